@@ -1,0 +1,3 @@
+import { main } from './src/main_driver';
+
+void main();

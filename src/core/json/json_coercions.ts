@@ -1,0 +1,182 @@
+/**
+ * The JSON reading rules shared by every data layer. Lenient for texts and numbers (a missing
+ * or mistyped value gives a default), strict for counts and flags (a mistyped value is a
+ * malformed answer and throws `FormatException`, which is deliberately not an ApiException).
+ */
+
+export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
+export interface JsonObject {
+  [key: string]: JsonValue | undefined;
+}
+
+export class FormatException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FormatException';
+    Object.setPrototypeOf(this, FormatException.prototype);
+  }
+}
+
+export const EPOCH = new Date(0);
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Text form of a JSON value: a string is itself, numbers in decimal, booleans as words, null as
+ * "null", objects as "{key: value, ...}" and arrays as "[a, b]" with nothing quoted.
+ */
+export function textForm(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return numberText(value);
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
+  if (typeof value === 'object') {
+    const entries = Object.entries(value as Record<string, unknown>).filter(
+      ([, v]) => v !== undefined,
+    );
+    return `{${entries.map(([k, v]) => `${k}: ${textForm(v)}`).join(', ')}}`;
+  }
+  return String(value);
+}
+
+function numberText(n: number): string {
+  if (Number.isNaN(n)) return 'NaN';
+  if (!Number.isFinite(n)) return n > 0 ? 'Infinity' : '-Infinity';
+  return String(n);
+}
+
+/** Absent or null gives `fallback`; anything else its text form. */
+export function textOr(value: unknown, fallback = ''): string {
+  return value === undefined || value === null ? fallback : textForm(value);
+}
+
+/** Absent or null gives null; anything else its text form (an empty string stays ""). */
+export function optionalText(value: unknown): string | null {
+  return value === undefined || value === null ? null : textForm(value);
+}
+
+/** First of `keys` whose value is present and not null; a present "" stops the search. */
+export function firstPresent(obj: JsonObject, keys: readonly string[]): JsonValue | undefined {
+  for (const key of keys) {
+    const v = obj[key];
+    if (v !== undefined && v !== null) return v;
+  }
+  return undefined;
+}
+
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+const INTEGER = /^[+-]?\d+$/;
+
+/** A JSON number as is; anything else parsed from its text form (blanks allowed), else 0. */
+export function toDouble(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  const text = (value === undefined || value === null ? '' : textForm(value)).trim();
+  if (/^[+-]?(?:Infinity|NaN)$/.test(text)) {
+    return 0;
+  }
+  return DECIMAL.test(text) ? Number(text) : 0;
+}
+
+/** A JSON number truncated toward zero; anything else parsed as a decimal integer, else 0. */
+export function toInt(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
+  const text = (value === undefined || value === null ? '' : textForm(value)).trim();
+  return INTEGER.test(text) ? Number.parseInt(text, 10) : 0;
+}
+
+/** Absent or null gives `fallback`; a JSON number truncated; anything else is malformed. */
+export function toCount(value: unknown, fallback: number, key = 'value'): number {
+  if (value === undefined || value === null) return fallback;
+  if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value);
+  throw new FormatException(`Expected a number for "${key}", got ${textForm(value)}`);
+}
+
+/** Absent or null gives `fallback`; a JSON boolean as is; anything else is malformed. */
+export function toFlag(value: unknown, fallback: boolean, key = 'value'): boolean {
+  if (value === undefined || value === null) return fallback;
+  if (typeof value === 'boolean') return value;
+  throw new FormatException(`Expected a boolean for "${key}", got ${textForm(value)}`);
+}
+
+/** True exactly when the value is the JSON boolean true. */
+export function isTrue(value: unknown): boolean {
+  return value === true;
+}
+
+const ISO =
+  /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[Tt ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?\s?([zZ]|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+/**
+ * ISO-8601 date or date-time. A date alone or a date-time without a zone is local time;
+ * "Z" or an offset makes it a UTC instant. Unparsable or out-of-range text gives null.
+ */
+export function parseIsoDateTime(text: string): Date | null {
+  const m = ISO.exec(text.trim());
+  if (!m) return null;
+  const [, y, mo, d, h, mi, s, frac, zone] = m;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = h ? Number(h) : 0;
+  const minute = mi ? Number(mi) : 0;
+  const second = s ? Number(s) : 0;
+  const ms = frac ? Math.round(Number(`0.${frac}`) * 1000) : 0;
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) {
+    return null;
+  }
+  let date: Date;
+  if (zone) {
+    let offsetMinutes = 0;
+    if (zone !== 'Z' && zone !== 'z') {
+      const sign = zone[0] === '-' ? -1 : 1;
+      const digits = zone.slice(1).replace(':', '');
+      offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || '0'));
+    }
+    const utc = new Date(0);
+    utc.setUTCFullYear(year, month - 1, day);
+    utc.setUTCHours(hour, minute - offsetMinutes, second, ms);
+    date = utc;
+  } else {
+    const local = new Date(0);
+    local.setFullYear(year, month - 1, day);
+    local.setHours(hour, minute, second, ms);
+    date = local;
+  }
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/** Optional date-time: absent, null, empty or unparsable gives null. */
+export function toDateTime(value: unknown): Date | null {
+  if (value === undefined || value === null) return null;
+  return parseIsoDateTime(textForm(value));
+}
+
+/** Date-time with a default (the epoch unless another is given). */
+export function toDateTimeOr(value: unknown, fallback: Date = EPOCH): Date {
+  return toDateTime(value) ?? fallback;
+}
+
+/** ISO-8601 UTC text with milliseconds, e.g. 2025-03-05T14:07:00.000Z. */
+export function toUtcIso(date: Date): string {
+  return date.toISOString();
+}
+
+/** The envelope rule: the "data" member when it is an object, otherwise the answer itself. */
+export function dataOrSelf(answer: JsonObject): JsonObject {
+  const data = answer.data;
+  return isJsonObject(data) ? data : answer;
+}
+
+/** The "data" member when it is an object, otherwise null. */
+export function dataObject(answer: JsonObject): JsonObject | null {
+  const data = answer.data;
+  return isJsonObject(data) ? data : null;
+}
+
+/** Array members that are objects, in order; anything that is not an array gives []. */
+export function objectList(value: unknown): JsonObject[] {
+  return Array.isArray(value) ? value.filter(isJsonObject) : [];
+}

@@ -1,0 +1,184 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useCallback, useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { IconButton, Tooltip } from 'react-native-paper';
+
+import { ApiException } from '../../../core/api/api_exceptions';
+import { copyTextToClipboard } from '../../../core/platform/clipboard';
+import { currentAccessToken } from '../../../core/services/auth_session_store';
+import { showErrorSnackBar, showSuccessSnackBar } from '../../../core/utils/snackbar_helper';
+import type { DepositAccount } from '../../../features/wallet/data/models/wallet_models';
+import { walletRepository } from '../../../features/wallet/presentation/shared/wallet_dependencies';
+import { useStillShown } from '../../hooks/use_still_shown';
+import { useAppTheme } from '../../theme/app_theme';
+import { WalletAppBar } from './withdraw/wallet_app_bar';
+
+export const DEPOSIT_EMPTY_TEXT =
+  'No deposit account found yet. Pull to refresh or contact support.';
+
+/** Where the driver transfers money to fund the wallet. */
+export function WalletDepositScreen() {
+  const theme = useAppTheme();
+  const stillShown = useStillShown();
+  const [loading, setLoading] = useState(true);
+  const [account, setAccount] = useState<DepositAccount | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+
+  // Keeps what is shown while it runs, so a refresh never blanks the account.
+  const _loadDepositAccount = useCallback(async () => {
+    try {
+      const accounts = await walletRepository.getDepositAccounts(currentAccessToken());
+      if (stillShown()) setAccount(accounts[0] ?? null);
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (stillShown()) showErrorSnackBar(error.message);
+    } finally {
+      if (stillShown()) setLoading(false);
+    }
+  }, [stillShown]);
+
+  useEffect(() => {
+    void _loadDepositAccount();
+  }, [_loadDepositAccount]);
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await _loadDepositAccount();
+    } finally {
+      if (stillShown()) setRefreshing(false);
+    }
+  }, [_loadDepositAccount, stillShown]);
+
+  const _copyToClipboard = useCallback(
+    async (value: string, name: string) => {
+      const copied = await copyTextToClipboard(value);
+      if (!stillShown()) return;
+      if (copied) showSuccessSnackBar(`${name} copied`);
+      else showErrorSnackBar(`${name} could not be copied`);
+    },
+    [stillShown],
+  );
+
+  const panel = [
+    styles.panel,
+    { borderColor: theme.colors.outline, backgroundColor: theme.colors.surface },
+  ];
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <WalletAppBar title="Add Funds" />
+      <ScrollView
+        contentContainerStyle={styles.content}
+        alwaysBounceVertical
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void onRefresh()}
+            tintColor={theme.colors.primary}
+            colors={[theme.colors.primary]}
+          />
+        }
+      >
+        <Text style={[theme.text.bodyMedium, { color: theme.colors.onSurfaceVariant }]}>
+          Transfer money to the account below. Your wallet will update after confirmation.
+        </Text>
+        {loading ? (
+          <View style={styles.centre}>
+            <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Loading" />
+          </View>
+        ) : account === null ? (
+          <View style={panel}>
+            <Text style={theme.text.bodyMedium}>{DEPOSIT_EMPTY_TEXT}</Text>
+          </View>
+        ) : (
+          <_DepositAccountCard account={account} onCopy={_copyToClipboard} style={panel} />
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+function _DepositAccountCard({
+  account,
+  onCopy,
+  style,
+}: {
+  account: DepositAccount;
+  onCopy: (value: string, name: string) => void;
+  style: object[];
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={style}>
+      <Text style={[theme.text.titleMedium, styles.bold]} accessibilityRole="header">
+        Deposit Account
+      </Text>
+      <_AccountRow
+        label="Account Number"
+        value={account.accountNumber}
+        onCopy={() => onCopy(account.accountNumber, 'Account number')}
+      />
+      <_AccountRow
+        label="Account Name"
+        value={account.accountName}
+        onCopy={() => onCopy(account.accountName, 'Account name')}
+      />
+      <_AccountRow
+        label="Bank Name"
+        value={account.bankName}
+        onCopy={() => onCopy(account.bankName, 'Bank name')}
+      />
+    </View>
+  );
+}
+
+function _AccountRow({
+  label,
+  value,
+  onCopy,
+}: {
+  label: string;
+  value: string;
+  onCopy: () => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.row}>
+      <View style={styles.rowText}>
+        <Text style={theme.text.labelSmall}>{label}</Text>
+        <Text style={[theme.text.bodyLarge, styles.value]} selectable>
+          {value}
+        </Text>
+      </View>
+      <Tooltip title="Copy">
+        <IconButton
+          icon={({ size, color }) => (
+            <MaterialCommunityIcons name="content-copy" size={size} color={color} />
+          )}
+          iconColor={theme.colors.primary}
+          onPress={onCopy}
+          accessibilityLabel={`Copy ${label}`}
+        />
+      </Tooltip>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: 16, gap: 16, flexGrow: 1 },
+  centre: { paddingVertical: 32, alignItems: 'center' },
+  panel: { borderWidth: 1, borderRadius: 16, padding: 16, gap: 12 },
+  bold: { fontWeight: '700' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  rowText: { flex: 1, gap: 2 },
+  value: { fontWeight: '600' },
+});

@@ -1,0 +1,384 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ApiException } from '../../../core/api/api_exceptions';
+import { currentAccessToken } from '../../../core/services/auth_session_store';
+import { showErrorSnackBar, showSuccessSnackBar } from '../../../core/utils/snackbar_helper';
+import { useAppNavigation } from '../../../driver/router/app_navigation';
+import {
+  type BankListItem,
+  ConfirmWithdrawalOtpBody,
+  CreateWithdrawalRequestBody,
+  type ResolveAccountResult,
+} from '../../../features/wallet/data/models/wallet_models';
+import { walletRepository } from '../../../features/wallet/presentation/shared/wallet_dependencies';
+import { useStillShown } from '../../hooks/use_still_shown';
+import { useAppTheme } from '../../theme/app_theme';
+import {
+  AppForm,
+  useControllerText,
+  useFormController,
+  useTextController,
+} from '../../widgets/app_form';
+import { AppPrimaryButton, AppSecondaryButton } from '../../widgets/app_buttons';
+import { AppTextFormField } from '../../widgets/app_text_field';
+import { _BankPickerSheet } from './withdraw/bank_picker_sheet';
+import { _CodeEntryDialog, type CodeEntryOptions, PIN_PROMPT } from './withdraw/code_entry_dialog';
+import { _OtpConfirmDialog, type OtpConfirmOptions } from './withdraw/otp_confirm_dialog';
+import { useDialogRequest } from './withdraw/use_dialog_request';
+import { WalletAppBar } from './withdraw/wallet_app_bar';
+import {
+  _newExternalRef,
+  chargeLine,
+  parseAmount,
+  PIN_LENGTH,
+  totalDebitLine,
+  validateAccountNumber,
+  validateAmount,
+} from './withdraw/withdraw_form_rules';
+
+export const DEFAULT_OTP_HINT = 'Enter the OTP sent to your registered email.';
+
+/** Sends money from the wallet to a verified Nigerian bank account. */
+export function WalletWithdrawScreen() {
+  const theme = useAppTheme();
+  const navigation = useAppNavigation();
+  const stillShown = useStillShown();
+
+  const _formKey = useFormController();
+  const _accountController = useTextController();
+  const _amountController = useTextController();
+  const _narrationController = useTextController();
+  const _reasonController = useTextController();
+  const amountText = useControllerText(_amountController);
+
+  const [loadingBanks, setLoadingBanks] = useState(true);
+  const [verifying, setVerifying] = useState(false);
+  const [submitting, setSubmitting] = useState(false);
+  const [banks, setBanks] = useState<BankListItem[]>([]);
+  const [selectedBank, setSelectedBank] = useState<BankListItem | null>(null);
+  const [resolved, setResolved] = useState<ResolveAccountResult | null>(null);
+
+  // Refs mirror what a second tap must see before the next render has happened.
+  const selectedBankRef = useRef<BankListItem | null>(null);
+  const resolvedRef = useRef<ResolveAccountResult | null>(null);
+  const verifyingRef = useRef(false);
+  const flowRunning = useRef(false);
+  // Bumped by every edit of the account or bank, so a verification answer for old input is dropped.
+  const accountGeneration = useRef(0);
+
+  const bankSheet = useDialogRequest<readonly BankListItem[], BankListItem>();
+  const pinDialog = useDialogRequest<CodeEntryOptions, string>();
+  const otpDialog = useDialogRequest<OtpConfirmOptions, boolean>();
+
+  const chooseBank = (bank: BankListItem | null) => {
+    selectedBankRef.current = bank;
+    setSelectedBank(bank);
+  };
+  const dropResolved = () => {
+    accountGeneration.current += 1;
+    resolvedRef.current = null;
+    setResolved(null);
+  };
+
+  const _loadBanks = useCallback(async () => {
+    try {
+      const list = await walletRepository.getBanks(currentAccessToken());
+      if (stillShown()) setBanks(list);
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (stillShown()) showErrorSnackBar(error.message);
+    } finally {
+      if (stillShown()) setLoadingBanks(false);
+    }
+  }, [stillShown]);
+
+  useEffect(() => {
+    void _loadBanks();
+  }, [_loadBanks]);
+
+  const _pickBank = async () => {
+    const bank = await bankSheet.open(banks);
+    if (bank && stillShown()) {
+      chooseBank(bank);
+      dropResolved();
+    }
+  };
+
+  const _verifyAccount = async () => {
+    if (verifyingRef.current) return;
+    const accountNumber = _accountController.text.trim();
+    const bank = selectedBankRef.current;
+    if (!bank) {
+      showErrorSnackBar('Please select a bank first');
+      return;
+    }
+    if (accountNumber.length < 10) {
+      showErrorSnackBar('Enter a valid 10-digit account number');
+      return;
+    }
+    verifyingRef.current = true;
+    setVerifying(true);
+    const generation = accountGeneration.current;
+    try {
+      const result = await walletRepository.resolveBankAccount(
+        currentAccessToken(),
+        accountNumber,
+        bank.code,
+      );
+      if (!stillShown() || generation !== accountGeneration.current) return;
+      resolvedRef.current = result;
+      setResolved(result);
+      showSuccessSnackBar('Account verified');
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (!stillShown()) return;
+      if (generation === accountGeneration.current) {
+        resolvedRef.current = null;
+        setResolved(null);
+      }
+      showErrorSnackBar(error.message);
+    } finally {
+      verifyingRef.current = false;
+      if (stillShown()) setVerifying(false);
+    }
+  };
+
+  const _promptForPin = () => pinDialog.open(PIN_PROMPT);
+
+  const _confirmOtp = async (hint: string, requestId: string, token: string) => {
+    const confirm = async (code: string): Promise<string | null> => {
+      try {
+        await walletRepository.confirmWithdrawalRequestOtp(
+          token,
+          new ConfirmWithdrawalOtpBody(requestId, code),
+        );
+        return null;
+      } catch (error) {
+        if (error instanceof ApiException) return error.message;
+        return 'Could not verify OTP. Please try again.';
+      }
+    };
+    return (await otpDialog.open({ hint, confirm })) === true;
+  };
+
+  const _submitWithdrawal = async () => {
+    // One withdrawal at a time: taps while a PIN prompt, request or OTP prompt is open do nothing.
+    if (flowRunning.current) return;
+    flowRunning.current = true;
+    try {
+      await submitOnce();
+    } finally {
+      flowRunning.current = false;
+    }
+  };
+
+  const submitOnce = async () => {
+    if (!_formKey.validate()) return;
+    const bank = selectedBankRef.current;
+    if (!bank) {
+      showErrorSnackBar('Please select a bank');
+      return;
+    }
+    const holder = resolvedRef.current;
+    if (!holder) {
+      showErrorSnackBar('Please verify account number first');
+      return;
+    }
+    const amount = parseAmount(_amountController.text);
+    if (amount <= 0) {
+      showErrorSnackBar('Enter a valid amount');
+      return;
+    }
+    const pin = await _promptForPin();
+    if (!stillShown()) return;
+    if (!pin || pin.length !== PIN_LENGTH) {
+      showErrorSnackBar('Enter a valid 4-digit PIN.');
+      return;
+    }
+
+    setSubmitting(true);
+    try {
+      const token = currentAccessToken();
+      const body = new CreateWithdrawalRequestBody(
+        amount,
+        'NGN',
+        'NG',
+        pin,
+        bank.name,
+        _accountController.text.trim(),
+        '',
+        holder.accountName,
+        _newExternalRef(),
+        _narrationController.text.trim(),
+        _reasonController.text.trim(),
+      );
+      const answer = await walletRepository.createWithdrawalRequest(token, body);
+      if (!stillShown()) return;
+      setSubmitting(false);
+
+      if (answer.requiresOtp && answer.requestId !== '') {
+        const hint = answer.otpDestinationHint ? answer.otpDestinationHint : DEFAULT_OTP_HINT;
+        const confirmed = await _confirmOtp(hint, answer.requestId, token);
+        if (!stillShown()) return;
+        if (!confirmed) {
+          showErrorSnackBar('OTP confirmation cancelled.');
+          return;
+        }
+        showSuccessSnackBar('Withdrawal request created successfully.');
+      } else {
+        showSuccessSnackBar(answer.message ? answer.message : 'Withdrawal request submitted.');
+      }
+      navigation.replace('/wallet/withdrawals');
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (stillShown()) showErrorSnackBar(error.message);
+    } finally {
+      if (stillShown()) setSubmitting(false);
+    }
+  };
+
+  const muted = theme.colors.onSurfaceVariant;
+  const input = theme.components.input;
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <WalletAppBar title="Withdraw" />
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
+        <AppForm form={_formKey}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Bank, ${selectedBank ? selectedBank.name : 'Select bank'}`}
+            accessibilityState={{ disabled: loadingBanks, busy: loadingBanks }}
+            disabled={loadingBanks}
+            onPress={() => void _pickBank()}
+            style={[
+              styles.selector,
+              {
+                backgroundColor: input.fillColor,
+                borderColor: input.borderIdle.color,
+                borderRadius: input.radius,
+              },
+            ]}
+          >
+            <View style={styles.selectorText}>
+              <Text style={theme.text.labelSmall}>Bank</Text>
+              <Text
+                style={[theme.text.bodyLarge, selectedBank ? null : { color: muted }]}
+                numberOfLines={1}
+              >
+                {selectedBank ? selectedBank.name : 'Select bank'}
+              </Text>
+            </View>
+            {loadingBanks ? (
+              <ActivityIndicator
+                size={18}
+                color={theme.colors.primary}
+                accessibilityLabel="Loading banks"
+              />
+            ) : (
+              <MaterialCommunityIcons name="chevron-down" size={24} color={muted} />
+            )}
+          </Pressable>
+
+          <AppTextFormField
+            label="Account Number"
+            controller={_accountController}
+            keyboardType="number-pad"
+            validator={validateAccountNumber}
+            onChanged={dropResolved}
+          />
+          <View style={styles.verifyRow}>
+            <AppSecondaryButton
+              label="Verify account"
+              busy={verifying}
+              onPressed={() => void _verifyAccount()}
+            />
+          </View>
+          {resolved ? (
+            <View
+              style={[
+                styles.resolved,
+                { backgroundColor: withOpacity(theme.colors.primaryContainer, 0.35) },
+              ]}
+              accessibilityLiveRegion="polite"
+            >
+              <Text style={theme.text.bodyMedium}>
+                {'Account Name: '}
+                <Text style={styles.strong}>{resolved.accountName}</Text>
+              </Text>
+            </View>
+          ) : null}
+
+          <AppTextFormField
+            label="Amount"
+            controller={_amountController}
+            keyboardType="decimal-pad"
+            validator={validateAmount}
+          />
+          <AppTextFormField label="Narration (Optional)" controller={_narrationController} />
+          <AppTextFormField
+            label="Reason (Optional)"
+            controller={_reasonController}
+            textInputAction="done"
+          />
+
+          <View style={[styles.summary, { borderColor: theme.colors.outline }]}>
+            <Text style={theme.text.bodyMedium}>{chargeLine()}</Text>
+            <Text style={[theme.text.bodyLarge, styles.bold]}>{totalDebitLine(amountText)}</Text>
+          </View>
+
+          <AppPrimaryButton
+            label="Submit withdrawal request"
+            busy={submitting}
+            onPressed={() => void _submitWithdrawal()}
+          />
+        </AppForm>
+      </ScrollView>
+
+      <_BankPickerSheet
+        banks={bankSheet.options}
+        visible={bankSheet.options !== null}
+        onClose={(bank) => bankSheet.close(bank)}
+      />
+      <_CodeEntryDialog options={pinDialog.options} onClose={(code) => pinDialog.close(code)} />
+      <_OtpConfirmDialog
+        options={otpDialog.options}
+        onClose={(confirmed) => otpDialog.close(confirmed)}
+      />
+    </View>
+  );
+}
+
+/** "#RRGGBB" with an alpha, as rgba(). */
+function withOpacity(hex: string, opacity: number): string {
+  const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
+  if (!match) return hex;
+  const [r, g, b] = match.slice(1).map((part) => parseInt(part, 16));
+  return `rgba(${r}, ${g}, ${b}, ${opacity})`;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: 16, gap: 16, paddingBottom: 32 },
+  selector: {
+    minHeight: 56,
+    borderWidth: 1,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+  },
+  selectorText: { flex: 1, gap: 2 },
+  verifyRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  resolved: { width: '100%', borderRadius: 12, padding: 12 },
+  strong: { fontWeight: '600' },
+  summary: { borderWidth: 1, borderRadius: 12, padding: 16, gap: 6 },
+  bold: { fontWeight: '700' },
+});

@@ -1,0 +1,114 @@
+import { useMemo, useRef } from 'react';
+import {
+  FlatList,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { Divider, Modal, Portal } from 'react-native-paper';
+
+import type { BankListItem } from '../../../../features/wallet/data/models/wallet_models';
+import { useAppTheme } from '../../../theme/app_theme';
+import { TextController, useControllerText } from '../../../widgets/app_form';
+import { AppTextFormField } from '../../../widgets/app_text_field';
+
+/** The banks whose name contains the search text, ignoring case and surrounding blanks. */
+export function filterBanks(banks: readonly BankListItem[], search: string): BankListItem[] {
+  const needle = search.trim().toLowerCase();
+  return banks.filter((bank) => bank.name.toLowerCase().includes(needle));
+}
+
+/** A bottom sheet listing the banks with a search field; closes with the bank tapped. */
+export function _BankPickerSheet({
+  banks,
+  visible,
+  onClose,
+}: {
+  banks: readonly BankListItem[] | null;
+  visible: boolean;
+  onClose: (bank?: BankListItem) => void;
+}) {
+  if (!visible || banks === null) return null;
+  return (
+    <Portal>
+      <BankPickerContent banks={banks} onClose={onClose} />
+    </Portal>
+  );
+}
+
+function BankPickerContent({
+  banks,
+  onClose,
+}: {
+  banks: readonly BankListItem[];
+  onClose: (bank?: BankListItem) => void;
+}) {
+  const theme = useAppTheme();
+  const { height } = useWindowDimensions();
+  const controller = useRef(new TextController()).current;
+  const search = useControllerText(controller);
+  const shown = useMemo(() => filterBanks(banks, search), [banks, search]);
+
+  return (
+    <Modal
+      visible
+      onDismiss={() => onClose()}
+      overlayAccessibilityLabel="Close bank list"
+      style={styles.modal}
+      contentContainerStyle={styles.container}
+    >
+      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <View
+          style={[
+            styles.sheet,
+            { height: Math.round(height * 0.6), backgroundColor: theme.colors.surface },
+          ]}
+          accessibilityViewIsModal
+        >
+          <View style={[styles.handle, { backgroundColor: theme.colors.outlineVariant }]} />
+          <AppTextFormField label="Search bank" controller={controller} />
+          <FlatList
+            data={shown}
+            keyExtractor={(bank, index) => `${bank.code}-${index}`}
+            keyboardShouldPersistTaps="handled"
+            ItemSeparatorComponent={() => (
+              <Divider style={{ backgroundColor: theme.colors.outline }} />
+            )}
+            ListEmptyComponent={
+              <Text style={[theme.text.bodySmall, styles.empty]}>No banks to show.</Text>
+            }
+            renderItem={({ item }) => (
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => onClose(item)}
+                style={({ pressed }) => [styles.item, pressed ? styles.pressed : null]}
+              >
+                <Text style={theme.text.bodyLarge}>{item.name}</Text>
+              </Pressable>
+            )}
+          />
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  modal: { justifyContent: 'flex-end' },
+  container: { width: '100%' },
+  sheet: {
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingHorizontal: 16,
+    paddingTop: 8,
+    gap: 12,
+  },
+  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2 },
+  item: { paddingVertical: 14 },
+  pressed: { opacity: 0.6 },
+  empty: { paddingVertical: 16, textAlign: 'center' },
+});

@@ -1,0 +1,96 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { useAppTheme } from '../../../theme/app_theme';
+import { AppTextFormField } from '../../../widgets/app_text_field';
+import { TextController } from '../../../widgets/app_form';
+
+export interface CodeEntryOptions {
+  title: string;
+  message: string;
+  fieldLabel: string;
+  submitLabel: string;
+  requiredLength: number;
+  obscure: boolean;
+}
+
+export const PIN_PROMPT: CodeEntryOptions = {
+  title: 'Confirm withdrawal',
+  message: 'Enter your 4-digit transaction PIN.',
+  fieldLabel: 'PIN',
+  submitLabel: 'Continue',
+  requiredLength: 4,
+  obscure: true,
+};
+
+/** Asks for a code of a fixed length; closes with it, or with nothing when cancelled. */
+export function _CodeEntryDialog({
+  options,
+  onClose,
+}: {
+  options: CodeEntryOptions | null;
+  onClose: (code?: string) => void;
+}) {
+  if (options === null) return null;
+  return (
+    <Portal>
+      <CodeEntryContent options={options} onClose={onClose} />
+    </Portal>
+  );
+}
+
+function CodeEntryContent({
+  options,
+  onClose,
+}: {
+  options: CodeEntryOptions;
+  onClose: (code?: string) => void;
+}) {
+  const theme = useAppTheme();
+  const controller = useRef(new TextController()).current;
+  const [error, setError] = useState<string | null>(null);
+
+  const _submit = () => {
+    const code = controller.text.trim();
+    if (code.length === options.requiredLength) onClose(code);
+    else setError('Please enter a valid code.');
+  };
+
+  return (
+    <Dialog visible onDismiss={() => onClose()} style={{ backgroundColor: theme.colors.surface }}>
+      <Dialog.Title style={theme.text.titleLarge}>{options.title}</Dialog.Title>
+      <Dialog.Content style={styles.content}>
+        <Text style={theme.text.bodyMedium}>{options.message}</Text>
+        <AppTextFormField
+          label={options.fieldLabel}
+          controller={controller}
+          keyboardType="number-pad"
+          textInputAction="done"
+          obscureText={options.obscure}
+          onSubmitEditing={_submit}
+        />
+        {error ? (
+          <Text
+            style={[theme.text.bodySmall, { color: theme.colors.error }]}
+            accessibilityRole="alert"
+          >
+            {error}
+          </Text>
+        ) : null}
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button textColor={theme.colors.primary} onPress={() => onClose()}>
+          Cancel
+        </Button>
+        <Button textColor={theme.colors.primary} onPress={_submit}>
+          {options.submitLabel}
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { gap: 12 },
+});

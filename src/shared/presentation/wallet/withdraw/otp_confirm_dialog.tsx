@@ -1,0 +1,118 @@
+import { useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { useStillShown } from '../../../hooks/use_still_shown';
+import { useAppTheme } from '../../../theme/app_theme';
+import { AppTextFormField } from '../../../widgets/app_text_field';
+import { TextController } from '../../../widgets/app_form';
+
+export interface OtpConfirmOptions {
+  hint: string;
+  /** Checks the code; a message keeps the dialog open with it, none closes it confirmed. */
+  confirm: (code: string) => Promise<string | null>;
+}
+
+/** Asks for the e-mailed code and checks it; a wrong code can be corrected and tried again. */
+export function _OtpConfirmDialog({
+  options,
+  onClose,
+}: {
+  options: OtpConfirmOptions | null;
+  onClose: (confirmed: boolean) => void;
+}) {
+  if (options === null) return null;
+  return (
+    <Portal>
+      <OtpConfirmContent options={options} onClose={onClose} />
+    </Portal>
+  );
+}
+
+function OtpConfirmContent({
+  options,
+  onClose,
+}: {
+  options: OtpConfirmOptions;
+  onClose: (confirmed: boolean) => void;
+}) {
+  const theme = useAppTheme();
+  const stillShown = useStillShown();
+  const controller = useRef(new TextController()).current;
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  // Guards the confirm call against a second tap landing before the busy state is drawn.
+  const inFlight = useRef(false);
+
+  const _submit = async () => {
+    if (inFlight.current) return;
+    const code = controller.text.trim();
+    if (code.length === 0) {
+      setError('Enter the OTP code.');
+      return;
+    }
+    inFlight.current = true;
+    setBusy(true);
+    setError(null);
+    let message: string | null;
+    try {
+      message = await options.confirm(code);
+    } finally {
+      inFlight.current = false;
+    }
+    if (!stillShown()) return;
+    if (message) {
+      setBusy(false);
+      setError(message);
+    } else {
+      onClose(true);
+    }
+  };
+
+  return (
+    <Dialog
+      visible
+      dismissable={false}
+      dismissableBackButton={!busy}
+      onDismiss={() => onClose(false)}
+      style={{ backgroundColor: theme.colors.surface }}
+    >
+      <Dialog.Title style={theme.text.titleLarge}>Enter OTP</Dialog.Title>
+      <Dialog.Content style={styles.content}>
+        <Text style={theme.text.bodyMedium}>{options.hint}</Text>
+        <AppTextFormField
+          label="OTP"
+          controller={controller}
+          keyboardType="number-pad"
+          textInputAction="done"
+          onSubmitEditing={() => void _submit()}
+        />
+        {error ? (
+          <Text
+            style={[theme.text.bodySmall, { color: theme.colors.error }]}
+            accessibilityRole="alert"
+          >
+            {error}
+          </Text>
+        ) : null}
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button textColor={theme.colors.primary} disabled={busy} onPress={() => onClose(false)}>
+          Cancel
+        </Button>
+        <Button
+          textColor={theme.colors.primary}
+          disabled={busy}
+          onPress={() => void _submit()}
+          accessibilityLabel="Verify"
+        >
+          {busy ? <ActivityIndicator size={16} color={theme.colors.primary} /> : 'Verify'}
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { gap: 12 },
+});

@@ -1,0 +1,86 @@
+import {
+  _newExternalRef,
+  chargeLine,
+  parseAmount,
+  totalDebitLine,
+  validateAccountNumber,
+  validateAmount,
+} from './withdraw_form_rules';
+
+describe('validateAccountNumber', () => {
+  it.each([
+    ['', 'Account number is required'],
+    ['   ', 'Account number is required'],
+    ['123456789', 'Account number must be 10 digits'],
+    [' 123456789 ', 'Account number must be 10 digits'],
+    ['0123456789', null],
+    ['01234567890', null],
+  ])('%j gives %j', (text, message) => {
+    expect(validateAccountNumber(text)).toBe(message);
+  });
+});
+
+describe('validateAmount', () => {
+  it.each([
+    ['', 'Amount is required'],
+    ['  ', 'Amount is required'],
+    ['abc', 'Enter a valid amount'],
+    ['0', 'Enter a valid amount'],
+    ['-5', 'Enter a valid amount'],
+    ['1,000', 'Enter a valid amount'],
+    ['Infinity', 'Enter a valid amount'],
+    ['0.01', null],
+    [' 1234.5 ', null],
+  ])('%j gives %j', (text, message) => {
+    expect(validateAmount(text)).toBe(message);
+  });
+});
+
+describe('charge and total debit', () => {
+  it('shows the fixed charge with two decimals', () => {
+    expect(chargeLine()).toBe('Charge: ₦20.00');
+  });
+
+  it.each([
+    ['', '₦20.00'],
+    ['abc', '₦20.00'],
+    ['5000', '₦5020.00'],
+    ['1234.5', '₦1254.50'],
+    ['1000000', '₦1000020.00'],
+  ])('amount %j totals %s without grouping', (text, total) => {
+    expect(totalDebitLine(text)).toBe(`Total debit: ${total}`);
+  });
+
+  it('reads the amount sent as a plain decimal', () => {
+    expect(parseAmount(' 1234.5 ')).toBe(1234.5);
+  });
+});
+
+describe('_newExternalRef', () => {
+  it('is the epoch milliseconds, a hyphen and six digits', () => {
+    expect(
+      _newExternalRef(
+        () => 1741186020123,
+        () => 0.42,
+      ),
+    ).toBe('1741186020123-478000');
+    expect(_newExternalRef()).toMatch(/^\d{13}-\d{6}$/);
+  });
+
+  it.each([
+    [0, '100000'],
+    [0.9999999999, '999999'],
+  ])('random %p stays within range (%s)', (random, digits) => {
+    expect(
+      _newExternalRef(
+        () => 5,
+        () => random,
+      ),
+    ).toBe(`5-${digits}`);
+  });
+
+  it('differs between calls', () => {
+    const refs = new Set(Array.from({ length: 20 }, () => _newExternalRef()));
+    expect(refs.size).toBeGreaterThan(1);
+  });
+});

@@ -49,3 +49,14 @@ export class HttpClientError extends Error {
     Object.setPrototypeOf(this, HttpClientError.prototype);
   }
 }
+
+let override: HttpClient | null = null;
+
+/** Installs (or, with null, removes) the HTTP client every new ApiClient is given. */
+export function setHttpClientOverride(client: HttpClient | null): void {
+  override = client;
+}
+
+export function httpClientOverride(): HttpClient | null {
+  return override;
+}

@@ -1,0 +1,101 @@
+import { isJsonObject } from '../json/json_coercions';
+
+/** Members and query parameters whose values never reach the log. */
+export const MASKED_NAMES: ReadonlySet<string> = new Set([
+  'password',
+  'newPassword',
+  'pin',
+  'Pin',
+  'currentPin',
+  'newPin',
+  'otp',
+  'accessToken',
+  'refreshToken',
+]);
+
+export const MASK = '***';
+
+/** A copy of a JSON value with every masked member, at any depth, replaced by "***". */
+export function maskJson(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskJson);
+  if (isJsonObject(value)) {
+    const out: Record<string, unknown> = {};
+    for (const [key, v] of Object.entries(value)) {
+      if (v === undefined) continue;
+      // defineProperty keeps a "__proto__" member an ordinary member.
+      Object.defineProperty(out, key, {
+        value: MASKED_NAMES.has(key) ? MASK : maskJson(v),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    }
+    return out;
+  }
+  return value;
+}
+
+export function maskFields(fields: Record<string, string>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [key, v] of Object.entries(fields)) out[key] = MASKED_NAMES.has(key) ? MASK : v;
+  return out;
+}
+
+function decodeQueryPart(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    return text;
+  }
+}
+
+/** The URL with the values of masked query parameters written as "***". */
+export function maskUrl(url: string): string {
+  const q = url.indexOf('?');
+  if (q < 0) return url;
+  const hash = url.indexOf('#', q);
+  const end = hash < 0 ? url.length : hash;
+  const query = url
+    .slice(q + 1, end)
+    .split('&')
+    .map((pair) => {
+      const eq = pair.indexOf('=');
+      const name = decodeQueryPart(eq < 0 ? pair : pair.slice(0, eq));
+      return MASKED_NAMES.has(name) ? `${pair.slice(0, eq < 0 ? pair.length : eq)}=${MASK}` : pair;
+    })
+    .join('&');
+  return url.slice(0, q + 1) + query + url.slice(end);
+}
+
+/**
+ * An answer text for the log. JSON is masked member by member and written back compactly; any
+ * other text has the values of `"name": value` pairs of masked names blanked as far as they can
+ * be recognised.
+ */
+export function maskAnswerText(text: string): string {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return maskLooseText(text);
+  }
+  return containsMaskedMember(parsed) ? JSON.stringify(maskJson(parsed)) : text;
+}
+
+function containsMaskedMember(value: unknown): boolean {
+  if (Array.isArray(value)) return value.some(containsMaskedMember);
+  if (isJsonObject(value)) {
+    return Object.entries(value).some(([k, v]) => MASKED_NAMES.has(k) || containsMaskedMember(v));
+  }
+  return false;
+}
+
+const NAME_ALTERNATION = [...MASKED_NAMES].join('|');
+const LOOSE_PAIR = new RegExp(
+  `("(?:${NAME_ALTERNATION})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"?|[^,}\\]\\s]*)`,
+  'g',
+);
+
+function maskLooseText(text: string): string {
+  return text.replace(LOOSE_PAIR, (_m, head: string) => `${head}"${MASK}"`);
+}

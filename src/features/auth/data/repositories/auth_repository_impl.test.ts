@@ -1,0 +1,64 @@
+import { FakePickedFileReader } from '../../../../core/platform/picked_file_reader_fake';
+import { FakeHttpClient, createTestApiClient } from '../../../../test_support/fake_http_client';
+import { AuthRemoteDataSource } from '../datasources/auth_remote_data_source';
+import { LoginRequest } from '../models/auth_models';
+import { AuthRepositoryImpl, type SessionWriter } from './auth_repository_impl';
+
+function setUp() {
+  const http = new FakeHttpClient();
+  const events: string[] = [];
+  const session: SessionWriter = {
+    async persist(access, refresh, seconds) {
+      events.push(`persist ${access} ${refresh} ${seconds}`);
+    },
+  };
+  const repo = new AuthRepositoryImpl(
+    new AuthRemoteDataSource(createTestApiClient(http), new FakePickedFileReader()),
+    session,
+    async () => {
+      events.push('sync push token');
+    },
+  );
+  return { http, events, repo };
+}
+
+describe('AuthRepositoryImpl session storing', () => {
+  it.each([
+    [
+      'the lifetime the backend gives',
+      { accessToken: 'a', refreshToken: 'r', expiresIn: 7200 },
+      7200,
+    ],
+    ['one hour without a lifetime', { accessToken: 'a', refreshToken: 'r' }, 3600],
+  ])('stores the sign-in session for %s, then syncs the push token', async (_l, data, seconds) => {
+    const { http, events, repo } = setUp();
+    http.onJson('POST', '/api/Auth/login', { data });
+    const result = await repo.login(new LoginRequest('e', 'p'));
+    expect(result.accessToken).toBe('a');
+    expect(events).toEqual([`persist a r ${seconds}`, 'sync push token']);
+  });
+
+  it('stores the session of a completed registration', async () => {
+    const { http, events, repo } = setUp();
+    http.onJson('POST', '/api/Auth/register/complete', { accessToken: 'n', refreshToken: '' });
+    await repo.registerComplete('a@x.test', '123456');
+    expect(events).toEqual(['persist n  3600', 'sync push token']);
+  });
+
+  it('stores an empty token unchanged', async () => {
+    const { http, events, repo } = setUp();
+    http.onJson('POST', '/api/Auth/login', {});
+    await repo.login(new LoginRequest('e', 'p'));
+    expect(events[0]).toBe('persist   3600');
+  });
+
+  it.each([
+    ['a refusal', { message: 'Invalid credentials' }, 401],
+    ['a malformed answer', { accessToken: 'a', user: 'x' }, 200],
+  ])('stores nothing and syncs nothing after %s', async (_l, body, status) => {
+    const { http, events, repo } = setUp();
+    http.onJson('POST', '/api/Auth/login', body, status);
+    await expect(repo.login(new LoginRequest('e', 'p'))).rejects.toBeDefined();
+    expect(events).toEqual([]);
+  });
+});

@@ -1,0 +1,25 @@
+export enum InvestmentAssetStatus {
+  active = 'active',
+  completed = 'completed',
+  outOfStock = 'outOfStock',
+  unknown = 'unknown',
+}
+
+// eslint-disable-next-line @typescript-eslint/no-namespace
+export namespace InvestmentAssetStatus {
+  /** Case-insensitive, untrimmed: " active" is unknown. */
+  export function fromString(text: string): InvestmentAssetStatus {
+    switch (text.toLowerCase()) {
+      case 'active':
+        return InvestmentAssetStatus.active;
+      case 'completed':
+        return InvestmentAssetStatus.completed;
+      case 'outofstock':
+      case 'out_of_stock':
+      case 'out of stock':
+        return InvestmentAssetStatus.outOfStock;
+      default:
+        return InvestmentAssetStatus.unknown;
+    }
+  }
+}

@@ -5,7 +5,6 @@ export enum InvestmentAssetStatus {
   unknown = 'unknown',
 }
 
-// eslint-disable-next-line @typescript-eslint/no-namespace
 export namespace InvestmentAssetStatus {
   /** Case-insensitive, untrimmed: " active" is unknown. */
   export function fromString(text: string): InvestmentAssetStatus {

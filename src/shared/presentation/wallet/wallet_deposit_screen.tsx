@@ -17,7 +17,7 @@ import { showErrorSnackBar, showSuccessSnackBar } from '../../../core/utils/snac
 import type { DepositAccount } from '../../../features/wallet/data/models/wallet_models';
 import { walletRepository } from '../../../features/wallet/presentation/shared/wallet_dependencies';
 import { useStillShown } from '../../hooks/use_still_shown';
-import { useAppTheme } from '../../theme/app_theme';
+import { type AppThemeType, useAppTheme } from '../../theme/app_theme';
 import { WalletAppBar } from './withdraw/wallet_app_bar';
 
 export const DEPOSIT_EMPTY_TEXT =
@@ -45,6 +45,7 @@ export function WalletDepositScreen() {
   }, [stillShown]);
 
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- state changes only once the request settles
     void _loadDepositAccount();
   }, [_loadDepositAccount]);
 
@@ -99,7 +100,12 @@ export function WalletDepositScreen() {
             <Text style={theme.text.bodyMedium}>{DEPOSIT_EMPTY_TEXT}</Text>
           </View>
         ) : (
-          <_DepositAccountCard account={account} onCopy={_copyToClipboard} style={panel} />
+          <_DepositAccountCard
+            account={account}
+            onCopy={_copyToClipboard}
+            style={panel}
+            theme={theme}
+          />
         )}
       </ScrollView>
     </View>
@@ -110,12 +116,13 @@ function _DepositAccountCard({
   account,
   onCopy,
   style,
+  theme,
 }: {
   account: DepositAccount;
   onCopy: (value: string, name: string) => void;
   style: object[];
+  theme: AppThemeType;
 }) {
-  const theme = useAppTheme();
   return (
     <View style={style}>
       <Text style={[theme.text.titleMedium, styles.bold]} accessibilityRole="header">
@@ -124,16 +131,19 @@ function _DepositAccountCard({
       <_AccountRow
         label="Account Number"
         value={account.accountNumber}
+        theme={theme}
         onCopy={() => onCopy(account.accountNumber, 'Account number')}
       />
       <_AccountRow
         label="Account Name"
         value={account.accountName}
+        theme={theme}
         onCopy={() => onCopy(account.accountName, 'Account name')}
       />
       <_AccountRow
         label="Bank Name"
         value={account.bankName}
+        theme={theme}
         onCopy={() => onCopy(account.bankName, 'Bank name')}
       />
     </View>
@@ -144,12 +154,13 @@ function _AccountRow({
   label,
   value,
   onCopy,
+  theme,
 }: {
   label: string;
   value: string;
   onCopy: () => void;
+  theme: AppThemeType;
 }) {
-  const theme = useAppTheme();
   return (
     <View style={styles.row}>
       <View style={styles.rowText}>

@@ -95,6 +95,7 @@ export function WalletWithdrawScreen() {
   }, [stillShown]);
 
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- state changes only once the request settles
     void _loadBanks();
   }, [_loadBanks]);
 

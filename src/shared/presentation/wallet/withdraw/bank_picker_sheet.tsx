@@ -1,4 +1,4 @@
-import { useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import {
   FlatList,
   KeyboardAvoidingView,
@@ -13,7 +13,7 @@ import { Divider, Modal, Portal } from 'react-native-paper';
 
 import type { BankListItem } from '../../../../features/wallet/data/models/wallet_models';
 import { useAppTheme } from '../../../theme/app_theme';
-import { TextController, useControllerText } from '../../../widgets/app_form';
+import { useControllerText, useTextController } from '../../../widgets/app_form';
 import { AppTextFormField } from '../../../widgets/app_text_field';
 
 /** The banks whose name contains the search text, ignoring case and surrounding blanks. */
@@ -49,7 +49,7 @@ function BankPickerContent({
 }) {
   const theme = useAppTheme();
   const { height } = useWindowDimensions();
-  const controller = useRef(new TextController()).current;
+  const controller = useTextController();
   const search = useControllerText(controller);
   const shown = useMemo(() => filterBanks(banks, search), [banks, search]);
 

@@ -1,10 +1,10 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { useAppTheme } from '../../../theme/app_theme';
 import { AppTextFormField } from '../../../widgets/app_text_field';
-import { TextController } from '../../../widgets/app_form';
+import { useTextController } from '../../../widgets/app_form';
 
 export interface CodeEntryOptions {
   title: string;
@@ -48,7 +48,7 @@ function CodeEntryContent({
   onClose: (code?: string) => void;
 }) {
   const theme = useAppTheme();
-  const controller = useRef(new TextController()).current;
+  const controller = useTextController();
   const [error, setError] = useState<string | null>(null);
 
   const _submit = () => {

@@ -5,7 +5,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import { useStillShown } from '../../../hooks/use_still_shown';
 import { useAppTheme } from '../../../theme/app_theme';
 import { AppTextFormField } from '../../../widgets/app_text_field';
-import { TextController } from '../../../widgets/app_form';
+import { useTextController } from '../../../widgets/app_form';
 
 export interface OtpConfirmOptions {
   hint: string;
@@ -38,7 +38,7 @@ function OtpConfirmContent({
 }) {
   const theme = useAppTheme();
   const stillShown = useStillShown();
-  const controller = useRef(new TextController()).current;
+  const controller = useTextController();
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   // Guards the confirm call against a second tap landing before the busy state is drawn.

@@ -9,15 +9,27 @@ export interface BannerHost {
 }
 
 let host: BannerHost | null = null;
+// A banner asked for before the host mounted (e.g. by a first screen's mount effect).
+let pending: { kind: BannerKind; message: string } | null = null;
 
 export function registerBannerHost(next: BannerHost | null): void {
   host = next;
+  if (host && pending) {
+    const { kind, message } = pending;
+    pending = null;
+    host.show(kind, message);
+  }
+}
+
+function show(kind: BannerKind, message: string): void {
+  if (host) host.show(kind, message);
+  else pending = { kind, message };
 }
 
 export function showErrorSnackBar(message: string): void {
-  host?.show('error', message);
+  show('error', message);
 }
 
 export function showSuccessSnackBar(message: string): void {
-  host?.show('success', message);
+  show('success', message);
 }

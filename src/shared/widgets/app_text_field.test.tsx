@@ -1,0 +1,103 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import { renderWithApp } from '../../test_support/render';
+import { AppPrimaryButton } from './app_buttons';
+import { AppForm, TextController, useFormController } from './app_form';
+import { AppTextFormField } from './app_text_field';
+
+describe('AppTextFormField', () => {
+  it('starts masked and flips the visibility on each press of the toggle', async () => {
+    const controller = new TextController('secret');
+    await renderWithApp(<AppTextFormField label="Password" controller={controller} obscureText />);
+    const input = screen.getByLabelText('Password');
+    expect(input.props.secureTextEntry).toBe(true);
+    await fireEvent.press(screen.getByLabelText('Show password'));
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(false);
+    expect(screen.getByLabelText('Hide password')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('Hide password'));
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
+  });
+
+  it('keeps its visibility across redraws of the screen and later option changes', async () => {
+    const controller = new TextController();
+    let setObscure: (v: boolean) => void = () => {};
+    function Screen() {
+      const [obscure, set] = useState(true);
+      setObscure = set;
+      return <AppTextFormField label="PIN" controller={controller} obscureText={obscure} />;
+    }
+    await renderWithApp(<Screen />);
+    await fireEvent.press(screen.getByLabelText('Show password'));
+    await act(async () => setObscure(false));
+    await act(async () => setObscure(true));
+    // The field's own flag still says "revealed".
+    expect(screen.getByLabelText('PIN').props.secureTextEntry).toBe(false);
+  });
+
+  it('shows the caller trailing icon outside password mode and only the toggle in it', async () => {
+    const controller = new TextController();
+    const { rerender } = await renderWithApp(
+      <AppTextFormField label="Date" controller={controller} suffixIcon="calendar" />,
+    );
+    expect(screen.getByLabelText('Date icon')).toBeTruthy();
+    await rerender(
+      <AppTextFormField
+        key="password"
+        label="Date2"
+        controller={controller}
+        suffixIcon="calendar"
+        obscureText
+      />,
+    );
+    expect(screen.queryByLabelText('Date2 icon')).toBeNull();
+    expect(screen.getByLabelText('Show password')).toBeTruthy();
+  });
+
+  it('writes edits into the controller and reports each change', async () => {
+    const controller = new TextController();
+    const onChanged = jest.fn();
+    await renderWithApp(
+      <AppTextFormField label="Email" controller={controller} onChanged={onChanged} />,
+    );
+    await fireEvent.changeText(screen.getByLabelText('Email'), 'a@b.c');
+    expect(controller.text).toBe('a@b.c');
+    expect(onChanged).toHaveBeenCalledWith('a@b.c');
+    await act(async () => controller.setText('set by screen'));
+    expect(screen.getByLabelText('Email').props.value).toBe('set by screen');
+  });
+
+  it('shows validator messages only when the form validates, for every failing field', async () => {
+    const email = new TextController();
+    const name = new TextController('Ada');
+    let valid: boolean | null = null;
+    function Screen() {
+      const form = useFormController();
+      return (
+        <AppForm form={form}>
+          <AppTextFormField
+            label="Email"
+            controller={email}
+            validator={(t) => (t ? null : 'Email is required')}
+          />
+          <AppTextFormField
+            label="Name"
+            controller={name}
+            validator={(t) => (t ? null : 'Name is required')}
+          />
+          <AppPrimaryButton label="Submit" onPressed={() => (valid = form.validate())} />
+        </AppForm>
+      );
+    }
+    await renderWithApp(<Screen />);
+    expect(screen.queryByText('Email is required')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    expect(valid).toBe(false);
+    expect(screen.getByText('Email is required')).toBeTruthy();
+    expect(screen.queryByText('Name is required')).toBeNull();
+    await fireEvent.changeText(screen.getByLabelText('Email'), 'x@y.z');
+    await fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    expect(valid).toBe(true);
+    expect(screen.queryByText('Email is required')).toBeNull();
+  });
+});

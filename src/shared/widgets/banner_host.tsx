@@ -1,0 +1,169 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { registerBannerHost, type BannerKind } from '../../core/utils/snackbar_helper';
+import { APP_FONT_FAMILY } from '../theme/app_theme';
+
+export const BANNER_DROP_MS = 1200;
+export const BANNER_HOLD_MS = 3000;
+export const BANNER_EXIT_MS = 550;
+
+const ERROR_RED = '#FF5252';
+const SUCCESS_GREEN = '#00E676';
+const OFFSCREEN = -220;
+
+interface BannerEntry {
+  id: number;
+  kind: BannerKind;
+  message: string;
+}
+
+/**
+ * The overlay that shows the app's one banner, above every screen. Mounted once at the root;
+ * a new banner replaces the current one at once (no queue).
+ */
+export function BannerHost() {
+  const [entry, setEntry] = useState<BannerEntry | null>(null);
+  const nextId = useRef(1);
+
+  // Layout effect: registered before any screen's mount effects can ask for a banner.
+  useLayoutEffect(() => {
+    const host = {
+      show(kind: BannerKind, message: string) {
+        setEntry({ id: nextId.current++, kind, message });
+      },
+    };
+    registerBannerHost(host);
+    return () => registerBannerHost(null);
+  }, []);
+
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {entry ? (
+        <Banner
+          key={entry.id}
+          entry={entry}
+          onGone={(id) => setEntry((current) => (current?.id === id ? null : current))}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function Banner({ entry, onGone }: { entry: BannerEntry; onGone: (id: number) => void }) {
+  const insets = useSafeAreaInsets();
+  const [offset] = useState(() => new Animated.Value(OFFSCREEN));
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const leaving = useRef(false);
+  const useNativeDriver = Platform.OS !== 'web';
+
+  const later = (ms: number, run: () => void) => {
+    timers.current.push(setTimeout(run, ms));
+  };
+
+  const leave = () => {
+    if (leaving.current) return;
+    leaving.current = true;
+    for (const t of timers.current) clearTimeout(t);
+    timers.current = [];
+    offset.stopAnimation();
+    Animated.timing(offset, {
+      toValue: OFFSCREEN,
+      duration: BANNER_EXIT_MS,
+      easing: Easing.out(Easing.quad),
+      useNativeDriver,
+    }).start();
+    // Removal is timed, not tied to the animation's end, so it happens even when frames stall.
+    later(BANNER_EXIT_MS, () => onGone(entry.id));
+  };
+  const leaveRef = useRef(leave);
+  useLayoutEffect(() => {
+    leaveRef.current = leave;
+  });
+
+  useEffect(() => {
+    Animated.timing(offset, {
+      toValue: 0,
+      duration: BANNER_DROP_MS,
+      easing: Easing.out(Easing.elastic(1)),
+      useNativeDriver,
+    }).start();
+    later(BANNER_DROP_MS + BANNER_HOLD_MS, () => leaveRef.current());
+    const pending = timers;
+    return () => {
+      for (const t of pending.current) clearTimeout(t);
+      pending.current = [];
+      offset.stopAnimation();
+    };
+    // Runs once per banner; a new banner is a new instance.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const isError = entry.kind === 'error';
+  return (
+    <Animated.View
+      pointerEvents="box-none"
+      style={[styles.slot, { top: insets.top + 8, transform: [{ translateY: offset }] }]}
+    >
+      <Pressable
+        onPress={() => leaveRef.current()}
+        accessibilityRole="alert"
+        accessibilityLabel={entry.message}
+        accessibilityHint="Tap to dismiss"
+        accessibilityLiveRegion="assertive"
+        testID={isError ? 'banner-error' : 'banner-success'}
+        style={[styles.banner, { backgroundColor: isError ? ERROR_RED : SUCCESS_GREEN }]}
+      >
+        <View style={styles.iconCorner} pointerEvents="none">
+          <MaterialCommunityIcons
+            name={isError ? 'alert-circle-outline' : 'emoticon-excited-outline'}
+            size={84}
+            color="rgba(255, 255, 255, 0.18)"
+          />
+        </View>
+        <Text
+          style={styles.message}
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          allowFontScaling={false}
+          maxFontSizeMultiplier={1}
+        >
+          {entry.message}
+        </Text>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  slot: { position: 'absolute', left: 12, right: 12 },
+  banner: {
+    borderRadius: 14,
+    paddingVertical: 16,
+    paddingHorizontal: 20,
+    minHeight: 56,
+    justifyContent: 'center',
+    overflow: 'hidden',
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 8,
+  },
+  iconCorner: {
+    position: 'absolute',
+    left: -22,
+    top: -24,
+    transform: [{ rotate: '-24deg' }],
+  },
+  message: {
+    color: '#FFFFFF',
+    fontFamily: APP_FONT_FAMILY,
+    fontWeight: '600',
+    fontSize: 14,
+    lineHeight: 19,
+    textAlign: 'center',
+  },
+});

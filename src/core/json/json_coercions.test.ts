@@ -5,6 +5,9 @@ import {
   toInt,
   FormatException,
   textForm,
+  decodeJsonKeepingNumbers,
+  doubleText,
+  isJsonObject,
 } from './json_coercions';
 
 describe('json coercions', () => {
@@ -50,5 +53,45 @@ describe('json coercions', () => {
     expect(parseIsoDateTime('2025-03-05')?.getTime()).toBe(new Date(2025, 2, 5).getTime());
     expect(parseIsoDateTime('not a date')).toBeNull();
     expect(parseIsoDateTime('')).toBeNull();
+  });
+});
+
+describe('numbers kept as written', () => {
+  it.each([
+    ['5', '5'],
+    ['5.0', '5.0'],
+    ['5e0', '5.0'],
+    ['2.50', '2.5'],
+    ['-0', '0'],
+    ['-0.0', '-0.0'],
+    ['1e21', '1e+21'],
+    ['12345678901234567890', '12345678901234567000.0'],
+  ])('a document number written %s has the text form %s', (written, expected) => {
+    const doc = decodeJsonKeepingNumbers(`{"n": ${written}}`) as Record<string, unknown>;
+    expect(textForm(doc.n)).toBe(expected);
+  });
+
+  it('renders nested numbers as written and does not take a number for an object', () => {
+    const doc = decodeJsonKeepingNumbers('{"a": {"fee": 50.0, "n": [1, 2.0]}}') as Record<
+      string,
+      unknown
+    >;
+    expect(textForm(doc.a)).toBe('{fee: 50.0, n: [1, 2.0]}');
+    expect(isJsonObject((doc.a as Record<string, unknown>).fee)).toBe(false);
+  });
+
+  it('keeps the first place and the last value of a repeated key, and rejects bad text', () => {
+    const doc = decodeJsonKeepingNumbers('{"a": 1, "b": 2, "a": 3}') as Record<string, unknown>;
+    expect(textForm(doc)).toBe('{a: 3, b: 2}');
+    expect(() => decodeJsonKeepingNumbers('{"a": ')).toThrow(SyntaxError);
+  });
+
+  it.each([
+    [1500, '1500.0'],
+    [2.5, '2.5'],
+    [-3, '-3.0'],
+    [1e21, '1e+21'],
+  ])('doubleText(%p) is %p', (n, expected) => {
+    expect(doubleText(n)).toBe(expected);
   });
 });

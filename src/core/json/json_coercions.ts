@@ -4,6 +4,8 @@
  * malformed answer and throws `FormatException`, which is deliberately not an ApiException).
  */
 
+import { isLosslessNumber, parse as parseLosslessJson } from 'lossless-json';
+
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
 export interface JsonObject {
   [key: string]: JsonValue | undefined;
@@ -20,7 +22,9 @@ export class FormatException extends Error {
 export const EPOCH = new Date(0);
 
 export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return (
+    typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value)
+  );
 }
 
 /**
@@ -31,6 +35,7 @@ export function textForm(value: unknown): string {
   if (value === undefined || value === null) return 'null';
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return numberText(value);
+  if (isLosslessNumber(value)) return writtenNumberText(value.toString());
   if (typeof value === 'boolean') return value ? 'true' : 'false';
   if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
   if (typeof value === 'object') {
@@ -46,6 +51,48 @@ function numberText(n: number): string {
   if (Number.isNaN(n)) return 'NaN';
   if (!Number.isFinite(n)) return n > 0 ? 'Infinity' : '-Infinity';
   return String(n);
+}
+
+/**
+ * Decodes JSON text keeping every number as written (a `LosslessNumber`), so that 5 and 5.0
+ * keep their text forms apart. Throws SyntaxError on text that is not JSON. A key given twice
+ * keeps its first place and takes the last value.
+ */
+export function decodeJsonKeepingNumbers(text: string): unknown {
+  return parseLosslessJson(text, null, { onDuplicateKey: ({ newValue }) => newValue });
+}
+
+/** True for a number read by `decodeJsonKeepingNumbers` or a plain JSON number. */
+export function isJsonNumber(value: unknown): boolean {
+  return typeof value === 'number' || isLosslessNumber(value);
+}
+
+/** The value of a plain or written number as a double. */
+export function jsonNumberValue(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (isLosslessNumber(value)) return Number(value.toString());
+  return Number.NaN;
+}
+
+const INT64_MIN = -(BigInt(2) ** BigInt(63));
+const INT64_MAX = BigInt(2) ** BigInt(63) - BigInt(1);
+
+/** A number as written: an integer (no fraction or exponent) in decimal, anything else a double. */
+function writtenNumberText(written: string): string {
+  if (/^-?\d+$/.test(written)) {
+    const big = BigInt(written);
+    if (big >= INT64_MIN && big <= INT64_MAX) return big.toString();
+  }
+  return doubleText(Number(written));
+}
+
+/** A double in the shortest form that reads back to it, keeping ".0" when whole (1500 gives "1500.0"). */
+export function doubleText(n: number): string {
+  if (Number.isNaN(n)) return 'NaN';
+  if (!Number.isFinite(n)) return n > 0 ? 'Infinity' : '-Infinity';
+  if (Object.is(n, -0)) return '-0.0';
+  const text = String(n);
+  return /[.e]/.test(text) ? text : `${text}.0`;
 }
 
 /** Absent or null gives `fallback`; anything else its text form. */

@@ -1,0 +1,54 @@
+import type { WalletHistoryFilter } from '../../data/datasources/wallet_remote_data_source';
+import type {
+  BankListItem,
+  ConfirmWithdrawalOtpBody,
+  CreateWithdrawalRequestBody,
+  DepositAccount,
+  ResolveAccountResult,
+  WalletHistoryPage,
+  WalletMutationResult,
+  WalletSummary,
+  WithdrawalRequestDetail,
+  WithdrawalRequestOtpInit,
+  WithdrawalRequestPage,
+} from '../../data/models/wallet_models';
+
+export type { WalletHistoryFilter };
+
+/** The wallet as screens see it. Every operation takes the access token first. */
+export interface WalletRepository {
+  getWalletSummary(accessToken: string): Promise<WalletSummary>;
+  /** "direction" and "kind" are sent only when given and not empty. */
+  getWalletHistory(
+    accessToken: string,
+    page: number,
+    pageSize: number,
+    filter?: WalletHistoryFilter,
+  ): Promise<WalletHistoryPage>;
+  getDepositAccounts(accessToken: string): Promise<DepositAccount[]>;
+  getBanks(accessToken: string): Promise<BankListItem[]>;
+  resolveBankAccount(
+    accessToken: string,
+    accountNumber: string,
+    bankCode: string,
+  ): Promise<ResolveAccountResult>;
+  createWithdrawalRequest(
+    accessToken: string,
+    body: CreateWithdrawalRequestBody,
+  ): Promise<WithdrawalRequestOtpInit>;
+  confirmWithdrawalRequestOtp(
+    accessToken: string,
+    body: ConfirmWithdrawalOtpBody,
+  ): Promise<WalletMutationResult>;
+  /** Always 20 per page; "status" is sent only when given and not empty. */
+  getWithdrawalRequests(
+    accessToken: string,
+    page: number,
+    status?: string | null,
+  ): Promise<WithdrawalRequestPage>;
+  getWithdrawalRequestById(
+    accessToken: string,
+    requestId: string,
+  ): Promise<WithdrawalRequestDetail>;
+  cancelWithdrawalRequest(accessToken: string, requestId: string): Promise<WalletMutationResult>;
+}

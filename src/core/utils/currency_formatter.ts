@@ -1,0 +1,35 @@
+/** Naira amounts as the app shows them everywhere: "1,234.50" and "₦1,234.50". */
+
+/** Fixed two decimals of a non-negative double, ties away from zero on the stored value. */
+function fixedTwo(magnitude: number): string {
+  // toFixed rounds the exact stored value and picks the larger candidate on a tie.
+  if (magnitude < 1e21) return magnitude.toFixed(2);
+  // Past 1e21 toFixed switches to exponent form; such doubles are whole numbers.
+  return `${BigInt(magnitude).toString()}.00`;
+}
+
+function groupThousands(integerPart: string): string {
+  let out = '';
+  const length = integerPart.length;
+  for (let i = 0; i < length; i++) {
+    out += integerPart[i];
+    const remaining = length - i;
+    if (remaining > 1 && remaining % 3 === 1) out += ',';
+  }
+  return out;
+}
+
+export function formatCurrencyWithCommas(amount: number): string {
+  const magnitude = amount === 0 ? 0 : Math.abs(amount);
+  const fixed = Number.isFinite(magnitude) ? fixedTwo(magnitude) : String(magnitude);
+  const point = fixed.indexOf('.');
+  const integerPart = point < 0 ? fixed : fixed.slice(0, point);
+  const decimalPart = point < 0 ? '' : fixed.slice(point + 1);
+  const sign = amount < 0 ? '-' : '';
+  const grouped = groupThousands(integerPart);
+  return decimalPart === '' ? sign + grouped : `${sign}${grouped}.${decimalPart}`;
+}
+
+export function formatNairaFull(amount: number): string {
+  return `\u20a6${formatCurrencyWithCommas(amount)}`;
+}

@@ -1,0 +1,71 @@
+import * as LocalAuthentication from 'expo-local-authentication';
+
+import {
+  BiometricUnavailableError,
+  type BiometricAuthAdapter,
+  type BiometricKind,
+} from './biometric_auth_types';
+
+export * from './biometric_auth_types';
+
+/** Outcomes that mean "not recognised" or "not now" rather than a broken facility. */
+const NOT_AUTHENTICATED = new Set<string>([
+  'user_cancel',
+  'system_cancel',
+  'app_cancel',
+  'authentication_failed',
+  'user_fallback',
+]);
+
+function kindOf(type: LocalAuthentication.AuthenticationType): BiometricKind | null {
+  switch (type) {
+    case LocalAuthentication.AuthenticationType.FINGERPRINT:
+      return 'fingerprint';
+    case LocalAuthentication.AuthenticationType.FACIAL_RECOGNITION:
+      return 'face';
+    case LocalAuthentication.AuthenticationType.IRIS:
+      return 'iris';
+    default:
+      return null;
+  }
+}
+
+const deviceBiometrics: BiometricAuthAdapter = {
+  canCheckBiometrics: () => LocalAuthentication.hasHardwareAsync(),
+
+  async isDeviceSupported() {
+    const level = await LocalAuthentication.getEnrolledLevelAsync();
+    return level !== LocalAuthentication.SecurityLevel.NONE;
+  },
+
+  async getAvailableBiometrics() {
+    if (!(await LocalAuthentication.isEnrolledAsync())) return [];
+    const types = await LocalAuthentication.supportedAuthenticationTypesAsync();
+    return types.map(kindOf).filter((k): k is BiometricKind => k !== null);
+  },
+
+  async authenticate(reason, options) {
+    // The prompt never outlives a trip to the background on either platform, and
+    // expo-local-authentication shows no error dialogs of its own: both options hold as given.
+    const result = await LocalAuthentication.authenticateAsync({
+      promptMessage: reason,
+      disableDeviceFallback: options.biometricOnly,
+      requireConfirmation: options.sensitiveTransaction,
+      cancelLabel: 'Cancel',
+    });
+    if (result.success) return true;
+    if (NOT_AUTHENTICATED.has(result.error)) return false;
+    throw new BiometricUnavailableError(result.error);
+  },
+};
+
+let override: BiometricAuthAdapter | null = null;
+
+/** Tests install a fake here; null restores the device's facility. */
+export function setBiometricAuthOverride(next: BiometricAuthAdapter | null): void {
+  override = next;
+}
+
+export function biometricAuth(): BiometricAuthAdapter {
+  return override ?? deviceBiometrics;
+}

@@ -1,0 +1,146 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { ApiException } from '../../../core/api/api_exceptions';
+import { currentAccessToken } from '../../../core/services/auth_session_store';
+import { showErrorSnackBar, showSuccessSnackBar } from '../../../core/utils/snackbar_helper';
+import type { WithdrawalRequestDetail } from '../../../features/wallet/data/models/wallet_models';
+import { walletRepository } from '../../../features/wallet/presentation/shared/wallet_dependencies';
+import { useStillShown } from '../../hooks/use_still_shown';
+import { useAppTheme } from '../../theme/app_theme';
+import { WalletAppBar } from './withdraw/wallet_app_bar';
+import { withdrawalRequestRows } from './withdraw/withdrawal_request_rows';
+
+export const CANCEL_REFUSED_TEXT =
+  'Request could not be cancelled right now. Please try again shortly.';
+
+/** One withdrawal request with all its fields, cancellable while the backend allows it. */
+export function WalletWithdrawalRequestDetailScreen({ requestId }: { requestId: string }) {
+  const theme = useAppTheme();
+  const stillShown = useStillShown();
+  const [detail, setDetail] = useState<WithdrawalRequestDetail | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [cancelling, setCancelling] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const cancelRunning = useRef(false);
+
+  const _load = useCallback(async () => {
+    setLoading(true);
+    setError(null);
+    try {
+      const result = await walletRepository.getWithdrawalRequestById(
+        currentAccessToken(),
+        requestId,
+      );
+      if (stillShown()) setDetail(result);
+    } catch (e) {
+      if (stillShown()) {
+        setError(e instanceof ApiException ? e.message : 'Could not load withdrawal request.');
+      }
+    } finally {
+      if (stillShown()) setLoading(false);
+    }
+  }, [requestId, stillShown]);
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load of the screen
+    void _load();
+  }, [_load]);
+
+  const _cancel = async () => {
+    if (!detail || cancelRunning.current) return;
+    cancelRunning.current = true;
+    setCancelling(true);
+    try {
+      const result = await walletRepository.cancelWithdrawalRequest(
+        currentAccessToken(),
+        detail.id,
+      );
+      if (!stillShown()) return;
+      showSuccessSnackBar(result.message ? result.message : 'Request cancelled.');
+      await _load();
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (!stillShown()) return;
+      showErrorSnackBar(
+        e.message.toLowerCase().includes('transaction') ? CANCEL_REFUSED_TEXT : e.message,
+      );
+    } finally {
+      cancelRunning.current = false;
+      if (stillShown()) setCancelling(false);
+    }
+  };
+
+  let body;
+  if (loading) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Loading" />
+      </View>
+    );
+  } else if (error !== null) {
+    body = (
+      <View style={styles.centre}>
+        <Text style={[theme.text.bodyMedium, styles.centreText]}>{error}</Text>
+      </View>
+    );
+  } else if (detail === null) {
+    body = (
+      <View style={styles.centre}>
+        <Text style={[theme.text.bodyMedium, styles.centreText]}>Request not found.</Text>
+      </View>
+    );
+  } else {
+    body = (
+      <ScrollView contentContainerStyle={styles.content}>
+        {withdrawalRequestRows(detail).map((row) => (
+          <View
+            key={row.label}
+            style={[styles.row, { borderBottomColor: theme.colors.outline }]}
+            accessible
+            accessibilityLabel={`${row.label}: ${row.value}`}
+          >
+            <Text style={[theme.text.labelSmall, { color: theme.colors.onSurfaceVariant }]}>
+              {row.label}
+            </Text>
+            <Text style={theme.text.bodyLarge}>{row.value}</Text>
+          </View>
+        ))}
+        {detail.canCancel ? (
+          <Button
+            mode="contained-tonal"
+            disabled={cancelling}
+            onPress={() => void _cancel()}
+            accessibilityLabel="Cancel request"
+            style={styles.cancel}
+            buttonColor={theme.colors.secondaryContainer}
+            textColor={theme.colors.onSecondaryContainer}
+          >
+            {cancelling ? (
+              <ActivityIndicator size={16} color={theme.colors.onSecondaryContainer} />
+            ) : (
+              'Cancel request'
+            )}
+          </Button>
+        ) : null}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <WalletAppBar title="Request details" />
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centreText: { textAlign: 'center' },
+  content: { padding: 16, paddingBottom: 32 },
+  row: { paddingVertical: 12, gap: 4, borderBottomWidth: StyleSheet.hairlineWidth },
+  cancel: { marginTop: 24 },
+});

@@ -1,0 +1,299 @@
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { Chip } from 'react-native-paper';
+
+import { ApiException } from '../../../core/api/api_exceptions';
+import { currentAccessToken } from '../../../core/services/auth_session_store';
+import { formatNairaFull } from '../../../core/utils/currency_formatter';
+import { showErrorSnackBar } from '../../../core/utils/snackbar_helper';
+import { useAppNavigation } from '../../../driver/router/app_navigation';
+import type { WithdrawalRequestItem } from '../../../features/wallet/data/models/wallet_models';
+import { walletRepository } from '../../../features/wallet/presentation/shared/wallet_dependencies';
+import { useStillShown } from '../../hooks/use_still_shown';
+import { type AppThemeType, useAppTheme } from '../../theme/app_theme';
+import { WalletAppBar } from './withdraw/wallet_app_bar';
+import { formatListInstant } from './withdraw/withdrawal_dates';
+import { _StatusBadge } from './withdraw/withdrawal_status_badge';
+
+export const WITHDRAWAL_STATUSES = [
+  'Pending',
+  'Approved',
+  'Processing',
+  'RequiresOtp',
+  'Completed',
+  'Rejected',
+  'Cancelled',
+  'Failed',
+] as const;
+
+/** Distance from the end of the list at which the next page is asked for. */
+export const LOAD_MORE_THRESHOLD = 220;
+
+/** The driver's withdrawal requests, newest first as the backend orders them, 20 at a time. */
+export function WalletWithdrawalRequestsScreen() {
+  const theme = useAppTheme();
+  const navigation = useAppNavigation();
+  const stillShown = useStillShown();
+
+  const [items, setItems] = useState<WithdrawalRequestItem[]>([]);
+  const [status, setStatus] = useState<string | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+
+  // Read by the scroll handler between renders.
+  const state = useRef({ page: 1, total: 0, count: 0, loading: true, loadingMore: false });
+  const statusRef = useRef<string | null>(null);
+  // Each first-page load starts a new generation; answers of an older one are dropped.
+  const generation = useRef(0);
+
+  const _load = useCallback(async () => {
+    const mine = ++generation.current;
+    state.current = { page: 1, total: 0, count: 0, loading: true, loadingMore: false };
+    setLoading(true);
+    setLoadingMore(false);
+    setError(null);
+    setItems([]);
+    try {
+      const page = await walletRepository.getWithdrawalRequests(
+        currentAccessToken(),
+        1,
+        statusRef.current,
+      );
+      if (!stillShown() || mine !== generation.current) return;
+      state.current.page = page.page;
+      state.current.total = page.total;
+      state.current.count = page.items.length;
+      setItems([...page.items]);
+    } catch (e) {
+      if (!stillShown() || mine !== generation.current) return;
+      setError(e instanceof ApiException ? e.message : 'Could not load withdrawal requests.');
+    } finally {
+      if (stillShown() && mine === generation.current) {
+        state.current.loading = false;
+        state.current.loadingMore = false;
+        setLoading(false);
+        setLoadingMore(false);
+      }
+    }
+  }, [stillShown]);
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load of the screen
+    void _load();
+  }, [_load]);
+
+  const _loadMore = useCallback(async () => {
+    const s = state.current;
+    if (s.count >= s.total || s.loadingMore) return;
+    const mine = generation.current;
+    s.loadingMore = true;
+    setLoadingMore(true);
+    try {
+      const page = await walletRepository.getWithdrawalRequests(
+        currentAccessToken(),
+        s.page + 1,
+        statusRef.current,
+      );
+      if (!stillShown() || mine !== generation.current) return;
+      s.page = page.page;
+      s.total = page.total;
+      s.count += page.items.length;
+      setItems((current) => [...current, ...page.items]);
+    } catch (e) {
+      if (!stillShown() || mine !== generation.current) return;
+      showErrorSnackBar(e instanceof ApiException ? e.message : 'Could not load more requests.');
+    } finally {
+      if (stillShown() && mine === generation.current) {
+        s.loadingMore = false;
+        setLoadingMore(false);
+      }
+    }
+  }, [stillShown]);
+
+  const _onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (state.current.loading || state.current.loadingMore) return;
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    const maxExtent = contentSize.height - layoutMeasurement.height;
+    if (contentOffset.y > maxExtent - LOAD_MORE_THRESHOLD) void _loadMore();
+  };
+
+  const selectStatus = (next: string | null) => {
+    if (next === statusRef.current) return;
+    statusRef.current = next;
+    setStatus(next);
+    void _load();
+  };
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    try {
+      await _load();
+    } finally {
+      if (stillShown()) setRefreshing(false);
+    }
+  };
+
+  const muted = theme.colors.onSurfaceVariant;
+  let placeholder: ReactNode = null;
+  if (loading && items.length === 0) {
+    placeholder = <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Loading" />;
+  } else if (error !== null && items.length === 0) {
+    placeholder = <Text style={[theme.text.bodyMedium, styles.centreText]}>{error}</Text>;
+  } else if (items.length === 0) {
+    placeholder = (
+      <Text style={[theme.text.bodyMedium, styles.centreText, { color: muted }]}>
+        No withdrawal requests yet.
+      </Text>
+    );
+  }
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <WalletAppBar title="Withdrawal requests" />
+      <View>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.chips}
+          accessibilityRole="radiogroup"
+          accessibilityLabel="Status filter"
+        >
+          <StatusChip label="All" selected={status === null} onPress={() => selectStatus(null)} />
+          {WITHDRAWAL_STATUSES.map((value) => (
+            <StatusChip
+              key={value}
+              label={value}
+              selected={status === value}
+              onPress={() => selectStatus(value)}
+            />
+          ))}
+        </ScrollView>
+      </View>
+      <FlatList
+        style={styles.list}
+        data={placeholder === null ? items : []}
+        keyExtractor={(item, index) => `${item.id}-${index}`}
+        contentContainerStyle={styles.listContent}
+        onScroll={_onScroll}
+        scrollEventThrottle={16}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void onRefresh()}
+            tintColor={theme.colors.primary}
+            colors={[theme.colors.primary]}
+          />
+        }
+        ListEmptyComponent={<View style={styles.centre}>{placeholder}</View>}
+        ListFooterComponent={
+          loadingMore && placeholder === null ? (
+            <View style={styles.footer}>
+              <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Loading more" />
+            </View>
+          ) : null
+        }
+        renderItem={({ item }) => (
+          <RequestCard
+            item={item}
+            theme={theme}
+            onPress={() =>
+              void navigation.push(`/wallet/withdrawals/${encodeURIComponent(item.id)}`)
+            }
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+function StatusChip({
+  label,
+  selected,
+  onPress,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Chip
+      mode="outlined"
+      selected={selected}
+      showSelectedCheck={false}
+      onPress={selected ? undefined : onPress}
+      accessibilityRole="radio"
+      accessibilityState={{ selected, checked: selected }}
+      style={{
+        backgroundColor: selected ? theme.colors.primary : theme.colors.surface,
+        borderColor: selected ? theme.colors.primary : theme.colors.outline,
+      }}
+      textStyle={[
+        theme.text.labelMedium,
+        { color: selected ? theme.colors.onPrimary : theme.colors.onSurface },
+      ]}
+    >
+      {label}
+    </Chip>
+  );
+}
+
+function RequestCard({
+  item,
+  theme,
+  onPress,
+}: {
+  item: WithdrawalRequestItem;
+  theme: AppThemeType;
+  onPress: () => void;
+}) {
+  const amount = formatNairaFull(item.amount);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${amount}, ${item.status}, ${item.bankCode} · ${item.accountNumber}`}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.card,
+        { borderColor: theme.colors.outline, backgroundColor: theme.colors.surface },
+        pressed ? styles.pressed : null,
+      ]}
+    >
+      <View style={styles.cardTop}>
+        <Text style={[theme.text.titleMedium, styles.amount]}>{amount}</Text>
+        <_StatusBadge status={item.status} theme={theme} />
+      </View>
+      <Text style={theme.text.bodyMedium}>{`${item.bankCode} · ${item.accountNumber}`}</Text>
+      <Text style={[theme.text.labelSmall, { color: theme.colors.onSurfaceVariant }]}>
+        {formatListInstant(item.createdAtUtc)}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  chips: { paddingHorizontal: 16, paddingVertical: 8, gap: 8 },
+  list: { flex: 1 },
+  listContent: { padding: 16, gap: 12, flexGrow: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centreText: { textAlign: 'center' },
+  footer: { paddingVertical: 16, alignItems: 'center' },
+  card: { borderWidth: 1, borderRadius: 16, padding: 16, gap: 6 },
+  cardTop: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  amount: { flex: 1 },
+  pressed: { opacity: 0.7 },
+});

@@ -23,7 +23,7 @@ import { walletRepository } from '../../../features/wallet/presentation/shared/w
 import { useStillShown } from '../../hooks/use_still_shown';
 import { type AppThemeType, useAppTheme } from '../../theme/app_theme';
 import { WalletAppBar } from './withdraw/wallet_app_bar';
-import { formatListInstant } from './withdraw/withdrawal_dates';
+import { formatListDateTime } from '../../../core/utils/date_formatting';
 import { _StatusBadge } from './withdraw/withdrawal_status_badge';
 
 export const WITHDRAWAL_STATUSES = [
@@ -278,7 +278,7 @@ function RequestCard({
       </View>
       <Text style={theme.text.bodyMedium}>{`${item.bankCode} · ${item.accountNumber}`}</Text>
       <Text style={[theme.text.labelSmall, { color: theme.colors.onSurfaceVariant }]}>
-        {formatListInstant(item.createdAtUtc)}
+        {formatListDateTime(item.createdAtUtc)}
       </Text>
     </Pressable>
   );

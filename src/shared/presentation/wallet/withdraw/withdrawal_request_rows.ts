@@ -1,6 +1,6 @@
 import { formatNairaFull } from '../../../../core/utils/currency_formatter';
 import type { WithdrawalRequestDetail } from '../../../../features/wallet/data/models/wallet_models';
-import { formatListInstant } from './withdrawal_dates';
+import { formatListDateTime } from '../../../../core/utils/date_formatting';
 
 export const NO_VALUE = '—';
 
@@ -10,7 +10,7 @@ export interface DetailRow {
 }
 
 export function _fmt(instant: Date): string {
-  return formatListInstant(instant);
+  return formatListDateTime(instant);
 }
 
 export function _fmtNullable(instant: Date | null): string {

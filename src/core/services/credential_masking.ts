@@ -91,11 +91,45 @@ function containsMaskedMember(value: unknown): boolean {
 }
 
 const NAME_ALTERNATION = [...MASKED_NAMES].join('|');
-const LOOSE_PAIR = new RegExp(
-  `("(?:${NAME_ALTERNATION})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"?|[^,}\\]\\s]*)`,
-  'g',
-);
+const LOOSE_NAME = new RegExp(`"(?:${NAME_ALTERNATION})"\\s*:\\s*`, 'g');
 
+/** End of the JSON-like value starting at `start` (strings and nesting respected; may be cut). */
+function valueEnd(text: string, start: number): number {
+  let depth = 0;
+  let i = start;
+  while (i < text.length) {
+    const c = text[i];
+    if (c === '"') {
+      i++;
+      while (i < text.length && text[i] !== '"') i += text[i] === '\\' ? 2 : 1;
+      i++;
+      if (depth === 0) return Math.min(i, text.length);
+      continue;
+    }
+    if (c === '{' || c === '[') depth++;
+    else if (c === '}' || c === ']') {
+      if (depth === 0) return i;
+      depth--;
+      if (depth === 0) return i + 1;
+    } else if (depth === 0 && (c === ',' || /\s/.test(c))) return i;
+    i++;
+  }
+  return text.length;
+}
+
+/** Blanks the values of `"name": value` pairs of masked names in text that is not valid JSON. */
 function maskLooseText(text: string): string {
-  return text.replace(LOOSE_PAIR, (_m, head: string) => `${head}"${MASK}"`);
+  let out = '';
+  let from = 0;
+  LOOSE_NAME.lastIndex = 0;
+  let m: RegExpExecArray | null;
+  while ((m = LOOSE_NAME.exec(text)) !== null) {
+    const valueStart = m.index + m[0].length;
+    if (valueStart < from) continue;
+    const end = valueEnd(text, valueStart);
+    out += `${text.slice(from, valueStart)}"${MASK}"`;
+    from = end;
+    LOOSE_NAME.lastIndex = Math.max(end, valueStart + 1);
+  }
+  return out + text.slice(from);
 }

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { RecordingLog } from '../platform/debug_log_fake';
 import { FakeHttpClient, jsonResponse, textResponse } from '../../test_support/fake_http_client';

@@ -1,0 +1,170 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ApiException } from '../../../core/api/api_exceptions';
+import { biometricAuth } from '../../../core/platform/biometric_auth';
+import { AppStorage } from '../../../core/storage/app_storage';
+import { showErrorSnackBar } from '../../../core/utils/snackbar_helper';
+import { LoginRequest } from '../../../features/auth/data/models/auth_models';
+import { AuthScaffold } from '../../../features/auth/presentation/shared/auth_scaffold';
+import { authRepository } from '../../../features/auth/presentation/shared/auth_dependencies';
+import { useStillShown } from '../../../shared/hooks/use_still_shown';
+import { useAppTheme } from '../../../shared/theme/app_theme';
+import {
+  AppForm,
+  useFormController,
+  useTextController,
+} from '../../../shared/widgets/app_form';
+import { AppPrimaryButton } from '../../../shared/widgets/app_buttons';
+import { AppTextFormField } from '../../../shared/widgets/app_text_field';
+import { useAppNavigation } from '../../router/app_navigation';
+
+export const BIOMETRIC_REASON = 'Log in to Driver App';
+
+const requiredEmail = (v: string) => (v.length === 0 ? 'Email is required' : null);
+const requiredPassword = (v: string) => (v.length === 0 ? 'Password is required' : null);
+
+export function DriverLoginScreen() {
+  const theme = useAppTheme();
+  const navigation = useAppNavigation();
+  const stillShown = useStillShown();
+  const form = useFormController();
+  const email = useTextController();
+  const password = useTextController();
+  const [loading, setLoading] = useState(false);
+  const [biometricAvailable, setBiometricAvailable] = useState(false);
+  const busy = useRef(false);
+
+  const _checkBiometric = useCallback(async () => {
+    try {
+      const enabled = AppStorage.instance.biometricEnabled;
+      const device = biometricAuth();
+      const canCheck = await device.canCheckBiometrics();
+      const supported = await device.isDeviceSupported();
+      const enrolled = await device.getAvailableBiometrics();
+      if (stillShown() && enabled && canCheck && supported && enrolled.length > 0) {
+        setBiometricAvailable(true);
+      }
+    } catch {
+      // The button simply stays hidden.
+    }
+  }, [stillShown]);
+
+  useEffect(() => {
+    void _checkBiometric();
+  }, [_checkBiometric]);
+
+  const _submit = async () => {
+    if (busy.current) return;
+    if (!form.validate()) return;
+    busy.current = true;
+    setLoading(true);
+    try {
+      await authRepository.login(new LoginRequest(email.text.trim(), password.text));
+      if (stillShown()) navigation.go('/home');
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (stillShown()) showErrorSnackBar(error.message);
+    } finally {
+      busy.current = false;
+      if (stillShown()) setLoading(false);
+    }
+  };
+
+  const _biometricLogin = async () => {
+    try {
+      const authenticated = await biometricAuth().authenticate(BIOMETRIC_REASON, {
+        biometricOnly: true,
+        useErrorDialogs: false,
+        stickyAuth: false,
+        sensitiveTransaction: true,
+      });
+      if (!stillShown()) return;
+      // The stored session is reused; the router sends an expired one to onboarding.
+      if (authenticated) navigation.go('/home');
+    } catch {
+      if (stillShown()) showErrorSnackBar('Biometric authentication failed');
+    }
+  };
+
+  const primary = { color: theme.colors.primary };
+
+  return (
+    <AuthScaffold title="Welcome back!" subtitle="Let's get you back on the road.">
+      <AppForm form={form}>
+        <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+          <AppTextFormField
+            label="Email"
+            controller={email}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            validator={requiredEmail}
+          />
+          <AppTextFormField
+            label="Password"
+            controller={password}
+            obscureText
+            validator={requiredPassword}
+            textInputAction="done"
+            onSubmitEditing={() => void _submit()}
+          />
+          <View style={styles.forgotRow}>
+            <Pressable
+              accessibilityRole="link"
+              onPress={() => void navigation.push('/forgot-password')}
+              hitSlop={8}
+            >
+              <Text style={[theme.text.labelLarge, primary]}>Forgot password?</Text>
+            </Pressable>
+          </View>
+          <AppPrimaryButton label="Log in" busy={loading} onPressed={() => void _submit()} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Don't have an account yet? Create account"
+            onPress={() => void navigation.push('/register')}
+            style={styles.centred}
+          >
+            <Text style={[theme.text.bodyMedium, { color: theme.colors.onSurface }]}>
+              {"Don't have an account yet? "}
+              <Text style={[primary, styles.semiBold]}>Create account</Text>
+            </Text>
+          </Pressable>
+          {biometricAvailable ? (
+            <View style={styles.biometric}>
+              <Text style={[theme.text.bodySmall, { color: theme.colors.onSurfaceVariant }]}>
+                or use biometrics
+              </Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Log in with biometrics"
+                onPress={() => void _biometricLogin()}
+                style={({ pressed }) => [
+                  styles.fingerprint,
+                  { backgroundColor: theme.colors.primary, opacity: pressed ? 0.85 : 1 },
+                ]}
+              >
+                <MaterialCommunityIcons name="fingerprint" size={28} color={theme.colors.onPrimary} />
+              </Pressable>
+            </View>
+          ) : null}
+        </ScrollView>
+      </AppForm>
+    </AuthScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingHorizontal: 24, paddingBottom: 32, gap: 16 },
+  forgotRow: { alignItems: 'flex-end' },
+  centred: { alignItems: 'center', paddingVertical: 8 },
+  semiBold: { fontWeight: '600' },
+  biometric: { alignItems: 'center', gap: 12, paddingTop: 8 },
+  fingerprint: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

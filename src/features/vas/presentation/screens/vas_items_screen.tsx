@@ -1,5 +1,5 @@
 // Placeholder until the screen is built; keep the export name and props.
-import { PlaceholderScreen } from '../../../driver/presentation/placeholder_screen';
+import { PlaceholderScreen } from '../../../../driver/presentation/placeholder_screen';
 
 export type VasItemsScreenProps = {
   categoryId: string;

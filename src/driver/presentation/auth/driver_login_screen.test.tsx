@@ -82,22 +82,25 @@ describe('DriverLoginScreen', () => {
   it.each([
     ['succeeds', 'resolve'],
     ['fails', 'reject'],
-  ] as const)('neither navigates nor shows a banner when left while sign-in %s', async (_l, how) => {
-    const pending = deferred<ReturnType<typeof makeAuthResult>>();
-    mockAuth.login.mockReturnValue(pending.promise);
-    const { navigation, unmount } = await renderWithApp(<DriverLoginScreen />);
-    await fillAndSubmit('a@b.c', 'pw');
-    await unmount();
-    const banners = { show: jest.fn() };
-    registerBannerHost(banners);
-    await act(async () => {
-      if (how === 'resolve') pending.resolve(makeAuthResult());
-      else pending.reject(new UnauthorizedException('nope', 401));
-    });
-    expect(navigation.go).not.toHaveBeenCalled();
-    expect(banners.show).not.toHaveBeenCalled();
-    registerBannerHost(null);
-  });
+  ] as const)(
+    'neither navigates nor shows a banner when left while sign-in %s',
+    async (_l, how) => {
+      const pending = deferred<ReturnType<typeof makeAuthResult>>();
+      mockAuth.login.mockReturnValue(pending.promise);
+      const { navigation, unmount } = await renderWithApp(<DriverLoginScreen />);
+      await fillAndSubmit('a@b.c', 'pw');
+      await unmount();
+      const banners = { show: jest.fn() };
+      registerBannerHost(banners);
+      await act(async () => {
+        if (how === 'resolve') pending.resolve(makeAuthResult());
+        else pending.reject(new UnauthorizedException('nope', 401));
+      });
+      expect(navigation.go).not.toHaveBeenCalled();
+      expect(banners.show).not.toHaveBeenCalled();
+      registerBannerHost(null);
+    },
+  );
 
   it('opens the recovery and registration screens', async () => {
     const { navigation } = await renderWithApp(<DriverLoginScreen />);

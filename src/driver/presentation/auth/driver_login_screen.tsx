@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiException } from '../../../core/api/api_exceptions';
@@ -11,11 +11,7 @@ import { AuthScaffold } from '../../../features/auth/presentation/shared/auth_sc
 import { authRepository } from '../../../features/auth/presentation/shared/auth_dependencies';
 import { useStillShown } from '../../../shared/hooks/use_still_shown';
 import { useAppTheme } from '../../../shared/theme/app_theme';
-import {
-  AppForm,
-  useFormController,
-  useTextController,
-} from '../../../shared/widgets/app_form';
+import { AppForm, useFormController, useTextController } from '../../../shared/widgets/app_form';
 import { AppPrimaryButton } from '../../../shared/widgets/app_buttons';
 import { AppTextFormField } from '../../../shared/widgets/app_text_field';
 import { useAppNavigation } from '../../router/app_navigation';
@@ -36,24 +32,24 @@ export function DriverLoginScreen() {
   const [biometricAvailable, setBiometricAvailable] = useState(false);
   const busy = useRef(false);
 
-  const _checkBiometric = useCallback(async () => {
-    try {
-      const enabled = AppStorage.instance.biometricEnabled;
-      const device = biometricAuth();
-      const canCheck = await device.canCheckBiometrics();
-      const supported = await device.isDeviceSupported();
-      const enrolled = await device.getAvailableBiometrics();
-      if (stillShown() && enabled && canCheck && supported && enrolled.length > 0) {
-        setBiometricAvailable(true);
-      }
-    } catch {
-      // The button simply stays hidden.
-    }
-  }, [stillShown]);
-
+  // _checkBiometric: every failure leaves the button hidden.
   useEffect(() => {
+    const _checkBiometric = async () => {
+      try {
+        const enabled = AppStorage.instance.biometricEnabled;
+        const device = biometricAuth();
+        const canCheck = await device.canCheckBiometrics();
+        const supported = await device.isDeviceSupported();
+        const enrolled = await device.getAvailableBiometrics();
+        if (stillShown() && enabled && canCheck && supported && enrolled.length > 0) {
+          setBiometricAvailable(true);
+        }
+      } catch {
+        // The button simply stays hidden.
+      }
+    };
     void _checkBiometric();
-  }, [_checkBiometric]);
+  }, [stillShown]);
 
   const _submit = async () => {
     if (busy.current) return;
@@ -144,7 +140,11 @@ export function DriverLoginScreen() {
                   { backgroundColor: theme.colors.primary, opacity: pressed ? 0.85 : 1 },
                 ]}
               >
-                <MaterialCommunityIcons name="fingerprint" size={28} color={theme.colors.onPrimary} />
+                <MaterialCommunityIcons
+                  name="fingerprint"
+                  size={28}
+                  color={theme.colors.onPrimary}
+                />
               </Pressable>
             </View>
           ) : null}

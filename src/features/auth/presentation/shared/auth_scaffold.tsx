@@ -23,7 +23,12 @@ export function AuthScaffold({ title, subtitle, children }: AuthScaffoldProps) {
       <View
         style={[
           styles.column,
-          { paddingTop: insets.top + 8, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
+          {
+            paddingTop: insets.top + 8,
+            paddingBottom: insets.bottom,
+            paddingLeft: insets.left,
+            paddingRight: insets.right,
+          },
         ]}
       >
         <Pressable

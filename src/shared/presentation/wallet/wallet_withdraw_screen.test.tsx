@@ -1,0 +1,318 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { authSessionStore } from '../../../core/services/auth_session_store';
+import type { HttpResponse } from '../../../core/services/http_client';
+import {
+  installFakeHttpClient,
+  jsonResponse,
+  pathOf,
+  queryOf,
+} from '../../../test_support/fake_http_client';
+import { renderWithApp } from '../../../test_support/render';
+import {
+  otpInitJson,
+  resolveAccountJson,
+  TEST_BANKS,
+} from '../../../test_support/withdrawal_factories';
+import { WalletWithdrawScreen } from './wallet_withdraw_screen';
+
+const { http } = installFakeHttpClient();
+const CREATE = '/api/wallet/withdrawal-requests';
+const CONFIRM = '/api/wallet/withdrawal-requests/confirm';
+const RESOLVE = '/api/Wallet/banks/resolve';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+beforeEach(() => {
+  http.reset();
+  jest.spyOn(authSessionStore, 'accessToken', 'get').mockReturnValue('token-1');
+  http.onJson('GET', '/api/Wallet/banks', { data: TEST_BANKS });
+  http.onJson('GET', RESOLVE, resolveAccountJson());
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const sent = (path: string) => http.requests.filter((r) => pathOf(r.url) === path);
+
+async function open() {
+  const result = await renderWithApp(<WalletWithdrawScreen />);
+  await screen.findByText('Select bank');
+  await waitFor(() => expect(screen.queryByLabelText('Loading banks')).toBeNull());
+  return result;
+}
+
+async function pickBank(search: string, name: string) {
+  await fireEvent.press(screen.getByRole('button', { name: /^Bank,/ }));
+  await fireEvent.changeText(screen.getByLabelText('Search bank'), search);
+  await fireEvent.press(screen.getByText(name));
+}
+
+const type = (label: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), text);
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+async function verifiedForm(amount = '5000') {
+  await pickBank('trust', 'Guaranty Trust Bank');
+  await type('Account Number', '0123456789');
+  await press('Verify account');
+  await screen.findByText('ADA OBI');
+  await type('Amount', amount);
+}
+
+async function enterPin(pin = '1234') {
+  await type('PIN', pin);
+  await press('Continue');
+}
+
+describe('WalletWithdrawScreen form', () => {
+  it('picks a bank by search and resolves the account with its code', async () => {
+    await open();
+    await pickBank('TRUST', 'Guaranty Trust Bank');
+    expect(screen.getByText('Guaranty Trust Bank')).toBeTruthy();
+    await type('Account Number', ' 0123456789 ');
+    await press('Verify account');
+    expect(await screen.findByText('Account verified')).toBeTruthy();
+    expect(screen.getByText(/Account Name:/)).toBeTruthy();
+    const request = sent(RESOLVE)[0];
+    expect(queryOf(request.url)).toEqual({ accountNumber: '0123456789', bankCode: '058' });
+    expect(http.header('Authorization', request)).toBe('Bearer token-1');
+  });
+
+  it.each([
+    ['no bank', null, '0123456789', 'Please select a bank first'],
+    ['nine digits', 'Guaranty Trust Bank', '012345678', 'Enter a valid 10-digit account number'],
+  ])('refuses to verify with %s', async (_case, bank, number, message) => {
+    await open();
+    if (bank) await pickBank('', bank);
+    await type('Account Number', number);
+    await press('Verify account');
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(sent(RESOLVE)).toHaveLength(0);
+  });
+
+  it('sends an eleven-digit number as typed', async () => {
+    await open();
+    await pickBank('', 'Access Bank');
+    await type('Account Number', '01234567891');
+    await press('Verify account');
+    await screen.findByText('Account verified');
+    expect(queryOf(sent(RESOLVE)[0].url).accountNumber).toBe('01234567891');
+  });
+
+  it('shows the backend refusal and no holder', async () => {
+    http.onJson('GET', RESOLVE, { message: 'Account not found' }, 422);
+    await open();
+    await pickBank('', 'Access Bank');
+    await type('Account Number', '0000000000');
+    await press('Verify account');
+    expect(await screen.findByText('Account not found')).toBeTruthy();
+    expect(screen.queryByText(/Account Name:/)).toBeNull();
+  });
+
+  it.each([
+    ['editing one digit', async () => type('Account Number', '0123456780')],
+    ['choosing another bank', async () => pickBank('', 'Zenith Bank')],
+  ])('drops the verified holder on %s', async (_case, change) => {
+    await open();
+    await verifiedForm();
+    await change();
+    expect(screen.queryByText(/Account Name:/)).toBeNull();
+    await press('Submit withdrawal request');
+    expect(await screen.findByText('Please verify account number first')).toBeTruthy();
+    expect(screen.queryByText('Confirm withdrawal')).toBeNull();
+  });
+
+  it('ignores a verification answer for a number edited while it ran', async () => {
+    const answer = deferred<HttpResponse>();
+    http.on('GET', RESOLVE, () => answer.promise);
+    await open();
+    await pickBank('', 'Access Bank');
+    await type('Account Number', '0123456789');
+    await press('Verify account');
+    await type('Account Number', '0123456788');
+    await act(async () => answer.resolve(jsonResponse(resolveAccountJson())));
+    expect(screen.queryByText(/Account Name:/)).toBeNull();
+  });
+
+  it('follows the amount with the charge and total debit', async () => {
+    await open();
+    expect(screen.getByText('Charge: ₦20.00')).toBeTruthy();
+    expect(screen.getByText('Total debit: ₦20.00')).toBeTruthy();
+    await type('Amount', '1234.5');
+    expect(screen.getByText('Total debit: ₦1254.50')).toBeTruthy();
+    await type('Amount', 'abc');
+    expect(screen.getByText('Total debit: ₦20.00')).toBeTruthy();
+  });
+});
+
+describe('WalletWithdrawScreen submission', () => {
+  it.each([
+    ['', '', ['Account number is required', 'Amount is required']],
+    ['012345678', 'abc', ['Account number must be 10 digits', 'Enter a valid amount']],
+    ['0123456789', '0', ['Enter a valid amount']],
+  ])('stops at the field messages for %j and %j', async (number, amount, messages) => {
+    await open();
+    await type('Account Number', number);
+    await type('Amount', amount);
+    await press('Submit withdrawal request');
+    for (const message of messages) expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByText('Please select a bank')).toBeNull();
+    expect(screen.queryByText('Confirm withdrawal')).toBeNull();
+  });
+
+  it('checks the bank, then the verification, before asking for the PIN', async () => {
+    await open();
+    await type('Account Number', '0123456789');
+    await type('Amount', '5000');
+    await press('Submit withdrawal request');
+    expect(await screen.findByText('Please select a bank')).toBeTruthy();
+    await pickBank('', 'Access Bank');
+    await press('Submit withdrawal request');
+    expect(await screen.findByText('Please verify account number first')).toBeTruthy();
+    await press('Verify account');
+    await screen.findByText('ADA OBI');
+    await press('Submit withdrawal request');
+    expect(screen.getByText('Confirm withdrawal')).toBeTruthy();
+  });
+
+  it('creates nothing when the PIN prompt is cancelled', async () => {
+    const { navigation } = await open();
+    await verifiedForm();
+    await press('Submit withdrawal request');
+    await press('Cancel');
+    expect(await screen.findByText('Enter a valid 4-digit PIN.')).toBeTruthy();
+    expect(sent(CREATE)).toHaveLength(0);
+    expect(navigation.replace).not.toHaveBeenCalled();
+  });
+
+  it('sends the request, confirms a wrong then a right OTP and replaces the screen with the list', async () => {
+    http.onJson('POST', CREATE, otpInitJson());
+    http.onJson('POST', CONFIRM, { message: 'Withdrawal confirmed', data: { status: 'Pending' } });
+    http.onceOn('POST', CONFIRM, jsonResponse({ message: 'Invalid OTP code.' }, 400));
+    const { navigation } = await open();
+    await verifiedForm('1234.5');
+    await type('Narration (Optional)', '  Fuel  ');
+    await press('Submit withdrawal request');
+    await enterPin('1234');
+
+    const body = http.jsonBody(sent(CREATE)[0]) as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual([
+      'amount',
+      'currency',
+      'country',
+      'pin',
+      'bankName',
+      'accountNumber',
+      'routingNumber',
+      'accountName',
+      'externalRef',
+      'note',
+      'reason',
+    ]);
+    expect(body).toMatchObject({
+      amount: 1234.5,
+      currency: 'NGN',
+      country: 'NG',
+      pin: '1234',
+      bankName: 'Guaranty Trust Bank',
+      accountNumber: '0123456789',
+      routingNumber: '',
+      accountName: 'ADA OBI',
+      note: 'Fuel',
+      reason: '',
+    });
+    expect(body.externalRef).toMatch(/^\d{13}-[1-9]\d{5}$/);
+
+    expect(await screen.findByText('Code sent to d***r@kestrova.test')).toBeTruthy();
+    await type('OTP', '000000');
+    await press('Verify');
+    expect(await screen.findByText('Invalid OTP code.')).toBeTruthy();
+    expect(navigation.replace).not.toHaveBeenCalled();
+
+    await type('OTP', ' 482913 ');
+    await press('Verify');
+    expect(await screen.findByText('Withdrawal request created successfully.')).toBeTruthy();
+    expect(http.jsonBody(sent(CONFIRM)[1])).toEqual({ requestId: 'wr-new', otp: '482913' });
+    expect(navigation.replace).toHaveBeenCalledWith('/wallet/withdrawals');
+    expect(navigation.push).not.toHaveBeenCalled();
+  });
+
+  it('keeps the form after a cancelled OTP and sends a new reference next time', async () => {
+    http.onJson('POST', CREATE, otpInitJson({ otpDestinationHint: '' }));
+    const { navigation } = await open();
+    await verifiedForm();
+    await press('Submit withdrawal request');
+    await enterPin();
+    expect(await screen.findByText('Enter the OTP sent to your registered email.')).toBeTruthy();
+    await press('Cancel');
+    expect(await screen.findByText('OTP confirmation cancelled.')).toBeTruthy();
+    expect(screen.getByLabelText('Account Number').props.value).toBe('0123456789');
+    expect(screen.getByLabelText('Amount').props.value).toBe('5000');
+    expect(screen.getByText('ADA OBI')).toBeTruthy();
+    expect(navigation.replace).not.toHaveBeenCalled();
+
+    await press('Submit withdrawal request');
+    await enterPin();
+    await screen.findByText('Enter OTP');
+    const [first, second] = sent(CREATE).map(
+      (r) => (http.jsonBody(r) as { externalRef: string }).externalRef,
+    );
+    expect(second).not.toBe(first);
+  });
+
+  it.each([
+    [
+      'the answer message',
+      otpInitJson({ requestId: '' }, 'Queued for review'),
+      'Queued for review',
+    ],
+    [
+      'the default text',
+      { data: { requiresOtp: false, requestId: 'wr-9' } },
+      'Withdrawal request submitted.',
+    ],
+  ])('without a code to confirm shows %s and moves on', async (_case, answer, banner) => {
+    http.onJson('POST', CREATE, answer);
+    const { navigation } = await open();
+    await verifiedForm();
+    await press('Submit withdrawal request');
+    await enterPin();
+    expect(await screen.findByText(banner)).toBeTruthy();
+    expect(screen.queryByText('Enter OTP')).toBeNull();
+    expect(sent(CONFIRM)).toHaveLength(0);
+    expect(navigation.replace).toHaveBeenCalledWith('/wallet/withdrawals');
+  });
+
+  it('shows a refusal and leaves the form filled and ready again', async () => {
+    http.onJson('POST', CREATE, { message: 'Insufficient wallet balance' }, 400);
+    const { navigation } = await open();
+    await verifiedForm('900000');
+    await press('Submit withdrawal request');
+    await enterPin();
+    expect(await screen.findByText('Insufficient wallet balance')).toBeTruthy();
+    expect(screen.getByLabelText('Amount').props.value).toBe('900000');
+    expect(screen.getByText('ADA OBI')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Submit withdrawal request' })).toBeEnabled();
+    expect(navigation.replace).not.toHaveBeenCalled();
+  });
+
+  it('sends one request however often the button is tapped', async () => {
+    const answer = deferred<HttpResponse>();
+    http.on('POST', CREATE, () => answer.promise);
+    await open();
+    await verifiedForm();
+    const submit = screen.getByRole('button', { name: 'Submit withdrawal request' });
+    for (let i = 0; i < 5; i++) await fireEvent.press(submit);
+    expect(screen.getAllByText('Confirm withdrawal')).toHaveLength(1);
+    await enterPin();
+    expect(screen.getByRole('button', { name: 'Submit withdrawal request' })).toBeDisabled();
+    for (let i = 0; i < 5; i++) await fireEvent.press(submit);
+    await act(async () => answer.resolve(jsonResponse(otpInitJson({ requiresOtp: false }))));
+    expect(sent(CREATE)).toHaveLength(1);
+    expect(screen.queryByText('Confirm withdrawal')).toBeNull();
+  });
+});

@@ -1,0 +1,116 @@
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { useAppTheme } from '../../../theme/app_theme';
+
+/** How far the content must be pulled down, in logical pixels, to refresh on release. */
+export const PULL_THRESHOLD = 64;
+
+interface PointerLike {
+  clientY: number;
+  pointerType?: string;
+}
+
+/**
+ * Pull to refresh for a scrolling list. Phones use the system refresh control; the browser
+ * gets the same gesture from touch or a mouse drag starting at the top of the list, since the
+ * refresh control does nothing there.
+ */
+export function usePullToRefresh(onRefresh: () => void) {
+  const theme = useAppTheme();
+  const offset = useRef(0);
+  const startY = useRef<number | null>(null);
+  const [pull, setPull] = useState(0);
+  const pullRef = useRef(0);
+
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = event.nativeEvent.contentOffset.y;
+  }, []);
+
+  const begin = useCallback((y: number) => {
+    startY.current = offset.current <= 0 ? y : null;
+  }, []);
+  const move = useCallback((y: number) => {
+    if (startY.current === null) return;
+    const distance = Math.max(0, Math.min(y - startY.current, PULL_THRESHOLD * 1.6));
+    pullRef.current = distance;
+    setPull(distance);
+  }, []);
+  const end = useCallback(() => {
+    const pulled = startY.current !== null && pullRef.current >= PULL_THRESHOLD;
+    startY.current = null;
+    pullRef.current = 0;
+    setPull(0);
+    if (pulled) onRefresh();
+  }, [onRefresh]);
+
+  const web = Platform.OS === 'web';
+  const touchY = (e: GestureResponderEvent) => e.nativeEvent.touches?.[0]?.pageY ?? 0;
+  const containerProps = web
+    ? {
+        onTouchStart: (e: GestureResponderEvent) => begin(touchY(e)),
+        onTouchMove: (e: GestureResponderEvent) => move(touchY(e)),
+        onTouchEnd: end,
+        onTouchCancel: end,
+        onPointerDown: (e: { nativeEvent: PointerLike }) => {
+          if (e.nativeEvent.pointerType === 'mouse') begin(e.nativeEvent.clientY);
+        },
+        onPointerMove: (e: { nativeEvent: PointerLike }) => {
+          if (e.nativeEvent.pointerType === 'mouse') move(e.nativeEvent.clientY);
+        },
+        onPointerUp: (e: { nativeEvent: PointerLike }) => {
+          if (e.nativeEvent.pointerType === 'mouse') end();
+        },
+        onPointerLeave: (e: { nativeEvent: PointerLike }) => {
+          if (e.nativeEvent.pointerType === 'mouse' && startY.current !== null) end();
+        },
+      }
+    : {};
+
+  const refreshControl = web ? undefined : (
+    <RefreshControl
+      refreshing={false}
+      onRefresh={onRefresh}
+      tintColor={theme.colors.primary}
+      colors={[theme.colors.primary]}
+      progressBackgroundColor={theme.colors.surface}
+    />
+  );
+
+  const indicator: ReactNode =
+    web && pull > 0 ? (
+      <View pointerEvents="none" style={[styles.indicator, { height: pull }]}>
+        <ActivityIndicator
+          size="small"
+          color={theme.colors.primary}
+          animating={pull >= PULL_THRESHOLD}
+          hidesWhenStopped={false}
+        />
+        <Text style={theme.text.labelSmall}>
+          {pull >= PULL_THRESHOLD ? 'Release to refresh' : 'Pull to refresh'}
+        </Text>
+      </View>
+    ) : null;
+
+  return { onScroll, containerProps, refreshControl, indicator };
+}
+
+const styles = StyleSheet.create({
+  indicator: {
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: 4,
+    paddingBottom: 6,
+    overflow: 'hidden',
+  },
+});

@@ -1,39 +1,167 @@
-// Signatures are fixed; the bodies are being written.
+import type { KeyValueStore } from '../platform/key_value_store';
+import { createPreferenceStore } from '../platform/preferences';
+import { createSecureStorage } from '../platform/secure_storage';
+
+/** The only stored keys of the app. The two tokens live in the secure credential storage. */
+export const StorageKeys = {
+  accessToken: 'access_token',
+  refreshToken: 'refresh_token',
+  tokenExpiryMs: 'token_expiry_ms',
+  driverAssignmentId: 'driver_assignment_id',
+  biometricEnabled: 'biometric_enabled',
+  installMarker: 'install_marker_v1',
+} as const;
+
+export interface AppStorageDependencies {
+  prefs: KeyValueStore;
+  secure: KeyValueStore;
+  /** Milliseconds since the Unix epoch. */
+  now?: () => number;
+}
+
+interface Loaded {
+  accessToken: string | null;
+  refreshToken: string | null;
+  tokenExpiryMs: number | null;
+  driverAssignmentId: string | null;
+  biometricEnabled: boolean | null;
+  installMarker: boolean | null;
+}
+
+function parseBool(text: string | null): boolean | null {
+  if (text === 'true') return true;
+  if (text === 'false') return false;
+  return null;
+}
+
+/** A stored expiry is a decimal integer; anything else (a corrupt store) counts as absent. */
+function parseMillis(text: string | null): number | null {
+  if (text === null || !/^-?\d{1,16}$/.test(text)) return null;
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : null;
+}
+
+let sharedInstance: AppStorage | null = null;
+
+/**
+ * Typed access to everything the app keeps on the device. `init` loads every value, so reads
+ * are synchronous; writes update memory at once and complete when persisted.
+ */
 export class AppStorage {
+  private readonly _deps: AppStorageDependencies;
+  private readonly _now: () => number;
+  private _prefs: Loaded | null = null;
+
+  constructor(deps?: AppStorageDependencies) {
+    this._deps = deps ?? { prefs: createPreferenceStore(), secure: createSecureStorage() };
+    this._now = this._deps.now ?? Date.now;
+  }
+
   static get instance(): AppStorage {
-    throw new Error('not implemented');
+    sharedInstance ??= new AppStorage();
+    return sharedInstance;
   }
-  init(): Promise<void> {
-    throw new Error('not implemented');
+
+  /** Replaces the process-wide instance (tests); null makes the next use build a fresh one. */
+  static setInstanceForTesting(storage: AppStorage | null): void {
+    sharedInstance = storage;
   }
-  ensureInstallMarker(): Promise<boolean> {
-    throw new Error('not implemented');
+
+  private get _values(): Loaded {
+    if (this._prefs === null) throw new Error('AppStorage used before init() completed');
+    return this._prefs;
   }
-  saveSession(accessToken: string, refreshToken: string, expiresInSeconds: number): Promise<void> {
-    throw new Error('not implemented');
+
+  async init(): Promise<void> {
+    const { prefs, secure } = this._deps;
+    const [accessToken, refreshToken, expiry, assignment, biometric, marker] = await Promise.all([
+      secure.getItem(StorageKeys.accessToken),
+      secure.getItem(StorageKeys.refreshToken),
+      prefs.getItem(StorageKeys.tokenExpiryMs),
+      prefs.getItem(StorageKeys.driverAssignmentId),
+      prefs.getItem(StorageKeys.biometricEnabled),
+      prefs.getItem(StorageKeys.installMarker),
+    ]);
+    this._prefs = {
+      accessToken,
+      refreshToken,
+      tokenExpiryMs: parseMillis(expiry),
+      driverAssignmentId: assignment,
+      biometricEnabled: parseBool(biometric),
+      installMarker: parseBool(marker),
+    };
   }
-  clearSession(): Promise<void> {
-    throw new Error('not implemented');
+
+  /** True exactly on the first run of an installation (the marker is then written). */
+  async ensureInstallMarker(): Promise<boolean> {
+    const values = this._values;
+    if (values.installMarker === true) return false;
+    values.installMarker = true;
+    await this._deps.prefs.setItem(StorageKeys.installMarker, 'true');
+    return true;
   }
+
+  async saveSession(
+    accessToken: string,
+    refreshToken: string,
+    expiresInSeconds: number,
+  ): Promise<void> {
+    const values = this._values;
+    const savedAt = this._now();
+    const { prefs, secure } = this._deps;
+    values.accessToken = accessToken;
+    await secure.setItem(StorageKeys.accessToken, accessToken);
+    values.refreshToken = refreshToken;
+    await secure.setItem(StorageKeys.refreshToken, refreshToken);
+    const expiry = savedAt + Math.trunc(expiresInSeconds) * 1000;
+    values.tokenExpiryMs = expiry;
+    await prefs.setItem(StorageKeys.tokenExpiryMs, String(expiry));
+  }
+
+  async clearSession(): Promise<void> {
+    const values = this._values;
+    const { prefs, secure } = this._deps;
+    values.accessToken = null;
+    await secure.removeItem(StorageKeys.accessToken);
+    values.refreshToken = null;
+    await secure.removeItem(StorageKeys.refreshToken);
+    values.tokenExpiryMs = null;
+    await prefs.removeItem(StorageKeys.tokenExpiryMs);
+    values.driverAssignmentId = null;
+    await prefs.removeItem(StorageKeys.driverAssignmentId);
+  }
+
   get accessToken(): string | null {
-    throw new Error('not implemented');
+    return this._values.accessToken;
   }
+
   isSessionValid(): boolean {
-    throw new Error('not implemented');
+    const { accessToken, tokenExpiryMs } = this._values;
+    if (!accessToken) return false;
+    if (tokenExpiryMs === null) return false;
+    return this._now() < tokenExpiryMs;
   }
+
   get biometricEnabled(): boolean {
-    throw new Error('not implemented');
+    return this._values.biometricEnabled ?? false;
   }
-  setBiometricEnabled(enabled: boolean): Promise<void> {
-    throw new Error('not implemented');
+
+  async setBiometricEnabled(enabled: boolean): Promise<void> {
+    this._values.biometricEnabled = enabled;
+    await this._deps.prefs.setItem(StorageKeys.biometricEnabled, enabled ? 'true' : 'false');
   }
-  saveDriverAssignmentId(id: string): Promise<void> {
-    throw new Error('not implemented');
+
+  async saveDriverAssignmentId(id: string): Promise<void> {
+    this._values.driverAssignmentId = id;
+    await this._deps.prefs.setItem(StorageKeys.driverAssignmentId, id);
   }
+
   get driverAssignmentId(): string | null {
-    throw new Error('not implemented');
+    return this._values.driverAssignmentId;
   }
-  clearDriverAssignmentId(): Promise<void> {
-    throw new Error('not implemented');
+
+  async clearDriverAssignmentId(): Promise<void> {
+    this._values.driverAssignmentId = null;
+    await this._deps.prefs.removeItem(StorageKeys.driverAssignmentId);
   }
 }

@@ -1,0 +1,270 @@
+import type { FastifyInstance } from 'fastify';
+import {
+  type AppContext,
+  type UserRow,
+  findUserByEmail,
+  notify,
+  nowIso,
+  walletOf,
+} from '../context';
+import { badRequest, notFound } from '../errors';
+import { formatNaira } from '../money';
+import { seed } from '../seed';
+import { bodyObject, emailText, idText, queryText, requiredText } from '../validation';
+import { decideKyc } from './kyc';
+import { releaseHold, WITHDRAWAL_STATUSES, type WithdrawalRow } from './wallet';
+
+export interface FailRule {
+  method: string | null;
+  path: string;
+  status: number;
+  body: string;
+  contentType: string;
+  hang: boolean;
+}
+
+export interface ControlState {
+  delayMs: number;
+  failRules: FailRule[];
+}
+
+const parse = (text: string | null) => (text === null ? null : JSON.parse(text));
+
+/** What GET /__sandbox/state/<name> shows; names map to fixed queries, never to raw SQL. */
+const STATE_VIEWS: Record<string, (ctx: AppContext) => unknown[]> = {
+  users: (ctx) =>
+    (ctx.db.prepare('SELECT * FROM users ORDER BY created_at').all() as UserRow[]).map(
+      ({ password_hash: _password, pin_hash: pin, ...rest }) => ({ ...rest, has_pin: pin !== null }),
+    ),
+  'driver-applications': (ctx) =>
+    (
+      ctx.db.prepare('SELECT * FROM driver_applications ORDER BY created_at').all() as {
+        id: string;
+        created_at: string;
+        email: string;
+        fields_json: string;
+        files_json: string;
+      }[]
+    ).map((row) => ({
+      id: row.id,
+      createdAtUtc: row.created_at,
+      email: row.email,
+      fields: JSON.parse(row.fields_json),
+      files: JSON.parse(row.files_json),
+    })),
+  'withdrawal-requests': (ctx) =>
+    ctx.db.prepare('SELECT * FROM withdrawal_requests ORDER BY seq').all(),
+  wallets: (ctx) => ctx.db.prepare('SELECT * FROM wallets').all(),
+  'wallet-transactions': (ctx) =>
+    (
+      ctx.db.prepare('SELECT * FROM wallet_transactions ORDER BY created_at, seq').all() as {
+        metadata_json: string | null;
+        beneficiary_json: string | null;
+      }[]
+    ).map((row) => ({
+      ...row,
+      metadata: parse(row.metadata_json),
+      beneficiary: parse(row.beneficiary_json),
+    })),
+  schedules: (ctx) => ctx.db.prepare('SELECT * FROM schedules ORDER BY assignment_id, seq').all(),
+  'kyc-cases': (ctx) =>
+    (
+      ctx.db.prepare('SELECT * FROM kyc_cases ORDER BY id').all() as {
+        fields_json: string | null;
+        documents_json: string | null;
+      }[]
+    ).map(({ fields_json: fields, documents_json: documents, ...rest }) => ({
+      ...rest,
+      fields: parse(fields),
+      documents: parse(documents),
+    })),
+  'kyc-uploads': (ctx) => ctx.db.prepare('SELECT * FROM kyc_uploads ORDER BY id').all(),
+  notifications: (ctx) => ctx.db.prepare('SELECT * FROM notifications ORDER BY id').all(),
+  'push-tokens': (ctx) => ctx.db.prepare('SELECT * FROM push_tokens ORDER BY updated_at').all(),
+  'vas-payments': (ctx) => ctx.db.prepare('SELECT * FROM vas_payments ORDER BY created_at').all(),
+  sessions: (ctx) =>
+    ctx.db.prepare('SELECT user_id, created_at, expires_at FROM sessions ORDER BY created_at').all(),
+};
+
+export const STATE_NAMES = Object.keys(STATE_VIEWS);
+
+function userByEmail(ctx: AppContext, body: Record<string, unknown>): UserRow {
+  const user = findUserByEmail(ctx, emailText(bodyObject(body)));
+  if (!user) throw notFound('No user has this email.');
+  return user;
+}
+
+export function registerControlRoutes(
+  app: FastifyInstance,
+  ctx: AppContext,
+  state: ControlState,
+): void {
+  app.get('/__sandbox/health', async () => ({ ok: true }));
+
+  app.post('/__sandbox/reset', async () => {
+    seed(ctx);
+    state.delayMs = 0;
+    state.failRules.length = 0;
+    return { ok: true };
+  });
+
+  app.post('/__sandbox/delay', async (request) => {
+    const ms = bodyObject(request.body).ms;
+    if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > 120_000) {
+      throw badRequest('ms must be a whole number from 0 to 120000.');
+    }
+    state.delayMs = ms;
+    return { ok: true, ms };
+  });
+
+  app.post('/__sandbox/fail-next', async (request) => {
+    const body = bodyObject(request.body);
+    const path = requiredText(body, 'path', { max: 500 });
+    if (!path.startsWith('/')) throw badRequest('path must start with "/".');
+    const method = body.method === undefined || body.method === null ? null : body.method;
+    if (method !== null && (typeof method !== 'string' || !/^[A-Za-z]{3,7}$/.test(method))) {
+      throw badRequest('method must be an HTTP method.');
+    }
+    const hang = body.hang === true;
+    const status = body.status ?? (hang ? 504 : undefined);
+    if (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599) {
+      throw badRequest('status must be an HTTP status from 200 to 599.');
+    }
+    const raw = body.body ?? '';
+    const text = typeof raw === 'string' ? raw : JSON.stringify(raw);
+    const contentType =
+      typeof body.contentType === 'string' && body.contentType.trim() !== ''
+        ? body.contentType.trim()
+        : 'application/json; charset=utf-8';
+    state.failRules.push({
+      method: method?.toUpperCase() ?? null,
+      path,
+      status,
+      body: text,
+      contentType,
+      hang,
+    });
+    return { ok: true, pending: state.failRules.length };
+  });
+
+  app.get('/__sandbox/outbox', async (request) => {
+    const to = queryText(request.query as Record<string, unknown>, 'to', 254).toLowerCase();
+    const rows = ctx.db
+      .prepare(
+        "SELECT to_address, subject, body, code, created_at FROM outbox WHERE ? = '' OR " +
+          'to_address = ? ORDER BY id',
+      )
+      .all(to, to) as {
+      to_address: string;
+      subject: string;
+      body: string;
+      code: string | null;
+      created_at: string;
+    }[];
+    return {
+      data: rows.map((row) => ({
+        to: row.to_address,
+        subject: row.subject,
+        text: row.body,
+        code: row.code,
+        createdAtUtc: row.created_at,
+      })),
+    };
+  });
+
+  app.get('/__sandbox/state/:name', async (request) => {
+    const { name } = request.params as { name: string };
+    const view = Object.hasOwn(STATE_VIEWS, name) ? STATE_VIEWS[name] : undefined;
+    if (!view) throw notFound(`Unknown state "${name}". Known: ${STATE_NAMES.join(', ')}.`);
+    return { data: view(ctx) };
+  });
+
+  app.post('/__sandbox/sessions/expire', async (request) => {
+    const body = bodyObject(request.body);
+    const info =
+      body.email === undefined
+        ? ctx.db.prepare('UPDATE sessions SET expires_at = ?').run(nowIso())
+        : ctx.db
+            .prepare('UPDATE sessions SET expires_at = ? WHERE user_id = ?')
+            .run(nowIso(), userByEmail(ctx, body).id);
+    return { ok: true, expired: info.changes };
+  });
+
+  app.post('/__sandbox/kyc/decide', async (request) => {
+    const body = bodyObject(request.body);
+    const user = userByEmail(ctx, body);
+    const status = body.status;
+    if (status !== 'Approved' && status !== 'Rejected') {
+      throw badRequest('status must be Approved or Rejected.');
+    }
+    decideKyc(ctx, user, status);
+    return { ok: true };
+  });
+
+  app.post('/__sandbox/withdrawal-requests/:requestId/status', async (request) => {
+    const id = idText((request.params as { requestId: string }).requestId, 'Request id');
+    const body = bodyObject(request.body);
+    const status = WITHDRAWAL_STATUSES.find((known) => known === body.status);
+    if (!status || status === 'RequiresOtp' || status === 'Pending') {
+      throw badRequest('status must be Approved, Processing, Completed, Rejected, Cancelled or Failed.');
+    }
+    const row = ctx.db.prepare('SELECT * FROM withdrawal_requests WHERE id = ?').get(id) as
+      | WithdrawalRow
+      | undefined;
+    if (!row) throw notFound('Withdrawal request not found.');
+    const open = ['Pending', 'Approved', 'Processing', 'RequiresOtp'];
+    if (!open.includes(row.status)) throw badRequest(`The request is already ${row.status}.`);
+    const now = nowIso();
+    const column: Record<string, string> = {
+      Approved: 'approved_at',
+      Processing: 'updated_at',
+      Completed: 'completed_at',
+      Rejected: 'rejected_at',
+      Cancelled: 'cancelled_at',
+      Failed: 'failed_at',
+    };
+    const user = ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(row.user_id) as UserRow;
+    ctx.db.transaction(() => {
+      ctx.db
+        .prepare(
+          `UPDATE withdrawal_requests SET status = ?, updated_at = ?, ${column[status]} = ?, ` +
+            'rejection_reason = COALESCE(?, rejection_reason), admin_note = COALESCE(?, admin_note) ' +
+            'WHERE id = ?',
+        )
+        .run(
+          status,
+          now,
+          now,
+          typeof body.rejectionReason === 'string' ? body.rejectionReason : null,
+          typeof body.adminNote === 'string' ? body.adminNote : null,
+          id,
+        );
+      const wallet = walletOf(ctx, row.user_id);
+      if (status === 'Completed') {
+        ctx.db
+          .prepare('UPDATE wallets SET locked_kobo = MAX(locked_kobo - ?, 0) WHERE id = ?')
+          .run(row.amount_kobo + row.fee_kobo, wallet.id);
+      } else if (['Rejected', 'Cancelled', 'Failed'].includes(status)) {
+        releaseHold(ctx, wallet, row, status.toLowerCase());
+      }
+      notify(
+        ctx,
+        user,
+        'Withdrawal update',
+        `Your withdrawal of ${formatNaira(row.amount_kobo)} is now ${status.toLowerCase()}.`,
+      );
+    })();
+    return { ok: true, status };
+  });
+}
+
+export const isControlPath = (url: string) => url.startsWith('/__sandbox/');
+
+export function takeFailRule(state: ControlState, method: string, path: string): FailRule | null {
+  const index = state.failRules.findIndex(
+    (rule) => rule.path === path && (rule.method === null || rule.method === method),
+  );
+  if (index < 0) return null;
+  return state.failRules.splice(index, 1)[0];
+}
+

@@ -89,6 +89,21 @@ describe('DriverVerifyOtpScreen', () => {
     expect(mockAuth.registerComplete).toHaveBeenCalledWith('', '');
   });
 
+  it('asks for the address only when it was opened without one', async () => {
+    await renderWithApp(<DriverVerifyOtpScreen email="a@x.test" />);
+    expect(screen.queryByLabelText('Email')).toBeNull();
+    await renderWithApp(<DriverVerifyOtpScreen email="" />);
+    await fireEvent.changeText(screen.getByLabelText('Email'), ' typed@x.test ');
+    await fireEvent.changeText(screen.getByLabelText('OTP Code'), '654321');
+    await fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+    expect(mockAuth.registerComplete).toHaveBeenCalledWith('typed@x.test', '654321');
+    await tick(30);
+    await fireEvent.press(resendButton()!);
+    expect(mockAuth.forgotPassword).toHaveBeenCalledWith(
+      expect.objectContaining({ email: 'typed@x.test' }),
+    );
+  });
+
   it('shows a refusal and stays', async () => {
     mockAuth.registerComplete.mockRejectedValueOnce(new ValidationException('Invalid OTP', 400));
     const { navigation } = await renderWithApp(<DriverVerifyOtpScreen email="a@x.test" />);

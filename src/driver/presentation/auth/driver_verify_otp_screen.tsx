@@ -24,6 +24,10 @@ export function DriverVerifyOtpScreen({ email }: DriverVerifyOtpScreenProps) {
   const navigation = useAppNavigation();
   const stillShown = useStillShown();
   const code = useTextController();
+  // Opened by its location there is no extra: the driver then types the address instead.
+  const askForEmail = email === '';
+  const typedEmail = useTextController();
+  const targetEmail = () => (askForEmail ? typedEmail.text.trim() : email);
   const [submitting, setSubmitting] = useState(false);
   const [resending, setResending] = useState(false);
   const [secondsLeft, setSecondsLeft] = useState(RESEND_WAIT_SECONDS);
@@ -63,7 +67,7 @@ export function DriverVerifyOtpScreen({ email }: DriverVerifyOtpScreenProps) {
     busy.current = true;
     setSubmitting(true);
     try {
-      await authRepository.registerComplete(email, code.text.trim());
+      await authRepository.registerComplete(targetEmail(), code.text.trim());
       if (stillShown()) {
         showSuccessSnackBar('Email verified. Welcome!');
         navigation.go('/home');
@@ -80,10 +84,11 @@ export function DriverVerifyOtpScreen({ email }: DriverVerifyOtpScreenProps) {
   const _resend = async () => {
     if (resending) return;
     setResending(true);
+    const address = targetEmail();
     try {
-      await authRepository.forgotPassword(new ForgotPasswordRequest(email));
+      await authRepository.forgotPassword(new ForgotPasswordRequest(address));
       if (stillShown()) {
-        showSuccessSnackBar(`OTP resent to ${email}`);
+        showSuccessSnackBar(`OTP resent to ${address}`);
         _startCountdown();
       }
     } catch (error) {
@@ -128,6 +133,14 @@ export function DriverVerifyOtpScreen({ email }: DriverVerifyOtpScreenProps) {
   return (
     <AuthScaffold title="Verify Email" subtitle={`Enter the OTP sent to ${email}.`}>
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        {askForEmail ? (
+          <AppTextFormField
+            label="Email"
+            controller={typedEmail}
+            keyboardType="email-address"
+            autoCapitalize="none"
+          />
+        ) : null}
         <AppTextFormField label="OTP Code" controller={code} keyboardType="number-pad" />
         <View style={styles.resend}>{resend}</View>
         <AppPrimaryButton label="Verify" busy={submitting} onPressed={() => void _submit()} />

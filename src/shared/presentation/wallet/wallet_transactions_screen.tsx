@@ -1,8 +1,375 @@
-// Placeholder until the screen is built; keep the export name and props.
-import { PlaceholderScreen } from '../../../driver/presentation/placeholder_screen';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
-export type WalletTransactionsScreenProps = { inShell: boolean };
+import { ApiException } from '../../../core/api/api_exceptions';
+import { doubleText } from '../../../core/json/json_coercions';
+import { currentAccessToken } from '../../../core/services/auth_session_store';
+import { showErrorSnackBar } from '../../../core/utils/snackbar_helper';
+import { useAppNavigation } from '../../../driver/router/app_navigation';
+import type { WalletTransaction } from '../../../features/wallet/data/models/wallet_transaction_models';
+import { walletRepository } from '../../../features/wallet/presentation/shared/wallet_dependencies';
+import { useStillShown } from '../../hooks/use_still_shown';
+import { useAppTheme } from '../../theme/app_theme';
+import { AppPrimaryButton } from '../../widgets/app_buttons';
+import { AppSearchBar } from '../../widgets/app_search_bar';
+import { ChipRow, ChoiceChip } from './widgets/choice_chip';
+import { usePullToRefresh } from './widgets/pull_to_refresh';
+import { WalletScreenBar } from './widgets/wallet_screen_bar';
+import { WalletTransactionTile } from './widgets/wallet_transaction_tile';
 
-export function WalletTransactionsScreen(_props: WalletTransactionsScreenProps) {
-  return <PlaceholderScreen title="Transactions" line="Your wallet history will be here." />;
+export const HISTORY_PAGE_SIZE = 20;
+/** A next page is asked for once the driver is this close to the end of the list. */
+export const LOAD_MORE_DISTANCE = 200;
+
+export const TRANSACTION_KINDS = [
+  'Deposit',
+  'Transfer',
+  'Withdrawal',
+  'VasTopup',
+  'VasBill',
+  'InvestmentPurchase',
+  'InvestmentFundingHold',
+  'InvestmentPayout',
+  'InvestmentCashback',
+  'CliqueContribution',
+  'CliquePayout',
+  'PromoSubsidy',
+  'ReferralReward',
+  'Fee',
+  'TaxVat',
+  'StampDuty',
+  'Savings',
+] as const;
+
+const DIRECTIONS = [
+  ['All', null],
+  ['Debit', 'Debit'],
+  ['Credit', 'Credit'],
+] as const;
+
+export const LOAD_FAILED_TEXT = 'Could not load transactions.';
+export const LOAD_MORE_FAILED_TEXT = 'Could not load more transactions.';
+
+const searchTexts = new WeakMap<WalletTransaction, string>();
+
+/** The lower-cased text a search looks in; built once per entry. */
+export function searchTextOf(t: WalletTransaction): string {
+  let text = searchTexts.get(t);
+  if (text === undefined) {
+    text = [
+      t.description,
+      t.kind,
+      t.direction,
+      t.externalRef,
+      t.internalRef,
+      t.currency,
+      doubleText(t.amount),
+    ]
+      .join(' ')
+      .toLowerCase();
+    searchTexts.set(t, text);
+  }
+  return text;
 }
+
+/** The entries whose search text holds the trimmed, lower-cased query, in order. */
+export function filterByQuery(
+  items: readonly WalletTransaction[],
+  query: string,
+): readonly WalletTransaction[] {
+  const q = query.trim().toLowerCase();
+  if (q === '') return items;
+  return items.filter((t) => searchTextOf(t).includes(q));
+}
+
+const keys = new WeakMap<WalletTransaction, string>();
+let nextKey = 0;
+function keyOf(t: WalletTransaction): string {
+  let key = keys.get(t);
+  if (key === undefined) {
+    key = `tx-${nextKey++}`;
+    keys.set(t, key);
+  }
+  return key;
+}
+
+export interface WalletTransactionsScreenProps {
+  /** True on the shell's history tab, false on its own route. */
+  inShell: boolean;
+}
+
+/** The wallet history: paged from the backend, filtered there, searched on the device. */
+export function WalletTransactionsScreen({ inShell }: WalletTransactionsScreenProps) {
+  const theme = useAppTheme();
+  const navigation = useAppNavigation();
+  const stillShown = useStillShown();
+
+  const [_items, setItems] = useState<readonly WalletTransaction[]>([]);
+  const [_total, setTotal] = useState(0);
+  const [_loading, setLoading] = useState(true);
+  const [_loadingMore, setLoadingMore] = useState(false);
+  const [_error, setError] = useState<string | null>(null);
+  const [_query, setQuery] = useState('');
+  const [_direction, setDirection] = useState<string | null>(null);
+  const [_kind, setKind] = useState<string | null>(null);
+
+  // The scroll handler and the loaders read these synchronously, between redraws.
+  const state = useRef({
+    page: 1,
+    total: 0,
+    count: 0,
+    loading: true,
+    loadingMore: false,
+    direction: null as string | null,
+    kind: null as string | null,
+    generation: 0,
+  });
+
+  const _load = useCallback(async () => {
+    const s = state.current;
+    const generation = ++s.generation;
+    s.loading = true;
+    s.loadingMore = false;
+    s.page = 1;
+    s.count = 0;
+    setLoading(true);
+    setLoadingMore(false);
+    setError(null);
+    setItems([]);
+    const current = () => stillShown() && generation === s.generation;
+    try {
+      const page = await walletRepository.getWalletHistory(
+        currentAccessToken(),
+        1,
+        HISTORY_PAGE_SIZE,
+        { direction: s.direction, kind: s.kind },
+      );
+      if (!current()) return;
+      s.page = page.page;
+      s.total = page.total;
+      s.count = page.items.length;
+      setItems(page.items);
+      setTotal(page.total);
+      setError(null);
+    } catch (error) {
+      if (!current()) return;
+      setError(error instanceof ApiException ? error.message : LOAD_FAILED_TEXT);
+    } finally {
+      if (current()) {
+        s.loading = false;
+        s.loadingMore = false;
+        setLoading(false);
+        setLoadingMore(false);
+      }
+    }
+  }, [stillShown]);
+
+  const _loadMore = useCallback(async () => {
+    const s = state.current;
+    if (s.loadingMore || s.count >= s.total) return;
+    const generation = s.generation;
+    s.loadingMore = true;
+    setLoadingMore(true);
+    const current = () => stillShown() && generation === s.generation;
+    try {
+      const page = await walletRepository.getWalletHistory(
+        currentAccessToken(),
+        s.page + 1,
+        HISTORY_PAGE_SIZE,
+        { direction: s.direction, kind: s.kind },
+      );
+      if (!current()) return;
+      s.page = page.page;
+      s.total = page.total;
+      s.count += page.items.length;
+      setItems((items) => [...items, ...page.items]);
+      setTotal(page.total);
+    } catch (error) {
+      if (!current()) return;
+      showErrorSnackBar(error instanceof ApiException ? error.message : LOAD_MORE_FAILED_TEXT);
+    } finally {
+      if (current()) {
+        s.loadingMore = false;
+        setLoadingMore(false);
+      }
+    }
+  }, [stillShown]);
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load on opening
+    void _load();
+  }, [_load]);
+
+  const _applyFilters = useCallback(
+    (direction: string | null, kind: string | null) => {
+      state.current.direction = direction;
+      state.current.kind = kind;
+      setDirection(direction);
+      setKind(kind);
+      void _load();
+    },
+    [_load],
+  );
+
+  const pull = usePullToRefresh(
+    useCallback(() => {
+      void _load();
+    }, [_load]),
+  );
+
+  const _onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      pull.onScroll(event);
+      const s = state.current;
+      if (s.loading || s.loadingMore) return;
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      const maxExtent = contentSize.height - layoutMeasurement.height;
+      if (maxExtent > 0 && contentOffset.y > maxExtent - LOAD_MORE_DISTANCE) void _loadMore();
+    },
+    [pull, _loadMore],
+  );
+
+  const _openDetail = useCallback(
+    (transaction: WalletTransaction) => {
+      void navigation.push('/wallet/transactions/detail', transaction);
+    },
+    [navigation],
+  );
+
+  const query = useDeferredValue(_query);
+  const visible = useMemo(() => filterByQuery(_items, query), [_items, query]);
+
+  const renderItem = useCallback(
+    ({ item }: { item: WalletTransaction }) => (
+      <WalletTransactionTile transaction={item} onTap={_openDetail} />
+    ),
+    [_openDetail],
+  );
+
+  let body;
+  if (_loading && visible.length === 0) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Loading transactions" />
+      </View>
+    );
+  } else {
+    const empty =
+      _error !== null ? (
+        <View style={styles.centre}>
+          <MaterialCommunityIcons
+            name="alert-circle-outline"
+            size={40}
+            color={theme.colors.error}
+          />
+          <Text style={[theme.text.bodyMedium, styles.centredText]}>{_error}</Text>
+          <AppPrimaryButton label="Retry" onPressed={() => void _load()} />
+        </View>
+      ) : (
+        <View style={styles.centre}>
+          <Text
+            style={[
+              theme.text.bodyMedium,
+              styles.centredText,
+              { color: theme.colors.onSurfaceVariant },
+            ]}
+          >
+            {_query.trim() !== '' ? 'No transactions match your search.' : 'No transactions yet.'}
+          </Text>
+        </View>
+      );
+    body = (
+      <View style={styles.fill} {...pull.containerProps}>
+        {pull.indicator}
+        <FlatList
+          testID="wallet-transactions-list"
+          data={visible}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          onScroll={_onScroll}
+          scrollEventThrottle={16}
+          refreshControl={pull.refreshControl}
+          ListEmptyComponent={empty}
+          ListFooterComponent={
+            _loadingMore && _items.length < _total ? (
+              <View style={styles.footer}>
+                <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Loading more" />
+              </View>
+            ) : null
+          }
+          ItemSeparatorComponent={Separator}
+          contentContainerStyle={[styles.listContent, visible.length === 0 ? styles.grow : null]}
+          alwaysBounceVertical
+          keyboardShouldPersistTaps="handled"
+          initialNumToRender={12}
+          maxToRenderPerBatch={10}
+          windowSize={9}
+        />
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.pageBackground }]}>
+      <WalletScreenBar title="Transactions" showBack={!inShell && navigation.canPop()} />
+      <View style={styles.controls}>
+        <View style={styles.search}>
+          <AppSearchBar hintText="Search by ref, type, or description" onChanged={setQuery} />
+        </View>
+        <ChipRow caption="Direction">
+          {DIRECTIONS.map(([label, value]) => (
+            <ChoiceChip
+              key={label}
+              label={label}
+              selected={_direction === value}
+              onSelected={() => _applyFilters(value, _kind)}
+            />
+          ))}
+        </ChipRow>
+        <ChipRow caption="Kind">
+          <ChoiceChip
+            label="All"
+            small
+            selected={_kind === null}
+            onSelected={() => _applyFilters(_direction, null)}
+          />
+          {TRANSACTION_KINDS.map((kind) => (
+            <ChoiceChip
+              key={kind}
+              label={kind}
+              small
+              selected={_kind === kind}
+              onSelected={() => _applyFilters(_direction, kind)}
+            />
+          ))}
+        </ChipRow>
+      </View>
+      {body}
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  controls: { gap: 12, paddingBottom: 12 },
+  search: { paddingHorizontal: 16 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14, padding: 24 },
+  centredText: { textAlign: 'center' },
+  listContent: { paddingHorizontal: 16, paddingBottom: 24 },
+  grow: { flexGrow: 1 },
+  separator: { height: 8 },
+  footer: { paddingVertical: 16, alignItems: 'center' },
+});

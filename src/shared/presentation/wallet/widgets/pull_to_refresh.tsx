@@ -79,6 +79,7 @@ export function usePullToRefresh(onRefresh: () => void) {
 
   const refreshControl = web ? undefined : (
     <RefreshControl
+      testID="pull-to-refresh"
       refreshing={false}
       onRefresh={onRefresh}
       tintColor={theme.colors.primary}

@@ -77,6 +77,7 @@ export function WalletDepositScreen() {
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <WalletAppBar title="Add Funds" />
       <ScrollView
+        testID="deposit-scroll"
         contentContainerStyle={styles.content}
         alwaysBounceVertical
         refreshControl={

@@ -183,6 +183,7 @@ export function WalletWithdrawalRequestsScreen() {
         </ScrollView>
       </View>
       <FlatList
+        testID="withdrawal-requests-list"
         style={styles.list}
         data={placeholder === null ? items : []}
         keyExtractor={(item, index) => `${item.id}-${index}`}

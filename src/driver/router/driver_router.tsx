@@ -1,0 +1,421 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  DarkTheme,
+  NavigationContainer,
+  type LinkingOptions,
+  type ParamListBase,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useMemo,
+  type ComponentType,
+  type LazyExoticComponent,
+  type ReactNode,
+} from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { DriverOnboardingScreen } from '../presentation/driver_onboarding_screen';
+import { DriverShell, type ShellTabBarProps } from '../presentation/driver_shell';
+import { DriverSplashScreen } from '../presentation/driver_splash_screen';
+import { AppTheme } from '../../shared/theme/app_theme';
+import { AppTitleBar } from '../../shared/widgets/app_title_bar';
+import { AppNavigationContext, type AppNavigation } from './app_navigation';
+import {
+  RESULT_PARAM,
+  driverRouter,
+  locationOfState,
+  navigationRef,
+  sessionValid,
+  settleResult,
+  splitParams,
+  stateForGo,
+} from './navigation_core';
+import { buildRoute } from './route_builders';
+import {
+  NOT_FOUND_ROUTE,
+  ROUTES,
+  SHELL_ROUTE,
+  TABS,
+  matchLocation,
+  redirectFor,
+  routeByName,
+  type RouteDef,
+} from './route_table';
+
+export { driverRouter } from './navigation_core';
+
+ 
+type AnyScreen = ComponentType<any>;
+
+function later(load: () => Promise<AnyScreen>): LazyExoticComponent<AnyScreen> {
+  return lazy(async () => ({ default: await load() }));
+}
+
+/** Screens by route name; all but the start-up ones load when first shown. */
+const SCREENS: Record<string, AnyScreen> = {
+  Splash: DriverSplashScreen,
+  Onboarding: DriverOnboardingScreen,
+  Login: later(
+    async () => (await import('../presentation/auth/driver_login_screen')).DriverLoginScreen,
+  ),
+  Register: later(
+    async () => (await import('../presentation/auth/driver_register_screen')).DriverRegisterScreen,
+  ),
+  VerifyOtp: later(
+    async () =>
+      (await import('../presentation/auth/driver_verify_otp_screen')).DriverVerifyOtpScreen,
+  ),
+  ForgotPassword: later(
+    async () =>
+      (await import('../presentation/auth/driver_forgot_password_screen'))
+        .DriverForgotPasswordScreen,
+  ),
+  ResetPassword: later(
+    async () =>
+      (await import('../presentation/auth/driver_reset_password_screen')).DriverResetPasswordScreen,
+  ),
+  SetupPin: later(
+    async () => (await import('../../shared/presentation/settings/set_pin_screen')).SetPinScreen,
+  ),
+  Kyc: later(async () => (await import('../../shared/presentation/kyc/kyc_screen')).KycScreen),
+  Profile: later(
+    async () => (await import('../../shared/presentation/profile/profile_screen')).ProfileScreen,
+  ),
+  EditProfile: later(
+    async () =>
+      (await import('../../shared/presentation/profile/edit_profile_screen')).EditProfileScreen,
+  ),
+  Notifications: later(
+    async () =>
+      (await import('../../shared/presentation/notifications/notifications_screen'))
+        .NotificationsScreen,
+  ),
+  NotificationDetail: later(
+    async () =>
+      (await import('../../shared/presentation/notifications/notification_detail_screen'))
+        .NotificationDetailScreen,
+  ),
+  WalletDeposit: later(
+    async () =>
+      (await import('../../shared/presentation/wallet/wallet_deposit_screen')).WalletDepositScreen,
+  ),
+  WalletWithdraw: later(
+    async () =>
+      (await import('../../shared/presentation/wallet/wallet_withdraw_screen'))
+        .WalletWithdrawScreen,
+  ),
+  WalletTransactions: later(
+    async () =>
+      (await import('../../shared/presentation/wallet/wallet_transactions_screen'))
+        .WalletTransactionsScreen,
+  ),
+  WalletWithdrawals: later(
+    async () =>
+      (await import('../../shared/presentation/wallet/wallet_withdrawal_requests_screen'))
+        .WalletWithdrawalRequestsScreen,
+  ),
+  WalletWithdrawalDetail: later(
+    async () =>
+      (await import('../../shared/presentation/wallet/wallet_withdrawal_request_detail_screen'))
+        .WalletWithdrawalRequestDetailScreen,
+  ),
+  WalletTransactionDetail: later(
+    async () =>
+      (await import('../../shared/presentation/wallet/wallet_transaction_detail_screen'))
+        .WalletTransactionDetailScreen,
+  ),
+  VasPaymentResult: later(
+    async () =>
+      (await import('../../features/vas/presentation/screens/vas_payment_result_screen'))
+        .VasPaymentResultScreen,
+  ),
+  AssetDetails: later(
+    async () =>
+      (await import('../presentation/home/driver_asset_detail_screen')).DriverAssetDetailScreen,
+  ),
+  Home: later(
+    async () => (await import('../presentation/home/driver_home_screen')).DriverHomeScreen,
+  ),
+  Repayments: later(
+    async () =>
+      (await import('../presentation/repayments/driver_repayments_screen')).DriverRepaymentsScreen,
+  ),
+  Bills: later(
+    async () => (await import('../presentation/bills/driver_bills_screen')).DriverBillsScreen,
+  ),
+  VasBillers: later(
+    async () =>
+      (await import('../../features/vas/presentation/screens/vas_billers_screen')).VasBillersScreen,
+  ),
+  VasItems: later(
+    async () =>
+      (await import('../../features/vas/presentation/screens/vas_items_screen')).VasItemsScreen,
+  ),
+  VasPay: later(
+    async () =>
+      (await import('../../features/vas/presentation/screens/vas_pay_screen')).VasPayScreen,
+  ),
+  Transactions: later(
+    async () =>
+      (await import('../../shared/presentation/wallet/wallet_transactions_screen'))
+        .WalletTransactionsScreen,
+  ),
+  Settings: later(
+    async () => (await import('../../shared/presentation/settings/settings_screen')).SettingsScreen,
+  ),
+  ChangePin: later(
+    async () =>
+      (await import('../../shared/presentation/settings/change_pin_screen')).ChangePinScreen,
+  ),
+  ResetPin: later(
+    async () =>
+      (await import('../../shared/presentation/settings/reset_pin_screen')).ResetPinScreen,
+  ),
+};
+
+/** The page shown for a missing or wrongly typed extra: a title bar with back, the text centred. */
+export function FallbackPage({ text }: { text: string }) {
+  const theme = AppTheme.dark;
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}>
+      <AppTitleBar />
+      <View style={styles.centre}>
+        <Text style={[theme.text.bodyLarge, styles.centredText]}>{text}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** The router's error page for a location that matches no route. */
+function NotFoundPage({ path }: { path: string }) {
+  const theme = AppTheme.dark;
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}>
+      <AppTitleBar title="Page not found" />
+      <View style={styles.centre}>
+        <Text style={[theme.text.titleMedium, styles.centredText]}>This page does not exist.</Text>
+        <Text style={[theme.text.bodySmall, styles.centredText]}>{path}</Text>
+      </View>
+    </View>
+  );
+}
+
+function Blank() {
+  return <View style={[styles.page, { backgroundColor: AppTheme.dark.colors.pageBackground }]} />;
+}
+
+type RouteProps = NativeStackScreenProps<ParamListBase, string>;
+
+/** The verbs of one screen, bound to where it sits. */
+function useScreenNavigation({ navigation, route }: RouteProps): AppNavigation {
+  return useMemo(() => {
+    const caller = () => ({ routeKey: route.key, navigatorKey: navigation.getState()?.key });
+    return {
+      go: (location, extra) => driverRouter.go(location, extra),
+      push: <T,>(location: string, extra?: unknown) =>
+        driverRouter.push<T>(location, extra, caller()),
+      replace: (location, extra) => driverRouter.replace(location, extra, caller()),
+      pop: (result) => {
+        settleResult((route.params as Record<string, unknown> | undefined)?.[RESULT_PARAM], result);
+        if (navigation.canGoBack()) navigation.goBack();
+      },
+      canPop: () => navigation.canGoBack(),
+    };
+  }, [navigation, route]);
+}
+
+function ScreenFrame({ props, children }: { props: RouteProps; children: ReactNode }) {
+  const appNavigation = useScreenNavigation(props);
+  const resultId = (props.route.params as Record<string, unknown> | undefined)?.[RESULT_PARAM];
+  // A screen closed by back (or any removal) settles its push with no result.
+  useEffect(() => () => settleResult(resultId, undefined), [resultId]);
+  return (
+    <AppNavigationContext.Provider value={appNavigation}>
+      <Suspense fallback={<Blank />}>{children}</Suspense>
+    </AppNavigationContext.Provider>
+  );
+}
+
+function makeRouteScreen(def: RouteDef): ComponentType<RouteProps> {
+  const Screen = SCREENS[def.name];
+  function RouteScreen(props: RouteProps) {
+    const { pathParams, query, extra } = splitParams(
+      def,
+      props.route.params as Record<string, unknown> | undefined,
+    );
+    const built = buildRoute(def.name, pathParams, query, extra);
+    // The redirect guard for screens reached without a verb (e.g. browser history).
+    const blocked = !def.public && !sessionValid();
+    useEffect(() => {
+      if (blocked) driverRouter.enforceRedirect();
+    }, [blocked]);
+    return (
+      <ScreenFrame props={props}>
+        {blocked ? (
+          <Blank />
+        ) : built.kind === 'fallback' ? (
+          <FallbackPage text={built.text} />
+        ) : (
+          <Screen {...built.props} />
+        )}
+      </ScreenFrame>
+    );
+  }
+  RouteScreen.displayName = `Route(${def.name})`;
+  return RouteScreen;
+}
+
+function NotFoundRoute(props: RouteProps) {
+  const path = (props.route.params as { path?: string } | undefined)?.path ?? '';
+  return (
+    <ScreenFrame props={props}>
+      <NotFoundPage path={path} />
+    </ScreenFrame>
+  );
+}
+
+const RootStack = createNativeStackNavigator();
+const Tabs = createBottomTabNavigator();
+const BranchStacks = TABS.map(() => createNativeStackNavigator());
+
+const stackOptions = {
+  headerShown: false,
+  contentStyle: { backgroundColor: AppTheme.dark.colors.pageBackground },
+  animation: 'default' as const,
+};
+
+const routeScreens = new Map(ROUTES.map((def) => [def.name, makeRouteScreen(def)]));
+const topLevel = ROUTES.filter((def) => def.tab === undefined);
+
+function Branch({ index }: { index: number }) {
+  const Stack = BranchStacks[index];
+  const defs = ROUTES.filter((def) => def.tab === index);
+  return (
+    <Stack.Navigator screenOptions={stackOptions} initialRouteName={TABS[index].root}>
+      {defs.map((def) => (
+        <Stack.Screen key={def.name} name={def.name} component={routeScreens.get(def.name)!} />
+      ))}
+    </Stack.Navigator>
+  );
+}
+
+const branchComponents = TABS.map((_, index) => {
+  function BranchNavigator() {
+    return <Branch index={index} />;
+  }
+  BranchNavigator.displayName = `Branch(${TABS[index].name})`;
+  return BranchNavigator;
+});
+
+function ShellNavigator() {
+  return (
+    <DriverShell
+      renderTabs={(tabBar: (props: ShellTabBarProps) => ReactNode) => (
+        <Tabs.Navigator
+          backBehavior="firstRoute"
+          tabBar={tabBar}
+          screenOptions={{ headerShown: false, lazy: true }}
+          screenListeners={{
+            tabPress: (e) => {
+              const tab = TABS.find((t) => e.target?.startsWith(`${t.name}-`));
+              const redirect = redirectFor(tab?.location ?? '/home', sessionValid());
+              if (redirect) {
+                e.preventDefault();
+                driverRouter.go(redirect);
+              }
+            },
+          }}
+        >
+          {TABS.map((tab, index) => (
+            <Tabs.Screen key={tab.name} name={tab.name} component={branchComponents[index]} />
+          ))}
+        </Tabs.Navigator>
+      )}
+    />
+  );
+}
+
+function buildScreensConfig() {
+  const root: Record<string, unknown> = {};
+  for (const def of topLevel) root[def.name] = def.pattern.slice(1);
+  const tabs: Record<string, unknown> = {};
+  TABS.forEach((tab, index) => {
+    const screens: Record<string, string> = {};
+    for (const def of ROUTES.filter((d) => d.tab === index))
+      screens[def.name] = def.pattern.slice(1);
+    tabs[tab.name] = { screens };
+  });
+  root[SHELL_ROUTE] = { screens: tabs };
+  root[NOT_FOUND_ROUTE] = '*';
+  return root;
+}
+
+/** Deep links and browser locations: the redirect runs first, extras never reach the URL. */
+export const linking: LinkingOptions<ParamListBase> = {
+  prefixes: ['kestrovadrivers://'],
+  config: { screens: buildScreensConfig() } as LinkingOptions<ParamListBase>['config'],
+  getStateFromPath: (path) => {
+    const valid = sessionValid();
+    const target = redirectFor(path, valid) ?? path;
+    return stateForGo(undefined, matchLocation(target), target, undefined, valid) as ReturnType<
+      NonNullable<LinkingOptions<ParamListBase>['getStateFromPath']>
+    >;
+  },
+  getPathFromState: (state) => locationOfState(state),
+};
+
+const navigationTheme: NavigationTheme = {
+  ...DarkTheme,
+  colors: {
+    ...DarkTheme.colors,
+    primary: AppTheme.dark.colors.primary,
+    background: AppTheme.dark.colors.pageBackground,
+    card: AppTheme.dark.colors.pageBackground,
+    text: AppTheme.dark.colors.onSurface,
+    border: AppTheme.dark.colors.outline,
+    notification: AppTheme.dark.colors.primary,
+  },
+};
+
+/** The app's router: root stack, the five-branch shell, linking and the redirect on every change. */
+export function DriverRouter({ documentTitle = 'Driver App' }: { documentTitle?: string }) {
+  const initialRouteName = sessionValid() ? SHELL_ROUTE : 'Splash';
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      theme={navigationTheme}
+      documentTitle={{ formatter: () => documentTitle }}
+      onStateChange={() => driverRouter.enforceRedirect()}
+      fallback={<Blank />}
+    >
+      <RootStack.Navigator screenOptions={stackOptions} initialRouteName={initialRouteName}>
+        {topLevel.map((def) => (
+          <RootStack.Screen
+            key={def.name}
+            name={def.name}
+            component={routeScreens.get(def.name)!}
+            options={def.name === 'Splash' ? { animation: 'none' } : undefined}
+          />
+        ))}
+        <RootStack.Screen name={SHELL_ROUTE} component={ShellNavigator} />
+        <RootStack.Screen name={NOT_FOUND_ROUTE} component={NotFoundRoute} />
+      </RootStack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+export { routeByName };
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+  centredText: { textAlign: 'center' },
+});

@@ -1,0 +1,77 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppNavigation } from '../../driver/router/app_navigation';
+import { useAppTheme } from '../theme/app_theme';
+
+export interface AppTitleBarProps {
+  title?: string;
+  /** Shows the back control when there is somewhere to go back to (default true). */
+  showBack?: boolean;
+  actions?: ReactNode;
+  /** Slight shadow once content scrolls beneath. */
+  scrolled?: boolean;
+}
+
+/** The app's title bar: page-coloured, start-aligned title, optional back control and actions. */
+export function AppTitleBar({
+  title,
+  showBack = true,
+  actions,
+  scrolled = false,
+}: AppTitleBarProps) {
+  const theme = useAppTheme();
+  const navigation = useAppNavigation();
+  const insets = useSafeAreaInsets();
+  const bar = theme.components.appBar;
+  return (
+    <View
+      style={[
+        styles.bar,
+        { paddingTop: insets.top, backgroundColor: bar.backgroundColor },
+        scrolled ? styles.scrolled : null,
+      ]}
+    >
+      <View style={styles.row}>
+        {showBack && navigation.canPop() ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            hitSlop={8}
+            onPress={() => navigation.pop()}
+            style={styles.back}
+          >
+            <MaterialCommunityIcons name="arrow-left" size={24} color={bar.foregroundColor} />
+          </Pressable>
+        ) : (
+          <View style={styles.gap} />
+        )}
+        <Text
+          style={[bar.titleStyle, styles.title, { color: bar.foregroundColor }]}
+          numberOfLines={1}
+          accessibilityRole="header"
+        >
+          {title ?? ''}
+        </Text>
+        {actions}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { width: '100%' },
+  scrolled: {
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 1,
+    shadowOffset: { width: 0, height: 0.5 },
+    elevation: 0.5,
+  },
+  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  gap: { width: 12 },
+  title: { flex: 1, textAlign: 'left' },
+});

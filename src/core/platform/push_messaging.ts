@@ -1,0 +1,39 @@
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
+import type { PushMessaging } from './push_messaging_types';
+
+export type { PushMessaging } from './push_messaging_types';
+
+function tokenText(data: unknown): string | null {
+  return typeof data === 'string' && data !== '' ? data : null;
+}
+
+/** Push messaging through expo-notifications: the raw device (FCM/APNs) token. */
+export const pushMessaging: PushMessaging = {
+  async initialize() {
+    if (Platform.OS === 'android') {
+      // Android 13+ asks for the permission only once a channel exists.
+      await Notifications.setNotificationChannelAsync('default', {
+        name: 'Notifications',
+        importance: Notifications.AndroidImportance.DEFAULT,
+      });
+    }
+  },
+  async requestPermission() {
+    await Notifications.requestPermissionsAsync({
+      ios: { allowAlert: true, allowBadge: true, allowSound: true },
+    });
+  },
+  async getToken() {
+    const token = await Notifications.getDevicePushTokenAsync();
+    return tokenText(token.data);
+  },
+  onTokenRefresh(listener) {
+    const subscription = Notifications.addPushTokenListener((token) => {
+      const text = tokenText(token.data);
+      if (text !== null) listener(text);
+    });
+    return () => subscription.remove();
+  },
+};

@@ -1,0 +1,18 @@
+import type { PushMessaging } from './push_messaging_types';
+
+export type { PushMessaging } from './push_messaging_types';
+
+/**
+ * The browser build has no push channel (web push would need a VAPID key the backend does not
+ * issue), so it neither prompts for notification permission nor yields a token.
+ */
+export const pushMessaging: PushMessaging = {
+  async initialize() {},
+  async requestPermission() {},
+  async getToken() {
+    return null;
+  },
+  onTokenRefresh() {
+    return () => {};
+  },
+};

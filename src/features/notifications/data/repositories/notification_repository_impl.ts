@@ -1,0 +1,36 @@
+import type { NotificationRepository } from '../../domain/repositories/notification_repository';
+import type { NotificationRemoteDataSource } from '../datasources/notification_remote_data_source';
+import type {
+  AppNotification,
+  MarkAllReadResult,
+  NotificationPage,
+  NotificationUnreadCount,
+} from '../models/notification_models';
+
+export class NotificationRepositoryImpl implements NotificationRepository {
+  constructor(private readonly remote: NotificationRemoteDataSource) {}
+
+  getMyNotifications(accessToken: string, page: number): Promise<NotificationPage> {
+    return this.remote.getMyNotifications(accessToken, page);
+  }
+
+  getUnreadCount(accessToken: string): Promise<NotificationUnreadCount> {
+    return this.remote.getUnreadCount(accessToken);
+  }
+
+  getNotificationById(accessToken: string, id: string): Promise<AppNotification> {
+    return this.remote.getNotificationById(accessToken, id);
+  }
+
+  markAsRead(accessToken: string, id: string): Promise<void> {
+    return this.remote.markAsRead(accessToken, id);
+  }
+
+  markAllAsRead(accessToken: string): Promise<MarkAllReadResult> {
+    return this.remote.markAllAsRead(accessToken);
+  }
+
+  registerToken(accessToken: string, pushToken: string): Promise<void> {
+    return this.remote.registerToken(accessToken, pushToken);
+  }
+}

@@ -1,0 +1,18 @@
+import type {
+  AppNotification,
+  MarkAllReadResult,
+  NotificationPage,
+  NotificationUnreadCount,
+} from '../../data/models/notification_models';
+
+/** The driver's inbox. Every operation takes the access token first; failures are ApiExceptions. */
+export interface NotificationRepository {
+  /** One page (from 1) of 20 notifications. */
+  getMyNotifications(accessToken: string, page: number): Promise<NotificationPage>;
+  getUnreadCount(accessToken: string): Promise<NotificationUnreadCount>;
+  getNotificationById(accessToken: string, id: string): Promise<AppNotification>;
+  markAsRead(accessToken: string, id: string): Promise<void>;
+  markAllAsRead(accessToken: string): Promise<MarkAllReadResult>;
+  /** Registers the device's push token for the signed-in driver. */
+  registerToken(accessToken: string, pushToken: string): Promise<void>;
+}

@@ -1,13 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
 import { ApiException } from '../../../core/api/api_exceptions';
@@ -18,7 +11,8 @@ import type { DepositAccount } from '../../../features/wallet/data/models/wallet
 import { walletRepository } from '../../../features/wallet/presentation/shared/wallet_dependencies';
 import { useStillShown } from '../../hooks/use_still_shown';
 import { type AppThemeType, useAppTheme } from '../../theme/app_theme';
-import { WalletAppBar } from './withdraw/wallet_app_bar';
+import { AppTitleBar } from '../../widgets/app_title_bar';
+import { useRefreshable } from './withdraw/use_refreshable';
 
 export const DEPOSIT_EMPTY_TEXT =
   'No deposit account found yet. Pull to refresh or contact support.';
@@ -29,7 +23,6 @@ export function WalletDepositScreen() {
   const stillShown = useStillShown();
   const [loading, setLoading] = useState(true);
   const [account, setAccount] = useState<DepositAccount | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
 
   // Keeps what is shown while it runs, so a refresh never blanks the account.
   const _loadDepositAccount = useCallback(async () => {
@@ -49,14 +42,7 @@ export function WalletDepositScreen() {
     void _loadDepositAccount();
   }, [_loadDepositAccount]);
 
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await _loadDepositAccount();
-    } finally {
-      if (stillShown()) setRefreshing(false);
-    }
-  }, [_loadDepositAccount, stillShown]);
+  const refreshable = useRefreshable(_loadDepositAccount);
 
   const _copyToClipboard = useCallback(
     async (value: string, name: string) => {
@@ -75,40 +61,38 @@ export function WalletDepositScreen() {
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <WalletAppBar title="Add Funds" />
-      <ScrollView
-        testID="deposit-scroll"
-        contentContainerStyle={styles.content}
-        alwaysBounceVertical
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void onRefresh()}
-            tintColor={theme.colors.primary}
-            colors={[theme.colors.primary]}
-          />
-        }
-      >
-        <Text style={[theme.text.bodyMedium, { color: theme.colors.onSurfaceVariant }]}>
-          Transfer money to the account below. Your wallet will update after confirmation.
-        </Text>
-        {loading ? (
-          <View style={styles.centre}>
-            <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Loading" />
-          </View>
-        ) : account === null ? (
-          <View style={panel}>
-            <Text style={theme.text.bodyMedium}>{DEPOSIT_EMPTY_TEXT}</Text>
-          </View>
-        ) : (
-          <_DepositAccountCard
-            account={account}
-            onCopy={_copyToClipboard}
-            style={panel}
-            theme={theme}
-          />
-        )}
-      </ScrollView>
+      <AppTitleBar title="Add Funds" />
+      <View style={styles.screen} {...refreshable.containerProps}>
+        {refreshable.indicator}
+        <ScrollView
+          testID="deposit-scroll"
+          contentContainerStyle={styles.content}
+          alwaysBounceVertical
+          onScroll={refreshable.onScroll}
+          scrollEventThrottle={16}
+          refreshControl={refreshable.refreshControl}
+        >
+          <Text style={[theme.text.bodyMedium, { color: theme.colors.onSurfaceVariant }]}>
+            Transfer money to the account below. Your wallet will update after confirmation.
+          </Text>
+          {loading ? (
+            <View style={styles.centre}>
+              <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Loading" />
+            </View>
+          ) : account === null ? (
+            <View style={panel}>
+              <Text style={theme.text.bodyMedium}>{DEPOSIT_EMPTY_TEXT}</Text>
+            </View>
+          ) : (
+            <_DepositAccountCard
+              account={account}
+              onCopy={_copyToClipboard}
+              style={panel}
+              theme={theme}
+            />
+          )}
+        </ScrollView>
+      </View>
     </View>
   );
 }

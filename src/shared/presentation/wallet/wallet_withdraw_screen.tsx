@@ -15,6 +15,7 @@ import {
 import { walletRepository } from '../../../features/wallet/presentation/shared/wallet_dependencies';
 import { useStillShown } from '../../hooks/use_still_shown';
 import { useAppTheme } from '../../theme/app_theme';
+import { AppTitleBar } from '../../widgets/app_title_bar';
 import {
   AppForm,
   useControllerText,
@@ -27,7 +28,6 @@ import { _BankPickerSheet } from './withdraw/bank_picker_sheet';
 import { _CodeEntryDialog, type CodeEntryOptions, PIN_PROMPT } from './withdraw/code_entry_dialog';
 import { _OtpConfirmDialog, type OtpConfirmOptions } from './withdraw/otp_confirm_dialog';
 import { useDialogRequest } from './withdraw/use_dialog_request';
-import { WalletAppBar } from './withdraw/wallet_app_bar';
 import {
   _newExternalRef,
   chargeLine,
@@ -245,7 +245,7 @@ export function WalletWithdrawScreen() {
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <WalletAppBar title="Withdraw" />
+      <AppTitleBar title="Withdraw" />
       <ScrollView
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"

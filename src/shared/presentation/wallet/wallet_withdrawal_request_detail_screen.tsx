@@ -9,7 +9,7 @@ import type { WithdrawalRequestDetail } from '../../../features/wallet/data/mode
 import { walletRepository } from '../../../features/wallet/presentation/shared/wallet_dependencies';
 import { useStillShown } from '../../hooks/use_still_shown';
 import { useAppTheme } from '../../theme/app_theme';
-import { WalletAppBar } from './withdraw/wallet_app_bar';
+import { AppTitleBar } from '../../widgets/app_title_bar';
 import { withdrawalRequestRows } from './withdraw/withdrawal_request_rows';
 
 export const CANCEL_REFUSED_TEXT =
@@ -130,7 +130,7 @@ export function WalletWithdrawalRequestDetailScreen({ requestId }: { requestId: 
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <WalletAppBar title="Request details" />
+      <AppTitleBar title="Request details" />
       {body}
     </View>
   );

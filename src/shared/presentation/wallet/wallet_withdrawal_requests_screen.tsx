@@ -5,7 +5,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -22,7 +21,8 @@ import type { WithdrawalRequestItem } from '../../../features/wallet/data/models
 import { walletRepository } from '../../../features/wallet/presentation/shared/wallet_dependencies';
 import { useStillShown } from '../../hooks/use_still_shown';
 import { type AppThemeType, useAppTheme } from '../../theme/app_theme';
-import { WalletAppBar } from './withdraw/wallet_app_bar';
+import { AppTitleBar } from '../../widgets/app_title_bar';
+import { useRefreshable } from './withdraw/use_refreshable';
 import { formatListDateTime } from '../../../core/utils/date_formatting';
 import { _StatusBadge } from './withdraw/withdrawal_status_badge';
 
@@ -51,7 +51,6 @@ export function WalletWithdrawalRequestsScreen() {
   const [loading, setLoading] = useState(true);
   const [loadingMore, setLoadingMore] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
 
   // Read by the scroll handler between renders.
   const state = useRef({ page: 1, total: 0, count: 0, loading: true, loadingMore: false });
@@ -137,14 +136,7 @@ export function WalletWithdrawalRequestsScreen() {
     void _load();
   };
 
-  const onRefresh = async () => {
-    setRefreshing(true);
-    try {
-      await _load();
-    } finally {
-      if (stillShown()) setRefreshing(false);
-    }
-  };
+  const refreshable = useRefreshable(_load);
 
   const muted = theme.colors.onSurfaceVariant;
   let placeholder: ReactNode = null;
@@ -162,7 +154,7 @@ export function WalletWithdrawalRequestsScreen() {
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <WalletAppBar title="Withdrawal requests" />
+      <AppTitleBar title="Withdrawal requests" />
       <View>
         <ScrollView
           horizontal
@@ -182,40 +174,39 @@ export function WalletWithdrawalRequestsScreen() {
           ))}
         </ScrollView>
       </View>
-      <FlatList
-        testID="withdrawal-requests-list"
-        style={styles.list}
-        data={placeholder === null ? items : []}
-        keyExtractor={(item, index) => `${item.id}-${index}`}
-        contentContainerStyle={styles.listContent}
-        onScroll={_onScroll}
-        scrollEventThrottle={16}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void onRefresh()}
-            tintColor={theme.colors.primary}
-            colors={[theme.colors.primary]}
-          />
-        }
-        ListEmptyComponent={<View style={styles.centre}>{placeholder}</View>}
-        ListFooterComponent={
-          loadingMore && placeholder === null ? (
-            <View style={styles.footer}>
-              <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Loading more" />
-            </View>
-          ) : null
-        }
-        renderItem={({ item }) => (
-          <RequestCard
-            item={item}
-            theme={theme}
-            onPress={() =>
-              void navigation.push(`/wallet/withdrawals/${encodeURIComponent(item.id)}`)
-            }
-          />
-        )}
-      />
+      <View style={styles.list} {...refreshable.containerProps}>
+        {refreshable.indicator}
+        <FlatList
+          testID="withdrawal-requests-list"
+          style={styles.list}
+          data={placeholder === null ? items : []}
+          keyExtractor={(item, index) => `${item.id}-${index}`}
+          contentContainerStyle={styles.listContent}
+          onScroll={(event) => {
+            refreshable.onScroll(event);
+            _onScroll(event);
+          }}
+          scrollEventThrottle={16}
+          refreshControl={refreshable.refreshControl}
+          ListEmptyComponent={<View style={styles.centre}>{placeholder}</View>}
+          ListFooterComponent={
+            loadingMore && placeholder === null ? (
+              <View style={styles.footer}>
+                <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Loading more" />
+              </View>
+            ) : null
+          }
+          renderItem={({ item }) => (
+            <RequestCard
+              item={item}
+              theme={theme}
+              onPress={() =>
+                void navigation.push(`/wallet/withdrawals/${encodeURIComponent(item.id)}`)
+              }
+            />
+          )}
+        />
+      </View>
     </View>
   );
 }

@@ -1,0 +1,113 @@
+import { act, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import { MemoryKeyValueStore } from './core/platform/memory_key_value_store';
+import { FakePushMessaging } from './core/platform/push_messaging_fake';
+import { AppStorage } from './core/storage/app_storage';
+import { main, type MainDependencies } from './main_driver';
+
+jest.mock('./driver/driver_app', () => ({ DriverApp: () => null }));
+
+function RootView() {
+  return <Text>Driver App</Text>;
+}
+
+function setup(prefsInit: Record<string, string>, secureInit: Record<string, string>) {
+  const prefs = new MemoryKeyValueStore(prefsInit);
+  const secure = new MemoryKeyValueStore(secureInit);
+  const storage = new AppStorage({ prefs, secure });
+  AppStorage.setInstanceForTesting(storage);
+  const steps: string[] = [];
+  const push = new FakePushMessaging();
+  let host: ComponentType | null = null;
+  const deps: MainDependencies = {
+    registerRoot: (root) => {
+      steps.push('registerRoot');
+      host = root;
+    },
+    storage: () => {
+      const init = storage.init.bind(storage);
+      storage.init = async () => {
+        steps.push('init');
+        await init();
+      };
+      return storage;
+    },
+    clearSession: async () => {
+      steps.push('clearSession');
+      await storage.clearSession();
+    },
+    push: async () => {
+      steps.push('push');
+      return push;
+    },
+    pushService: () =>
+      ({
+        initialize: async () => {
+          steps.push('pushService');
+        },
+      }) as never,
+    rootView: RootView,
+  };
+  return { prefs, secure, storage, steps, push, deps, host: () => host! };
+}
+
+const session = { access_token: 'old', refresh_token: 'old-r' };
+const expiry = { token_expiry_ms: String(Date.now() + 3_600_000), driver_assignment_id: 'as-1' };
+
+describe('main', () => {
+  it('clears a session left behind on the first run before the root view is shown', async () => {
+    const t = setup({ ...expiry, biometric_enabled: 'true' }, session);
+    await main(t.deps);
+    expect(t.steps).toEqual(['registerRoot', 'init', 'clearSession', 'push', 'pushService']);
+    expect(t.secure.values.size).toBe(0);
+    expect(Object.fromEntries(t.prefs.values)).toEqual({
+      biometric_enabled: 'true',
+      install_marker_v1: 'true',
+    });
+    expect(t.storage.isSessionValid()).toBe(false);
+  });
+
+  it('keeps the session on a later run', async () => {
+    const t = setup({ ...expiry, install_marker_v1: 'true' }, session);
+    await main(t.deps);
+    expect(t.steps).toEqual(['registerRoot', 'init', 'push', 'pushService']);
+    expect(t.storage.accessToken).toBe('old');
+    expect(t.storage.isSessionValid()).toBe(true);
+  });
+
+  it('swallows a push start-up failure and skips the push service', async () => {
+    const t = setup({ install_marker_v1: 'true' }, {});
+    t.push.initializeError = new Error('no Google Play services');
+    await expect(main(t.deps)).resolves.toBeUndefined();
+    expect(t.steps).toEqual(['registerRoot', 'init', 'push']);
+  });
+
+  it('does not start when the stores cannot be read', async () => {
+    const t = setup({}, {});
+    t.secure.getItem = async () => {
+      throw new Error('keystore locked');
+    };
+    await expect(main(t.deps)).rejects.toThrow('keystore locked');
+    expect(t.steps).not.toContain('push');
+  });
+
+  it('shows the root view only once start-up has finished', async () => {
+    const t = setup({ install_marker_v1: 'true' }, {});
+    let releasePush: () => void = () => {};
+    t.deps.push = () =>
+      new Promise((resolve) => {
+        releasePush = () => resolve(t.push);
+      });
+    const started = main(t.deps);
+    const Host = t.host();
+    await render(<Host />);
+    expect(screen.queryByText('Driver App')).toBeNull();
+    await act(async () => {
+      releasePush();
+      await started;
+    });
+    expect(screen.getByText('Driver App')).toBeTruthy();
+  });
+});

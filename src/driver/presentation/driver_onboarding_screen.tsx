@@ -1,9 +1,9 @@
+import { lazy, Suspense } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { GradientView } from '../../core/platform/linear_gradient';
 import { useStillShown } from '../../shared/hooks/use_still_shown';
-import { BackgroundVideo } from '../../shared/onboarding/background_video';
 import { BrandedLogoImage } from '../../shared/onboarding/branded_top_logo';
 import { TOP_LOGO_HEIGHT, TOP_LOGO_OFFSET } from '../../shared/onboarding/shared_splash_screen';
 import { useAppTheme } from '../../shared/theme/app_theme';
@@ -11,6 +11,11 @@ import { AnimatedVectorBackdrop } from '../../shared/widgets/animated_vector_bac
 import { AppPrimaryButton, AppSecondaryButton } from '../../shared/widgets/app_buttons';
 import { useAppNavigation } from '../router/app_navigation';
 import { DRIVER_ACCENT } from './driver_splash_screen';
+
+// The player loads after the first frame; until then (and if it fails) the fill is black.
+const BackgroundVideo = lazy(async () => ({
+  default: (await import('../../shared/onboarding/background_video')).BackgroundVideo,
+}));
 
 export const ONBOARDING_HEADLINE = 'Your Journey,\nOur Priority';
 export const ONBOARDING_TEXT =
@@ -24,7 +29,9 @@ export function DriverOnboardingScreen() {
 
   return (
     <View style={styles.root} testID="onboarding-screen">
-      <BackgroundVideo stillShown={stillShown} />
+      <Suspense fallback={null}>
+        <BackgroundVideo stillShown={stillShown} />
+      </Suspense>
       <View style={[StyleSheet.absoluteFill, styles.backdrop]} pointerEvents="none">
         <AnimatedVectorBackdrop accentColor={DRIVER_ACCENT} />
       </View>

@@ -44,7 +44,8 @@ export interface WalletRow {
 
 export const nowIso = (): string => new Date().toISOString();
 
-export const isoIn = (seconds: number): string => new Date(Date.now() + seconds * 1000).toISOString();
+export const isoIn = (seconds: number): string =>
+  new Date(Date.now() + seconds * 1000).toISOString();
 
 export function log(ctx: AppContext, line: string): void {
   if (!ctx.config.quiet) console.log(line);
@@ -62,22 +63,19 @@ export function requireUser(ctx: AppContext, request: FastifyRequest): UserRow {
     throw unauthorized('Your session has expired. Please sign in again.');
   }
   const user = ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(session.user_id) as
-    | UserRow
-    | undefined;
+    UserRow | undefined;
   if (!user) throw unauthorized('Your session has expired. Please sign in again.');
   return user;
 }
 
 export function findUserByEmail(ctx: AppContext, email: string): UserRow | undefined {
   return ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(email.toLowerCase()) as
-    | UserRow
-    | undefined;
+    UserRow | undefined;
 }
 
 export function walletOf(ctx: AppContext, userId: string): WalletRow {
   const wallet = ctx.db.prepare('SELECT * FROM wallets WHERE user_id = ?').get(userId) as
-    | WalletRow
-    | undefined;
+    WalletRow | undefined;
   if (!wallet) throw badRequest('No wallet exists for this account.');
   return wallet;
 }

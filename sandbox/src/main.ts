@@ -15,7 +15,9 @@ function wholeNumber(text: string | undefined, name: string): number {
 
 async function main() {
   const args = process.argv.slice(2);
-  let port = process.env.SANDBOX_PORT ? wholeNumber(process.env.SANDBOX_PORT, 'SANDBOX_PORT') : DEFAULT_PORT;
+  let port = process.env.SANDBOX_PORT
+    ? wholeNumber(process.env.SANDBOX_PORT, 'SANDBOX_PORT')
+    : DEFAULT_PORT;
   let tokenTtlSeconds = process.env.SANDBOX_TOKEN_TTL
     ? wholeNumber(process.env.SANDBOX_TOKEN_TTL, 'SANDBOX_TOKEN_TTL')
     : DEFAULT_TOKEN_TTL_SECONDS;

@@ -35,15 +35,15 @@ function drawCar(width: number, height: number, body: Rgb): Buffer {
       let pixel: Rgb = [Math.round(30 + 60 * t), Math.round(60 + 80 * t), Math.round(110 + 90 * t)];
       if (y > height * 0.78) pixel = [58, 58, 64];
       const cabin = inEllipse(x, y, width * 0.5, height * 0.5, width * 0.2, height * 0.16);
-      const chassis =
-        x > width * 0.16 && x < width * 0.84 && y > height * 0.5 && y < height * 0.7;
+      const chassis = x > width * 0.16 && x < width * 0.84 && y > height * 0.5 && y < height * 0.7;
       if (chassis || (cabin && y < height * 0.52)) pixel = body;
       if (cabin && y < height * 0.48 && y > height * 0.38 && Math.abs(x - width * 0.5) > 6) {
         pixel = [180, 210, 230];
       }
       for (const cx of [width * 0.3, width * 0.7]) {
         if (inEllipse(x, y, cx, height * 0.7, height * 0.09, height * 0.09)) pixel = [20, 20, 22];
-        if (inEllipse(x, y, cx, height * 0.7, height * 0.04, height * 0.04)) pixel = [170, 170, 175];
+        if (inEllipse(x, y, cx, height * 0.7, height * 0.04, height * 0.04))
+          pixel = [170, 170, 175];
       }
       row.writeUInt8(pixel[0], 1 + x * 3);
       row.writeUInt8(pixel[1], 2 + x * 3);

@@ -1,4 +1,11 @@
-import { type AppContext, type UserRow, type WalletRow, issueOtp, postEntry, sendMail } from './context';
+import {
+  type AppContext,
+  type UserRow,
+  type WalletRow,
+  issueOtp,
+  postEntry,
+  sendMail,
+} from './context';
 import { clearAll } from './db';
 import { formatNaira } from './money';
 import { hashSecretSync } from './secrets';
@@ -182,7 +189,8 @@ export function seed(ctx: AppContext): void {
     insertWallet.run('wal_chinedu01', driver.id, 'NGN', 0, 0, 0);
     insertWallet.run('wal_funke02', nopin.id, 'NGN', 0, 0, 0);
     insertWallet.run('wal_emeka03', applicant.id, 'NGN', 0, 0, 0);
-    const wallet = (id: string) => db.prepare('SELECT * FROM wallets WHERE id = ?').get(id) as WalletRow;
+    const wallet = (id: string) =>
+      db.prepare('SELECT * FROM wallets WHERE id = ?').get(id) as WalletRow;
 
     const insertDeposit = db.prepare('INSERT INTO deposit_accounts (user_id, json) VALUES (?, ?)');
     insertDeposit.run(
@@ -200,7 +208,11 @@ export function seed(ctx: AppContext): void {
     );
     insertDeposit.run(
       nopin.id,
-      JSON.stringify({ number: '9923456780', name: 'Kestrova / Funke Adeyemi', bank: 'Providus Bank' }),
+      JSON.stringify({
+        number: '9923456780',
+        name: 'Kestrova / Funke Adeyemi',
+        bank: 'Providus Bank',
+      }),
     );
 
     const withdrawalEntries = seedWithdrawals(ctx, driver, at);
@@ -222,8 +234,17 @@ export function seed(ctx: AppContext): void {
       kind: 'Deposit',
       amount: opening,
       description: 'Opening deposit',
-      metadata: { source: 'BankTransfer', gross: opening / 100, fee: 0, sessionId: '000015250101090000' },
-      beneficiary: { accountName: 'Kestrova / Chinedu Eze', accountNumber: '9912345678', bankName: 'Wema Bank' },
+      metadata: {
+        source: 'BankTransfer',
+        gross: opening / 100,
+        fee: 0,
+        sessionId: '000015250101090000',
+      },
+      beneficiary: {
+        accountName: 'Kestrova / Chinedu Eze',
+        accountNumber: '9912345678',
+        bankName: 'Wema Bank',
+      },
     });
     const driverWallet = wallet('wal_chinedu01');
     for (const entry of entries) {
@@ -251,12 +272,47 @@ export function seed(ctx: AppContext): void {
 
     const funkeWallet = wallet('wal_funke02');
     const funkeEntries: Entry[] = [
-      { days: -18, direction: 'Credit', kind: 'Deposit', amount: 15_000_00, description: 'Wallet funding', metadata: { source: 'BankTransfer', payer_account_name: 'FUNKE ADEYEMI', payer_bank_name: 'Wema Bank', payer_account_number: '0211234567' } },
-      { days: -10, direction: 'Debit', kind: 'VasTopup', amount: 2_000_00, description: 'MTN Airtime — MTN airtime (any amount) for 08051234567', metadata: { provider: 'MTN Airtime', paymentCode: '10901', customerMobile: '08051234567', status: 'Success' } },
-      { days: -4, direction: 'Credit', kind: 'ReferralReward', amount: 500_00, description: 'Referral reward', amountAsText: true },
+      {
+        days: -18,
+        direction: 'Credit',
+        kind: 'Deposit',
+        amount: 15_000_00,
+        description: 'Wallet funding',
+        metadata: {
+          source: 'BankTransfer',
+          payer_account_name: 'FUNKE ADEYEMI',
+          payer_bank_name: 'Wema Bank',
+          payer_account_number: '0211234567',
+        },
+      },
+      {
+        days: -10,
+        direction: 'Debit',
+        kind: 'VasTopup',
+        amount: 2_000_00,
+        description: 'MTN Airtime — MTN airtime (any amount) for 08051234567',
+        metadata: {
+          provider: 'MTN Airtime',
+          paymentCode: '10901',
+          customerMobile: '08051234567',
+          status: 'Success',
+        },
+      },
+      {
+        days: -4,
+        direction: 'Credit',
+        kind: 'ReferralReward',
+        amount: 500_00,
+        description: 'Referral reward',
+        amountAsText: true,
+      },
     ];
     for (const entry of funkeEntries) {
-      postEntry(ctx, funkeWallet, { ...entry, amountKobo: entry.amount, createdAt: at(entry.days) });
+      postEntry(ctx, funkeWallet, {
+        ...entry,
+        amountKobo: entry.amount,
+        createdAt: at(entry.days),
+      });
     }
 
     // KYC: an old rejected case and the open one of the demo driver.
@@ -292,33 +348,313 @@ interface Entry {
 
 function historyEntries(): Entry[] {
   const random = generator(20250101);
-  const ref = (prefix: string) => `${prefix}${Math.floor(random() * 1e10).toString().padStart(10, '0')}`;
+  const ref = (prefix: string) =>
+    `${prefix}${Math.floor(random() * 1e10)
+      .toString()
+      .padStart(10, '0')}`;
   return [
-    { days: -110, direction: 'Credit', kind: 'Deposit', amount: 50_000_00, description: 'Wallet funding via bank transfer', metadata: { source: 'BankTransfer', gross: 50050, fee: 50, payer: { accountName: 'CHINEDU EZE', accountNumber: '0234567891', bankName: 'Guaranty Trust Bank' }, sessionId: ref('0000') } },
-    { days: -96, direction: 'Credit', kind: 'Deposit', amount: 80_000_00, description: '', metadata: { source: 'BankTransfer', payer_account_name: 'ADA OKAFOR', payer_bank_name: 'Access Bank', payer_account_number: '0123456789', narration: 'Support for car payments' }, beneficiary: { account_name: 'Kestrova / Chinedu Eze', account_number: '9912345678', bank_name: 'Wema Bank' } },
-    { days: -70, direction: 'Credit', kind: 'Deposit', amount: 65_000_00, description: 'Transfer from Zenith Bank', metadata: { source: 'BankTransfer', gross: 65000, fee: 0, PayerDetails: { name: 'CHINEDU EZE', bank: 'Zenith Bank', account_number: '1012345678' } }, amountAsText: true },
-    { days: -41, direction: 'Credit', kind: 'Deposit', amount: 45_000_00, description: 'Wallet funding', metadata: { source: 'USSD', senderName: 'CHINEDU EZE', senderBank: 'OPay', fee: 25, vat: 1.88, stamp_duty: 0 } },
-    { days: -6, direction: 'Credit', kind: 'Deposit', amount: 30_000_00, description: 'Wallet funding via bank transfer', metadata: { source: 'BankTransfer', payerDetails: { accountName: 'CHINEDU EZE', accountNumberMasked: '******7891', bankName: 'Guaranty Trust Bank' }, status: 'Success' } },
-    { days: -88, direction: 'Debit', kind: 'Transfer', amount: 7_500_00, description: 'Transfer to Ada Okafor', metadata: { receiverAccountName: 'ADA OKAFOR', receiver_bank_name: 'Access Bank', receiverAccountNumber: '0123456789', fee: 10.75, vat: 0.81, stampDuty: 0, status: 'Success', traceId: ref('TRC') } },
-    { days: -52, direction: 'Credit', kind: 'Transfer', amount: 12_000_00, description: 'P2P transfer from Tunde Bakare', metadata: { payer: { name: 'TUNDE BAKARE', bankName: 'First Bank of Nigeria', accountNumber: '3012345678' }, receiver: { accountName: 'CHINEDU EZE', bankName: 'Kestrova Wallet' }, finalStatus: 'Success' } },
-    { days: -15, direction: 'Debit', kind: 'Transfer', amount: 5_000_00, description: 'Transfer to Ngozi Nwosu', metadata: { receiverDetails: { beneficiaryName: 'NGOZI NWOSU', bank_name: 'United Bank for Africa', account_number: '2012345678' }, fee: 10.75, provider_ref: 'NIP ' + ref(''), providerRef: 'nip' + ref('') } },
-    { days: -80, direction: 'Debit', kind: 'VasTopup', amount: 1_000_00, description: 'MTN Airtime — MTN airtime (any amount) for 08031234567', metadata: { provider: 'MTN Airtime', paymentCode: '10901', customerMobile: '08031234567', status: 'Success' } },
-    { days: -35, direction: 'Debit', kind: 'VasTopup', amount: 2_500_00, description: 'MTN Data — 3GB – 30 days for 08031234567', metadata: { provider: 'MTN Data', payment_code: '20102', customer_id: '08031234567', final_status: 'SUCCESS', discountApplied: 50 }, beneficiary: { phone: '08031234567' } },
-    { days: -60, direction: 'Debit', kind: 'VasBill', amount: 10_000_00, description: 'Ikeja Electric Prepaid — Prepaid token (any amount) for 45012345678', metadata: { provider: 'Ikeja Electric Prepaid', payment_code: '30101', customerId: '45012345678', token: '5171-2334-8890-1123-4456', units: '146.6 kWh', final_status: 'Success', finalized_at_utc: '2025-01-05T10:12:00Z' }, beneficiary: { name: 'CHINEDU EZE', customer_email: 'driver@kestrova.test', phone: '08031234567' } },
-    { days: -27, direction: 'Debit', kind: 'VasBill', amount: 15_700_00, description: 'DStv — DStv Compact for 7023456789', metadata: { provider: 'DStv', paymentCode: '40102', customer_id: '7023456789', status: 'Success', isReversal: false, retries: 0 }, beneficiary: { customerName: 'CHINEDU EZE' } },
-    { days: -75, direction: 'Debit', kind: 'InvestmentPurchase', amount: 20_000_00, description: 'Unit purchase · Toyota Camry 2018', metadata: { source: 'Wallet', assetCode: 'CAM-2018', units: 1, gross: 20000 } },
-    { days: -74, direction: 'Debit', kind: 'InvestmentFundingHold', amount: 5_000_00, description: 'Funding hold · Toyota Sienna 2015', metadata: { assetCode: 'SIE-2015', status: 'Held' } },
-    { days: -45, direction: 'Credit', kind: 'InvestmentPayout', amount: 3_250_00, description: 'Monthly payout · Toyota Camry 2018', metadata: { assetCode: 'CAM-2018', gross: 3500, fee: 250 } },
-    { days: -44, direction: 'Credit', kind: 'InvestmentCashback', amount: 400_00, description: 'Cashback on unit purchase', metadata: null, amountAsText: true },
-    { days: -66, direction: 'Debit', kind: 'CliqueContribution', amount: 5_000_00, description: 'Clique contribution · Ikeja Drivers Circle', metadata: { cliqueName: 'Ikeja Drivers Circle', cycle: 3 } },
-    { days: -38, direction: 'Debit', kind: 'CliqueContribution', amount: 5_000_00, description: 'Clique contribution · Ikeja Drivers Circle', metadata: { cliqueName: 'Ikeja Drivers Circle', cycle: 4 } },
-    { days: -31, direction: 'Credit', kind: 'CliquePayout', amount: 20_000_00, description: 'Clique payout · Ikeja Drivers Circle', metadata: { cliqueName: 'Ikeja Drivers Circle', cycle: 4, 'payout-position': 2 } },
-    { days: -58, direction: 'Credit', kind: 'PromoSubsidy', amount: 2_000_00, description: 'Fuel subsidy promo', metadata: { campaign: 'FUEL-JAN', source: 'Promo' } },
-    { days: -22, direction: 'Credit', kind: 'ReferralReward', amount: 1_000_00, description: 'Referral reward · Ibrahim Musa joined', metadata: { referredDriver: 'IBRAHIM MUSA', note: null } },
-    { days: -62, direction: 'Debit', kind: 'Fee', amount: 100_00, description: 'Monthly wallet maintenance fee', metadata: { feeType: 'Maintenance' } },
-    { days: -61, direction: 'Debit', kind: 'TaxVat', amount: 7_50, description: 'VAT on maintenance fee', metadata: { vat: 7.5, rate: '7.5%' } },
-    { days: -87, direction: 'Debit', kind: 'StampDuty', amount: 50_00, description: 'Electronic money transfer levy', metadata: { StampDuty: 50 } },
-    { days: -50, direction: 'Debit', kind: 'Savings', amount: 10_000_00, description: 'Auto-save · Vehicle maintenance pot', metadata: { pot: 'Vehicle maintenance', schedule: 'Monthly' } },
+    {
+      days: -110,
+      direction: 'Credit',
+      kind: 'Deposit',
+      amount: 50_000_00,
+      description: 'Wallet funding via bank transfer',
+      metadata: {
+        source: 'BankTransfer',
+        gross: 50050,
+        fee: 50,
+        payer: {
+          accountName: 'CHINEDU EZE',
+          accountNumber: '0234567891',
+          bankName: 'Guaranty Trust Bank',
+        },
+        sessionId: ref('0000'),
+      },
+    },
+    {
+      days: -96,
+      direction: 'Credit',
+      kind: 'Deposit',
+      amount: 80_000_00,
+      description: '',
+      metadata: {
+        source: 'BankTransfer',
+        payer_account_name: 'ADA OKAFOR',
+        payer_bank_name: 'Access Bank',
+        payer_account_number: '0123456789',
+        narration: 'Support for car payments',
+      },
+      beneficiary: {
+        account_name: 'Kestrova / Chinedu Eze',
+        account_number: '9912345678',
+        bank_name: 'Wema Bank',
+      },
+    },
+    {
+      days: -70,
+      direction: 'Credit',
+      kind: 'Deposit',
+      amount: 65_000_00,
+      description: 'Transfer from Zenith Bank',
+      metadata: {
+        source: 'BankTransfer',
+        gross: 65000,
+        fee: 0,
+        PayerDetails: { name: 'CHINEDU EZE', bank: 'Zenith Bank', account_number: '1012345678' },
+      },
+      amountAsText: true,
+    },
+    {
+      days: -41,
+      direction: 'Credit',
+      kind: 'Deposit',
+      amount: 45_000_00,
+      description: 'Wallet funding',
+      metadata: {
+        source: 'USSD',
+        senderName: 'CHINEDU EZE',
+        senderBank: 'OPay',
+        fee: 25,
+        vat: 1.88,
+        stamp_duty: 0,
+      },
+    },
+    {
+      days: -6,
+      direction: 'Credit',
+      kind: 'Deposit',
+      amount: 30_000_00,
+      description: 'Wallet funding via bank transfer',
+      metadata: {
+        source: 'BankTransfer',
+        payerDetails: {
+          accountName: 'CHINEDU EZE',
+          accountNumberMasked: '******7891',
+          bankName: 'Guaranty Trust Bank',
+        },
+        status: 'Success',
+      },
+    },
+    {
+      days: -88,
+      direction: 'Debit',
+      kind: 'Transfer',
+      amount: 7_500_00,
+      description: 'Transfer to Ada Okafor',
+      metadata: {
+        receiverAccountName: 'ADA OKAFOR',
+        receiver_bank_name: 'Access Bank',
+        receiverAccountNumber: '0123456789',
+        fee: 10.75,
+        vat: 0.81,
+        stampDuty: 0,
+        status: 'Success',
+        traceId: ref('TRC'),
+      },
+    },
+    {
+      days: -52,
+      direction: 'Credit',
+      kind: 'Transfer',
+      amount: 12_000_00,
+      description: 'P2P transfer from Tunde Bakare',
+      metadata: {
+        payer: {
+          name: 'TUNDE BAKARE',
+          bankName: 'First Bank of Nigeria',
+          accountNumber: '3012345678',
+        },
+        receiver: { accountName: 'CHINEDU EZE', bankName: 'Kestrova Wallet' },
+        finalStatus: 'Success',
+      },
+    },
+    {
+      days: -15,
+      direction: 'Debit',
+      kind: 'Transfer',
+      amount: 5_000_00,
+      description: 'Transfer to Ngozi Nwosu',
+      metadata: {
+        receiverDetails: {
+          beneficiaryName: 'NGOZI NWOSU',
+          bank_name: 'United Bank for Africa',
+          account_number: '2012345678',
+        },
+        fee: 10.75,
+        provider_ref: 'NIP ' + ref(''),
+        providerRef: 'nip' + ref(''),
+      },
+    },
+    {
+      days: -80,
+      direction: 'Debit',
+      kind: 'VasTopup',
+      amount: 1_000_00,
+      description: 'MTN Airtime — MTN airtime (any amount) for 08031234567',
+      metadata: {
+        provider: 'MTN Airtime',
+        paymentCode: '10901',
+        customerMobile: '08031234567',
+        status: 'Success',
+      },
+    },
+    {
+      days: -35,
+      direction: 'Debit',
+      kind: 'VasTopup',
+      amount: 2_500_00,
+      description: 'MTN Data — 3GB – 30 days for 08031234567',
+      metadata: {
+        provider: 'MTN Data',
+        payment_code: '20102',
+        customer_id: '08031234567',
+        final_status: 'SUCCESS',
+        discountApplied: 50,
+      },
+      beneficiary: { phone: '08031234567' },
+    },
+    {
+      days: -60,
+      direction: 'Debit',
+      kind: 'VasBill',
+      amount: 10_000_00,
+      description: 'Ikeja Electric Prepaid — Prepaid token (any amount) for 45012345678',
+      metadata: {
+        provider: 'Ikeja Electric Prepaid',
+        payment_code: '30101',
+        customerId: '45012345678',
+        token: '5171-2334-8890-1123-4456',
+        units: '146.6 kWh',
+        final_status: 'Success',
+        finalized_at_utc: '2025-01-05T10:12:00Z',
+      },
+      beneficiary: {
+        name: 'CHINEDU EZE',
+        customer_email: 'driver@kestrova.test',
+        phone: '08031234567',
+      },
+    },
+    {
+      days: -27,
+      direction: 'Debit',
+      kind: 'VasBill',
+      amount: 15_700_00,
+      description: 'DStv — DStv Compact for 7023456789',
+      metadata: {
+        provider: 'DStv',
+        paymentCode: '40102',
+        customer_id: '7023456789',
+        status: 'Success',
+        isReversal: false,
+        retries: 0,
+      },
+      beneficiary: { customerName: 'CHINEDU EZE' },
+    },
+    {
+      days: -75,
+      direction: 'Debit',
+      kind: 'InvestmentPurchase',
+      amount: 20_000_00,
+      description: 'Unit purchase · Toyota Camry 2018',
+      metadata: { source: 'Wallet', assetCode: 'CAM-2018', units: 1, gross: 20000 },
+    },
+    {
+      days: -74,
+      direction: 'Debit',
+      kind: 'InvestmentFundingHold',
+      amount: 5_000_00,
+      description: 'Funding hold · Toyota Sienna 2015',
+      metadata: { assetCode: 'SIE-2015', status: 'Held' },
+    },
+    {
+      days: -45,
+      direction: 'Credit',
+      kind: 'InvestmentPayout',
+      amount: 3_250_00,
+      description: 'Monthly payout · Toyota Camry 2018',
+      metadata: { assetCode: 'CAM-2018', gross: 3500, fee: 250 },
+    },
+    {
+      days: -44,
+      direction: 'Credit',
+      kind: 'InvestmentCashback',
+      amount: 400_00,
+      description: 'Cashback on unit purchase',
+      metadata: null,
+      amountAsText: true,
+    },
+    {
+      days: -66,
+      direction: 'Debit',
+      kind: 'CliqueContribution',
+      amount: 5_000_00,
+      description: 'Clique contribution · Ikeja Drivers Circle',
+      metadata: { cliqueName: 'Ikeja Drivers Circle', cycle: 3 },
+    },
+    {
+      days: -38,
+      direction: 'Debit',
+      kind: 'CliqueContribution',
+      amount: 5_000_00,
+      description: 'Clique contribution · Ikeja Drivers Circle',
+      metadata: { cliqueName: 'Ikeja Drivers Circle', cycle: 4 },
+    },
+    {
+      days: -31,
+      direction: 'Credit',
+      kind: 'CliquePayout',
+      amount: 20_000_00,
+      description: 'Clique payout · Ikeja Drivers Circle',
+      metadata: { cliqueName: 'Ikeja Drivers Circle', cycle: 4, 'payout-position': 2 },
+    },
+    {
+      days: -58,
+      direction: 'Credit',
+      kind: 'PromoSubsidy',
+      amount: 2_000_00,
+      description: 'Fuel subsidy promo',
+      metadata: { campaign: 'FUEL-JAN', source: 'Promo' },
+    },
+    {
+      days: -22,
+      direction: 'Credit',
+      kind: 'ReferralReward',
+      amount: 1_000_00,
+      description: 'Referral reward · Ibrahim Musa joined',
+      metadata: { referredDriver: 'IBRAHIM MUSA', note: null },
+    },
+    {
+      days: -62,
+      direction: 'Debit',
+      kind: 'Fee',
+      amount: 100_00,
+      description: 'Monthly wallet maintenance fee',
+      metadata: { feeType: 'Maintenance' },
+    },
+    {
+      days: -61,
+      direction: 'Debit',
+      kind: 'TaxVat',
+      amount: 7_50,
+      description: 'VAT on maintenance fee',
+      metadata: { vat: 7.5, rate: '7.5%' },
+    },
+    {
+      days: -87,
+      direction: 'Debit',
+      kind: 'StampDuty',
+      amount: 50_00,
+      description: 'Electronic money transfer levy',
+      metadata: { StampDuty: 50 },
+    },
+    {
+      days: -50,
+      direction: 'Debit',
+      kind: 'Savings',
+      amount: 10_000_00,
+      description: 'Auto-save · Vehicle maintenance pot',
+      metadata: { pot: 'Vehicle maintenance', schedule: 'Monthly' },
+    },
   ];
 }
 
@@ -372,7 +708,9 @@ function seedWithdrawals(ctx: AppContext, driver: UserRow, at: (days: number) =>
       index % 3 === 0 ? 'Weekly savings' : null,
       index % 4 === 1 ? 'Personal use' : '',
       amount >= 5_000_00 ? 1 : 0,
-      ['Completed', 'Processing', 'Failed'].includes(status) ? `TRF_${(1e9 + index * 7777).toString(36)}` : null,
+      ['Completed', 'Processing', 'Failed'].includes(status)
+        ? `TRF_${(1e9 + index * 7777).toString(36)}`
+        : null,
       status === 'Rejected' ? 'Checked by operations.' : null,
       status === 'Rejected' ? 'The account name does not match the wallet owner.' : null,
       at(days),
@@ -397,7 +735,11 @@ function seedWithdrawals(ctx: AppContext, driver: UserRow, at: (days: number) =>
           withdrawalRequestId: id,
           ...(stamps.completed_at ? { finalizedAtUtc: stamps.completed_at } : {}),
         },
-        beneficiary: { name: accountName, bank: bankName, accountNumberMasked: `******${accountNumber.slice(-4)}` },
+        beneficiary: {
+          name: accountName,
+          bank: bankName,
+          accountNumberMasked: `******${accountNumber.slice(-4)}`,
+        },
       },
       {
         days: days + 0.0001,
@@ -450,9 +792,12 @@ function seedBills(ctx: AppContext) {
     const code = String(json.code ?? json.itemCode ?? json.id);
     const name = String(json.name ?? json.title ?? json.description);
     const price = json.amount ?? json.price;
-    const amount = typeof price === 'number' ? price : typeof price === 'string' ? Number(price) : NaN;
+    const amount =
+      typeof price === 'number' ? price : typeof price === 'string' ? Number(price) : NaN;
     const fixed =
-      typeof json.isAmountFixed === 'boolean' ? json.isAmountFixed : Number.isFinite(amount) && amount > 0;
+      typeof json.isAmountFixed === 'boolean'
+        ? json.isAmountFixed
+        : Number.isFinite(amount) && amount > 0;
     db.prepare('INSERT INTO vas_items VALUES (?, ?, ?, ?, ?, ?, ?)').run(
       serviceId,
       code,
@@ -464,7 +809,12 @@ function seedBills(ctx: AppContext) {
     );
   });
   for (const [serviceId, customerId, name, outcome] of VAS_CUSTOMERS) {
-    db.prepare('INSERT INTO vas_customers VALUES (?, ?, ?, ?)').run(serviceId, customerId, name, outcome);
+    db.prepare('INSERT INTO vas_customers VALUES (?, ?, ?, ?)').run(
+      serviceId,
+      customerId,
+      name,
+      outcome,
+    );
   }
 }
 
@@ -514,6 +864,17 @@ function seedNotifications(
     ['Complete your KYC', 'Verify your identity to lift the limits on your account.', 0],
   ];
   welcome.forEach(([title, body, read], index) =>
-    insert.run(nopin.id, title, body, nopin.email, 'InApp', 'Sent', read, at(-19 + index), at(-19 + index), read ? at(-18) : null),
+    insert.run(
+      nopin.id,
+      title,
+      body,
+      nopin.email,
+      'InApp',
+      'Sent',
+      read,
+      at(-19 + index),
+      at(-19 + index),
+      read ? at(-18) : null,
+    ),
   );
 }

@@ -107,7 +107,11 @@ export const BANKS: [string, string, Record<string, unknown>][] = [
   ['301', 'Jaiz Bank', { code: '301', name: 'Jaiz Bank' }],
   ['082', 'Keystone Bank', { code: '082', name: 'Keystone Bank' }],
   ['50211', 'Kuda Microfinance Bank', { code: '50211', name: 'Kuda Microfinance Bank' }],
-  ['50515', 'Moniepoint Microfinance Bank', { bankCode: '50515', name: 'Moniepoint Microfinance Bank' }],
+  [
+    '50515',
+    'Moniepoint Microfinance Bank',
+    { bankCode: '50515', name: 'Moniepoint Microfinance Bank' },
+  ],
   ['999992', 'OPay', { code: '999992', bankName: 'OPay' }],
   ['999991', 'PalmPay', { code: '999991', name: 'PalmPay' }],
   ['076', 'Polaris Bank', { code: '076', name: 'Polaris Bank' }],
@@ -144,11 +148,19 @@ export const VAS_CATEGORIES = [
 
 /** [category id, service id, answer shape]. */
 export const VAS_BILLERS: [string, string, Record<string, unknown>][] = [
-  ['airtime', 'mtn-vtu', { serviceId: 'mtn-vtu', id: 101, name: 'MTN Airtime', description: 'MTN Nigeria' }],
+  [
+    'airtime',
+    'mtn-vtu',
+    { serviceId: 'mtn-vtu', id: 101, name: 'MTN Airtime', description: 'MTN Nigeria' },
+  ],
   ['airtime', 'airtel-vtu', { serviceId: 'airtel-vtu', id: 102, name: 'Airtel Airtime' }],
   ['airtime', 'glo-vtu', { id: 'glo-vtu', title: 'Glo Airtime' }],
   ['airtime', '9mobile-vtu', { id: '9mobile-vtu', title: '9mobile Airtime' }],
-  ['data', 'mtn-data', { serviceId: 'mtn-data', name: 'MTN Data', description: 'SME and gifting bundles' }],
+  [
+    'data',
+    'mtn-data',
+    { serviceId: 'mtn-data', name: 'MTN Data', description: 'SME and gifting bundles' },
+  ],
   ['data', 'airtel-data', { serviceId: 'airtel-data', name: 'Airtel Data' }],
   ['data', 'glo-data', { id: 'glo-data', title: 'Glo Data' }],
   [
@@ -161,7 +173,11 @@ export const VAS_BILLERS: [string, string, Record<string, unknown>][] = [
       description: 'IKEDC prepaid meters',
     },
   ],
-  ['electricity', 'eko-electric-prepaid', { serviceId: 'eko-electric-prepaid', name: 'Eko Electric Prepaid' }],
+  [
+    'electricity',
+    'eko-electric-prepaid',
+    { serviceId: 'eko-electric-prepaid', name: 'Eko Electric Prepaid' },
+  ],
   ['electricity', '17', { id: 17, title: 'Abuja Electric (AEDC)' }],
   ['cable', 'dstv', { serviceId: 'dstv', name: 'DStv', description: 'MultiChoice DStv' }],
   ['cable', 'gotv', { serviceId: 'gotv', name: 'GOtv' }],
@@ -172,18 +188,47 @@ export const VAS_BILLERS: [string, string, Record<string, unknown>][] = [
 
 /** [service id, answer shape]; code, payment code and fixed price are derived from the shape. */
 export const VAS_ITEMS: [string, Record<string, unknown>][] = [
-  ['mtn-vtu', { code: 'MTN-ANY', name: 'MTN airtime (any amount)', paymentCode: '10901', isAmountFixed: false }],
+  [
+    'mtn-vtu',
+    {
+      code: 'MTN-ANY',
+      name: 'MTN airtime (any amount)',
+      paymentCode: '10901',
+      isAmountFixed: false,
+    },
+  ],
   ['airtel-vtu', { itemCode: 'AIRTEL-ANY', title: 'Airtel airtime', amount: null }],
   ['glo-vtu', { id: 'GLO-ANY', description: 'Glo airtime top-up' }],
   ['9mobile-vtu', { code: '9MOB-ANY', name: '9mobile airtime' }],
   ['mtn-data', { code: 'MTN-1GB-30D', name: '1GB – 30 days', price: '1000', paymentCode: '20101' }],
   ['mtn-data', { code: 'MTN-3GB-30D', name: '3GB – 30 days', price: 2500, paymentCode: '20102' }],
-  ['mtn-data', { code: 'MTN-10GB-30D', name: '10GB & 2GB night – 30 days', amount: 6500, isAmountFixed: true, paymentCode: '20103' }],
+  [
+    'mtn-data',
+    {
+      code: 'MTN-10GB-30D',
+      name: '10GB & 2GB night – 30 days',
+      amount: 6500,
+      isAmountFixed: true,
+      paymentCode: '20103',
+    },
+  ],
   ['airtel-data', { itemCode: 'AIRTEL-2GB', title: '2GB – 30 days', price: 1500 }],
   ['airtel-data', { itemCode: 'AIRTEL-6GB', title: '6GB & free night data', price: '3500' }],
   ['glo-data', { code: 'GLO-5GB', name: '5.8GB / 30 days', amount: 2000 }],
-  ['ikeja-electric-prepaid', { code: 'IKEDC-PREPAID', name: 'Prepaid token (any amount)', paymentCode: '30101', isAmountFixed: false, amount: 0 }],
-  ['ikeja-electric-prepaid', { code: 'IKEDC-5000', name: 'Prepaid token ₦5,000', amount: 5000, paymentCode: '30102' }],
+  [
+    'ikeja-electric-prepaid',
+    {
+      code: 'IKEDC-PREPAID',
+      name: 'Prepaid token (any amount)',
+      paymentCode: '30101',
+      isAmountFixed: false,
+      amount: 0,
+    },
+  ],
+  [
+    'ikeja-electric-prepaid',
+    { code: 'IKEDC-5000', name: 'Prepaid token ₦5,000', amount: 5000, paymentCode: '30102' },
+  ],
   ['eko-electric-prepaid', { code: 'EKEDC-PREPAID', name: 'Prepaid token', paymentCode: '30201' }],
   ['17', { itemCode: 'AEDC-PREPAID', title: 'AEDC prepaid token', isAmountFixed: false }],
   ['dstv', { code: 'DSTV-PADI', name: 'DStv Padi', amount: 4400, paymentCode: '40101' }],

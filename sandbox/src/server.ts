@@ -47,7 +47,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     throw new Error('tokenTtlSeconds must be a positive whole number.');
   }
   const db = openDatabase(dataDir);
-  const ctx: AppContext = { db, config: { dataDir, tokenTtlSeconds, quiet: options.quiet ?? false } };
+  const ctx: AppContext = {
+    db,
+    config: { dataDir, tokenTtlSeconds, quiet: options.quiet ?? false },
+  };
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded_at'").get();
   if (options.reset || !seeded) seed(ctx);
 
@@ -59,7 +62,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     forceCloseConnections: true,
     bodyLimit: 1024 * 1024,
     frameworkErrors: (error, _request, reply) => {
-      (reply as unknown as FastifyReply).code(400).send({ message: `Bad request: ${error.message}` });
+      (reply as unknown as FastifyReply)
+        .code(400)
+        .send({ message: `Bad request: ${error.message}` });
     },
   });
 
@@ -121,7 +126,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     return reply.code(500).send({ message: 'Something went wrong on our side. Please try again.' });
   });
   app.setNotFoundHandler((request, reply) => {
-    reply.code(404).send({ message: `No endpoint ${request.method} ${request.url.split('?')[0]}.` });
+    reply
+      .code(404)
+      .send({ message: `No endpoint ${request.method} ${request.url.split('?')[0]}.` });
   });
 
   registerControlRoutes(app, ctx, state);

@@ -66,7 +66,8 @@ export function amountInKobo(obj: JsonObject, key: string, label = key): number 
 /** A 4-digit PIN sent as text. */
 export function pinText(obj: JsonObject, key: string, label = 'PIN'): string {
   const value = obj[key];
-  if (value === undefined || value === null || value === '') throw badRequest(`${label} is required.`);
+  if (value === undefined || value === null || value === '')
+    throw badRequest(`${label} is required.`);
   if (typeof value !== 'string' || !/^\d{4}$/.test(value)) {
     throw badRequest(`${label} must be exactly 4 digits.`);
   }

@@ -33,8 +33,18 @@ describe('sign-in', () => {
   });
 
   const refusals: [string, unknown, number, RegExp][] = [
-    ['a wrong password', { email: DRIVER, password: 'driver@123' }, 401, /Invalid email or password/],
-    ['an unknown e-mail', { email: 'ghost@kestrova.test', password: PASSWORD }, 401, /Invalid email/],
+    [
+      'a wrong password',
+      { email: DRIVER, password: 'driver@123' },
+      401,
+      /Invalid email or password/,
+    ],
+    [
+      'an unknown e-mail',
+      { email: 'ghost@kestrova.test', password: PASSWORD },
+      401,
+      /Invalid email/,
+    ],
     ['no password', { email: DRIVER }, 400, /Password is required/],
     ['no e-mail', { password: PASSWORD }, 400, /Email is required/],
     ['an e-mail of the wrong type', { email: 42, password: PASSWORD }, 400, /Email must be a text/],
@@ -59,7 +69,12 @@ describe('sign-in', () => {
   });
 
   it('answers 401 with a message without a token, with an unknown token and with a bad header', async () => {
-    for (const headers of [{}, { authorization: 'Bearer nope' }, { authorization: 'Basic abc' }]) {
+    const variants: Record<string, string>[] = [
+      {},
+      { authorization: 'Bearer nope' },
+      { authorization: 'Basic abc' },
+    ];
+    for (const headers of variants) {
       const answer = await sandbox.call('GET', '/api/Wallet/me', { headers });
       assert.equal(answer.status, 401);
       assert.equal(typeof answer.body.message, 'string');
@@ -98,7 +113,9 @@ describe('registration completion', () => {
     assert.equal(answer.body.data, undefined);
     assert.equal(typeof answer.body.accessToken, 'string');
     assert.equal(answer.body.expiresIn, 3600);
-    const profile = await sandbox.call('GET', '/api/Profile/me', { token: answer.body.accessToken });
+    const profile = await sandbox.call('GET', '/api/Profile/me', {
+      token: answer.body.accessToken,
+    });
     assert.equal(profile.body.data.email, APPLICANT);
     assert.equal((await sandbox.login(APPLICANT)).length > 0, true);
     // The code is spent.
@@ -119,19 +136,27 @@ describe('registration completion', () => {
 
   it('refuses a wrong code with a message and leaves the applicant pending', async () => {
     const answer = await sandbox.call('POST', '/api/Auth/register/complete', {
-      query: { email: APPLICANT, otp: '000000' === (await sandbox.lastCode(APPLICANT)) ? '111111' : '000000' },
+      query: {
+        email: APPLICANT,
+        otp: '000000' === (await sandbox.lastCode(APPLICANT)) ? '111111' : '000000',
+      },
     });
     assert.equal(answer.status, 400);
     assert.match(answer.body.message, /incorrect/);
     const users = await sandbox.state('users');
-    assert.equal(users.find((user: { email: string }) => user.email === APPLICANT).status, 'PendingVerification');
+    assert.equal(
+      users.find((user: { email: string }) => user.email === APPLICANT).status,
+      'PendingVerification',
+    );
   });
 
   it('voids the code after five wrong tries', async () => {
     const code = await sandbox.lastCode(APPLICANT);
     const wrong = code === '999999' ? '999998' : '999999';
     for (let attempt = 0; attempt < 5; attempt++) {
-      await sandbox.call('POST', '/api/Auth/register/complete', { query: { email: APPLICANT, otp: wrong } });
+      await sandbox.call('POST', '/api/Auth/register/complete', {
+        query: { email: APPLICANT, otp: wrong },
+      });
     }
     const answer = await sandbox.call('POST', '/api/Auth/register/complete', {
       query: { email: APPLICANT, otp: code },
@@ -157,7 +182,9 @@ describe('registration completion', () => {
 describe('password recovery', () => {
   it('resets the password with the e-mailed code and ends old sessions', async () => {
     const oldToken = await sandbox.login();
-    const forgot = await sandbox.call('POST', '/api/Auth/forgot-password', { body: { email: DRIVER } });
+    const forgot = await sandbox.call('POST', '/api/Auth/forgot-password', {
+      body: { email: DRIVER },
+    });
     assert.equal(forgot.status, 200);
     assert.equal(typeof forgot.body.message, 'string');
     const code = await sandbox.lastCode(DRIVER);
@@ -167,7 +194,9 @@ describe('password recovery', () => {
     assert.equal(reset.status, 200);
     assert.equal((await sandbox.call('GET', '/api/Profile/me', { token: oldToken })).status, 401);
     await sandbox.login(DRIVER, 'NewPass 1');
-    const old = await sandbox.call('POST', '/api/Auth/login', { body: { email: DRIVER, password: PASSWORD } });
+    const old = await sandbox.call('POST', '/api/Auth/login', {
+      body: { email: DRIVER, password: PASSWORD },
+    });
     assert.equal(old.status, 401);
   });
 
@@ -186,10 +215,22 @@ describe('password recovery', () => {
     const cases: [string, unknown, RegExp][] = [
       ['/api/Auth/forgot-password', { email: '' }, /Email is required/],
       ['/api/Auth/forgot-password', { email: 'nobody' }, /valid email/],
-      ['/api/Auth/reset-password', { email: DRIVER, otp: code, newPassword: '12345' }, /at least 6/],
-      ['/api/Auth/reset-password', { email: DRIVER, otp: '', newPassword: '123456' }, /OTP is required/],
+      [
+        '/api/Auth/reset-password',
+        { email: DRIVER, otp: code, newPassword: '12345' },
+        /at least 6/,
+      ],
+      [
+        '/api/Auth/reset-password',
+        { email: DRIVER, otp: '', newPassword: '123456' },
+        /OTP is required/,
+      ],
       ['/api/Auth/reset-password', { email: DRIVER, otp: code }, /New password is required/],
-      ['/api/Auth/reset-password', { email: DRIVER, otp: code === '000000' ? '1' : '000000', newPassword: '123456' }, /incorrect/],
+      [
+        '/api/Auth/reset-password',
+        { email: DRIVER, otp: code === '000000' ? '1' : '000000', newPassword: '123456' },
+        /incorrect/,
+      ],
     ];
     for (const [path, body, message] of cases) {
       const answer = await sandbox.call('POST', path, { body });
@@ -241,7 +282,16 @@ describe('profile', () => {
 
   it('refuses wrongly typed fields without changing the profile', async () => {
     const token = await sandbox.login();
-    const base = { phone: '', firstName: 'A', lastName: 'B', gender: 0, country: '', state: '', city: '', landmark: '' };
+    const base = {
+      phone: '',
+      firstName: 'A',
+      lastName: 'B',
+      gender: 0,
+      country: '',
+      state: '',
+      city: '',
+      landmark: '',
+    };
     const cases: [Record<string, unknown>, RegExp][] = [
       [{ gender: 'male' }, /Gender/],
       [{ gender: 3 }, /Gender/],
@@ -251,7 +301,10 @@ describe('profile', () => {
       [{ city: { name: 'Ikeja' } }, /city must be a text/],
     ];
     for (const [change, message] of cases) {
-      const answer = await sandbox.call('PUT', '/api/Profile/me', { token, body: { ...base, ...change } });
+      const answer = await sandbox.call('PUT', '/api/Profile/me', {
+        token,
+        body: { ...base, ...change },
+      });
       assert.equal(answer.status, 400, JSON.stringify(change));
       assert.match(answer.body.message, message);
     }
@@ -264,10 +317,16 @@ describe('transaction PIN', () => {
   it('sets a first PIN once', async () => {
     const token = await sandbox.login(NOPIN);
     assert.equal((await sandbox.call('GET', '/api/Profile/me', { token })).body.data.hasPin, false);
-    const set = await sandbox.call('POST', '/api/Profile/pin/set', { token, body: { pin: '4321' } });
+    const set = await sandbox.call('POST', '/api/Profile/pin/set', {
+      token,
+      body: { pin: '4321' },
+    });
     assert.equal(set.status, 200);
     assert.equal((await sandbox.call('GET', '/api/Profile/me', { token })).body.data.hasPin, true);
-    const again = await sandbox.call('POST', '/api/Profile/pin/set', { token, body: { pin: '5555' } });
+    const again = await sandbox.call('POST', '/api/Profile/pin/set', {
+      token,
+      body: { pin: '5555' },
+    });
     assert.equal(again.status, 400);
     assert.match(again.body.message, /already set/);
   });

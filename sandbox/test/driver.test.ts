@@ -31,7 +31,14 @@ describe('driver overview', () => {
     assert.equal(status, 200);
     const data = body.data;
     assert.equal(data.assignmentId, ASSIGNMENT);
-    for (const key of ['assetCode', 'plateNumber', 'vehicleDescription', 'assignedInvestmentAssetTitle', 'dealName', 'paymentFrequency']) {
+    for (const key of [
+      'assetCode',
+      'plateNumber',
+      'vehicleDescription',
+      'assignedInvestmentAssetTitle',
+      'dealName',
+      'paymentFrequency',
+    ]) {
       assert.ok(typeof data[key] === 'string' && data[key].length > 0, key);
     }
     assert.equal(data.paymentFrequency, 'Weekly');
@@ -43,7 +50,10 @@ describe('driver overview', () => {
     const picture = await fetch(`${sandbox.url}/${data.interestedInvestmentAssetImage}`);
     assert.equal(picture.status, 200);
     assert.equal(picture.headers.get('content-type'), 'image/png');
-    assert.deepEqual([...new Uint8Array(await picture.arrayBuffer()).slice(1, 4)], [0x50, 0x4e, 0x47]);
+    assert.deepEqual(
+      [...new Uint8Array(await picture.arrayBuffer()).slice(1, 4)],
+      [0x50, 0x4e, 0x47],
+    );
   });
 
   it('gives a driver without an assignment an empty assignment id and no picture', async () => {
@@ -60,9 +70,13 @@ describe('repayment overview and schedule', () => {
     const items = await schedules();
     assert.equal(items.length, 24);
     const statuses = new Set(items.map((item) => item.status));
-    for (const status of ['Paid', 'Overdue', 'Pending', 'PartiallyPaid']) assert.ok(statuses.has(status), status);
+    for (const status of ['Paid', 'Overdue', 'Pending', 'PartiallyPaid'])
+      assert.ok(statuses.has(status), status);
     const due = items.map((item) => Date.parse(item.dueDateUtc));
-    assert.deepEqual(due, [...due].sort((a, b) => a - b));
+    assert.deepEqual(
+      due,
+      [...due].sort((a, b) => a - b),
+    );
     for (const item of items) {
       assert.equal(item.outstandingAmount, item.expectedAmount - item.paidAmount);
     }
@@ -73,7 +87,10 @@ describe('repayment overview and schedule', () => {
     const unpaid = items.filter((item) => item.outstandingAmount > 0);
     assert.equal(body.data.unpaidSchedules, unpaid.length);
     assert.equal(body.data.overdueSchedules, 2);
-    assert.equal(body.data.totalOutstanding, unpaid.reduce((sum, item) => sum + item.outstandingAmount, 0));
+    assert.equal(
+      body.data.totalOutstanding,
+      unpaid.reduce((sum, item) => sum + item.outstandingAmount, 0),
+    );
     assert.equal(body.data.nextDueDateUtc, unpaid[0].dueDateUtc);
     assert.equal(body.data.nextDueAmount, unpaid[0].outstandingAmount);
     assert.equal(body.data.mainWalletBalance, await balance());
@@ -109,10 +126,14 @@ describe('paying', () => {
   it('pays one schedule in full from the wallet', async () => {
     const before = await balance();
     const target = (await schedules()).find((item) => item.status === 'Overdue');
-    const answer = await sandbox.call('POST', `/api/driver/repayments/schedules/${target.id}/pay-full`, {
-      token,
-      body: {},
-    });
+    const answer = await sandbox.call(
+      'POST',
+      `/api/driver/repayments/schedules/${target.id}/pay-full`,
+      {
+        token,
+        body: {},
+      },
+    );
     assert.equal(answer.status, 200);
     assert.equal(typeof answer.body.message, 'string');
     const data = answer.body.data;

@@ -11,7 +11,6 @@ export const PASSWORD = 'Driver@123';
 export const PIN = '1234';
 export const ASSIGNMENT = 'asg_7q2m9k';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Body = any;
 
 export interface Answer {
@@ -101,6 +100,8 @@ export async function startTestSandbox(options: SandboxOptions = {}): Promise<Te
       const port = Number(new URL(running.url).port);
       await running.close();
       running = await startSandbox({ port, dataDir, quiet: true, ...options, reset: false });
+      // Let the client notice that its pooled connections to the old server are gone.
+      await new Promise((done) => setTimeout(done, 50));
     },
     async close() {
       await running.close();

@@ -60,7 +60,10 @@ describe('KYC', () => {
     for (const docType of ['NationalId', 'ProofOfAddress', 'Selfie']) {
       const answer = await upload(docType, nopin);
       assert.equal(answer.status, 200, answer.text);
-      assert.match(answer.body.data.relativePath, new RegExp(`^uploads/kyc/${caseId}/[0-9a-f]{16}\\.png$`));
+      assert.match(
+        answer.body.data.relativePath,
+        new RegExp(`^uploads/kyc/${caseId}/[0-9a-f]{16}\\.png$`),
+      );
       assert.ok(existsSync(join(sandbox.dataDir, answer.body.data.relativePath)));
       paths.push(answer.body.data.relativePath);
     }
@@ -85,7 +88,11 @@ describe('KYC', () => {
     assert.equal(stored.fields.nok_relationship, 'Sister');
     const twice = await sandbox.call('POST', '/api/kyc/submit-step', {
       token: nopin,
-      body: { step: 1, fields: { nin: '12345678901', identificationType: 'Passport', ...nextOfKin }, documents: [] },
+      body: {
+        step: 1,
+        fields: { nin: '12345678901', identificationType: 'Passport', ...nextOfKin },
+        documents: [],
+      },
     });
     assert.equal(twice.status, 400);
   });
@@ -105,7 +112,10 @@ describe('KYC', () => {
       assert.equal(answer.status, 400, docType);
       assert.match(answer.body.message, message);
     }
-    const json = await sandbox.call('POST', '/api/kyc/upload', { token, body: { DocType: 'Selfie' } });
+    const json = await sandbox.call('POST', '/api/kyc/upload', {
+      token,
+      body: { DocType: 'Selfie' },
+    });
     assert.equal(json.status, 400);
     assert.equal((await sandbox.state('kyc-uploads')).length, 0);
   });
@@ -126,7 +136,14 @@ describe('KYC', () => {
       [{ step: 1, fields: { ...fields, nin: '123' }, documents }, /NIN must be 11 digits/],
       [{ step: 1, fields: { ...fields, nok_email: '' }, documents }, /nok_email is required/],
       [{ step: 1, fields: [], documents }, /fields must be an object/],
-      [{ step: 1, fields, documents: [{ type: 'Selfie', filePath: 'uploads/kyc/1042/../../secret.png' }] }, /not uploaded/],
+      [
+        {
+          step: 1,
+          fields,
+          documents: [{ type: 'Selfie', filePath: 'uploads/kyc/1042/../../secret.png' }],
+        },
+        /not uploaded/,
+      ],
       [{ step: 1, fields, documents: documents.slice(0, 2) }, /Selfie is required/],
     ];
     for (const [body, message] of cases) {
@@ -134,7 +151,10 @@ describe('KYC', () => {
       assert.equal(answer.status, 400, JSON.stringify(body));
       assert.match(answer.body.message, message);
     }
-    assert.equal((await sandbox.call('GET', '/api/kyc/me', { token })).body.data.caseStatus, 'InProgress');
+    assert.equal(
+      (await sandbox.call('GET', '/api/kyc/me', { token })).body.data.caseStatus,
+      'InProgress',
+    );
   });
 });
 
@@ -160,20 +180,30 @@ describe('notifications', () => {
 
   it('counts unread notifications, marks one and then all as read', async () => {
     const count = async () =>
-      (await sandbox.call('GET', '/api/notifications/unread-count', { token })).body.data.unreadCount;
+      (await sandbox.call('GET', '/api/notifications/unread-count', { token })).body.data
+        .unreadCount;
     assert.equal(await count(), 12);
-    const list = await sandbox.call('GET', '/api/notifications/me', { token, query: { page: '1', pageSize: '20' } });
+    const list = await sandbox.call('GET', '/api/notifications/me', {
+      token,
+      query: { page: '1', pageSize: '20' },
+    });
     const unread = list.body.data.find((item: Body) => !item.isRead);
     const one = await sandbox.call('GET', `/api/notifications/${unread.id}`, { token });
     assert.equal(one.body.data.title, unread.title);
-    const marked = await sandbox.call('POST', `/api/notifications/${unread.id}/mark-as-read`, { token, body: {} });
+    const marked = await sandbox.call('POST', `/api/notifications/${unread.id}/mark-as-read`, {
+      token,
+      body: {},
+    });
     assert.equal(marked.status, 200);
     assert.equal(marked.body.data.isRead, true);
     assert.ok(marked.body.data.readAtUtc);
     assert.equal(await count(), 11);
     await sandbox.call('POST', `/api/notifications/${unread.id}/mark-as-read`, { token, body: {} });
     assert.equal(await count(), 11);
-    const all = await sandbox.call('POST', '/api/notifications/mark-all-as-read', { token, body: {} });
+    const all = await sandbox.call('POST', '/api/notifications/mark-all-as-read', {
+      token,
+      body: {},
+    });
     assert.equal(all.body.data.updated, 11);
     assert.equal(await count(), 0);
   });
@@ -184,11 +214,22 @@ describe('notifications', () => {
       query: { page: '1', pageSize: '20' },
     });
     const foreign = other.body.data[0].id;
-    for (const [id, status] of [[String(foreign), 404], ['99999', 404], ['abc', 400], ['1%2F2', 400], ['..', 400]] as const) {
+    for (const [id, status] of [
+      [String(foreign), 404],
+      ['99999', 404],
+      ['abc', 400],
+      ['1%2F2', 400],
+      ['..', 400],
+    ] as const) {
       const answer = await rawRequest(sandbox.url, 'GET', `/api/notifications/${id}`, token);
       assert.equal(answer.status, status, id);
       assert.equal(typeof answer.body.message, 'string');
-      const mark = await rawRequest(sandbox.url, 'POST', `/api/notifications/${id}/mark-as-read`, token);
+      const mark = await rawRequest(
+        sandbox.url,
+        'POST',
+        `/api/notifications/${id}/mark-as-read`,
+        token,
+      );
       assert.equal(mark.status, status, id);
     }
   });
@@ -202,7 +243,10 @@ describe('notifications', () => {
       assert.equal(answer.status, 200);
     }
     assert.equal((await sandbox.state('push-tokens')).length, 1);
-    const bad = await sandbox.call('POST', '/api/notifications/register-token', { token, body: { token: 7 } });
+    const bad = await sandbox.call('POST', '/api/notifications/register-token', {
+      token,
+      body: { token: 7 },
+    });
     assert.equal(bad.status, 400);
   });
 });
@@ -234,12 +278,20 @@ describe('public catalogue, support and driver applications', () => {
       PhoneNumber: '08012345678',
       InterestedInvestmentAssetId: 'ia_camry_2018',
       GuarantorsJson: JSON.stringify([
-        { fullName: 'Kemi Ahmed', PhoneNumber: '08087654321', email: null, relationship: 'Sister', occupation: null, address: null },
+        {
+          fullName: 'Kemi Ahmed',
+          PhoneNumber: '08087654321',
+          email: null,
+          relationship: 'Sister',
+          occupation: null,
+          address: null,
+        },
       ]),
       LicenseExpiryUtc: '2027-03-01T00:00:00.000',
       ...overrides,
     };
-    for (const [name, value] of Object.entries(fields)) if (value !== null) form.append(name, value);
+    for (const [name, value] of Object.entries(fields))
+      if (value !== null) form.append(name, value);
     form.append('ApplicantImage', pngBytes(), 'me.png');
     form.append('ApplicantIdCard', new Blob([pngBytes()], { type: 'image/jpeg' }), 'id.JPG');
     form.append('GuarantorImages', pngBytes(), 'g1.png');
@@ -253,7 +305,14 @@ describe('public catalogue, support and driver applications', () => {
     const [stored] = await sandbox.state('driver-applications');
     assert.deepEqual(
       stored.fields.map((field: Body) => field.name),
-      ['FullName', 'Email', 'PhoneNumber', 'InterestedInvestmentAssetId', 'GuarantorsJson', 'LicenseExpiryUtc'],
+      [
+        'FullName',
+        'Email',
+        'PhoneNumber',
+        'InterestedInvestmentAssetId',
+        'GuarantorsJson',
+        'LicenseExpiryUtc',
+      ],
     );
     assert.deepEqual(
       stored.files.map((file: Body) => [file.field, file.filename, file.contentType]),
@@ -276,14 +335,20 @@ describe('public catalogue, support and driver applications', () => {
     ['a foreign phone number', { PhoneNumber: '+15551234567' }, /Nigerian phone/],
     ['guarantors that are not JSON', { GuarantorsJson: '[{' }, /JSON list/],
     ['no guarantor', { GuarantorsJson: '[]' }, /at least one guarantor/],
-    ['an out-of-stock vehicle', { InterestedInvestmentAssetId: 'ia_elantra_2017' }, /no longer available/],
+    [
+      'an out-of-stock vehicle',
+      { InterestedInvestmentAssetId: 'ia_elantra_2017' },
+      /no longer available/,
+    ],
     ['an unknown vehicle', { InterestedInvestmentAssetId: 'ia_spaceship' }, /does not exist/],
     ['an existing account', { Email: DRIVER }, /already exists/],
     ['an unknown field', { Hobby: 'chess' }, /Unknown field/],
   ];
   for (const [name, overrides, message] of refusals) {
     it(`refuses an application with ${name}`, async () => {
-      const answer = await sandbox.call('POST', '/api/drivers/request', { form: application(overrides) });
+      const answer = await sandbox.call('POST', '/api/drivers/request', {
+        form: application(overrides),
+      });
       assert.ok(answer.status === 400 || answer.status === 409, String(answer.status));
       assert.match(answer.body.message, message);
       assert.equal((await sandbox.state('driver-applications')).length, 0);

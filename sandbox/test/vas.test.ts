@@ -35,7 +35,10 @@ const pay = (overrides: Record<string, unknown>) =>
 describe('bill catalogue', () => {
   it('answers five categories whose names the app resolves by keyword', async () => {
     const { body } = await sandbox.call('GET', '/api/Vas/categories', { token });
-    const categories = body.data.map((item: Body) => [item.id ?? item.categoryId, item.name ?? item.title]);
+    const categories = body.data.map((item: Body) => [
+      item.id ?? item.categoryId,
+      item.name ?? item.title,
+    ]);
     assert.deepEqual(categories, [
       ['airtime', 'Airtime VTU'],
       ['data', 'Mobile Data'],
@@ -46,14 +49,18 @@ describe('bill catalogue', () => {
   });
 
   it('answers billers with either serviceId or id, and items with alternative keys', async () => {
-    const electricity = (await sandbox.call('GET', '/api/Vas/billers', { token, query: { categoryId: 'electricity' } }))
-      .body.data;
+    const electricity = (
+      await sandbox.call('GET', '/api/Vas/billers', { token, query: { categoryId: 'electricity' } })
+    ).body.data;
     assert.ok(electricity.some((biller: Body) => biller.serviceId && biller.id));
-    assert.ok(electricity.some((biller: Body) => !biller.serviceId && biller.id === 17 && biller.title));
+    assert.ok(
+      electricity.some((biller: Body) => !biller.serviceId && biller.id === 17 && biller.title),
+    );
     const aedc = await sandbox.call('GET', '/api/Vas/items', { token, query: { serviceId: '17' } });
     assert.equal(aedc.body.data[0].itemCode, 'AEDC-PREPAID');
-    const data = (await sandbox.call('GET', '/api/Vas/items', { token, query: { serviceId: 'mtn-data' } })).body
-      .data;
+    const data = (
+      await sandbox.call('GET', '/api/Vas/items', { token, query: { serviceId: 'mtn-data' } })
+    ).body.data;
     assert.deepEqual(
       data.map((item: Body) => [item.code, item.price ?? item.amount]),
       [
@@ -62,8 +69,12 @@ describe('bill catalogue', () => {
         ['MTN-10GB-30D', 6500],
       ],
     );
-    const ikeja = (await sandbox.call('GET', '/api/Vas/items', { token, query: { serviceId: 'ikeja-electric-prepaid' } }))
-      .body.data;
+    const ikeja = (
+      await sandbox.call('GET', '/api/Vas/items', {
+        token,
+        query: { serviceId: 'ikeja-electric-prepaid' },
+      })
+    ).body.data;
     assert.equal(ikeja[0].isAmountFixed, false);
   });
 
@@ -84,20 +95,44 @@ describe('bill catalogue', () => {
 
 describe('customer validation', () => {
   const cases: [string, string, string | undefined, number, (body: Body) => void][] = [
-    ['ikeja-electric-prepaid', '45012345678', 'IKEDC-PREPAID', 200, (body) => {
-      assert.equal(body.data.isValid, true);
-      assert.equal(body.data.customerName, 'CHINEDU EZE');
-    }],
-    ['ikeja-electric-prepaid', '11111111111', undefined, 200, (body) => assert.equal(body.data.isValid, false)],
-    ['dstv', '7023456789', undefined, 200, (body) => {
-      assert.equal(body.data.valid, true);
-      assert.equal(body.data.customer_name, 'CHINEDU EZE');
-    }],
+    [
+      'ikeja-electric-prepaid',
+      '45012345678',
+      'IKEDC-PREPAID',
+      200,
+      (body) => {
+        assert.equal(body.data.isValid, true);
+        assert.equal(body.data.customerName, 'CHINEDU EZE');
+      },
+    ],
+    [
+      'ikeja-electric-prepaid',
+      '11111111111',
+      undefined,
+      200,
+      (body) => assert.equal(body.data.isValid, false),
+    ],
+    [
+      'dstv',
+      '7023456789',
+      undefined,
+      200,
+      (body) => {
+        assert.equal(body.data.valid, true);
+        assert.equal(body.data.customer_name, 'CHINEDU EZE');
+      },
+    ],
     ['dstv', '7000000000', undefined, 400, (body) => assert.match(body.message, /not recognised/)],
     ['bet9ja', 'BJ-100200', undefined, 200, (body) => assert.equal(body.result, true)],
     ['bet9ja', 'BJ-000000', undefined, 200, (body) => assert.equal(body.result, false)],
     ['mtn-vtu', '08031234567', undefined, 200, (body) => assert.equal(body.result, true)],
-    ['ikeja-electric-prepaid', '45012345678', 'DSTV-PADI', 400, (body) => assert.match(body.message, /Unknown item/)],
+    [
+      'ikeja-electric-prepaid',
+      '45012345678',
+      'DSTV-PADI',
+      400,
+      (body) => assert.match(body.message, /Unknown item/),
+    ],
     ['nowhere', '1', undefined, 404, (body) => assert.equal(typeof body.message, 'string')],
   ];
   for (const [serviceId, customerId, itemCode, status, check] of cases) {
@@ -138,7 +173,10 @@ describe('paying bills', () => {
       query: { page: '1', pageSize: '1' },
     });
     const [entry] = history.body.data.items;
-    assert.deepEqual([entry.kind, entry.amount, entry.externalRef], ['VasBill', 5000, data.externalRef]);
+    assert.deepEqual(
+      [entry.kind, entry.amount, entry.externalRef],
+      ['VasBill', 5000, data.externalRef],
+    );
     assert.equal(JSON.parse(entry.metadataJson).token, data.receipt.token);
   });
 
@@ -160,12 +198,25 @@ describe('paying bills', () => {
   });
 
   it('tops up airtime for any Nigerian number and sells fixed plans at their price', async () => {
-    const airtime = await pay({ BillerId: 'mtn-vtu', PaymentCode: '10901', CustomerId: '08031234567', Amount: 500 });
+    const airtime = await pay({
+      BillerId: 'mtn-vtu',
+      PaymentCode: '10901',
+      CustomerId: '08031234567',
+      Amount: 500,
+    });
     assert.equal(airtime.status, 200);
     assert.equal(airtime.body.data.status, 'Success');
-    const history = await sandbox.call('GET', '/api/Wallet/history', { token, query: { page: '1', pageSize: '1' } });
+    const history = await sandbox.call('GET', '/api/Wallet/history', {
+      token,
+      query: { page: '1', pageSize: '1' },
+    });
     assert.equal(history.body.data.items[0].kind, 'VasTopup');
-    const plan = await pay({ BillerId: 'dstv', PaymentCode: '40102', CustomerId: '7023456789', Amount: 15700 });
+    const plan = await pay({
+      BillerId: 'dstv',
+      PaymentCode: '40102',
+      CustomerId: '7023456789',
+      Amount: 15700,
+    });
     assert.equal(plan.status, 200);
     assert.equal(plan.body.data.receipt, undefined);
   });
@@ -173,13 +224,21 @@ describe('paying bills', () => {
   const refusals: [string, Record<string, unknown>, RegExp][] = [
     ['a wrong PIN', { Pin: '0000' }, /Incorrect transaction PIN/],
     ['a PIN as a number', { Pin: 1234 }, /4 digits/],
-    ['a wrong price for a fixed plan', { BillerId: 'dstv', PaymentCode: '40102', CustomerId: '7023456789', Amount: 100 }, /costs/],
+    [
+      'a wrong price for a fixed plan',
+      { BillerId: 'dstv', PaymentCode: '40102', CustomerId: '7023456789', Amount: 100 },
+      /costs/,
+    ],
     ['an unknown payment code', { PaymentCode: '99999' }, /Unknown payment code/],
     ['an unvalidated customer', { CustomerId: '11111111111' }, /could not be validated/],
     ['an amount above the balance', { Amount: 200000 }, /Insufficient wallet balance/],
     ['an amount as text', { Amount: '5000' }, /must be a number/],
     ['another currency', { Currency: 'USD' }, /NGN/],
-    ['an invalid phone number for airtime', { BillerId: 'mtn-vtu', PaymentCode: '10901', CustomerId: '123' }, /phone/],
+    [
+      'an invalid phone number for airtime',
+      { BillerId: 'mtn-vtu', PaymentCode: '10901', CustomerId: '123' },
+      /phone/,
+    ],
     ['no biller', { BillerId: undefined }, /BillerId is required/],
   ];
   for (const [name, change, message] of refusals) {

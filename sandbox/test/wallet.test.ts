@@ -1,6 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { type Body, DRIVER, NOPIN, PIN, rawRequest, startTestSandbox, type TestSandbox } from './helpers';
+import {
+  type Body,
+  DRIVER,
+  NOPIN,
+  PIN,
+  rawRequest,
+  startTestSandbox,
+  type TestSandbox,
+} from './helpers';
 
 let sandbox: TestSandbox;
 let token: string;
@@ -63,23 +71,62 @@ describe('wallet summary and history', () => {
     assert.equal(all.length, first.total);
     assert.equal(new Set(all.map((item) => item.id)).size, all.length);
     const times = all.map((item) => Date.parse(item.createdAtUtc));
-    assert.deepEqual(times, [...times].sort((a, b) => b - a));
+    assert.deepEqual(
+      times,
+      [...times].sort((a, b) => b - a),
+    );
     const kinds = new Set(all.map((item) => item.kind));
-    for (const kind of ['Deposit', 'Transfer', 'Withdrawal', 'VasTopup', 'VasBill', 'InvestmentPurchase', 'InvestmentFundingHold', 'InvestmentPayout', 'InvestmentCashback', 'CliqueContribution', 'CliquePayout', 'PromoSubsidy', 'ReferralReward', 'Fee', 'TaxVat', 'StampDuty', 'Savings']) {
+    for (const kind of [
+      'Deposit',
+      'Transfer',
+      'Withdrawal',
+      'VasTopup',
+      'VasBill',
+      'InvestmentPurchase',
+      'InvestmentFundingHold',
+      'InvestmentPayout',
+      'InvestmentCashback',
+      'CliqueContribution',
+      'CliquePayout',
+      'PromoSubsidy',
+      'ReferralReward',
+      'Fee',
+      'TaxVat',
+      'StampDuty',
+      'Savings',
+    ]) {
       assert.ok(kinds.has(kind), kind);
     }
     // Balance = credits - debits of the history.
-    const net = all.reduce((sum, item) => sum + (item.direction === 'Credit' ? 1 : -1) * Number(item.amount), 0);
+    const net = all.reduce(
+      (sum, item) => sum + (item.direction === 'Credit' ? 1 : -1) * Number(item.amount),
+      0,
+    );
     assert.equal(Math.round(net * 100) / 100, 152340.5);
     // A realistic mix of shapes: amounts as text, metadata with snake_case and camelCase keys.
     assert.ok(all.some((item) => typeof item.amount === 'string'));
-    const documents = all.map((item) => item.metadataJson).filter(Boolean).map((text: string) => JSON.parse(text));
+    const documents = all
+      .map((item) => item.metadataJson)
+      .filter(Boolean)
+      .map((text: string) => JSON.parse(text));
     assert.ok(documents.some((doc) => 'payment_code' in doc));
     assert.ok(documents.some((doc) => 'paymentCode' in doc));
-    assert.ok(documents.some((doc) => typeof doc.payer === 'object' || typeof doc.payerDetails === 'object'));
+    assert.ok(
+      documents.some(
+        (doc) => typeof doc.payer === 'object' || typeof doc.payerDetails === 'object',
+      ),
+    );
     assert.ok(documents.some((doc) => 'fee' in doc && 'vat' in doc));
     for (const item of all) {
-      for (const key of ['walletId', 'direction', 'kind', 'description', 'externalRef', 'internalRef', 'currency']) {
+      for (const key of [
+        'walletId',
+        'direction',
+        'kind',
+        'description',
+        'externalRef',
+        'internalRef',
+        'currency',
+      ]) {
         assert.equal(typeof item[key], 'string', key);
       }
     }
@@ -97,7 +144,13 @@ describe('wallet summary and history', () => {
   });
 
   it('refuses bad paging and filters', async () => {
-    for (const query of [{ page: '0' }, { page: 'two' }, { pageSize: '1000' }, { direction: 'Sideways' }]) {
+    const queries: Record<string, string>[] = [
+      { page: '0' },
+      { page: 'two' },
+      { pageSize: '1000' },
+      { direction: 'Sideways' },
+    ];
+    for (const query of queries) {
       const answer = await sandbox.call('GET', '/api/Wallet/history', { token, query });
       assert.equal(answer.status, 400, JSON.stringify(query));
       assert.equal(typeof answer.body.message, 'string');
@@ -128,7 +181,10 @@ describe('deposit accounts and banks', () => {
     assert.ok(body.data.length >= 20);
     assert.ok(body.data.some((bank: Body) => 'code' in bank && 'name' in bank));
     assert.ok(body.data.some((bank: Body) => typeof bank.bankCode === 'number'));
-    const other = await sandbox.call('GET', '/api/Wallet/banks', { token, query: { country: 'ghana' } });
+    const other = await sandbox.call('GET', '/api/Wallet/banks', {
+      token,
+      query: { country: 'ghana' },
+    });
     assert.equal(other.status, 400);
   });
 
@@ -204,7 +260,9 @@ describe('withdrawal requests', () => {
     });
     assert.equal(wrong.status, 400);
     assert.match(wrong.body.message, /incorrect/);
-    const detail = await sandbox.call('GET', `/api/wallet/withdrawal-requests/${data.requestId}`, { token });
+    const detail = await sandbox.call('GET', `/api/wallet/withdrawal-requests/${data.requestId}`, {
+      token,
+    });
     assert.equal(detail.body.data.status, 'RequiresOtp');
     const right = await sandbox.call('POST', '/api/wallet/withdrawal-requests/confirm', {
       token,
@@ -252,29 +310,42 @@ describe('withdrawal requests', () => {
     for (const status of ['Pending', 'Processing', 'RequiresOtp']) {
       const item = seeded.find((entry) => entry.status === status);
       const before = await summary();
-      const answer = await sandbox.call('POST', `/api/wallet/withdrawal-requests/${item.id}/cancel`, {
-        token,
-        body: {},
-      });
+      const answer = await sandbox.call(
+        'POST',
+        `/api/wallet/withdrawal-requests/${item.id}/cancel`,
+        {
+          token,
+          body: {},
+        },
+      );
       assert.equal(answer.status, 200, status);
       assert.equal(answer.body.data.status, 'Cancelled');
       assert.equal(typeof answer.body.data.message, 'string');
       const after = await summary();
       assert.equal(after.balance, before.balance + item.amount + 20);
       assert.equal(after.lockedBalance, before.lockedBalance - item.amount - 20);
-      const detail = await sandbox.call('GET', `/api/wallet/withdrawal-requests/${item.id}`, { token });
+      const detail = await sandbox.call('GET', `/api/wallet/withdrawal-requests/${item.id}`, {
+        token,
+      });
       assert.equal(detail.body.data.status, 'Cancelled');
       assert.ok(detail.body.data.cancelledAtUtc);
       const [latest] = (await history({ pageSize: '1' })).items;
-      assert.deepEqual([latest.kind, latest.direction, latest.amount], ['Withdrawal', 'Credit', item.amount + 20]);
+      assert.deepEqual(
+        [latest.kind, latest.direction, latest.amount],
+        ['Withdrawal', 'Credit', item.amount + 20],
+      );
     }
     for (const status of ['Approved', 'Completed', 'Rejected', 'Cancelled', 'Failed']) {
       const item = seeded.find((entry) => entry.status === status);
       const before = await summary();
-      const answer = await sandbox.call('POST', `/api/wallet/withdrawal-requests/${item.id}/cancel`, {
-        token,
-        body: {},
-      });
+      const answer = await sandbox.call(
+        'POST',
+        `/api/wallet/withdrawal-requests/${item.id}/cancel`,
+        {
+          token,
+          body: {},
+        },
+      );
       assert.equal(answer.status, 400, status);
       assert.deepEqual(await summary(), before);
     }
@@ -286,7 +357,16 @@ describe('withdrawal requests', () => {
       query: { currency: 'NGN', page: '1', pageSize: '20' },
     });
     const statuses = new Set(all.body.data.items.map((item: Body) => item.status));
-    for (const status of ['Pending', 'Approved', 'Processing', 'RequiresOtp', 'Completed', 'Rejected', 'Cancelled', 'Failed']) {
+    for (const status of [
+      'Pending',
+      'Approved',
+      'Processing',
+      'RequiresOtp',
+      'Completed',
+      'Rejected',
+      'Cancelled',
+      'Failed',
+    ]) {
       assert.ok(statuses.has(status), status);
       const filtered = await sandbox.call('GET', '/api/wallet/withdrawal-requests', {
         token,
@@ -297,7 +377,9 @@ describe('withdrawal requests', () => {
       assert.equal(filtered.body.data.total, filtered.body.data.items.length);
     }
     const rejected = all.body.data.items.find((item: Body) => item.status === 'Rejected');
-    const detail = await sandbox.call('GET', `/api/wallet/withdrawal-requests/${rejected.id}`, { token });
+    const detail = await sandbox.call('GET', `/api/wallet/withdrawal-requests/${rejected.id}`, {
+      token,
+    });
     assert.equal(typeof detail.body.data.rejectionReason, 'string');
     assert.ok(detail.body.data.rejectedAtUtc);
     assert.equal(detail.body.data.completedAtUtc, null);
@@ -338,7 +420,10 @@ describe('withdrawal requests', () => {
 
   it('refuses a reference used twice and a driver without a PIN', async () => {
     const body = withdrawal();
-    assert.equal((await sandbox.call('POST', '/api/wallet/withdrawal-requests', { token, body })).status, 200);
+    assert.equal(
+      (await sandbox.call('POST', '/api/wallet/withdrawal-requests', { token, body })).status,
+      200,
+    );
     const twice = await sandbox.call('POST', '/api/wallet/withdrawal-requests', { token, body });
     assert.equal(twice.status, 409);
     const nopin = await sandbox.login(NOPIN);
@@ -351,7 +436,9 @@ describe('withdrawal requests', () => {
   });
 
   it('refuses unknown, foreign and malformed request ids', async () => {
-    const [own] = (await sandbox.state('withdrawal-requests')).filter((row: Body) => row.status === 'Pending');
+    const [own] = (await sandbox.state('withdrawal-requests')).filter(
+      (row: Body) => row.status === 'Pending',
+    );
     const other = await sandbox.login(NOPIN);
     const cases: [string, string, number][] = [
       [`/api/wallet/withdrawal-requests/${own.id}`, other, 404],
@@ -373,6 +460,9 @@ describe('withdrawal requests', () => {
       body: {},
     });
     assert.equal(cancel.status, 404);
-    assert.equal((await sandbox.state('withdrawal-requests')).find((row: Body) => row.id === own.id).status, 'Pending');
+    assert.equal(
+      (await sandbox.state('withdrawal-requests')).find((row: Body) => row.id === own.id).status,
+      'Pending',
+    );
   });
 });

@@ -235,5 +235,4 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
 }
 
 // A hash of a random secret, compared against when the e-mail is unknown.
-const DUMMY_HASH =
-  'scrypt$AAAAAAAAAAAAAAAAAAAAAA==$6m8a2Vq0WbqzvGfZxJ4l4w7m1rPp2cT0a9xgkQb3u0E=';
+const DUMMY_HASH = 'scrypt$AAAAAAAAAAAAAAAAAAAAAA==$6m8a2Vq0WbqzvGfZxJ4l4w7m1rPp2cT0a9xgkQb3u0E=';

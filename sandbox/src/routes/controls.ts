@@ -34,7 +34,10 @@ const parse = (text: string | null) => (text === null ? null : JSON.parse(text))
 const STATE_VIEWS: Record<string, (ctx: AppContext) => unknown[]> = {
   users: (ctx) =>
     (ctx.db.prepare('SELECT * FROM users ORDER BY created_at').all() as UserRow[]).map(
-      ({ password_hash: _password, pin_hash: pin, ...rest }) => ({ ...rest, has_pin: pin !== null }),
+      ({ password_hash: _password, pin_hash: pin, ...rest }) => ({
+        ...rest,
+        has_pin: pin !== null,
+      }),
     ),
   'driver-applications': (ctx) =>
     (
@@ -83,7 +86,9 @@ const STATE_VIEWS: Record<string, (ctx: AppContext) => unknown[]> = {
   'push-tokens': (ctx) => ctx.db.prepare('SELECT * FROM push_tokens ORDER BY updated_at').all(),
   'vas-payments': (ctx) => ctx.db.prepare('SELECT * FROM vas_payments ORDER BY created_at').all(),
   sessions: (ctx) =>
-    ctx.db.prepare('SELECT user_id, created_at, expires_at FROM sessions ORDER BY created_at').all(),
+    ctx.db
+      .prepare('SELECT user_id, created_at, expires_at FROM sessions ORDER BY created_at')
+      .all(),
 };
 
 export const STATE_NAMES = Object.keys(STATE_VIEWS);
@@ -206,11 +211,12 @@ export function registerControlRoutes(
     const body = bodyObject(request.body);
     const status = WITHDRAWAL_STATUSES.find((known) => known === body.status);
     if (!status || status === 'RequiresOtp' || status === 'Pending') {
-      throw badRequest('status must be Approved, Processing, Completed, Rejected, Cancelled or Failed.');
+      throw badRequest(
+        'status must be Approved, Processing, Completed, Rejected, Cancelled or Failed.',
+      );
     }
     const row = ctx.db.prepare('SELECT * FROM withdrawal_requests WHERE id = ?').get(id) as
-      | WithdrawalRow
-      | undefined;
+      WithdrawalRow | undefined;
     if (!row) throw notFound('Withdrawal request not found.');
     const open = ['Pending', 'Approved', 'Processing', 'RequiresOtp'];
     if (!open.includes(row.status)) throw badRequest(`The request is already ${row.status}.`);
@@ -267,4 +273,3 @@ export function takeFailRule(state: ControlState, method: string, path: string):
   if (index < 0) return null;
   return state.failRules.splice(index, 1)[0];
 }
-

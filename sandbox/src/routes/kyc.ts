@@ -15,10 +15,22 @@ interface CaseRow {
   updated_at: string;
 }
 
-export const KYC_DOC_TYPES = ['NationalId', 'Passport', 'DriversLicense', 'ProofOfAddress', 'Selfie'];
+export const KYC_DOC_TYPES = [
+  'NationalId',
+  'Passport',
+  'DriversLicense',
+  'ProofOfAddress',
+  'Selfie',
+];
 const ID_TYPES = ['NationalId', 'Passport', 'DriversLicense'];
 const OPEN_STATUSES = ['InProgress', 'Rejected'];
-const NOK_FIELDS = ['nok_firstname', 'nok_lastname', 'nok_email', 'nok_address', 'nok_relationship'];
+const NOK_FIELDS = [
+  'nok_firstname',
+  'nok_lastname',
+  'nok_email',
+  'nok_address',
+  'nok_relationship',
+];
 
 function latestCase(ctx: AppContext, userId: string): CaseRow | undefined {
   return ctx.db
@@ -34,7 +46,12 @@ function setStatus(ctx: AppContext, user: UserRow, caseId: number, status: strin
   ctx.db.prepare('UPDATE users SET kyc_status = ? WHERE id = ?').run(status, user.id);
 }
 
-const NEXT_STEP: Record<string, number> = { InProgress: 1, Rejected: 1, UnderReview: 0, Approved: 0 };
+const NEXT_STEP: Record<string, number> = {
+  InProgress: 1,
+  Rejected: 1,
+  UnderReview: 0,
+  Approved: 0,
+};
 
 export function registerKycRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/kyc/me', async (request) => {
@@ -162,7 +179,8 @@ export function registerKycRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (!isObject(doc) || typeof doc.type !== 'string' || typeof doc.filePath !== 'string') {
         throw badRequest(`Document ${index + 1} needs a type and a filePath.`);
       }
-      if (!KYC_DOC_TYPES.includes(doc.type)) throw badRequest(`Unknown document type "${doc.type}".`);
+      if (!KYC_DOC_TYPES.includes(doc.type))
+        throw badRequest(`Unknown document type "${doc.type}".`);
       const upload = ctx.db
         .prepare('SELECT id FROM kyc_uploads WHERE user_id = ? AND relative_path = ?')
         .get(user.id, doc.filePath);

@@ -77,7 +77,9 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: AppContext
     const user = requireUser(ctx, request);
     bodyObject(request.body);
     const info = ctx.db
-      .prepare('UPDATE notifications SET is_read = 1, read_at = ? WHERE user_id = ? AND is_read = 0')
+      .prepare(
+        'UPDATE notifications SET is_read = 1, read_at = ? WHERE user_id = ? AND is_read = 0',
+      )
       .run(nowIso(), user.id);
     return { message: 'All notifications marked as read.', data: { updated: info.changes } };
   });

@@ -4,8 +4,7 @@ import { join } from 'node:path';
 import { type AppContext, findUserByEmail, nowIso, requireUser, sendMail } from '../context';
 import { badRequest, conflict, notFound } from '../errors';
 import { randomId } from '../secrets';
-import { readParts } from '../uploads';
-import { extensionFor } from '../uploads';
+import { extensionFor, readParts } from '../uploads';
 import { isEmail, isObject } from '../validation';
 import { vehiclePicture } from '../media';
 
@@ -81,7 +80,11 @@ export function registerPublicRoutes(app: FastifyInstance, ctx: AppContext): voi
       throw badRequest('Add at least one guarantor.');
     }
     guarantors.forEach((guarantor, index) => {
-      if (!isObject(guarantor) || typeof guarantor.fullName !== 'string' || !guarantor.fullName.trim()) {
+      if (
+        !isObject(guarantor) ||
+        typeof guarantor.fullName !== 'string' ||
+        !guarantor.fullName.trim()
+      ) {
         throw badRequest(`Guarantor ${index + 1} needs a fullName.`);
       }
       if (typeof guarantor.PhoneNumber !== 'string' || !guarantor.PhoneNumber.trim()) {
@@ -96,7 +99,10 @@ export function registerPublicRoutes(app: FastifyInstance, ctx: AppContext): voi
       if (!asset) throw badRequest('The chosen vehicle does not exist.');
       if (asset.status !== 'active') throw badRequest('The chosen vehicle is no longer available.');
     }
-    if (values.LicenseExpiryUtc !== undefined && Number.isNaN(Date.parse(values.LicenseExpiryUtc))) {
+    if (
+      values.LicenseExpiryUtc !== undefined &&
+      Number.isNaN(Date.parse(values.LicenseExpiryUtc))
+    ) {
       throw badRequest('LicenseExpiryUtc must be a date.');
     }
     for (const file of files) {
@@ -109,9 +115,7 @@ export function registerPublicRoutes(app: FastifyInstance, ctx: AppContext): voi
     }
     if (files.length > 20) throw badRequest('Too many files.');
     if (findUserByEmail(ctx, email)) throw conflict('An account with this email already exists.');
-    const pending = ctx.db
-      .prepare('SELECT id FROM driver_applications WHERE email = ?')
-      .get(email);
+    const pending = ctx.db.prepare('SELECT id FROM driver_applications WHERE email = ?').get(email);
     if (pending) throw conflict('An application with this email is already being reviewed.');
     const id = randomId('app');
     const dir = join(ctx.config.dataDir, 'uploads', 'applications', id);

@@ -3,7 +3,14 @@ import { type AppContext, notify, nowIso, postEntry, requireUser, walletOf } fro
 import { badRequest, notFound } from '../errors';
 import { formatNaira, naira } from '../money';
 import { randomDigits, randomId, verifySecret } from '../secrets';
-import { amountInKobo, bodyObject, optionalText, pinText, queryText, requiredText } from '../validation';
+import {
+  amountInKobo,
+  bodyObject,
+  optionalText,
+  pinText,
+  queryText,
+  requiredText,
+} from '../validation';
 
 interface BillerRow {
   service_id: string;
@@ -31,8 +38,7 @@ const PHONE_CATEGORIES = ['airtime', 'data'];
 function billerOf(ctx: AppContext, serviceId: string): BillerRow {
   if (serviceId === '') throw badRequest('serviceId is required.');
   const biller = ctx.db.prepare('SELECT * FROM vas_billers WHERE service_id = ?').get(serviceId) as
-    | BillerRow
-    | undefined;
+    BillerRow | undefined;
   if (!biller) throw notFound('Biller not found.');
   return biller;
 }
@@ -45,8 +51,7 @@ function customerOf(ctx: AppContext, serviceId: string, customerId: string) {
 
 const isNigerianPhone = (text: string) => /^0[789]\d{9}$/.test(text);
 
-const meterToken = () =>
-  Array.from({ length: 5 }, () => randomDigits(4)).join('-');
+const meterToken = () => Array.from({ length: 5 }, () => randomDigits(4)).join('-');
 
 export function registerVasRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/Vas/categories', async (request) => {
@@ -232,7 +237,9 @@ export function registerVasRoutes(app: FastifyInstance, ctx: AppContext): void {
       };
     }
     return {
-      message: processing ? 'Your payment is being processed.' : `${item.name} purchase successful.`,
+      message: processing
+        ? 'Your payment is being processed.'
+        : `${item.name} purchase successful.`,
       data: { status, externalRef, providerReference, amount: naira(amount), customerName },
     };
   });

@@ -217,7 +217,8 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): voi
     if (direction !== '' && !['credit', 'debit'].includes(direction.toLowerCase())) {
       throw badRequest('direction must be Credit or Debit.');
     }
-    const where = 'wallet_id = ? AND (? = \'\' OR lower(direction) = lower(?)) AND ' +
+    const where =
+      "wallet_id = ? AND (? = '' OR lower(direction) = lower(?)) AND " +
       "(? = '' OR lower(kind) = lower(?))";
     const params = [wallet.id, direction, direction, kind, kind];
     const { total } = ctx.db
@@ -268,8 +269,7 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): voi
     const account = ctx.db
       .prepare('SELECT * FROM bank_accounts WHERE bank_code = ? AND account_number = ?')
       .get(bank.code, accountNumber) as
-      | { account_name: string | null; refusal: string | null }
-      | undefined;
+      { account_name: string | null; refusal: string | null } | undefined;
     if (!account || !account.account_name) {
       throw badRequest(
         account?.refusal ??
@@ -488,7 +488,9 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): voi
         )
         .run(now, now, row.id);
       ctx.db
-        .prepare('UPDATE otps SET used_at = ? WHERE purpose = ? AND subject_id = ? AND used_at IS NULL')
+        .prepare(
+          'UPDATE otps SET used_at = ? WHERE purpose = ? AND subject_id = ? AND used_at IS NULL',
+        )
         .run(now, 'withdrawal', row.id);
       releaseHold(ctx, walletOf(ctx, user.id), row, 'cancelled');
     })();

@@ -8,6 +8,15 @@ import {
   decodeJsonKeepingNumbers,
   doubleText,
   isJsonObject,
+  textOr,
+  toDateTimeOr,
+  isTrue,
+  objectList,
+  toFlag,
+  dataOrSelf,
+  dataObject,
+  firstPresent,
+  optionalText,
 } from './json_coercions';
 
 describe('json coercions', () => {
@@ -93,5 +102,60 @@ describe('numbers kept as written', () => {
     [1e21, '1e+21'],
   ])('doubleText(%p) is %p', (n, expected) => {
     expect(doubleText(n)).toBe(expected);
+  });
+});
+
+describe('ISO-8601 edge cases', () => {
+  it.each([
+    ['2025-02-30', null],
+    ['2025-04-31T10:00:00Z', null],
+    ['2024-02-29T00:00:00Z', '2024-02-29T00:00:00.000Z'],
+    ['2023-02-29', null],
+    ['2025-03-05T24:00:00Z', '2025-03-06T00:00:00.000Z'],
+    ['2025-03-05T24:30:00Z', null],
+    ['2025-03-05T14:07:60Z', null],
+    ['2025-13-01', null],
+    ['2025-03-05T14:07:00.123456Z', '2025-03-05T14:07:00.123Z'],
+    ['2025-03-05T14:07:00-0130', '2025-03-05T15:37:00.000Z'],
+    [' 2025-03-05T14:07:00z ', '2025-03-05T14:07:00.000Z'],
+  ])('parses %p as %p', (text, iso) => {
+    expect(parseIsoDateTime(text)?.toISOString() ?? null).toBe(iso);
+  });
+});
+
+describe('lenient readers never throw on malformed values', () => {
+  const odd = [undefined, null, true, 'x', '', [], {}, [1], { a: 1 }, Number.NaN, Infinity];
+
+  it.each(odd.map((v) => [v]))('reads %p without failing', (value) => {
+    expect(typeof textOr(value)).toBe('string');
+    expect(Number.isFinite(toDouble(value))).toBe(true);
+    expect(Number.isInteger(toInt(value))).toBe(true);
+    expect(toDateTimeOr(value).getTime()).not.toBeNaN();
+    expect(isTrue(value)).toBe(value === true);
+    expect(objectList(value)).toEqual([]);
+  });
+
+  it.each([
+    ['a number', 3, 3],
+    ['absent', undefined, 7],
+    ['null', null, 7],
+  ])('toCount takes %s', (_name, value, expected) => {
+    expect(toCount(value, 7)).toBe(expected);
+  });
+
+  it.each(['3', true, [], {}])('toCount and toFlag reject %p as malformed', (value) => {
+    expect(() => toCount(value, 0, 'page')).toThrow(FormatException);
+    if (typeof value !== 'boolean')
+      expect(() => toFlag(value, false, 'f')).toThrow(FormatException);
+  });
+
+  it('reads the envelope and lists', () => {
+    expect(dataOrSelf({ data: { a: 1 } })).toEqual({ a: 1 });
+    expect(dataOrSelf({ data: [1], b: 2 })).toEqual({ data: [1], b: 2 });
+    expect(dataObject({ data: 'x' })).toBeNull();
+    expect(objectList([{ a: 1 }, 2, null, [3], { b: 2 }])).toEqual([{ a: 1 }, { b: 2 }]);
+    expect(firstPresent({ a: null, b: '', c: 'x' }, ['a', 'b', 'c'])).toBe('');
+    expect(optionalText(12)).toBe('12');
+    expect(optionalText(null)).toBeNull();
   });
 });

@@ -156,6 +156,11 @@ export function isTrue(value: unknown): boolean {
 const ISO =
   /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[Tt ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?\s?([zZ]|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+  return [4, 6, 9, 11].includes(month) ? 30 : 31;
+}
+
 /**
  * ISO-8601 date or date-time. A date alone or a date-time without a zone is local time;
  * "Z" or an offset makes it a UTC instant. Unparsable or out-of-range text gives null.
@@ -171,7 +176,9 @@ export function parseIsoDateTime(text: string): Date | null {
   const minute = mi ? Number(mi) : 0;
   const second = s ? Number(s) : 0;
   const ms = frac ? Math.round(Number(`0.${frac}`) * 1000) : 0;
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) {
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  // 24:00 (the end of a day) is the only hour-24 time.
+  if (hour > 24 || minute > 59 || second > 59 || (hour === 24 && (minute || second || ms))) {
     return null;
   }
   let date: Date;

@@ -32,7 +32,7 @@ jest.mock('../../../features/investments/presentation/shared/investment_dependen
 // The calendar itself is the library's; the wizard's part is the range it allows and what it
 // does with the date it gets back.
 const mockPickerProps: { current: Record<string, unknown> | null } = { current: null };
-function MockDatePickerModal(props: {
+function mockDatePickerModal(props: {
   visible: boolean;
   onConfirm: (p: { date: Date }) => void;
   onDismiss: () => void;
@@ -56,7 +56,7 @@ function MockDatePickerModal(props: {
 jest.mock('react-native-paper-dates', () => ({
   en: {},
   registerTranslation: () => {},
-  DatePickerModal: (props: Parameters<typeof MockDatePickerModal>[0]) => MockDatePickerModal(props),
+  DatePickerModal: (props: Parameters<typeof mockDatePickerModal>[0]) => mockDatePickerModal(props),
 }));
 
 let picker: FakeImagePicker;

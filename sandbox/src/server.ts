@@ -94,7 +94,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     const path = request.url.split('?')[0];
     if (request.method === 'OPTIONS' || isControlPath(path)) return;
     if (state.delayMs > 0) await new Promise((done) => setTimeout(done, state.delayMs));
-    const rule = takeFailRule(state, request.method, path);
+    const rule = takeFailRule(state, request.method, request.url);
     if (!rule) return;
     if (rule.hang) {
       await new Promise<void>((done) => {

@@ -103,6 +103,23 @@ describe('controls', () => {
     assert.equal(answer.status, 503);
   });
 
+  it('matches the whole URL when the rule names a query', async () => {
+    await sandbox.call('POST', '/__sandbox/fail-next', {
+      body: { path: '/api/Vas/billers?categoryId=cable', status: 500, body: { message: 'Down' } },
+    });
+    const token = await sandbox.login();
+    const other = await sandbox.call('GET', '/api/Vas/billers', {
+      token,
+      query: { categoryId: 'data' },
+    });
+    assert.equal(other.status, 200);
+    const hit = await sandbox.call('GET', '/api/Vas/billers', {
+      token,
+      query: { categoryId: 'cable' },
+    });
+    assert.equal(hit.status, 500);
+  });
+
   it('makes the next call hang until the client gives up', async () => {
     await sandbox.call('POST', '/__sandbox/fail-next', {
       body: { path: '/api/investments/assets', hang: true },

@@ -266,9 +266,12 @@ export function registerControlRoutes(
 
 export const isControlPath = (url: string) => url.startsWith('/__sandbox/');
 
-export function takeFailRule(state: ControlState, method: string, path: string): FailRule | null {
+/** A rule's path matches the request path, or the whole URL when the rule names a query. */
+export function takeFailRule(state: ControlState, method: string, url: string): FailRule | null {
+  const path = url.split('?')[0];
   const index = state.failRules.findIndex(
-    (rule) => rule.path === path && (rule.method === null || rule.method === method),
+    (rule) =>
+      (rule.path === path || rule.path === url) && (rule.method === null || rule.method === method),
   );
   if (index < 0) return null;
   return state.failRules.splice(index, 1)[0];

@@ -77,15 +77,15 @@ export function WalletCard({
         </View>
 
         <View style={styles.actions}>
-          <_ActionButton icon="plus" label="Add money" onPress={onAddMoney} highlighted={false} />
-          <_ActionButton icon="minus" label="Withdraw" onPress={onWithdraw} highlighted />
+          <ActionButton icon="plus" label="Add money" onPress={onAddMoney} highlighted={false} />
+          <ActionButton icon="minus" label="Withdraw" onPress={onWithdraw} highlighted />
         </View>
       </GradientView>
     </View>
   );
 }
 
-function _ActionButton({
+function ActionButton({
   icon,
   label,
   onPress,

@@ -35,6 +35,7 @@ export function setDebugLogSink(next: LogSink | null | undefined): void {
   if (timer !== null) clearTimeout(timer);
   timer = null;
   usedInWindow = 0;
+  windowStart = 0;
 }
 
 function drain(): void {
@@ -42,7 +43,8 @@ function drain(): void {
   const out = sink === undefined ? defaultSink() : sink;
   while (queue.length > 0) {
     const now = Date.now();
-    if (now - windowStart >= WINDOW_MS) {
+    // A clock set back also starts a new window.
+    if (now - windowStart >= WINDOW_MS || now < windowStart) {
       windowStart = now;
       usedInWindow = 0;
     }

@@ -1,0 +1,94 @@
+import { FetchHttpClient } from './fetch_http_client';
+import { HttpClientError } from './http_client';
+
+function fakeFetch(answer: () => Promise<Response>) {
+  const calls: { url: string; init: RequestInit }[] = [];
+  const fn = (async (url: string, init: RequestInit) => {
+    calls.push({ url, init });
+    return answer();
+  }) as unknown as typeof fetch;
+  return { fn, calls };
+}
+
+describe('FetchHttpClient', () => {
+  it('sends the method, ordered headers and text body, and reads status, headers and bytes', async () => {
+    const { fn, calls } = fakeFetch(
+      async () =>
+        new Response(new Uint8Array([123, 125]), {
+          status: 201,
+          headers: { 'Content-Type': 'application/json; charset=utf-8', 'X-Trace': 'abc' },
+        }),
+    );
+    const response = await new FetchHttpClient(fn).send({
+      method: 'PUT',
+      url: 'https://h/api/Profile/me',
+      headers: [
+        ['Content-Type', 'application/json'],
+        ['Accept', 'application/json'],
+      ],
+      body: '{"a":1}',
+    });
+    expect(calls[0].url).toBe('https://h/api/Profile/me');
+    expect(calls[0].init).toMatchObject({
+      method: 'PUT',
+      headers: [
+        ['Content-Type', 'application/json'],
+        ['Accept', 'application/json'],
+      ],
+      body: '{"a":1}',
+    });
+    expect(response.status).toBe(201);
+    expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(response.headers['x-trace']).toBe('abc');
+    expect(Array.from(response.body)).toEqual([123, 125]);
+  });
+
+  it('builds multipart bodies with the file part typed and named as given', async () => {
+    const { fn, calls } = fakeFetch(async () => new Response(''));
+    await new FetchHttpClient(fn).send({
+      method: 'POST',
+      url: 'https://h/api/kyc/upload',
+      headers: [],
+      body: {
+        kind: 'multipart',
+        fields: [['DocumentType', 'Selfie']],
+        files: [
+          {
+            field: 'File',
+            filename: 'me.png',
+            length: 3,
+            contentType: 'image/png',
+            content: new Blob([new Uint8Array([1, 2, 3])]),
+          },
+        ],
+      },
+    });
+    const form = calls[0].init.body as FormData;
+    expect(form.get('DocumentType')).toBe('Selfie');
+    const file = form.get('File') as File;
+    expect(file.name).toBe('me.png');
+    expect(file.type).toBe('image/png');
+    expect(file.size).toBe(3);
+  });
+
+  it.each([
+    ['a TypeError', new TypeError('Network request failed'), 'Network request failed'],
+    [
+      'a failure with a cause',
+      Object.assign(new TypeError('fetch failed'), { cause: new Error('connect ECONNREFUSED') }),
+      'fetch failed: connect ECONNREFUSED',
+    ],
+    ['a thrown non-error', 'boom', 'Network request failed'],
+  ])('reports %s as HttpClientError', async (_name, failure, message) => {
+    const { fn } = fakeFetch(async () => {
+      throw failure;
+    });
+    const sending = new FetchHttpClient(fn).send({
+      method: 'GET',
+      url: 'https://h/x',
+      headers: [],
+    });
+    await expect(sending).rejects.toBeInstanceOf(HttpClientError);
+    await expect(sending).rejects.toThrow(message);
+  });
+});

@@ -3,7 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { NetworkException, UnauthorizedException } from '../../../core/api/api_exceptions';
 import { setBiometricAuthOverride } from '../../../core/platform/biometric_auth';
 import { FakeBiometricAuth } from '../../../core/platform/biometric_auth_fake';
-import { AppStorage } from '../../../core/storage/app_storage';
+import { StorageKeys } from '../../../core/storage/app_storage';
+import { installMemoryAppStorage } from '../../../core/storage/app_storage_fake';
 import { registerBannerHost } from '../../../core/utils/snackbar_helper';
 import {
   createFakeAuthRepository,
@@ -20,14 +21,14 @@ jest.mock('../../../features/auth/presentation/shared/auth_dependencies', () => 
   },
 }));
 
-let biometricSwitch = false;
-beforeEach(() => {
+async function setBiometricSwitch(on: boolean) {
+  await installMemoryAppStorage({ prefs: { [StorageKeys.biometricEnabled]: String(on) } });
+}
+
+beforeEach(async () => {
   jest.clearAllMocks();
   mockAuth.login.mockImplementation(async () => makeAuthResult());
-  biometricSwitch = false;
-  jest
-    .spyOn(AppStorage, 'instance', 'get')
-    .mockImplementation(() => ({ biometricEnabled: biometricSwitch }) as AppStorage);
+  await setBiometricSwitch(false);
   setBiometricAuthOverride(new FakeBiometricAuth({ enrolled: [] }));
 });
 afterEach(() => setBiometricAuthOverride(null));
@@ -118,7 +119,7 @@ describe('DriverLoginScreen', () => {
       ['biometrics cannot be checked', true, { canCheck: false }],
       ['the device is not supported', true, { deviceSupported: false }],
     ])('has no button when %s', async (_label, on, device) => {
-      biometricSwitch = on;
+      await setBiometricSwitch(on);
       const fake = new FakeBiometricAuth(device);
       setBiometricAuthOverride(fake);
       await renderWithApp(<DriverLoginScreen />);
@@ -132,7 +133,7 @@ describe('DriverLoginScreen', () => {
     });
 
     it('has no button when a capability question fails', async () => {
-      biometricSwitch = true;
+      await setBiometricSwitch(true);
       const fake = new FakeBiometricAuth();
       fake.isDeviceSupported = async () => {
         throw new Error('hardware');
@@ -144,7 +145,7 @@ describe('DriverLoginScreen', () => {
     });
 
     async function renderWithBiometrics(outcome: FakeBiometricAuth['outcome']) {
-      biometricSwitch = true;
+      await setBiometricSwitch(true);
       const fake = new FakeBiometricAuth({ outcome });
       setBiometricAuthOverride(fake);
       const rendered = await renderWithApp(<DriverLoginScreen />);

@@ -1,3 +1,6 @@
+import { AuthSessionStore } from '../../../../core/services/auth_session_store';
+import { StorageKeys } from '../../../../core/storage/app_storage';
+import { installMemoryAppStorage } from '../../../../core/storage/app_storage_fake';
 import { FakePickedFileReader } from '../../../../core/platform/picked_file_reader_fake';
 import { FakeHttpClient, createTestApiClient } from '../../../../test_support/fake_http_client';
 import { AuthRemoteDataSource } from '../datasources/auth_remote_data_source';
@@ -60,5 +63,27 @@ describe('AuthRepositoryImpl session storing', () => {
     http.onJson('POST', '/api/Auth/login', body, status);
     await expect(repo.login(new LoginRequest('e', 'p'))).rejects.toBeDefined();
     expect(events).toEqual([]);
+  });
+});
+
+describe('AuthRepositoryImpl over the real session store', () => {
+  it.each([
+    [{ accessToken: 'tok', refreshToken: 'ref', expiresIn: 7200 }, 7_200_000],
+    [{ accessToken: 'tok', refreshToken: 'ref' }, 3_600_000],
+  ])('persists the tokens and the expiry from the time of saving (%o)', async (data, ms) => {
+    const { prefs, secure, clock } = await installMemoryAppStorage();
+    const http = new FakeHttpClient();
+    http.onJson('POST', '/api/Auth/login', { data });
+    const store = new AuthSessionStore();
+    const repo = new AuthRepositoryImpl(
+      new AuthRemoteDataSource(createTestApiClient(http), new FakePickedFileReader()),
+      store,
+      async () => {},
+    );
+    await repo.login(new LoginRequest('e', 'p'));
+    expect(secure.values.get(StorageKeys.accessToken)).toBe('tok');
+    expect(secure.values.get(StorageKeys.refreshToken)).toBe('ref');
+    expect(prefs.values.get(StorageKeys.tokenExpiryMs)).toBe(String(clock.now + ms));
+    expect(store.accessToken).toBe('tok');
   });
 });

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../../../driver/router/app_navigation';
 import { useAppTheme } from '../../../../shared/theme/app_theme';
+import { AnimatedVectorBackdrop } from '../../../../shared/widgets/animated_vector_backdrop';
 
 export interface AuthScaffoldProps {
   title: string;
@@ -20,6 +21,7 @@ export function AuthScaffold({ title, subtitle, children }: AuthScaffoldProps) {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}>
+      <AnimatedVectorBackdrop />
       <View
         style={[
           styles.column,

@@ -73,8 +73,8 @@ const PICTURES: Record<string, Rgb> = {
 const cache = new Map<string, Buffer>();
 
 export function vehiclePicture(name: string): Buffer | null {
+  if (!Object.hasOwn(PICTURES, name)) return null;
   const colour = PICTURES[name];
-  if (!colour) return null;
   let picture = cache.get(name);
   if (!picture) {
     picture = drawCar(480, 300, colour);

@@ -216,7 +216,7 @@ export function seed(ctx: AppContext): void {
     );
 
     const withdrawalEntries = seedWithdrawals(ctx, driver, at);
-    const entries = [...historyEntries(), ...repaymentEntries, ...withdrawalEntries].sort(
+    const entries = [...historyEntries(at), ...repaymentEntries, ...withdrawalEntries].sort(
       (a, b) => a.days - b.days,
     );
     // An opening deposit sized so that the wallet ends at its demo balance and never dips below zero.
@@ -346,12 +346,13 @@ interface Entry {
   amountAsText?: boolean;
 }
 
-function historyEntries(): Entry[] {
+function historyEntries(at: (days: number) => string): Entry[] {
   const random = generator(20250101);
   const ref = (prefix: string) =>
     `${prefix}${Math.floor(random() * 1e10)
       .toString()
       .padStart(10, '0')}`;
+  const nip = ref('');
   return [
     {
       days: -110,
@@ -481,8 +482,9 @@ function historyEntries(): Entry[] {
           account_number: '2012345678',
         },
         fee: 10.75,
-        provider_ref: 'NIP ' + ref(''),
-        providerRef: 'nip' + ref(''),
+        // The same reference twice, as two providers spell it.
+        provider_ref: `NIP ${nip}`,
+        providerRef: `nip${nip}`,
       },
     },
     {
@@ -526,7 +528,7 @@ function historyEntries(): Entry[] {
         token: '5171-2334-8890-1123-4456',
         units: '146.6 kWh',
         final_status: 'Success',
-        finalized_at_utc: '2025-01-05T10:12:00Z',
+        finalized_at_utc: at(-60 + 0.001),
       },
       beneficiary: {
         name: 'CHINEDU EZE',

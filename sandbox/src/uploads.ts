@@ -20,7 +20,10 @@ const IMAGE_TYPES: Record<string, string> = {
   'image/heic': '.heic',
 };
 
-export const extensionFor = (contentType: string): string => IMAGE_TYPES[contentType] ?? '.bin';
+const isImageType = (contentType: string) => Object.hasOwn(IMAGE_TYPES, contentType);
+
+export const extensionFor = (contentType: string): string =>
+  isImageType(contentType) ? IMAGE_TYPES[contentType] : '.bin';
 
 /** Reads every part of a multipart request, in order; only pictures are accepted as files. */
 export async function readParts(
@@ -34,7 +37,7 @@ export async function readParts(
       const content = await part.toBuffer();
       if (part.file.truncated) throw badRequest('A file is larger than 10 MB.');
       const contentType = part.mimetype.toLowerCase();
-      if (!(contentType in IMAGE_TYPES)) {
+      if (!isImageType(contentType)) {
         throw badRequest(`${part.fieldname} must be a JPEG, PNG, WebP or HEIC picture.`);
       }
       if (content.length === 0) throw badRequest(`${part.fieldname} is empty.`);

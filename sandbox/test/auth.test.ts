@@ -263,7 +263,7 @@ describe('profile', () => {
   it('updates the profile and answers it', async () => {
     const token = await sandbox.login();
     const update = {
-      phone: '08031234567',
+      phone: '0803 123-4567',
       firstName: 'Chinedu',
       lastName: 'Okafor-Eze',
       gender: 2,

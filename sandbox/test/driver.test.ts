@@ -56,6 +56,14 @@ describe('driver overview', () => {
     );
   });
 
+  it('answers unknown pictures with a JSON 404', async () => {
+    for (const name of ['nothing.png', 'constructor', '__proto__']) {
+      const answer = await sandbox.call('GET', `/media/vehicles/${name}`);
+      assert.equal(answer.status, 404, name);
+      assert.equal(typeof answer.body.message, 'string');
+    }
+  });
+
   it('gives a driver without an assignment an empty assignment id and no picture', async () => {
     const other = await sandbox.login(NOPIN);
     const { body } = await sandbox.call('GET', '/api/drivers/me/overview', { token: other });

@@ -104,6 +104,7 @@ describe('KYC', () => {
     assert.match(early.body.message, /Start your KYC/);
     const cases: [string, Blob, RegExp][] = [
       ['Selfie', new Blob(['hello'], { type: 'text/plain' }), /picture/],
+      ['Selfie', new Blob(['hello'], { type: 'constructor' }), /picture/],
       ['Tattoo', pngBytes(), /Unknown document type/],
       ['', pngBytes(), /DocType is required/],
     ];

@@ -161,7 +161,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const firstName = requiredText(body, 'firstName', { label: 'First name', max: 60 });
     const lastName = requiredText(body, 'lastName', { label: 'Last name', max: 60 });
     const phone = optionalText(body, 'phone', { label: 'Phone', max: 20 });
-    if (phone !== '' && !/^\+?\d{10,14}$/.test(phone)) {
+    if (phone !== '' && !/^\+?\d{10,14}$/.test(phone.replace(/[\s-]/g, ''))) {
       throw badRequest('Enter a valid phone number.');
     }
     const gender = body.gender;

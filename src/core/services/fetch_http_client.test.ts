@@ -92,3 +92,94 @@ describe('FetchHttpClient', () => {
     await expect(sending).rejects.toThrow(message);
   });
 });
+
+describe('FetchHttpClient with file parts given by URI (Android and iOS)', () => {
+  class FakeXhr {
+    static last: FakeXhr;
+    opened: [string, string] | null = null;
+    headers: [string, string][] = [];
+    sent: unknown;
+    responseType = '';
+    status = 0;
+    response: unknown = null;
+    onload: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    onabort: (() => void) | null = null;
+    ontimeout: (() => void) | null = null;
+    constructor() {
+      FakeXhr.last = this;
+    }
+    open(method: string, url: string) {
+      this.opened = [method, url];
+    }
+    setRequestHeader(name: string, value: string) {
+      this.headers.push([name, value]);
+    }
+    send(body: unknown) {
+      this.sent = body;
+    }
+    getAllResponseHeaders() {
+      return 'Content-Type: application/json\r\nSet-Cookie: a\r\nset-cookie: b\r\n';
+    }
+  }
+
+  const request = {
+    method: 'POST' as const,
+    url: 'https://h/api/drivers/request',
+    headers: [['Authorization', 'Bearer t']] as [string, string][],
+    body: {
+      kind: 'multipart' as const,
+      fields: [['FirstName', 'Ada']] as [string, string][],
+      files: [
+        {
+          field: 'Photo',
+          filename: 'face.jpg',
+          length: 10,
+          contentType: 'image/jpeg',
+          content: { uri: 'file:///data/face.jpg' },
+        },
+      ],
+    },
+  };
+
+  it('sends the form through XMLHttpRequest with { uri, name, type } parts', async () => {
+    const appended: unknown[][] = [];
+    const append = jest
+      .spyOn(FormData.prototype, 'append')
+      .mockImplementation((...args: unknown[]) => void appended.push(args));
+    try {
+      const client = new FetchHttpClient(
+        undefined,
+        () => new FakeXhr() as unknown as XMLHttpRequest,
+      );
+      const sending = client.send(request);
+      const xhr = FakeXhr.last;
+      expect(xhr.opened).toEqual(['POST', 'https://h/api/drivers/request']);
+      expect(xhr.headers).toEqual([['Authorization', 'Bearer t']]);
+      expect(xhr.responseType).toBe('arraybuffer');
+      expect(appended).toEqual([
+        ['FirstName', 'Ada'],
+        ['Photo', { uri: 'file:///data/face.jpg', name: 'face.jpg', type: 'image/jpeg' }],
+      ]);
+      xhr.status = 200;
+      xhr.response = new Uint8Array([123, 125]).buffer;
+      xhr.onload?.();
+      const response = await sending;
+      expect(response.status).toBe(200);
+      expect(response.headers).toEqual({
+        'content-type': 'application/json',
+        'set-cookie': 'a, b',
+      });
+      expect(Array.from(response.body)).toEqual([123, 125]);
+    } finally {
+      append.mockRestore();
+    }
+  });
+
+  it('reports a failed upload as HttpClientError', async () => {
+    const client = new FetchHttpClient(undefined, () => new FakeXhr() as unknown as XMLHttpRequest);
+    const sending = client.send(request);
+    FakeXhr.last.onerror?.();
+    await expect(sending).rejects.toBeInstanceOf(HttpClientError);
+  });
+});

@@ -8,14 +8,22 @@ import {
 
 /**
  * The default transport: the platform's fetch. Multipart bodies go through FormData, with Blob
- * parts in the browser and Node and { uri, name, type } file parts on Android and iOS. Every
- * failure to complete the exchange becomes HttpClientError. No time-out of its own.
+ * parts in the browser and Node. File parts given by URI (Android and iOS) go through
+ * XMLHttpRequest, whose FormData streams { uri, name, type } parts from the file; Expo's fetch
+ * cannot send those. Every failure to complete the exchange becomes HttpClientError. No
+ * time-out of its own.
  */
 export class FetchHttpClient implements HttpClient {
   /** `fetchImpl` defaults to the global fetch as it is when a request is sent. */
-  constructor(private readonly fetchImpl?: typeof fetch) {}
+  constructor(
+    private readonly fetchImpl?: typeof fetch,
+    private readonly xhrFactory: () => XMLHttpRequest = () => new XMLHttpRequest(),
+  ) {}
 
   async send(request: HttpRequest): Promise<HttpResponse> {
+    if (typeof request.body === 'object' && request.body.files.some((f) => !isBlob(f.content))) {
+      return this.sendWithXhr(request, formDataOf(request.body)!);
+    }
     let response: Response;
     let bytes: Uint8Array;
     try {
@@ -35,6 +43,48 @@ export class FetchHttpClient implements HttpClient {
     });
     return { status: response.status, headers, body: bytes };
   }
+
+  private sendWithXhr(request: HttpRequest, form: FormData): Promise<HttpResponse> {
+    return new Promise((resolve, reject) => {
+      try {
+        const xhr = this.xhrFactory();
+        xhr.open(request.method, request.url);
+        xhr.responseType = 'arraybuffer';
+        for (const [name, value] of request.headers) xhr.setRequestHeader(name, value);
+        xhr.onload = () => {
+          const body =
+            xhr.response instanceof ArrayBuffer ? new Uint8Array(xhr.response) : new Uint8Array(0);
+          resolve({
+            status: xhr.status,
+            headers: parseRawHeaders(xhr.getAllResponseHeaders()),
+            body,
+          });
+        };
+        xhr.onerror = () => reject(new HttpClientError('Network request failed'));
+        xhr.onabort = () => reject(new HttpClientError('Network request aborted'));
+        xhr.ontimeout = () => reject(new HttpClientError('Network request timed out'));
+        xhr.send(form);
+      } catch (error) {
+        reject(new HttpClientError(failureMessage(error)));
+      }
+    });
+  }
+}
+
+function isBlob(content: unknown): content is Blob {
+  return typeof Blob !== 'undefined' && content instanceof Blob;
+}
+
+function parseRawHeaders(raw: string | null): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const line of (raw ?? '').split(/\r?\n/)) {
+    const colon = line.indexOf(':');
+    if (colon <= 0) continue;
+    const name = line.slice(0, colon).trim().toLowerCase();
+    const value = line.slice(colon + 1).trim();
+    headers[name] = name in headers ? `${headers[name]}, ${value}` : value;
+  }
+  return headers;
 }
 
 function formDataOf(body: MultipartBody | undefined): FormData | undefined {
@@ -43,7 +93,7 @@ function formDataOf(body: MultipartBody | undefined): FormData | undefined {
   for (const [name, value] of body.fields) form.append(name, value);
   for (const file of body.files) {
     const content = file.content;
-    if (typeof Blob !== 'undefined' && content instanceof Blob) {
+    if (isBlob(content)) {
       const typed =
         content.type === file.contentType
           ? content

@@ -1,3 +1,8 @@
 import { main } from './src/main_driver';
 
-void main();
+main().catch((error: unknown) => {
+  // Start-up failed before the app could show anything: report it as a fatal error.
+  setTimeout(() => {
+    throw error;
+  });
+});

@@ -256,6 +256,76 @@ describe('HTTP behaviour', () => {
   });
 });
 
+describe('bad requests', () => {
+  const snapshot = async () => {
+    const tables = [
+      'users',
+      'driver-applications',
+      'withdrawal-requests',
+      'wallets',
+      'wallet-transactions',
+      'schedules',
+      'kyc-cases',
+      'kyc-uploads',
+      'notifications',
+      'push-tokens',
+      'vas-payments',
+    ];
+    return JSON.stringify(await Promise.all(tables.map((name) => sandbox.state(name))));
+  };
+
+  // [method, path, body (undefined: none), with token]
+  const cases: [string, string, unknown, boolean][] = [
+    ['PUT', '/api/Profile/me', { firstName: ['A'] }, true],
+    ['POST', '/api/Profile/pin/set', { pin: null }, true],
+    ['POST', '/api/Profile/pin/change', {}, true],
+    ['POST', '/api/Profile/pin/reset/confirm', { otp: 123456, newPin: '1111' }, true],
+    [
+      'POST',
+      '/api/Auth/reset-password',
+      { email: DRIVER, otp: '000000', newPassword: 'abcdef' },
+      false,
+    ],
+    ['GET', '/api/driver/repayments/schedules?assignmentId=..', undefined, true],
+    ['POST', '/api/driver/repayments/schedules/sch_001/pay-full', '{"broken', true],
+    ['POST', '/api/driver/repayments/pay', { assignmentId: ['asg_7q2m9k'], amount: 10 }, true],
+    ['POST', '/api/driver/repayments/pay', { assignmentId: 'asg_7q2m9k', amount: 1e12 }, true],
+    ['POST', '/api/wallet/withdrawal-requests', { amount: 1000 }, true],
+    ['POST', '/api/wallet/withdrawal-requests/confirm', { requestId: 'wr_seed12' }, true],
+    [
+      'POST',
+      '/api/wallet/withdrawal-requests/confirm',
+      { requestId: '../wr_seed12', otp: '1' },
+      true,
+    ],
+    ['POST', '/api/wallet/withdrawal-requests/wr_seed01/cancel', {}, true],
+    ['POST', '/api/wallet/withdrawal-requests/wr_seed11/cancel', {}, false],
+    ['POST', '/api/Vas/pay-bill', { Amount: 100 }, true],
+    ['POST', '/api/Vas/validate-customer', { serviceId: 7, customerId: '1' }, true],
+    ['POST', '/api/kyc/submit-step', { step: 1 }, true],
+    ['POST', '/api/kyc/request', [], true],
+    ['POST', '/api/notifications/1/mark-as-read', {}, false],
+    ['POST', '/api/notifications/mark-all-as-read', 'null', false],
+    ['POST', '/api/notifications/register-token', { token: '' }, true],
+    ['POST', '/api/drivers/request', { FullName: 'Not multipart' }, false],
+  ];
+
+  it('answers each with a 4xx JSON message and changes no data', async () => {
+    const token = await sandbox.login();
+    const before = await snapshot();
+    for (const [method, path, body, withToken] of cases) {
+      const answer = await sandbox.call(method, path, {
+        body,
+        token: withToken ? token : undefined,
+      });
+      const label = `${method} ${path} ${JSON.stringify(body)}`;
+      assert.ok(answer.status >= 400 && answer.status < 500, `${label} answered ${answer.status}`);
+      assert.equal(typeof answer.body?.message, 'string', label);
+    }
+    assert.equal(await snapshot(), before);
+  });
+});
+
 describe('persistence', () => {
   it('keeps data across a restart and reseeds only when asked', async () => {
     const token = await sandbox.login();

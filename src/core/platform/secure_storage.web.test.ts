@@ -12,8 +12,10 @@ class MemoryRecords implements SecureRecords {
   async getKey() {
     return this.key;
   }
-  async putKey(key: CryptoKey) {
+  async addKey(key: CryptoKey) {
+    if (this.key) return false;
     this.key = key;
+    return true;
   }
   async get(name: string) {
     return this.records.get(name);
@@ -82,6 +84,21 @@ describe('WebCryptoSecureStorage', () => {
     await store.setItem('access_token', 'x');
     await store.removeItem('access_token');
     expect(await store.getItem('access_token')).toBeNull();
+  });
+
+  it('uses the key another tab stored first', async () => {
+    const records = new MemoryRecords();
+    const otherTab = new WebCryptoSecureStorage(records, subtle, random);
+    const thisTab = new WebCryptoSecureStorage(records, subtle, random);
+    const realGetKey = records.getKey.bind(records);
+    let looks = 0;
+    // Both tabs look before either has stored a key.
+    records.getKey = async () => (++looks <= 2 ? undefined : realGetKey());
+    await otherTab.setItem('access_token', 'from-other-tab');
+    await thisTab.setItem('refresh_token', 'from-this-tab');
+    expect(looks).toBe(3);
+    expect(await otherTab.getItem('refresh_token')).toBe('from-this-tab');
+    expect(await thisTab.getItem('access_token')).toBe('from-other-tab');
   });
 
   it('creates one key when first writes run side by side', async () => {

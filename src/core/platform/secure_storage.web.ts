@@ -16,7 +16,8 @@ export interface SealedRecord {
 /** The two IndexedDB object stores, behind a seam so the sealing can be tested in Node. */
 export interface SecureRecords {
   getKey(): Promise<CryptoKey | undefined>;
-  putKey(key: CryptoKey): Promise<void>;
+  /** Stores the key unless one is already stored (by another tab); false in that case. */
+  addKey(key: CryptoKey): Promise<boolean>;
   get(name: string): Promise<SealedRecord | undefined>;
   put(name: string, record: SealedRecord): Promise<void>;
   delete(name: string): Promise<void>;
@@ -69,8 +70,14 @@ export function indexedDbRecords(factory: IDBFactory = indexedDB): SecureRecords
   return {
     getKey: () =>
       run(KEY_STORE, 'readonly', (s) => s.get(MASTER_KEY) as IDBRequest<CryptoKey | undefined>),
-    putKey: async (key) => {
-      await run(KEY_STORE, 'readwrite', (s) => s.put(key, MASTER_KEY));
+    addKey: async (key) => {
+      try {
+        await run(KEY_STORE, 'readwrite', (s) => s.add(key, MASTER_KEY));
+        return true;
+      } catch (error) {
+        if ((error as { name?: string } | null)?.name === 'ConstraintError') return false;
+        throw error;
+      }
     },
     get: (name) =>
       run(RECORD_STORE, 'readonly', (s) => s.get(name) as IDBRequest<SealedRecord | undefined>),
@@ -102,8 +109,11 @@ export class WebCryptoSecureStorage implements KeyValueStore {
           'encrypt',
           'decrypt',
         ]);
-        await this.records.putKey(created);
-        return created;
+        if (await this.records.addKey(created)) return created;
+        // Another tab stored its key first; use that one.
+        const winner = await this.records.getKey();
+        if (!winner) throw new Error('The credential key could not be stored');
+        return winner;
       })().catch((error: unknown) => {
         this.key = null;
         throw error;

@@ -1,3 +1,5 @@
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
 import {
   type AppContext,
   type UserRow,
@@ -55,6 +57,8 @@ export function seed(ctx: AppContext): void {
   const now = Date.now();
   const at = (days: number) => new Date(now + days * DAY).toISOString();
   const { db } = ctx;
+  // Files uploaded before the reset belong to rows that are about to go.
+  rmSync(join(ctx.config.dataDir, 'uploads'), { recursive: true, force: true });
 
   db.transaction(() => {
     clearAll(db);

@@ -97,6 +97,15 @@ describe('KYC', () => {
     assert.equal(twice.status, 400);
   });
 
+  it('removes stored uploads on reset', async () => {
+    const answer = await upload('Selfie');
+    const file = join(sandbox.dataDir, answer.body.data.relativePath);
+    assert.ok(existsSync(file));
+    await sandbox.reset();
+    assert.equal(existsSync(file), false);
+    assert.deepEqual(await sandbox.state('kyc-uploads'), []);
+  });
+
   it('refuses uploads that are not pictures, lack a type, or come before a case exists', async () => {
     const nopin = await sandbox.login(NOPIN);
     const early = await upload('Selfie', nopin);

@@ -4,6 +4,7 @@ import {
   APPLICANT,
   DRIVER,
   NOPIN,
+  otherCode,
   PASSWORD,
   PIN,
   startTestSandbox,
@@ -138,7 +139,7 @@ describe('registration completion', () => {
     const answer = await sandbox.call('POST', '/api/Auth/register/complete', {
       query: {
         email: APPLICANT,
-        otp: '000000' === (await sandbox.lastCode(APPLICANT)) ? '111111' : '000000',
+        otp: otherCode(await sandbox.lastCode(APPLICANT)),
       },
     });
     assert.equal(answer.status, 400);
@@ -152,7 +153,7 @@ describe('registration completion', () => {
 
   it('voids the code after five wrong tries', async () => {
     const code = await sandbox.lastCode(APPLICANT);
-    const wrong = code === '999999' ? '999998' : '999999';
+    const wrong = otherCode(code);
     for (let attempt = 0; attempt < 5; attempt++) {
       await sandbox.call('POST', '/api/Auth/register/complete', {
         query: { email: APPLICANT, otp: wrong },
@@ -228,7 +229,7 @@ describe('password recovery', () => {
       ['/api/Auth/reset-password', { email: DRIVER, otp: code }, /New password is required/],
       [
         '/api/Auth/reset-password',
-        { email: DRIVER, otp: code === '000000' ? '1' : '000000', newPassword: '123456' },
+        { email: DRIVER, otp: otherCode(code), newPassword: '123456' },
         /incorrect/,
       ],
     ];
@@ -375,7 +376,7 @@ describe('transaction PIN', () => {
     const code = await sandbox.lastCode(DRIVER);
     const wrong = await sandbox.call('POST', '/api/Profile/pin/reset/confirm', {
       token,
-      body: { otp: code === '123123' ? '321321' : '123123', newPin: '9999' },
+      body: { otp: otherCode(code), newPin: '9999' },
     });
     assert.equal(wrong.status, 400);
     const confirm = await sandbox.call('POST', '/api/Profile/pin/reset/confirm', {

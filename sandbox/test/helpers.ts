@@ -158,3 +158,7 @@ export const pngBytes = () =>
     ],
     { type: 'image/png' },
   );
+
+/** A six-digit code that is surely not the given one. */
+export const otherCode = (code: string): string =>
+  String((Number(code) + 1) % 1_000_000).padStart(6, '0');

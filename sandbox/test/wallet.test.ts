@@ -4,6 +4,7 @@ import {
   type Body,
   DRIVER,
   NOPIN,
+  otherCode,
   PIN,
   rawRequest,
   startTestSandbox,
@@ -256,7 +257,7 @@ describe('withdrawal requests', () => {
     const code = await sandbox.lastCode(DRIVER);
     const wrong = await sandbox.call('POST', '/api/wallet/withdrawal-requests/confirm', {
       token,
-      body: { requestId: data.requestId, otp: code === '000000' ? '000001' : '000000' },
+      body: { requestId: data.requestId, otp: otherCode(code) },
     });
     assert.equal(wrong.status, 400);
     assert.match(wrong.body.message, /incorrect/);

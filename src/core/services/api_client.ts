@@ -9,7 +9,7 @@ import {
 } from '../api/api_exceptions';
 import { backendBaseUrl } from '../config/app_config';
 import { isJsonObject, textForm, type JsonObject, type JsonValue } from '../json/json_coercions';
-import { debugLog, type LogSink } from '../platform/debug_log';
+import { debugLog, isDevelopmentBuild, type LogSink } from '../platform/debug_log';
 import { DecodingError, decodeBody } from './body_decoding';
 import { maskAnswerText, maskFields, maskJson, maskUrl } from './credential_masking';
 import { FetchHttpClient } from './fetch_http_client';
@@ -39,6 +39,11 @@ export class ApiClient {
     readonly baseUrl: string,
     private readonly log: LogSink = debugLog,
   ) {}
+
+  /** Release builds write no log, so they skip building (and masking) the lines too. */
+  private get _logging(): boolean {
+    return this.log !== debugLog || isDevelopmentBuild();
+  }
 
   get(
     path: string,
@@ -106,7 +111,7 @@ export class ApiClient {
     bodyLog: BodyLog,
   ): Promise<JsonObject> {
     try {
-      this._logRequest(method, url, headers, bodyLog);
+      if (this._logging) this._logRequest(method, url, headers, bodyLog);
       const response = await this.http.send({ method, url, headers, body });
       return this._decode(method, url, response);
     } catch (error) {
@@ -135,9 +140,11 @@ export class ApiClient {
   private _decode(method: HttpMethod, url: string, response: HttpResponse): JsonObject {
     let text = decodeBody(response.body, response.headers['content-type']);
     if (text === '') text = '{}';
-    this.log(
-      `[API][RESPONSE][${method}][${response.status}] ${maskUrl(url)} -> ${maskAnswerText(text)}`,
-    );
+    if (this._logging) {
+      this.log(
+        `[API][RESPONSE][${method}][${response.status}] ${maskUrl(url)} -> ${maskAnswerText(text)}`,
+      );
+    }
     const parsed = parseJson(text);
     const object: JsonObject = isJsonObject(parsed) ? parsed : { data: parsed };
     const status = response.status;

@@ -34,7 +34,8 @@ async function main() {
   const sandbox = await startSandbox({ port, dataDir, reset, tokenTtlSeconds });
   console.log(`Sandbox listening on ${sandbox.url}`);
   console.log(
-    'Demo sign-in: driver@kestrova.test / Driver@123 (PIN 1234). Codes: GET /__sandbox/outbox',
+    'Demo driver: driver@kestrova.test (credentials in sandbox/README.md). ' +
+      `E-mailed codes: ${sandbox.url}/__sandbox/outbox`,
   );
   const stop = () => {
     sandbox.close().then(

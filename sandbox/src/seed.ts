@@ -22,8 +22,9 @@ import {
 } from './seed_catalogue';
 import { PENDING_VERIFICATION } from './routes/auth';
 
-export const DEMO_PASSWORD = 'Driver@123';
-export const DEMO_PIN = '1234';
+// Demo credentials are settings; the defaults are the ones the README and the tests use.
+export const DEMO_PASSWORD = process.env.SANDBOX_DEMO_PASSWORD || 'Driver@123';
+export const DEMO_PIN = process.env.SANDBOX_DEMO_PIN || '1234';
 export const DRIVER_EMAIL = 'driver@kestrova.test';
 export const NOPIN_EMAIL = 'nopin@kestrova.test';
 export const APPLICANT_EMAIL = 'applicant@kestrova.test';

@@ -2,13 +2,14 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { DEMO_PASSWORD, DEMO_PIN } from '../src/seed';
 import { type SandboxOptions, startSandbox } from '../src/server';
 
 export const DRIVER = 'driver@kestrova.test';
 export const NOPIN = 'nopin@kestrova.test';
 export const APPLICANT = 'applicant@kestrova.test';
-export const PASSWORD = 'Driver@123';
-export const PIN = '1234';
+export const PASSWORD = DEMO_PASSWORD;
+export const PIN = DEMO_PIN;
 export const ASSIGNMENT = 'asg_7q2m9k';
 
 export type Body = any;

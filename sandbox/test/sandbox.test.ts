@@ -4,7 +4,15 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { type Body, DRIVER, NOPIN, PIN, startTestSandbox, type TestSandbox } from './helpers';
+import {
+  type Body,
+  DRIVER,
+  NOPIN,
+  PASSWORD,
+  PIN,
+  startTestSandbox,
+  type TestSandbox,
+} from './helpers';
 
 let sandbox: TestSandbox;
 
@@ -369,7 +377,7 @@ describe('persistence', () => {
       const login = await fetch(`${first.url}/api/Auth/login`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ email: DRIVER, password: 'Driver@123' }),
+        body: JSON.stringify({ email: DRIVER, password: PASSWORD }),
       });
       const token = ((await login.json()) as Body).data.accessToken;
       await fetch(`${first.url}/api/notifications/mark-all-as-read`, {
@@ -393,7 +401,7 @@ describe('persistence', () => {
       const relogin = await fetch(`${third.url}/api/Auth/login`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ email: DRIVER, password: 'Driver@123' }),
+        body: JSON.stringify({ email: DRIVER, password: PASSWORD }),
       });
       assert.equal(await unread(third.url, ((await relogin.json()) as Body).data.accessToken), 12);
       await third.stop();

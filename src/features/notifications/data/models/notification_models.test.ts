@@ -1,3 +1,7 @@
+import * as fc from 'fast-check';
+
+import { SupportData } from '../../../../core/models/support_models';
+import type { JsonObject } from '../../../../core/json/json_coercions';
 import { AppNotification, NotificationPage, NotificationUnreadCount } from './notification_models';
 
 describe('AppNotification.fromJson', () => {
@@ -99,5 +103,59 @@ describe('NotificationUnreadCount.fromJson', () => {
     [{}, 0],
   ])('reads %j as %p', (json, count) => {
     expect(NotificationUnreadCount.fromJson(json as never).unreadCount).toBe(count);
+  });
+});
+
+const keys = fc.constantFrom(
+  'data',
+  'pagination',
+  'page',
+  'total',
+  'unreadCount',
+  'id',
+  'title',
+  'isRead',
+  'createdAtUtc',
+  'sentAtUtc',
+  'readAtUtc',
+  'phones',
+  'phoneNumber',
+  'isPrimary',
+  'whatsAppNumber',
+  '__proto__',
+);
+const answer = fc.letrec<{ value: unknown; object: JsonObject }>((tie) => ({
+  value: fc.oneof(
+    { depthSize: 'small' },
+    fc.constant(null),
+    fc.boolean(),
+    fc.double(),
+    fc.integer(),
+    fc.string(),
+    fc.constantFrom('2025-03-05T14:07:00Z', '2025-02-30', 'true', '12', ''),
+    fc.array(tie('value'), { maxLength: 4 }),
+    tie('object'),
+  ),
+  object: fc.dictionary(keys, tie('value'), { maxKeys: 5 }) as fc.Arbitrary<JsonObject>,
+})).object;
+
+describe('readers of malformed answers', () => {
+  it('never throw and always give well-typed records', () => {
+    fc.assert(
+      fc.property(answer, (json) => {
+        const page = NotificationPage.fromJson(json);
+        expect(Number.isInteger(page.page) && Number.isInteger(page.total)).toBe(true);
+        for (const n of page.items) {
+          expect(typeof n.id).toBe('string');
+          expect(Number.isNaN(n.createdAtUtc.getTime())).toBe(false);
+        }
+        expect(Number.isInteger(NotificationUnreadCount.fromJson(json).unreadCount)).toBe(true);
+        const one = AppNotification.fromJson(json);
+        expect(typeof one.isRead).toBe('boolean');
+        const support = SupportData.fromAnswer(json);
+        expect(Array.isArray(support.phones)).toBe(true);
+      }),
+      { numRuns: 500 },
+    );
   });
 });

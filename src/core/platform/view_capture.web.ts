@@ -17,7 +17,11 @@ const domCapture: ViewCaptureAdapter = {
     if (!(target instanceof HTMLElement)) return null;
     try {
       const { default: html2canvas } = await import('html2canvas');
+      // The exact layout size: left to itself the canvas rounds each side up to a whole CSS pixel.
+      const { width, height } = target.getBoundingClientRect();
       const canvas = await html2canvas(target, {
+        width,
+        height,
         scale: pixelRatio,
         backgroundColor: null,
         logging: false,

@@ -14,9 +14,6 @@ import { makeWalletTransaction } from '../../../test_support/wallet_factories';
 import { WalletTransactionDetailScreen } from './wallet_transaction_detail_screen';
 import { buildQrMatrix } from './widgets/receipt_qr_code';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('./widgets/receipt_modules', () => require('./widgets/receipt_modules_jest'));
-
 const { http } = installFakeHttpClient();
 let capture: FakeViewCapture;
 let sharing: FakeFileSharing;

@@ -18,6 +18,7 @@ export function ChoiceChip({ label, selected, onSelected, small = false }: Choic
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ checked: selected, selected }}
+      aria-checked={selected}
       onPress={selected ? undefined : onSelected}
       style={({ pressed }) => [
         styles.chip,

@@ -4,9 +4,6 @@ import { PDFDocument, PDFRawStream, PDFName } from 'pdf-lib';
 import { pngOfSize } from '../../../../test_support/png_fixture';
 import { A4_PORTRAIT, buildImagePdf, PDF_MARGIN } from './receipt_pdf';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('./receipt_modules', () => require('./receipt_modules_jest'));
-
 /** The decoded content stream of the first page. */
 async function firstPageContent(pdf: Uint8Array): Promise<string> {
   const doc = await PDFDocument.load(pdf);

@@ -1,5 +1,3 @@
-import { loadPdfLib } from './receipt_modules';
-
 /** A4 portrait in points. */
 export const A4_PORTRAIT = { width: 595.28, height: 841.89 } as const;
 /** 2 cm in points. */
@@ -10,7 +8,7 @@ export const PDF_MARGIN = 56.69;
  * proportions kept. pdf-lib is loaded on the first call.
  */
 export async function buildImagePdf(png: Uint8Array): Promise<Uint8Array> {
-  const { PDFDocument } = await loadPdfLib();
+  const { PDFDocument } = await import('pdf-lib');
   const doc = await PDFDocument.create();
   const page = doc.addPage([A4_PORTRAIT.width, A4_PORTRAIT.height]);
   const image = await doc.embedPng(png);

@@ -2,8 +2,6 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { loadQrEncoder } from './receipt_modules';
-
 /** Side of the code in logical pixels, including its white margin. */
 export const QR_SIZE = 88;
 export const QR_MARGIN = 10;
@@ -16,7 +14,7 @@ export interface QrMatrix {
 
 /** The modules of a QR code for `payload` at error-correction level L, version chosen to fit. */
 export async function buildQrMatrix(payload: string): Promise<QrMatrix> {
-  const { create } = await loadQrEncoder();
+  const { create } = await import('qrcode');
   const code = create(payload, { errorCorrectionLevel: 'L' });
   return { size: code.modules.size, modules: code.modules.data };
 }

@@ -7,6 +7,6 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ['dist/*', '.expo/*', 'artifacts/*', 'sandbox/.data/*', 'coverage/*'],
+    ignores: ['dist/*', 'dist-e2e/*', '.expo/*', 'artifacts/*', 'sandbox/.data/*', 'coverage/*'],
   },
 ]);

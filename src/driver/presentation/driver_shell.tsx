@@ -62,6 +62,7 @@ function ShellTabBar({ state, navigation, insets }: BottomTabBarProps) {
             accessibilityRole="tab"
             accessibilityLabel={dest.label}
             accessibilityState={{ selected }}
+            aria-selected={selected}
             testID={`tab-${dest.label.toLowerCase()}`}
             style={styles.item}
             onPress={() => {

@@ -170,8 +170,24 @@ function reuseKeys(next: RouteLike[], prev: RouteLike[] | undefined): RouteLike[
   return out;
 }
 
-function stack(routes: RouteLike[]): PartialState<NavigationState> {
-  return { routes, index: routes.length - 1 } as PartialState<NavigationState>;
+function withKey(route: RouteLike): RouteLike {
+  return route.key ? route : { ...route, key: `${route.name}-${nextId('k')}` };
+}
+
+/**
+ * A stack state with `routes` on it. An existing (settled) state keeps its key, so the
+ * browser history sees a push or a pop rather than a new navigator.
+ */
+function stack(routes: RouteLike[], existing?: AnyState): PartialState<NavigationState> {
+  const keyed = routes.map(withKey);
+  if (existing && existing.stale === false) {
+    return {
+      ...existing,
+      routes: keyed,
+      index: keyed.length - 1,
+    } as unknown as PartialState<NavigationState>;
+  }
+  return { routes: keyed, index: keyed.length - 1 } as PartialState<NavigationState>;
 }
 
 function shellRouteOf(root: AnyState | undefined): RouteLike | undefined {
@@ -188,14 +204,25 @@ function shellWith(
   const tabsState = shell?.state;
   const tabRoutes = TABS.map((t, i): RouteLike => {
     const existing = tabsState?.routes.find((r) => r.name === t.name) as RouteLike | undefined;
-    if (i !== tab) return existing ?? { name: t.name };
+    if (i !== tab) return withKey(existing ?? { name: t.name });
     const routes = makeStack(existing?.state?.routes as RouteLike[] | undefined);
-    return { ...(existing ?? { name: t.name }), state: stack(routes) };
+    return withKey({ ...(existing ?? { name: t.name }), state: stack(routes, existing?.state) });
   });
-  return {
-    ...(shell ?? { name: SHELL_ROUTE }),
-    state: { routes: tabRoutes, index: tab } as PartialState<NavigationState>,
-  };
+  let state: PartialState<NavigationState>;
+  if (tabsState && tabsState.stale === false) {
+    // Back from a branch goes to Home, so the tab history is Home, then the current branch.
+    const history = [{ type: 'route', key: tabRoutes[0].key! }];
+    if (tab !== 0) history.push({ type: 'route', key: tabRoutes[tab].key! });
+    state = {
+      ...tabsState,
+      routes: tabRoutes,
+      index: tab,
+      history,
+    } as unknown as PartialState<NavigationState>;
+  } else {
+    state = { routes: tabRoutes, index: tab } as PartialState<NavigationState>;
+  }
+  return withKey({ ...(shell ?? { name: SHELL_ROUTE }), state });
 }
 
 function freshShell(root: AnyState | undefined): RouteLike {
@@ -212,18 +239,18 @@ export function stateForGo(
 ): PartialState<NavigationState> {
   if (!match) {
     const notFound: RouteLike = { name: NOT_FOUND_ROUTE, params: { path: location } };
-    return stack(signedIn ? [freshShell(root), notFound] : [notFound]);
+    return stack(signedIn ? [freshShell(root), notFound] : [notFound], root);
   }
   const routes = chainRoutes(match, extraId);
   const tab = match.route.tab;
   if (tab !== undefined) {
-    return stack([shellWith(root, tab, (existing) => reuseKeys(routes, existing))]);
+    return stack([shellWith(root, tab, (existing) => reuseKeys(routes, existing))], root);
   }
   const prevTop = (root?.routes as RouteLike[] | undefined)?.filter((r) => r.name !== SHELL_ROUTE);
   const top = reuseKeys(routes, prevTop);
   // A signed-in driver always has the shell below, so back from a top-level page lands on a tab.
-  if (!match.route.public && signedIn) return stack([freshShell(root), ...top]);
-  return stack(top);
+  if (!match.route.public && signedIn) return stack([freshShell(root), ...top], root);
+  return stack(top, root);
 }
 
 function rootRoutes(root: AnyState | undefined): RouteLike[] {
@@ -240,9 +267,9 @@ export function stateForPush(
   const [route] = chainRoutes(match, extraId, resultId).slice(-1);
   const tab = match.route.tab;
   if (tab !== undefined) {
-    return stack([shellWith(root, tab, (existing) => [...(existing ?? []), route])]);
+    return stack([shellWith(root, tab, (existing) => [...(existing ?? []), route])], root);
   }
-  return stack([...rootRoutes(root), route]);
+  return stack([...rootRoutes(root), route], root);
 }
 
 function findTabStack(root: AnyState | undefined, navigatorKey: string | undefined) {
@@ -265,7 +292,10 @@ export function stateForReplace(
   const callerTab = findTabStack(root, caller.navigatorKey);
   if (tab !== undefined) {
     if (callerTab === tab) {
-      return stack([shellWith(root, tab, (existing) => [...(existing ?? []).slice(0, -1), route])]);
+      return stack(
+        [shellWith(root, tab, (existing) => [...(existing ?? []).slice(0, -1), route])],
+        root,
+      );
     }
     return stateForGo(root, match, '', extraId, signedIn);
   }
@@ -275,11 +305,11 @@ export function stateForReplace(
     const shell = shellWith(root, callerTab, (existing) =>
       existing && existing.length > 1 ? existing.slice(0, -1) : (existing ?? []),
     );
-    return stack([...routes.map((r) => (r.name === SHELL_ROUTE ? shell : r)), route]);
+    return stack([...routes.map((r) => (r.name === SHELL_ROUTE ? shell : r)), route], root);
   }
   const at = caller.routeKey ? routes.findIndex((r) => r.key === caller.routeKey) : -1;
   const base = at >= 0 ? routes.slice(0, at) : routes.slice(0, -1);
-  return stack([...base, route]);
+  return stack([...base, route], root);
 }
 
 export const navigationRef = createNavigationContainerRef();

@@ -1,0 +1,163 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import {
+  currentLocation,
+  launchApp,
+  openLocation,
+  screenshot,
+  signIn,
+  waitForLocation,
+  type AppBrowser,
+} from './support/browser';
+import { failNext, resetSandbox } from './support/sandbox';
+
+describe('app shell', () => {
+  let app: AppBrowser;
+
+  before(async () => {
+    await resetSandbox();
+  });
+
+  beforeEach(async () => {
+    await app?.close();
+  });
+
+  after(async () => {
+    await app?.close();
+  });
+
+  it('a fresh start shows the splash, then onboarding', async () => {
+    app = await launchApp();
+    const { page } = app;
+    await openLocation(page, '/');
+    await page.getByTestId('splash-screen').waitFor({ timeout: 5000 });
+    await screenshot(page, 'shell-01-splash');
+    await waitForLocation(page, '/onboarding');
+    await page.getByText('Your Journey,').waitFor();
+    await page
+      .getByText('Drive with confidence, manage trips easily, and grow your earnings every day.')
+      .waitFor();
+    await page.waitForTimeout(600);
+    await screenshot(page, 'shell-02-onboarding');
+    assert.deepEqual(
+      app.errors.filter((e) => e.startsWith('pageerror')),
+      [],
+    );
+  });
+
+  it('"Create Account" and "Login" open their screens, and back returns', async () => {
+    app = await launchApp();
+    const { page } = app;
+    await openLocation(page, '/onboarding');
+    await page.getByRole('button', { name: 'Create Account' }).click();
+    await waitForLocation(page, '/register');
+    await screenshot(page, 'shell-03-register');
+    await page.goBack();
+    await waitForLocation(page, '/onboarding');
+    await page.getByRole('button', { name: 'Login' }).click();
+    await waitForLocation(page, '/login');
+    await page.getByRole('button', { name: 'Log in' }).waitFor();
+    await screenshot(page, 'shell-04-login');
+  });
+
+  it('locations typed without a session end on onboarding; public ones stay', async () => {
+    app = await launchApp();
+    const { page } = app;
+    for (const location of ['/home', '/home/bills', '/wallet/deposit', '/no/such/place']) {
+      await openLocation(page, location);
+      await waitForLocation(page, '/onboarding');
+    }
+    await openLocation(page, '/forgot-password');
+    await page.waitForTimeout(500);
+    assert.equal(currentLocation(page), '/forgot-password');
+  });
+
+  it('signed in: tabs keep their stacks, fallback pages and the error page', async () => {
+    app = await launchApp();
+    const { page } = app;
+    await signIn(page);
+    await screenshot(page, 'shell-05-home');
+    assert.equal(
+      await page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected'),
+      'true',
+    );
+
+    // Opened from outside: the biller list inside the Bills tab.
+    await openLocation(page, '/home/bills/billers/airtime?title=Airtime%20%25%20Data');
+    await waitForLocation(page, '/home/bills/billers/airtime');
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await waitForLocation(page, '/home');
+    await page.getByRole('tab', { name: 'Bills' }).click();
+    await waitForLocation(page, '/home/bills/billers/airtime');
+    assert.match(currentLocation(page), /title=Airtime%20%25%20Data/);
+    await screenshot(page, 'shell-06-bills-stack-kept');
+
+    for (const tab of ['Repayments', 'Transactions', 'Settings']) {
+      await page.getByRole('tab', { name: tab }).click();
+      await page.waitForTimeout(300);
+    }
+    await waitForLocation(page, '/home/settings');
+    await screenshot(page, 'shell-07-settings-tab');
+
+    const fallbacks: [string, string][] = [
+      ['/wallet/transactions/detail', 'Transaction not found.'],
+      ['/home/bills/payment/result', 'Payment details not found.'],
+      ['/home/asset/details', 'Asset details not found.'],
+    ];
+    for (const [location, text] of fallbacks) {
+      await openLocation(page, location);
+      await page.getByText(text).waitFor();
+      await screenshot(page, `shell-08-fallback${location.replace(/\//g, '-')}`);
+      // The back control leads into the shell, not out of the app.
+      await page.getByRole('button', { name: 'Back' }).click();
+      await waitForLocation(page, '/home');
+    }
+
+    await openLocation(page, '/nowhere/at/all');
+    await page.getByText('This page does not exist.').waitFor();
+    await screenshot(page, 'shell-09-not-found');
+  });
+
+  it('browser back on Home asks before leaving and stays in the app', async () => {
+    app = await launchApp();
+    const { page } = app;
+    await signIn(page);
+    await page.goBack();
+    await page.getByText('Are you sure you want to exit the app?').waitFor();
+    await screenshot(page, 'shell-10-exit-dialog');
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.waitForTimeout(400);
+    assert.equal(currentLocation(page), '/home');
+  });
+
+  it('an expired session is sent to onboarding on the next tab switch', async () => {
+    app = await launchApp({ fakeClock: true });
+    const { page } = app;
+    await signIn(page);
+    await page.clock.setSystemTime(Date.now() + 400 * 24 * 3600 * 1000);
+    await page.getByRole('tab', { name: 'Repayments' }).click();
+    await waitForLocation(page, '/onboarding');
+    await screenshot(page, 'shell-11-expired-to-onboarding');
+  });
+
+  it('a second banner replaces the first at once', async () => {
+    app = await launchApp();
+    const { page } = app;
+    await openLocation(page, '/login');
+    await page.getByLabel('Email', { exact: true }).fill('driver@kestrova.test');
+    await page.getByLabel('Password', { exact: true }).fill('Driver@123');
+    const login = { method: 'POST', path: '/api/Auth/login', status: 400 };
+    await failNext({ ...login, body: { message: 'First failure' } });
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await page.getByText('First failure').waitFor();
+    await failNext({ ...login, body: { message: 'Second failure' } });
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await page.getByText('Second failure').waitFor();
+    assert.equal(await page.getByText('First failure').count(), 0);
+    assert.equal(await page.getByRole('alert').count(), 1);
+    await screenshot(page, 'shell-12-second-banner');
+    // Gone after its time (1.2 s in, 3 s shown, 0.55 s out).
+    await page.getByText('Second failure').waitFor({ state: 'detached', timeout: 7000 });
+  });
+});

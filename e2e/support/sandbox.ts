@@ -1,0 +1,75 @@
+// Controls of the sandbox backend started by scripts/e2e.mjs.
+import { SANDBOX_URL } from './browser';
+
+export interface OutboxMessage {
+  to: string;
+  subject: string;
+  text: string;
+  code: string;
+  createdAtUtc: string;
+}
+
+function need(): string {
+  if (!SANDBOX_URL) throw new Error('No sandbox: run the tests through `npm run test:e2e`');
+  return SANDBOX_URL;
+}
+
+async function call(method: string, path: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(`${need()}${path}`, {
+    method,
+    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${method} ${path} answered ${res.status}: ${await res.text()}`);
+  const text = await res.text();
+  return text ? JSON.parse(text) : null;
+}
+
+/** Reseeds the sandbox: demo users, catalogue and balances as at start. */
+export async function resetSandbox(): Promise<void> {
+  await call('POST', '/__sandbox/reset');
+  await setDelay(0);
+}
+
+/** Adds a delay (ms) to every answer until set back to 0. */
+export async function setDelay(ms: number): Promise<void> {
+  await call('POST', '/__sandbox/delay', { ms });
+}
+
+export interface Fault {
+  method?: string;
+  path: string;
+  status: number;
+  body?: unknown;
+  contentType?: string;
+  /** Never answer (the client times out). */
+  hang?: true;
+}
+
+/** Makes the next matching request fail with the given answer. */
+export async function failNext(fault: Fault): Promise<void> {
+  await call('POST', '/__sandbox/fail-next', fault);
+}
+
+/** Mails the sandbox "sent", oldest first. */
+export async function readOutbox(): Promise<OutboxMessage[]> {
+  const answer = (await call('GET', '/__sandbox/outbox')) as { data: OutboxMessage[] };
+  return answer.data;
+}
+
+/** The newest code mailed to an address, waiting up to `timeoutMs` for it to arrive. */
+export async function latestCodeFor(email: string, timeoutMs = 5000): Promise<string> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const mine = (await readOutbox()).filter((m) => m.to.toLowerCase() === email.toLowerCase());
+    if (mine.length) return mine[mine.length - 1].code;
+    if (Date.now() > until) throw new Error(`no mail for ${email}`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+/** Rows of a sandbox table, e.g. "withdrawal-requests". */
+export async function readState<T = Record<string, unknown>>(table: string): Promise<T[]> {
+  const answer = (await call('GET', `/__sandbox/state/${table}`)) as { data?: T[] } | T[];
+  return Array.isArray(answer) ? answer : (answer.data ?? []);
+}

@@ -1,0 +1,245 @@
+#!/usr/bin/env node
+// Browser tests: builds the web app against a fresh sandbox backend, serves it, runs e2e/*.e2e.ts.
+// Env: E2E_ONLY=<substring of file names>, E2E_SKIP_BUILD=1 (reuse dist-e2e/), CHROMIUM_PATH.
+import { spawn, spawnSync } from 'node:child_process';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+
+const root = resolve(import.meta.dirname, '..');
+const SANDBOX_PORT = Number(process.env.E2E_SANDBOX_PORT ?? 4310);
+const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 4311);
+const sandboxUrl = `http://127.0.0.1:${SANDBOX_PORT}`;
+const webUrl = `http://127.0.0.1:${WEB_PORT}`;
+const distDir = join(root, 'dist-e2e');
+const artifacts = join(root, 'artifacts', 'e2e');
+
+const children = new Set();
+let server = null;
+let dataDir = null;
+
+function log(msg) {
+  console.log(`[e2e] ${msg}`);
+}
+
+function cleanup() {
+  for (const child of children) {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      /* already gone */
+    }
+  }
+  children.clear();
+  server?.close();
+  server = null;
+  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+  dataDir = null;
+}
+
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(signal, () => {
+    cleanup();
+    process.exit(130);
+  });
+}
+process.on('exit', cleanup);
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) {
+    return process.env.CHROMIUM_PATH;
+  }
+  const which = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+    encoding: 'utf8',
+  });
+  const found = which.stdout.trim();
+  if (found) return found;
+  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
+  throw new Error('No chromium found: set CHROMIUM_PATH or apt-get install -y chromium');
+}
+
+function run(cmd, args, env) {
+  const result = spawnSync(cmd, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
+  if (result.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed (${result.status})`);
+}
+
+function build() {
+  if (process.env.E2E_SKIP_BUILD === '1' && existsSync(join(distDir, 'index.html'))) {
+    log('reusing dist-e2e/');
+    return;
+  }
+  log(`building the web app against ${sandboxUrl}`);
+  rmSync(distDir, { recursive: true, force: true });
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e'], {
+    EXPO_PUBLIC_BACKEND_BASE_URL: sandboxUrl,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+  });
+}
+
+async function waitForHealth(url, child, timeoutMs) {
+  const started = Date.now();
+  while (Date.now() - started < timeoutMs) {
+    if (child.exitCode !== null) throw new Error(`sandbox exited early (${child.exitCode})`);
+    try {
+      const res = await fetch(`${url}/__sandbox/health`);
+      if (res.ok) return;
+    } catch {
+      /* not up yet */
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error(`sandbox did not answer ${url}/__sandbox/health within ${timeoutMs} ms`);
+}
+
+async function startSandbox() {
+  const main = join(root, 'sandbox', 'src', 'main.ts');
+  if (!existsSync(main)) {
+    log('no sandbox found; flows that need the backend will fail');
+    return false;
+  }
+  dataDir = mkdtempSync(join(tmpdir(), 'e2e-sandbox-'));
+  log(`starting the sandbox on ${sandboxUrl}`);
+  const child = spawn(
+    'npx',
+    ['tsx', main, '--port', String(SANDBOX_PORT), '--data-dir', dataDir, '--reset'],
+    { cwd: root, detached: true, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env } },
+  );
+  children.add(child);
+  const lines = [];
+  const keep = (chunk) => {
+    lines.push(String(chunk));
+    if (lines.length > 200) lines.shift();
+    if (process.env.E2E_VERBOSE) process.stdout.write(`[sandbox] ${chunk}`);
+  };
+  child.stdout.on('data', keep);
+  child.stderr.on('data', keep);
+  try {
+    await waitForHealth(sandboxUrl, child, 60_000);
+  } catch (e) {
+    console.error(lines.join(''));
+    throw e;
+  }
+  return true;
+}
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.mp4': 'video/mp4',
+  '.map': 'application/json',
+};
+
+/** Static files with an SPA fallback: any unknown path gets index.html. */
+function serve() {
+  const index = readFileSync(join(distDir, 'index.html'));
+  server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', webUrl);
+    let path;
+    try {
+      path = normalize(join(distDir, decodeURIComponent(url.pathname)));
+    } catch {
+      path = distDir;
+    }
+    if (path.startsWith(distDir + sep) && existsSync(path) && statSync(path).isFile()) {
+      const body = readFileSync(path);
+      const range = req.headers.range;
+      const type = TYPES[extname(path)] ?? 'application/octet-stream';
+      if (range && /^bytes=\d*-\d*$/.test(range)) {
+        const [s, e] = range.slice(6).split('-');
+        const start = s ? Number(s) : 0;
+        const end = e ? Math.min(Number(e), body.length - 1) : body.length - 1;
+        res.writeHead(206, {
+          'content-type': type,
+          'content-range': `bytes ${start}-${end}/${body.length}`,
+          'accept-ranges': 'bytes',
+          'content-length': end - start + 1,
+        });
+        res.end(body.subarray(start, end + 1));
+        return;
+      }
+      res.writeHead(200, { 'content-type': type, 'accept-ranges': 'bytes' });
+      res.end(body);
+      return;
+    }
+    res.writeHead(200, { 'content-type': TYPES['.html'] });
+    res.end(index);
+  });
+  return new Promise((ok) => server.listen(WEB_PORT, '127.0.0.1', ok));
+}
+
+function testFiles() {
+  const only = process.env.E2E_ONLY;
+  return readdirSync(join(root, 'e2e'))
+    .filter((f) => f.endsWith('.e2e.ts'))
+    .filter((f) => !only || only.split(',').some((part) => f.includes(part.trim())))
+    .sort()
+    .map((f) => join('e2e', f));
+}
+
+async function main() {
+  const chromium = findChromium();
+  const files = testFiles();
+  if (files.length === 0) throw new Error(`no e2e files match E2E_ONLY=${process.env.E2E_ONLY}`);
+  mkdirSync(artifacts, { recursive: true });
+  const hasSandbox = await startSandbox();
+  build();
+  await serve();
+  log(`serving dist-e2e/ on ${webUrl}; running ${files.join(', ')}`);
+  const code = await new Promise((done) => {
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
+      {
+        cwd: root,
+        detached: true,
+        stdio: 'inherit',
+        env: {
+          ...process.env,
+          E2E_BASE_URL: webUrl,
+          E2E_SANDBOX_URL: hasSandbox ? sandboxUrl : '',
+          CHROMIUM_PATH: chromium,
+          E2E_ARTIFACTS: artifacts,
+        },
+      },
+    );
+    children.add(child);
+    child.on('exit', (status) => {
+      children.delete(child);
+      done(status ?? 1);
+    });
+  });
+  cleanup();
+  log(code === 0 ? 'all browser tests passed' : `browser tests failed (${code})`);
+  process.exit(code);
+}
+
+main().catch((e) => {
+  console.error(`[e2e] ${e instanceof Error ? e.message : e}`);
+  cleanup();
+  process.exit(1);
+});

@@ -83,7 +83,7 @@ function build() {
   }
   log(`building the web app against ${sandboxUrl}`);
   rmSync(distDir, { recursive: true, force: true });
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e'], {
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e', '--clear'], {
     EXPO_PUBLIC_BACKEND_BASE_URL: sandboxUrl,
     EXPO_OFFLINE: '1',
     CI: '1',

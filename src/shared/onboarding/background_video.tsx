@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useVideoPlayer, VideoView } from 'expo-video';
 
- 
 const SPLASH_VIDEO = require('../../../assets/videos/splash_video.mp4');
 
 /**
@@ -35,17 +34,21 @@ export function BackgroundVideo({ stillShown }: { stillShown: () => boolean }) {
 
   return (
     <View style={[StyleSheet.absoluteFill, styles.black]} pointerEvents="none">
-      {ready ? (
-        <VideoView
-          player={player}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          nativeControls={false}
-          accessible={false}
-        />
-      ) : null}
+      {/* Mounted from the start (the web player loads through its view), shown once ready. */}
+      <VideoView
+        player={player}
+        style={[styles.cover, { opacity: ready ? 1 : 0 }]}
+        contentFit="cover"
+        nativeControls={false}
+        accessible={false}
+        testID="onboarding-video"
+      />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ black: { backgroundColor: '#000000' } });
+const styles = StyleSheet.create({
+  black: { backgroundColor: '#000000' },
+  // Explicit size: the web player is a <video>, which edge offsets alone do not stretch.
+  cover: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+});

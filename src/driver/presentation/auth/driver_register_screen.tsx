@@ -828,7 +828,11 @@ function SelectedImageTile({
   const theme = useAppTheme();
   return (
     <View style={[styles.tile, { backgroundColor: theme.colors.surfaceContainer }]}>
-      <Image source={{ uri: path }} style={styles.tileThumb} resizeMode="cover" />
+      <Image
+        source={{ uri: path }}
+        style={[styles.tileThumb, { backgroundColor: theme.colors.surfaceVariant }]}
+        resizeMode="cover"
+      />
       <View style={styles.flex}>
         <Text style={[theme.text.labelLarge, { color: theme.colors.onSurface }]}>{caption}</Text>
         <Text

@@ -1,0 +1,333 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+import { crc32, deflateSync } from 'node:zlib';
+import type { Page } from 'playwright-core';
+
+import {
+  DEMO_DRIVER,
+  currentLocation,
+  launchApp,
+  openLocation,
+  screenshot,
+  waitForLocation,
+  type AppBrowser,
+} from './support/browser';
+import { latestCodeFor, readOutbox, readState, resetSandbox } from './support/sandbox';
+
+const APPLICANT_EMAIL = 'applicant@kestrova.test';
+
+/** A solid-colour RGB PNG of the given size. */
+function png(width: number, height: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const out = Buffer.alloc(8 + data.length + 4);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc32(body) >>> 0, 8 + data.length);
+    return out;
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.alloc(1 + width * 3, 0x80);
+  row[0] = 0;
+  const raw = Buffer.concat(Array.from({ length: height }, () => row));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const JPEG_1PX = Buffer.from(
+  '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////' +
+    '////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=',
+  'base64',
+);
+const WEBP_1PX = Buffer.from('UklGRhoAAABXRUJQVlA4TA0AAAAvAAAAEAcQERGIiP4HAA==', 'base64');
+
+function writePictures(): Record<'photo' | 'idCard' | 'guarantor' | 'guarantorId', string> {
+  const dir = mkdtempSync(join(tmpdir(), 'auth-e2e-'));
+  const files = {
+    photo: ['my-photo.png', png(40, 40)],
+    idCard: ['id-card.jpg', JPEG_1PX],
+    guarantor: ['guarantor.webp', WEBP_1PX],
+    // Wider than 2048 px: the app scales it down and sends a JPEG.
+    guarantorId: ['guarantor-id.png', png(3000, 20)],
+  } as const;
+  const out = {} as Record<keyof typeof files, string>;
+  for (const [key, [name, bytes]] of Object.entries(files)) {
+    const path = join(dir, name);
+    writeFileSync(path, bytes);
+    out[key as keyof typeof files] = path;
+  }
+  return out;
+}
+
+/** Presses a button that opens the photo chooser and feeds it `file`. */
+async function pickPicture(page: Page, button: string, file: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser', { timeout: 10_000 });
+  await page.getByRole('button', { name: button }).click();
+  await (await chooser).setFiles(file);
+}
+
+async function waitForBanner(page: Page, text: string): Promise<void> {
+  await page.getByText(text, { exact: true }).first().waitFor({ timeout: 10_000 });
+}
+
+/** A field of the screen on top (screens below it in the stack stay in the page). */
+function field(page: Page, label: string) {
+  return page.getByLabel(label, { exact: true }).filter({ visible: true });
+}
+
+describe('sign-in and registration', () => {
+  let app: AppBrowser;
+
+  before(async () => {
+    await resetSandbox();
+  });
+
+  beforeEach(async () => {
+    await resetSandbox();
+    app = await launchApp();
+  });
+
+  afterEach(async (t) => {
+    if (process.env.E2E_DEBUG) {
+      console.log(t.name, app.errors);
+      await screenshot(app.page, `auth-debug-${t.name}`);
+    }
+    await app?.close();
+  });
+
+  after(async () => {
+    await resetSandbox();
+  });
+
+  it('signs the demo driver in and lands in the home shell; no biometric button in the browser', async () => {
+    const { page, context } = app;
+    // Even with the switch on, the browser has no biometric facility.
+    await context.addInitScript(() => window.localStorage.setItem('biometric_enabled', 'true'));
+    await openLocation(page, '/login');
+    await page.getByText('Welcome back!').waitFor();
+    await page.getByText("Let's get you back on the road.").waitFor();
+    await screenshot(page, 'auth-01-login');
+
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await page.getByText('Email is required').waitFor();
+    await page.getByText('Password is required').waitFor();
+    await screenshot(page, 'auth-02-login-empty');
+
+    await field(page, 'Email').fill(`  ${DEMO_DRIVER.email} `);
+    await field(page, 'Password').fill(DEMO_DRIVER.password);
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await waitForLocation(page, '/home', 20_000);
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
+    assert.equal(
+      await page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected'),
+      'true',
+    );
+    assert.equal(await page.getByRole('button', { name: 'Log in with biometrics' }).count(), 0);
+    await screenshot(page, 'auth-03-home');
+  });
+
+  it('shows the backend message for a wrong password and stays on sign-in', async () => {
+    const { page } = app;
+    await openLocation(page, '/login');
+    await field(page, 'Email').fill(DEMO_DRIVER.email);
+    await field(page, 'Password').fill('wrong-password');
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await waitForBanner(page, 'Invalid email or password.');
+    await screenshot(page, 'auth-04-wrong-password');
+    assert.equal(currentLocation(page), '/login');
+    assert.equal(await page.getByRole('button', { name: 'Log in with biometrics' }).count(), 0);
+    assert.equal(await page.getByRole('button', { name: 'Log in' }).isEnabled(), true);
+  });
+
+  it('sends a full application with four pictures in one request', async () => {
+    const { page } = app;
+    const pictures = writePictures();
+    await openLocation(page, '/register');
+    await page.getByRole('heading', { name: 'Account' }).waitFor();
+
+    await field(page, 'First Name').fill(' Chidi ');
+    await field(page, 'Last Name').fill('Nwosu');
+    await field(page, 'Email').fill('chidi.nwosu@kestrova.test');
+    await field(page, 'Phone Number').fill('0800000000');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await waitForBanner(page, 'Enter a valid Nigerian phone number (e.g. 08000000000).');
+    await field(page, 'Phone Number').fill('803 555 0101');
+    await screenshot(page, 'auth-05-register-account');
+    await page.getByRole('button', { name: 'Continue' }).click();
+
+    await page.getByRole('heading', { name: 'Identity' }).waitFor();
+    await pickPicture(page, 'Choose applicant photo', pictures.photo);
+    await page.getByRole('button', { name: 'Change photo' }).waitFor();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await waitForBanner(page, 'Please add your photo and a photo of your ID card.');
+    await pickPicture(page, 'Choose ID card image', pictures.idCard);
+    await page.getByRole('button', { name: 'Change ID card' }).waitFor();
+    await field(page, 'Address').fill('14 Awolowo Road, Ikoyi');
+    await field(page, 'License Number').fill('LAG-2291-XK');
+    await field(page, 'National ID Number').fill('12345678901');
+
+    await page.getByRole('button', { name: 'License Expiry Date', exact: true }).click();
+    const dialog = page.getByRole('dialog').last();
+    await dialog.waitFor({ timeout: 5000 }).catch(() => {});
+    await page.getByText('Save', { exact: true }).last().click();
+    const expiry = await page.getByRole('textbox', { name: 'License Expiry Date' }).inputValue();
+    assert.match(expiry, /^\d{2}\/\d{2}\/\d{4}$/);
+    await screenshot(page, 'auth-06-register-identity');
+    await page.getByRole('button', { name: 'Continue' }).click();
+
+    await page.getByRole('heading', { name: 'Application' }).waitFor();
+    const assets = (await (
+      await fetch(`${process.env.E2E_SANDBOX_URL}/api/investments/assets`)
+    ).json()) as { data: { id: string; status: string; title: string }[] };
+    const firstActive = assets.data.find((a) => a.status.toLowerCase() === 'active')!;
+    await page.getByRole('combobox', { name: 'Investment Asset' }).waitFor();
+    await page.getByText(firstActive.title, { exact: false }).first().waitFor();
+    await field(page, 'Notes (optional)').fill('Available for night shifts.');
+    await screenshot(page, 'auth-07-register-application');
+    await page.getByRole('button', { name: 'Continue' }).click();
+
+    await page.getByRole('heading', { name: 'Guarantor' }).waitFor();
+    await field(page, 'Full Name').fill('Ngozi Nwosu');
+    await field(page, 'Phone').fill('+234 802 111 2233');
+    await field(page, 'Email (optional)').fill('ngozi@example.test');
+    await field(page, 'Relationship (optional)').fill('Sister');
+    await pickPicture(page, 'Add guarantor image', pictures.guarantor);
+    await pickPicture(page, 'Add guarantor ID card', pictures.guarantorId);
+    await page.getByText('guarantor.webp').waitFor();
+    await page.getByText('guarantor-id.jpg').waitFor({ timeout: 10_000 });
+    await screenshot(page, 'auth-08-register-guarantor');
+    await page.getByRole('button', { name: 'Submit Application' }).click();
+
+    await waitForBanner(page, 'Application submitted. Sign in when your account is approved.');
+    await waitForLocation(page, '/login');
+    await screenshot(page, 'auth-09-register-submitted');
+
+    const applications = await readState<{
+      email: string;
+      fields: { name: string; value: string }[] | Record<string, string>;
+      files: { field: string; filename: string; contentType: string; size: number }[];
+    }>('driver-applications');
+    const mine = applications.filter((a) => a.email === 'chidi.nwosu@kestrova.test');
+    assert.equal(mine.length, 1);
+    const [application] = mine;
+    const fields = Array.isArray(application.fields)
+      ? application.fields.map((f) => [f.name, f.value])
+      : Object.entries(application.fields);
+    const [year, month, day] = [expiry.slice(6), expiry.slice(3, 5), expiry.slice(0, 2)];
+    assert.deepEqual(fields, [
+      ['FullName', 'Chidi Nwosu'],
+      ['Email', 'chidi.nwosu@kestrova.test'],
+      ['PhoneNumber', '08035550101'],
+      ['InterestedInvestmentAssetId', firstActive.id],
+      [
+        'GuarantorsJson',
+        JSON.stringify([
+          {
+            fullName: 'Ngozi Nwosu',
+            PhoneNumber: '08021112233',
+            email: 'ngozi@example.test',
+            relationship: 'Sister',
+            occupation: null,
+            address: null,
+          },
+        ]),
+      ],
+      ['Address', '14 Awolowo Road, Ikoyi'],
+      ['LicenseNumber', 'LAG-2291-XK'],
+      ['LicenseExpiryUtc', `${year}-${month}-${day}T00:00:00.000`],
+      ['NationalIdNumber', '12345678901'],
+      ['Notes', 'Available for night shifts.'],
+    ]);
+    assert.deepEqual(
+      application.files.map((f) => [f.field, f.filename, f.contentType]),
+      [
+        ['ApplicantImage', 'my-photo.png', 'image/png'],
+        ['ApplicantIdCard', 'id-card.jpg', 'image/jpeg'],
+        ['GuarantorImages', 'guarantor.webp', 'image/webp'],
+        ['GuarantorIdCards', 'guarantor-id.jpg', 'image/jpeg'],
+      ],
+    );
+    for (const file of application.files) assert.ok(file.size > 0, `${file.field} is empty`);
+  });
+
+  it('resets a forgotten password with the mailed code, then signs in with the new one', async () => {
+    const { page } = app;
+    await openLocation(page, '/login');
+    await page.getByText('Forgot password?').click();
+    await waitForLocation(page, '/forgot-password');
+    await page.getByText('Enter your email to receive an OTP.').waitFor();
+    await field(page, 'Email').fill(` ${DEMO_DRIVER.email} `);
+    await page.getByRole('button', { name: 'Send OTP' }).click();
+    await waitForBanner(page, 'OTP sent to your email');
+    await waitForLocation(page, '/reset-password');
+    await page.getByText('Enter OTP and set a new password.').waitFor();
+
+    // Back keeps the address on the previous screen.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await waitForLocation(page, '/forgot-password');
+    assert.equal((await field(page, 'Email').inputValue()).trim(), DEMO_DRIVER.email);
+    await page.getByRole('button', { name: 'Send OTP' }).click();
+    await waitForLocation(page, '/reset-password');
+
+    const code = await latestCodeFor(DEMO_DRIVER.email);
+    await field(page, 'OTP').fill(code);
+    await field(page, 'New Password').fill('12345');
+    await page.getByRole('button', { name: 'Reset Password' }).click();
+    await page.getByText('Minimum 6 characters').waitFor();
+    await field(page, 'New Password').fill('Fresh pass 7');
+    await screenshot(page, 'auth-10-reset');
+    await page.getByRole('button', { name: 'Reset Password' }).click();
+    await waitForBanner(page, 'Password reset successful');
+    await waitForLocation(page, '/login');
+
+    // The recovery screens are gone: back on sign-in goes nowhere.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.waitForTimeout(400);
+    assert.equal(currentLocation(page), '/login');
+
+    await field(page, 'Email').fill(DEMO_DRIVER.email);
+    await field(page, 'Password').fill(DEMO_DRIVER.password);
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await waitForBanner(page, 'Invalid email or password.');
+    await field(page, 'Password').fill('Fresh pass 7');
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await waitForLocation(page, '/home', 20_000);
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
+  });
+
+  it('completes a registration on "/register/verify" opened by its location', async () => {
+    const { page } = app;
+    await openLocation(page, '/register/verify');
+    await page.getByText('Verify Email').waitFor();
+    await page.getByText("Didn't get the OTP? Resend in 30s").waitFor();
+    const seeded = (await readOutbox()).filter((m) => m.to === APPLICANT_EMAIL);
+    assert.ok(seeded.length > 0, 'the sandbox mailed the applicant a code');
+
+    await field(page, 'Email').fill(APPLICANT_EMAIL);
+    await field(page, 'OTP Code').fill('000000');
+    await page.getByRole('button', { name: 'Verify' }).click();
+    await page
+      .getByText(/Invalid|expired|incorrect/i)
+      .first()
+      .waitFor({ timeout: 10_000 });
+    assert.equal(currentLocation(page), '/register/verify');
+
+    await field(page, 'OTP Code').fill(` ${await latestCodeFor(APPLICANT_EMAIL)} `);
+    await screenshot(page, 'auth-11-verify');
+    await page.getByRole('button', { name: 'Verify' }).click();
+    await waitForBanner(page, 'Email verified. Welcome!');
+    await waitForLocation(page, '/home', 20_000);
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
+    await screenshot(page, 'auth-12-verified-home');
+  });
+});

@@ -308,6 +308,8 @@ describe('WalletWithdrawScreen submission', () => {
     const submit = screen.getByRole('button', { name: 'Submit withdrawal request' });
     for (let i = 0; i < 5; i++) await fireEvent.press(submit);
     expect(screen.getAllByText('Confirm withdrawal')).toHaveLength(1);
+    // A second submission would have dropped the first one's prompt.
+    expect(screen.queryByText('Enter a valid 4-digit PIN.')).toBeNull();
     await enterPin();
     expect(screen.getByRole('button', { name: 'Submit withdrawal request' })).toBeDisabled();
     for (let i = 0; i < 5; i++) await fireEvent.press(submit);

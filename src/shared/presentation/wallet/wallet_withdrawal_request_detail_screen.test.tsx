@@ -129,6 +129,12 @@ describe('WalletWithdrawalRequestDetailScreen', () => {
     expect(screen.queryByRole('button', { name: 'Cancel request' })).toBeNull();
   });
 
+  it('shows "Request not found." for a location without an id and asks for nothing', async () => {
+    await renderWithApp(<WalletWithdrawalRequestDetailScreen requestId="" />);
+    expect(await screen.findByText('Request not found.')).toBeTruthy();
+    expect(http.requests).toHaveLength(0);
+  });
+
   it.each([['Completed'], ['Rejected'], ['Cancelled'], ['Failed'], ['Approved']])(
     'offers no cancellation for %s',
     async (status) => {

@@ -28,6 +28,12 @@ export function WalletWithdrawalRequestDetailScreen({ requestId }: { requestId: 
   const _load = useCallback(async () => {
     setLoading(true);
     setError(null);
+    // Without an id the request path would name the whole list.
+    if (requestId === '') {
+      setDetail(null);
+      setLoading(false);
+      return;
+    }
     try {
       const result = await walletRepository.getWithdrawalRequestById(
         currentAccessToken(),

@@ -1,19 +1,33 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import { AppStorage } from '../../core/storage/app_storage';
+import { WalletTransaction } from '../../features/wallet/data/models/wallet_transaction_models';
 import { AppTestProviders, createFakeNavigation } from '../../test_support/render';
-import { render } from '@testing-library/react-native';
-import { DriverRouter, driverRouter } from './driver_router';
+import { DriverRouter, driverRouter, linking } from './driver_router';
+import { EXTRA_PARAM, navigationRef } from './navigation_core';
 
 jest.mock('expo-video', () => {
   const { View } = jest.requireActual('react-native');
   return {
-    useVideoPlayer: () => ({
-      addListener: () => ({ remove() {} }),
-      status: 'loading',
-      play() {},
-    }),
+    useVideoPlayer: () => ({ addListener: () => ({ remove() {} }), status: 'loading', play() {} }),
     VideoView: View,
+  };
+});
+
+// A screen that closes itself with a result, as the pushing screens await.
+jest.mock('../../shared/presentation/profile/edit_profile_screen', () => {
+  const { Pressable, Text } = jest.requireActual('react-native');
+  const { useAppNavigation } = jest.requireActual('./app_navigation');
+  return {
+    EditProfileScreen: () => {
+      const navigation = useAppNavigation();
+      return (
+        <Pressable accessibilityRole="button" onPress={() => navigation.pop('saved')}>
+          <Text>Save profile</Text>
+        </Pressable>
+      );
+    },
   };
 });
 
@@ -31,7 +45,35 @@ async function start() {
       <DriverRouter />
     </AppTestProviders>,
   );
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
 }
+
+async function nav(run: () => unknown) {
+  await act(async () => {
+    run();
+  });
+}
+
+const backHandlers: (() => boolean | null | undefined)[] = [];
+beforeEach(() => {
+  backHandlers.length = 0;
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    backHandlers.push(handler);
+    return {
+      remove: () => {
+        const at = backHandlers.indexOf(handler);
+        if (at >= 0) backHandlers.splice(at, 1);
+      },
+    };
+  });
+});
+
+/** The hardware back button: the newest listener first, until one handles it. */
+function pressBack() {
+  for (const handler of [...backHandlers].reverse()) if (handler()) return;
+}
+
+const location = () => driverRouter.currentLocation();
 
 describe('DriverRouter', () => {
   it('starts signed out on the splash and moves on to onboarding', async () => {
@@ -42,13 +84,122 @@ describe('DriverRouter', () => {
       jest.advanceTimersByTime(1500);
     });
     await waitFor(() => expect(screen.getByText('Create Account')).toBeTruthy());
+    expect(location()).toBe('/onboarding');
     jest.useRealTimers();
   });
 
-  it('starts signed in on home', async () => {
+  it('starts signed in on home, never showing the splash', async () => {
     valid = true;
     await start();
-    await waitFor(() => expect(screen.getByText('Your dashboard will be here.')).toBeTruthy());
-    expect(driverRouter.currentLocation()).toBe('/home');
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
+    await screen.findByText('Your dashboard will be here.');
+    expect(location()).toBe('/home');
+  });
+
+  it('sends a signed-out go to a protected location to onboarding; public ones stay', async () => {
+    await start();
+    await nav(() => driverRouter.go('/home'));
+    expect(location()).toBe('/onboarding');
+    await nav(() => driverRouter.go('/forgot-password'));
+    expect(location()).toBe('/forgot-password');
+    await nav(() => driverRouter.go('/register/verify', { email: 'a@b.c' }));
+    expect(location()).toBe('/register/verify');
+  });
+
+  it('sends an expired session to onboarding on the next tab switch', async () => {
+    valid = true;
+    await start();
+    await screen.findByText('Your dashboard will be here.');
+    valid = false;
+    await fireEvent.press(screen.getByRole('tab', { name: 'Repayments' }));
+    await waitFor(() => expect(location()).toBe('/onboarding'));
+  });
+
+  it('keeps each tab stack while another tab is shown', async () => {
+    valid = true;
+    await start();
+    await nav(() => driverRouter.go('/home/bills'));
+    await nav(() => driverRouter.push('/home/bills/billers/air?title=Airtime%20%25'));
+    expect(location()).toBe('/home/bills/billers/air?title=Airtime%20%25');
+    await fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+    expect(location()).toBe('/home');
+    await fireEvent.press(screen.getByRole('tab', { name: 'Bills' }));
+    expect(location()).toBe('/home/bills/billers/air?title=Airtime%20%25');
+  });
+
+  it('settles push with the popped result, and with undefined on back', async () => {
+    valid = true;
+    await start();
+    let settled: unknown = 'pending';
+    await nav(() => {
+      void driverRouter.push<string>('/profile/edit').then((r) => (settled = r));
+    });
+    await fireEvent.press(await screen.findByRole('button', { name: 'Save profile' }));
+    await waitFor(() => expect(settled).toBe('saved'));
+    expect(location()).toBe('/home');
+
+    let second: unknown = 'pending';
+    await nav(() => {
+      void driverRouter.push('/kyc').then((r) => (second = r));
+    });
+    await screen.findByText('The identity verification steps will be here.');
+    await nav(() => pressBack());
+    await waitFor(() => expect(second).toBeUndefined());
+    expect(location()).toBe('/home');
+  });
+
+  it('keeps extras out of the location and shows the fallback without one', async () => {
+    valid = true;
+    await start();
+    const tx = WalletTransaction.fromJson({});
+    await nav(() => driverRouter.push('/wallet/transactions/detail', tx));
+    expect(location()).toBe('/wallet/transactions/detail');
+    const route = navigationRef.getCurrentRoute();
+    expect((route?.params as Record<string, unknown>)[EXTRA_PARAM]).toBeDefined();
+    expect(linking.getPathFromState!(navigationRef.getRootState(), linking.config)).toBe(
+      '/wallet/transactions/detail',
+    );
+    await waitFor(() => expect(screen.queryByTestId('splash-screen')).toBeNull());
+    expect(screen.queryByText('Transaction not found.')).toBeNull();
+
+    await nav(() => driverRouter.go('/wallet/transactions/detail'));
+    await screen.findByText('Transaction not found.');
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(location()).toBe('/home');
+  });
+
+  it('shows the error page for an unknown location when signed in', async () => {
+    valid = true;
+    await start();
+    await nav(() => driverRouter.go('/nowhere'));
+    await screen.findByText('This page does not exist.');
+  });
+
+  it('back on another tab goes Home; on Home it asks before exiting', async () => {
+    valid = true;
+    await start();
+    await fireEvent.press(screen.getByRole('tab', { name: 'Repayments' }));
+    await screen.findByText('Your repayment schedule will be here.');
+    await nav(() => pressBack());
+    expect(location()).toBe('/home');
+    await nav(() => pressBack());
+    await screen.findByText('Are you sure you want to exit the app?');
+    await fireEvent.press(screen.getByText('Cancel'));
+    await waitFor(() =>
+      expect(screen.queryByText('Are you sure you want to exit the app?')).toBeNull(),
+    );
+    expect(location()).toBe('/home');
+  });
+
+  it('resolves deep links through the redirect', async () => {
+    valid = false;
+    const state = linking.getStateFromPath!('/home/repayments?status=Overdue', linking.config);
+    expect(state?.routes[0].name).toBe('Onboarding');
+    valid = true;
+    const signedIn = linking.getStateFromPath!('/home/repayments?status=Overdue', linking.config);
+    expect(JSON.stringify(signedIn)).toContain('"status":"Overdue"');
+    const top = linking.getStateFromPath!('/wallet/deposit', linking.config);
+    // The shell sits below a top-level page, so back lands on a tab.
+    expect(top?.routes.map((r) => r.name)).toEqual(['Shell', 'WalletDeposit']);
   });
 });

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { ValidationException } from '../../../core/api/api_exceptions';
+import { registerBannerHost } from '../../../core/utils/snackbar_helper';
 import { setImagePickerOverride } from '../../../core/platform/image_picker';
 import { FakeImagePicker } from '../../../core/platform/image_picker_fake';
 import type { DriverApplicationRequest } from '../../../features/auth/data/models/auth_models';
@@ -372,6 +373,22 @@ describe('DriverRegisterScreen', () => {
       expect(screen.getByLabelText('Full Name')).toHaveDisplayValue(' Bola Ade ');
       await press('Submit Application');
       expect(mockAuth.submitDriverApplication).toHaveBeenCalledTimes(2);
+    });
+
+    it('neither navigates nor shows a banner when left while sending', async () => {
+      const pending = deferred();
+      mockAuth.submitDriverApplication.mockReturnValueOnce(pending.promise);
+      const { navigation, unmount } = await renderWithApp(<DriverRegisterScreen />);
+      await toStep(3);
+      await fillGuarantor();
+      await press('Submit Application');
+      await unmount();
+      const banners = { show: jest.fn() };
+      registerBannerHost(banners);
+      await act(async () => pending.resolve());
+      expect(navigation.go).not.toHaveBeenCalled();
+      expect(banners.show).not.toHaveBeenCalled();
+      registerBannerHost(null);
     });
 
     it('is busy while sending, so a second press sends nothing', async () => {

@@ -1,0 +1,333 @@
+#!/usr/bin/env node
+// Benchmark (not a test): the wallet history screen in the browser with 5,000 loaded entries.
+// Prints how long a search keystroke and a filter change take until the list has settled.
+//
+//   flock /tmp/e2e.lock node scripts/bench_wallet_history.mjs
+//
+// Uses the web build in dist-e2e/ (built against the sandbox on 127.0.0.1:4310 by
+// `npm run test:e2e`; built here when missing), starts a fresh sandbox on that port for the
+// sign-in, and answers the history requests itself with Playwright route interception.
+// Env: CHROMIUM_PATH, BENCH_ENTRIES (default 5000), BENCH_ROUNDS (default 3).
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { chromium } from 'playwright-core';
+
+const root = resolve(import.meta.dirname, '..');
+const SANDBOX_PORT = 4310;
+const WEB_PORT = 4311;
+const sandboxUrl = `http://127.0.0.1:${SANDBOX_PORT}`;
+const webUrl = `http://127.0.0.1:${WEB_PORT}`;
+const distDir = join(root, 'dist-e2e');
+const ENTRIES = Number(process.env.BENCH_ENTRIES ?? 5000);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const KINDS = ['Deposit', 'Transfer', 'Withdrawal', 'VasTopup', 'VasBill', 'Fee', 'Savings'];
+
+const cleanups = [];
+function cleanup() {
+  while (cleanups.length) {
+    try {
+      cleanups.pop()();
+    } catch {
+      /* already gone */
+    }
+  }
+}
+process.on('exit', cleanup);
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    cleanup();
+    process.exit(130);
+  });
+}
+
+function ensureBuild() {
+  if (existsSync(join(distDir, 'index.html'))) return;
+  console.log('[bench] building the web app into dist-e2e/');
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_PUBLIC_BACKEND_BASE_URL: sandboxUrl, EXPO_OFFLINE: '1', CI: '1' },
+    },
+  );
+  if (result.status !== 0) throw new Error('web export failed');
+}
+
+async function startSandbox() {
+  const dataDir = mkdtempSync(join(tmpdir(), 'bench-sandbox-'));
+  const child = spawn(
+    'npx',
+    [
+      'tsx',
+      join(root, 'sandbox', 'src', 'main.ts'),
+      '--port',
+      String(SANDBOX_PORT),
+      '--data-dir',
+      dataDir,
+      '--reset',
+    ],
+    { cwd: root, detached: true, stdio: 'ignore' },
+  );
+  cleanups.push(() => rmSync(dataDir, { recursive: true, force: true }));
+  cleanups.push(() => process.kill(-child.pid, 'SIGTERM'));
+  for (let i = 0; i < 240; i++) {
+    try {
+      if ((await fetch(`${sandboxUrl}/__sandbox/health`)).ok) return;
+    } catch {
+      /* not up yet */
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error('the sandbox did not start');
+}
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+  '.mp4': 'video/mp4',
+};
+
+function serve() {
+  const index = readFileSync(join(distDir, 'index.html'));
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', webUrl);
+    const path = normalize(join(distDir, decodeURIComponent(url.pathname)));
+    if (path.startsWith(distDir + sep) && existsSync(path) && statSync(path).isFile()) {
+      res.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' });
+      res.end(readFileSync(path));
+      return;
+    }
+    res.writeHead(200, { 'content-type': TYPES['.html'] });
+    res.end(index);
+  });
+  cleanups.push(() => server.close());
+  return new Promise((ok) => server.listen(WEB_PORT, '127.0.0.1', ok));
+}
+
+/** Deterministic history entries; descriptions carry the reference so tile labels show it. */
+function makeEntries(count) {
+  const start = Date.UTC(2025, 0, 1);
+  return Array.from({ length: count }, (_, i) => {
+    const n = count - i;
+    const ref = `BEN-${String(n).padStart(6, '0')}`;
+    const kind = KINDS[(n * 7) % KINDS.length];
+    return {
+      createdAtUtc: new Date(start + n * 3_600_000).toISOString(),
+      currency: 'NGN',
+      walletId: 'wal_bench',
+      direction: n % 3 === 0 ? 'Credit' : 'Debit',
+      kind,
+      amount: ((n * 137) % 90_000) + 100 + (n % 4) * 0.25,
+      description: `${kind} ${ref}`,
+      externalRef: ref,
+      internalRef: `WLT-${n}`,
+      metadataJson: JSON.stringify({ fee: 50, provider: 'Bench' }),
+      beneficiaryJson: null,
+    };
+  });
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+function summary(values) {
+  const ms = (v) => `${v.toFixed(1)} ms`;
+  return `median ${ms(median(values))}, min ${ms(Math.min(...values))}, max ${ms(Math.max(...values))} (n=${values.length})`;
+}
+
+/**
+ * Runs `action` in the page and resolves with the milliseconds until the list has settled:
+ * `ready(labels)` holds for the tiles on screen and no DOM change was seen for 3 frames. The
+ * time is taken at the first frame after the last change.
+ */
+const MEASURE = async ({ action, arg, ready }) => {
+  const list =
+    document.querySelector('[data-testid="wallet-transactions-list"]')?.parentElement ??
+    document.body;
+  let lastChange = null;
+  const observer = new MutationObserver(() => {
+    lastChange = performance.now();
+  });
+  observer.observe(list, { subtree: true, childList: true, characterData: true, attributes: true });
+  const labels = () =>
+    [...document.querySelectorAll('[data-testid="wallet-transactions-list"] [role="button"]')].map(
+      (n) => (n.getAttribute('aria-label') ?? '').toLowerCase(),
+    );
+  const isReady = new Function('labels', 'arg', `return (${ready})(labels, arg);`);
+  const t0 = performance.now();
+  if (action === 'type') {
+    const input = document.querySelector('input[aria-label="Search by ref, type, or description"]');
+    const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+    setter.call(input, arg);
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+  } else {
+    const group = document.querySelector(`[role="radiogroup"][aria-label="${arg.row}"]`);
+    [...group.querySelectorAll('[role="radio"]')]
+      .find((n) => n.getAttribute('aria-label') === arg.chip)
+      .click();
+  }
+  const settled = await new Promise((done) => {
+    let seenChange = null;
+    let frameAfterChange = null;
+    const frame = (now) => {
+      if (lastChange !== null && lastChange !== seenChange) {
+        seenChange = lastChange;
+        frameAfterChange = now;
+      }
+      const quiet = now - (lastChange ?? t0) > 50;
+      if (quiet && isReady(labels(), arg)) done(frameAfterChange ?? now);
+      else if (now - t0 > 30_000) done(Number.NaN);
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  observer.disconnect();
+  return settled - t0;
+};
+
+async function main() {
+  const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+  ensureBuild();
+  await startSandbox();
+  await serve();
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--disable-background-networking', '--no-first-run', '--disable-quic'],
+  });
+  cleanups.push(() => void browser.close());
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    timezoneId: 'Africa/Lagos',
+  });
+  const page = await context.newPage();
+
+  const entries = makeEntries(ENTRIES);
+  await page.route('**/api/Wallet/history?*', (route) => {
+    const q = new URL(route.request().url()).searchParams;
+    const direction = (q.get('direction') ?? '').toLowerCase();
+    const kind = (q.get('kind') ?? '').toLowerCase();
+    const items = entries.filter(
+      (e) =>
+        (!direction || e.direction.toLowerCase() === direction) &&
+        (!kind || e.kind.toLowerCase() === kind),
+    );
+    // Everything in the first page: the screen then holds every entry at once.
+    const page = Number(q.get('page') ?? '1');
+    const body = {
+      data: { page, pageSize: items.length, total: items.length, items: page === 1 ? items : [] },
+    };
+    return route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      headers: {
+        'access-control-allow-origin': webUrl,
+        'access-control-allow-headers': '*',
+        'access-control-allow-credentials': 'true',
+      },
+      body: JSON.stringify(body),
+    });
+  });
+
+  await page.goto(`${webUrl}/login`);
+  await page.getByLabel('Email', { exact: true }).fill('driver@kestrova.test');
+  await page.getByLabel('Password', { exact: true }).fill('Driver@123');
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await page.waitForURL((url) => url.pathname === '/home', { timeout: 30_000 });
+  const loadStart = Date.now();
+  await page.goto(`${webUrl}/home/transactions`);
+  await page
+    .locator('[data-testid="wallet-transactions-list"] [role="button"]')
+    .first()
+    .waitFor({ timeout: 30_000 });
+  console.log(
+    `[bench] ${ENTRIES} entries loaded and first tiles shown in ${Date.now() - loadStart} ms (page load included)`,
+  );
+
+  const keystrokes = [];
+  const clears = [];
+  const query = 'ben-0012';
+  const everyLabelHolds = '(labels, q) => labels.every((l) => l.includes(q.trim()))';
+  for (let round = 0; round < ROUNDS; round++) {
+    for (let i = 1; i <= query.length; i++) {
+      const text = query.slice(0, i);
+      keystrokes.push(
+        await page.evaluate(MEASURE, { action: 'type', arg: text, ready: everyLabelHolds }),
+      );
+    }
+    clears.push(
+      await page.evaluate(MEASURE, {
+        action: 'type',
+        arg: '',
+        ready: '(labels) => labels.length > 5',
+      }),
+    );
+  }
+
+  const filters = [];
+  const steps = [
+    [
+      { row: 'Direction', chip: 'Debit' },
+      '(labels) => labels.length > 0 && labels.every((l) => l.includes("−₦"))',
+    ],
+    [
+      { row: 'Direction', chip: 'Credit' },
+      '(labels) => labels.length > 0 && labels.every((l) => l.includes("+₦"))',
+    ],
+    [
+      { row: 'Kind', chip: 'Transfer' },
+      '(labels) => labels.length > 0 && labels.every((l) => l.includes("transfer"))',
+    ],
+    [
+      { row: 'Kind', chip: 'All' },
+      '(labels) => labels.length > 0 && labels.some((l) => !l.includes("transfer"))',
+    ],
+    [
+      { row: 'Direction', chip: 'All' },
+      '(labels) => labels.some((l) => l.includes("+₦")) && labels.some((l) => l.includes("−₦"))',
+    ],
+  ];
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const [arg, ready] of steps) {
+      filters.push(await page.evaluate(MEASURE, { action: 'chip', arg, ready }));
+    }
+  }
+
+  console.log(
+    `[bench] wallet history with ${ENTRIES} loaded entries (chromium, 390x844 phone viewport)`,
+  );
+  console.log(
+    `[bench] search keystroke ("${query}" typed one character at a time): ${summary(keystrokes)}`,
+  );
+  console.log(`[bench] clearing the search back to all ${ENTRIES} entries: ${summary(clears)}`);
+  console.log(
+    `[bench] filter change (chip tap to new list, backend answer of up to ${ENTRIES} entries included): ${summary(filters)}`,
+  );
+  await browser.close();
+}
+
+main()
+  .then(() => {
+    cleanup();
+    process.exit(0);
+  })
+  .catch((error) => {
+    console.error(`[bench] ${error instanceof Error ? error.stack : error}`);
+    cleanup();
+    process.exit(1);
+  });

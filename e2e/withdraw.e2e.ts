@@ -147,9 +147,9 @@ describe('deposit and withdrawal', () => {
     assert.equal(row.note, 'Fuel money');
     assert.match(row.external_ref, /^\d{13}-\d{6}$/);
 
-    // The form was replaced, not stacked: going back does not return to it.
-    await page.goBack();
-    await page.waitForTimeout(500);
+    // The form was replaced, not stacked: the back control does not return to it.
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.waitForURL((url) => url.pathname !== '/wallet/withdrawals');
     assert.notEqual(new URL(page.url()).pathname, '/wallet/withdraw');
 
     const entries = await readState<WalletEntryRow>('wallet-transactions');

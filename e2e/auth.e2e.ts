@@ -193,6 +193,7 @@ describe('sign-in and registration', () => {
     await page.getByRole('combobox', { name: 'Investment Asset' }).waitFor();
     await page.getByText(firstActive.title, { exact: false }).first().waitFor();
     await field(page, 'Notes (optional)').fill('Available for night shifts.');
+    await page.waitForTimeout(400);
     await screenshot(page, 'auth-07-register-application');
     await page.getByRole('button', { name: 'Continue' }).click();
 
@@ -310,6 +311,7 @@ describe('sign-in and registration', () => {
     await openLocation(page, '/register/verify');
     await page.getByText('Verify Email').waitFor();
     await page.getByText("Didn't get the OTP? Resend in 30s").waitFor();
+    await page.getByText(/^Didn't get the OTP\? Resend in 2[5-8]s$/).waitFor({ timeout: 6000 });
     const seeded = (await readOutbox()).filter((m) => m.to === APPLICANT_EMAIL);
     assert.ok(seeded.length > 0, 'the sandbox mailed the applicant a code');
 

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { ValidationException } from '../../../core/api/api_exceptions';
+import { PickedFileUnreadableException } from '../../../core/platform/picked_file';
 import { registerBannerHost } from '../../../core/utils/snackbar_helper';
 import { setImagePickerOverride } from '../../../core/platform/image_picker';
 import { FakeImagePicker } from '../../../core/platform/image_picker_fake';
@@ -373,6 +374,20 @@ describe('DriverRegisterScreen', () => {
       expect(screen.getByLabelText('Full Name')).toHaveDisplayValue(' Bola Ade ');
       await press('Submit Application');
       expect(mockAuth.submitDriverApplication).toHaveBeenCalledTimes(2);
+    });
+
+    it('tells the applicant when a chosen picture can no longer be read', async () => {
+      mockAuth.submitDriverApplication.mockRejectedValueOnce(new PickedFileUnreadableException());
+      const { navigation } = await renderWithApp(<DriverRegisterScreen />);
+      await toStep(3);
+      await fillGuarantor();
+      await press('Submit Application');
+      expect(
+        await screen.findByText(
+          'One of the chosen pictures can no longer be read. Please choose it again.',
+        ),
+      ).toBeTruthy();
+      expect(navigation.go).not.toHaveBeenCalled();
     });
 
     it('neither navigates nor shows a banner when left while sending', async () => {

@@ -5,6 +5,7 @@ import {
   Animated,
   Easing,
   Image,
+  KeyboardAvoidingView,
   Platform,
   Pressable,
   ScrollView,
@@ -359,7 +360,8 @@ export function DriverRegisterScreen() {
   ];
 
   return (
-    <View
+    <KeyboardAvoidingView
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       style={[
         styles.page,
         { backgroundColor: theme.colors.pageBackground, paddingTop: insets.top },
@@ -443,7 +445,7 @@ export function DriverRegisterScreen() {
           licenseExpiryText.setText(formatExpiryDate(picked));
         }}
       />
-    </View>
+    </KeyboardAvoidingView>
   );
 }
 

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../../../driver/router/app_navigation';
@@ -52,7 +52,12 @@ export function AuthScaffold({ title, subtitle, children }: AuthScaffoldProps) {
             {subtitle}
           </Text>
         </View>
-        <View style={styles.child}>{children}</View>
+        <KeyboardAvoidingView
+          style={styles.child}
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        >
+          {children}
+        </KeyboardAvoidingView>
       </View>
     </View>
   );

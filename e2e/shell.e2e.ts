@@ -123,6 +123,10 @@ describe('app shell', () => {
     app = await launchApp();
     const { page } = app;
     await signIn(page);
+    await page.getByRole('tab', { name: 'Bills' }).click();
+    await waitForLocation(page, '/home/bills');
+    await page.goBack();
+    await waitForLocation(page, '/home');
     await page.goBack();
     await page.getByText('Are you sure you want to exit the app?').waitFor();
     await screenshot(page, 'shell-10-exit-dialog');

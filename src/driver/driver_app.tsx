@@ -1,5 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
@@ -14,6 +15,12 @@ export const APP_TITLE = 'Driver App';
 /** The root view: theme, brand scope, router and the banner overlay above every screen. */
 export function DriverApp() {
   const fontsReady = useAppFonts();
+  useEffect(() => {
+    // English (United States) is the only locale.
+    if (Platform.OS === 'web' && typeof document !== 'undefined') {
+      document.documentElement.lang = 'en-US';
+    }
+  }, []);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <AppBrandScope brand={AppBrand.driver}>

@@ -37,6 +37,52 @@ function shellPosition(): { shown: boolean; branch: number; depth: number } {
   return { shown: true, branch, depth: (branchStack?.index ?? 0) + 1 };
 }
 
+const GUARD_KEY = '__shellGuard';
+let guardPlaced = false;
+
+/**
+ * Puts one history entry of our own below the current one, once per page load, so that the
+ * browser's back button from the shell's first page lands on it (and is caught) instead of
+ * leaving the site. The current entry is re-added on top with the router's own state.
+ */
+function placeHistoryGuard() {
+  if (guardPlaced) return;
+  guardPlaced = true;
+  const current: unknown = window.history.state;
+  const href = window.location.href;
+  window.history.replaceState({ [GUARD_KEY]: true }, '', href);
+  window.history.pushState(current, '', href);
+}
+
+let browserBackInShell: (() => boolean) | null = null;
+let swallowNextPop = false;
+
+/**
+ * Installed when this module loads, before the router's own history listener, so it runs
+ * first: a browser back that would leave the signed-in shell (onto our guard entry or a
+ * public page) is undone and handled as a back inside the shell.
+ */
+function onPopState(e: PopStateEvent) {
+  if (swallowNextPop) {
+    swallowNextPop = false;
+    e.stopImmediatePropagation();
+    return;
+  }
+  const handle = browserBackInShell;
+  if (!handle || !sessionValid() || !shellPosition().shown) return;
+  const onGuard = (e.state as Record<string, unknown> | null)?.[GUARD_KEY] === true;
+  const match = matchLocation(window.location.pathname + window.location.search);
+  if (!onGuard && match && !match.route.public) return;
+  e.stopImmediatePropagation();
+  swallowNextPop = true;
+  window.history.go(1);
+  handle();
+}
+
+if (Platform.OS === 'web' && typeof window !== 'undefined') {
+  window.addEventListener('popstate', onPopState, true);
+}
+
 /** Bottom bar with the five destinations, labels always shown. */
 function ShellTabBar({ state, navigation, insets }: BottomTabBarProps) {
   const theme = useAppTheme();
@@ -147,26 +193,14 @@ export function DriverShell({ renderTabs }: DriverShellProps) {
     });
   }, [navigation, backReachedShell]);
 
-  // Browser back that would leave the signed-in app: undo it and treat it as back in the shell.
+  // Browser back that would leave the signed-in app is caught by the listener below.
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof window === 'undefined') return;
-    let swallowNext = false;
-    const onPopState = (e: PopStateEvent) => {
-      if (swallowNext) {
-        swallowNext = false;
-        e.stopImmediatePropagation();
-        return;
-      }
-      if (!sessionValid() || !shellPosition().shown) return;
-      const match = matchLocation(window.location.pathname + window.location.search);
-      if (match && !match.route.public) return;
-      e.stopImmediatePropagation();
-      swallowNext = true;
-      window.history.go(1);
-      backReachedShell();
+    placeHistoryGuard();
+    browserBackInShell = backReachedShell;
+    return () => {
+      if (browserBackInShell === backReachedShell) browserBackInShell = null;
     };
-    window.addEventListener('popstate', onPopState, true);
-    return () => window.removeEventListener('popstate', onPopState, true);
   }, [backReachedShell]);
 
   return (

@@ -189,6 +189,16 @@ describe('WalletWithdrawScreen submission', () => {
     expect(navigation.replace).not.toHaveBeenCalled();
   });
 
+  it('refuses to send when the account changed behind the PIN prompt', async () => {
+    await open();
+    await verifiedForm();
+    await press('Submit withdrawal request');
+    await type('Account Number', '0123456780');
+    await enterPin();
+    expect(await screen.findByText('Please verify account number first')).toBeTruthy();
+    expect(sent(CREATE)).toHaveLength(0);
+  });
+
   it('sends the request, confirms a wrong then a right OTP and replaces the screen with the list', async () => {
     http.onJson('POST', CREATE, otpInitJson());
     http.onJson('POST', CONFIRM, { message: 'Withdrawal confirmed', data: { status: 'Pending' } });

@@ -192,10 +192,17 @@ export function WalletWithdrawScreen() {
       showErrorSnackBar('Enter a valid amount');
       return;
     }
+    const accountNumber = _accountController.text.trim();
+    const generation = accountGeneration.current;
     const pin = await _promptForPin();
     if (!stillShown()) return;
     if (!pin || pin.length !== PIN_LENGTH) {
       showErrorSnackBar('Enter a valid 4-digit PIN.');
+      return;
+    }
+    // The account must still be the one whose holder was verified.
+    if (generation !== accountGeneration.current) {
+      showErrorSnackBar('Please verify account number first');
       return;
     }
 
@@ -208,7 +215,7 @@ export function WalletWithdrawScreen() {
         'NG',
         pin,
         bank.name,
-        _accountController.text.trim(),
+        accountNumber,
         '',
         holder.accountName,
         _newExternalRef(),

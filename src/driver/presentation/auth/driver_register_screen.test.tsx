@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { ValidationException } from '../../../core/api/api_exceptions';
+import { setDebugLogSink } from '../../../core/platform/debug_log';
+import { RecordingLog } from '../../../core/platform/debug_log_fake';
 import { PickedFileUnreadableException } from '../../../core/platform/picked_file';
 import { registerBannerHost } from '../../../core/utils/snackbar_helper';
 import { setImagePickerOverride } from '../../../core/platform/image_picker';
@@ -307,9 +309,13 @@ describe('DriverRegisterScreen', () => {
       expect(screen.getAllByText('Guarantor image')).toHaveLength(1);
       expect(screen.getAllByText('Guarantor ID card')).toHaveLength(1);
       await fillGuarantor();
+      const log = new RecordingLog();
+      setDebugLogSink(log.write);
       await press('Submit Application');
+      setDebugLogSink(undefined);
       expect(sentRequest().guarantorImagePaths).toEqual(['file:///pics/g.jpg']);
       expect(sentRequest().guarantorIdCardPaths).toEqual(['file:///pics/gid.jpg']);
+      expect(log.lines).toContain('[DriverRegister] Guarantor files -> images: 1, idCards: 1');
     });
 
     it('sends the whole application and goes to sign-in', async () => {

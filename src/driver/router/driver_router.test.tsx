@@ -154,11 +154,14 @@ describe('DriverRouter', () => {
     const tx = WalletTransaction.fromJson({});
     await nav(() => driverRouter.push('/wallet/transactions/detail', tx));
     expect(location()).toBe('/wallet/transactions/detail');
-    const route = navigationRef.getCurrentRoute();
-    expect((route?.params as Record<string, unknown>)[EXTRA_PARAM]).toBeDefined();
-    expect(linking.getPathFromState!(navigationRef.getRootState(), linking.config)).toBe(
-      '/wallet/transactions/detail',
-    );
+    const route = navigationRef.getCurrentRoute() as unknown as {
+      params?: Record<string, unknown>;
+    };
+    expect(route.params?.[EXTRA_PARAM]).toBeDefined();
+    const root = navigationRef.getRootState() as Parameters<
+      NonNullable<typeof linking.getPathFromState>
+    >[0];
+    expect(linking.getPathFromState!(root, linking.config)).toBe('/wallet/transactions/detail');
     await waitFor(() => expect(screen.queryByTestId('splash-screen')).toBeNull());
     expect(screen.queryByText('Transaction not found.')).toBeNull();
 

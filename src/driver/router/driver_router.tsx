@@ -37,7 +37,6 @@ import {
   splitParams,
   stateForGo,
 } from './navigation_core';
-import { buildRoute } from './route_builders';
 import {
   NOT_FOUND_ROUTE,
   ROUTES,
@@ -51,17 +50,19 @@ import {
 
 export { driverRouter } from './navigation_core';
 
- 
 type AnyScreen = ComponentType<any>;
 
-function later(load: () => Promise<AnyScreen>): LazyExoticComponent<AnyScreen> {
-  return lazy(async () => ({ default: await load() }));
-}
+type Loader = () => Promise<AnyScreen>;
+const later = (load: Loader): Loader => load;
 
-/** Screens by route name; all but the start-up ones load when first shown. */
-const SCREENS: Record<string, AnyScreen> = {
+/** Start-up screens, shown without a builder (they take no props). */
+const EAGER: Record<string, AnyScreen> = {
   Splash: DriverSplashScreen,
   Onboarding: DriverOnboardingScreen,
+};
+
+/** Every other screen loads, with the route builders, when first shown. */
+const SCREENS: Record<string, Loader> = {
   Login: later(
     async () => (await import('../presentation/auth/driver_login_screen')).DriverLoginScreen,
   ),
@@ -243,28 +244,41 @@ function ScreenFrame({ props, children }: { props: RouteProps; children: ReactNo
   );
 }
 
+type BuiltProps = { params: Record<string, unknown> | undefined };
+
+/** The screen with its props read from the route, loaded together with the builders. */
+function lazyBuiltScreen(def: RouteDef): LazyExoticComponent<ComponentType<BuiltProps>> {
+  return lazy(async () => {
+    const [{ buildRoute }, Screen] = await Promise.all([
+      import('./route_builders'),
+      SCREENS[def.name](),
+    ]);
+    function Built({ params }: BuiltProps) {
+      const { pathParams, query, extra } = splitParams(def, params);
+      const built = buildRoute(def.name, pathParams, query, extra);
+      return built.kind === 'fallback' ? (
+        <FallbackPage text={built.text} />
+      ) : (
+        <Screen {...built.props} />
+      );
+    }
+    return { default: Built };
+  });
+}
+
 function makeRouteScreen(def: RouteDef): ComponentType<RouteProps> {
-  const Screen = SCREENS[def.name];
+  const Eager = EAGER[def.name];
+  const Content = Eager ? null : lazyBuiltScreen(def);
   function RouteScreen(props: RouteProps) {
-    const { pathParams, query, extra } = splitParams(
-      def,
-      props.route.params as Record<string, unknown> | undefined,
-    );
-    const built = buildRoute(def.name, pathParams, query, extra);
     // The redirect guard for screens reached without a verb (e.g. browser history).
     const blocked = !def.public && !sessionValid();
     useEffect(() => {
       if (blocked) driverRouter.enforceRedirect();
     }, [blocked]);
+    const params = props.route.params as Record<string, unknown> | undefined;
     return (
       <ScreenFrame props={props}>
-        {blocked ? (
-          <Blank />
-        ) : built.kind === 'fallback' ? (
-          <FallbackPage text={built.text} />
-        ) : (
-          <Screen {...built.props} />
-        )}
+        {blocked ? <Blank /> : Content ? <Content params={params} /> : <Eager />}
       </ScreenFrame>
     );
   }

@@ -138,6 +138,14 @@ describe('WalletWithdrawScreen form', () => {
     expect(screen.queryByText(/Account Name:/)).toBeNull();
   });
 
+  it('shows a failed bank list and leaves the picker empty', async () => {
+    http.onJson('GET', '/api/Wallet/banks', { message: 'Bank service unavailable' }, 503);
+    await open();
+    expect(await screen.findByText('Bank service unavailable')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: /^Bank,/ }));
+    expect(screen.getByText('No banks to show.')).toBeTruthy();
+  });
+
   it('follows the amount with the charge and total debit', async () => {
     await open();
     expect(screen.getByText('Charge: ₦20.00')).toBeTruthy();
@@ -249,6 +257,19 @@ describe('WalletWithdrawScreen submission', () => {
     expect(http.jsonBody(sent(CONFIRM)[1])).toEqual({ requestId: 'wr-new', otp: '482913' });
     expect(navigation.replace).toHaveBeenCalledWith('/wallet/withdrawals');
     expect(navigation.push).not.toHaveBeenCalled();
+  });
+
+  it('keeps the OTP dialog open with a fixed text when the check fails unexpectedly', async () => {
+    http.onJson('POST', CREATE, otpInitJson());
+    http.on('POST', CONFIRM, new Error('socket hang up'));
+    await open();
+    await verifiedForm();
+    await press('Submit withdrawal request');
+    await enterPin();
+    await type('OTP', '482913');
+    await press('Verify');
+    expect(await screen.findByText('Could not verify OTP. Please try again.')).toBeTruthy();
+    expect(screen.getByText('Enter OTP')).toBeTruthy();
   });
 
   it('keeps the form after a cancelled OTP and sends a new reference next time', async () => {

@@ -7,7 +7,7 @@
 // Uses the web build in dist-e2e/ (built against the sandbox on 127.0.0.1:4310 by
 // `npm run test:e2e`; built here when missing), starts a fresh sandbox on that port for the
 // sign-in, and answers the history requests itself with Playwright route interception.
-// Env: CHROMIUM_PATH, BENCH_ENTRIES (default 5000), BENCH_ROUNDS (default 3).
+// Env: CHROMIUM_PATH, BENCH_ENTRIES (default 5000), BENCH_ROUNDS (default 3), BENCH_VERBOSE=1.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -119,7 +119,7 @@ function makeEntries(count) {
   return Array.from({ length: count }, (_, i) => {
     const n = count - i;
     const ref = `BEN-${String(n).padStart(6, '0')}`;
-    const kind = KINDS[(n * 7) % KINDS.length];
+    const kind = KINDS[n % KINDS.length];
     return {
       createdAtUtc: new Date(start + n * 3_600_000).toISOString(),
       currency: 'NGN',
@@ -149,8 +149,7 @@ function summary(values) {
 
 /**
  * Runs `action` in the page and resolves with the milliseconds until the list has settled:
- * `ready(labels)` holds for the tiles on screen and no DOM change was seen for 3 frames. The
- * time is taken at the first frame after the last change.
+ * the first painted frame where `ready(labels)` holds for the tiles on screen.
  */
 const MEASURE = async ({ action, arg, ready }) => {
   const list =
@@ -178,23 +177,32 @@ const MEASURE = async ({ action, arg, ready }) => {
       .find((n) => n.getAttribute('aria-label') === arg.chip)
       .click();
   }
+  // The end is the first frame that shows the expected list, after the last DOM change, and is
+  // followed promptly (within 25 ms) by the next frame: the main thread was free again.
   const settled = await new Promise((done) => {
-    let seenChange = null;
-    let frameAfterChange = null;
-    const frame = (now) => {
-      if (lastChange !== null && lastChange !== seenChange) {
-        seenChange = lastChange;
-        frameAfterChange = now;
+    let previous = null;
+    const frame = () => {
+      const now = performance.now();
+      if (
+        previous !== null &&
+        now - previous.at <= 25 &&
+        previous.ready &&
+        (lastChange === null || lastChange < previous.at)
+      ) {
+        done(previous.at);
+        return;
       }
-      const quiet = now - (lastChange ?? t0) > 50;
-      if (quiet && isReady(labels(), arg)) done(frameAfterChange ?? now);
-      else if (now - t0 > 30_000) done(Number.NaN);
-      else requestAnimationFrame(frame);
+      if (now - t0 > 30_000) {
+        done(Number.NaN);
+        return;
+      }
+      previous = { at: now, ready: isReady(labels(), arg) };
+      requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
   });
   observer.disconnect();
-  return settled - t0;
+  return { ms: settled - t0, changed: lastChange !== null };
 };
 
 async function main() {
@@ -259,6 +267,17 @@ async function main() {
     `[bench] ${ENTRIES} entries loaded and first tiles shown in ${Date.now() - loadStart} ms (page load included)`,
   );
 
+  const changedKeystrokes = [];
+  const measure = async (label, args) => {
+    const { ms, changed } = await page.evaluate(MEASURE, args);
+    if (process.env.BENCH_VERBOSE) {
+      console.log(`[bench]   ${label}: ${ms.toFixed(1)} ms${changed ? '' : ' (list unchanged)'}`);
+    }
+    if (Number.isNaN(ms)) throw new Error(`${label}: the list never settled as expected`);
+    if (changed && args.action === 'type' && args.arg !== '') changedKeystrokes.push(ms);
+    return ms;
+  };
+
   const keystrokes = [];
   const clears = [];
   const query = 'ben-0012';
@@ -267,11 +286,11 @@ async function main() {
     for (let i = 1; i <= query.length; i++) {
       const text = query.slice(0, i);
       keystrokes.push(
-        await page.evaluate(MEASURE, { action: 'type', arg: text, ready: everyLabelHolds }),
+        await measure(`type "${text}"`, { action: 'type', arg: text, ready: everyLabelHolds }),
       );
     }
     clears.push(
-      await page.evaluate(MEASURE, {
+      await measure('clear', {
         action: 'type',
         arg: '',
         ready: '(labels) => labels.length > 5',
@@ -304,7 +323,7 @@ async function main() {
   ];
   for (let round = 0; round < ROUNDS; round++) {
     for (const [arg, ready] of steps) {
-      filters.push(await page.evaluate(MEASURE, { action: 'chip', arg, ready }));
+      filters.push(await measure(`${arg.row} ${arg.chip}`, { action: 'chip', arg, ready }));
     }
   }
 
@@ -313,6 +332,9 @@ async function main() {
   );
   console.log(
     `[bench] search keystroke ("${query}" typed one character at a time): ${summary(keystrokes)}`,
+  );
+  console.log(
+    `[bench]   of which keystrokes that changed the tiles on screen: ${summary(changedKeystrokes)}`,
   );
   console.log(`[bench] clearing the search back to all ${ENTRIES} entries: ${summary(clears)}`);
   console.log(

@@ -312,7 +312,7 @@ export function WalletTransactionsScreen({ inShell }: WalletTransactionsScreenPr
           keyboardShouldPersistTaps="handled"
           initialNumToRender={12}
           maxToRenderPerBatch={10}
-          windowSize={9}
+          windowSize={5}
         />
       </View>
     );

@@ -305,6 +305,12 @@ const stackOptions = {
   animation: 'default' as const,
 };
 
+// The splash hands its logo to onboarding in place, so the change is a cross-fade.
+const ROUTE_OPTIONS: Record<string, { animation: 'none' | 'fade' } | undefined> = {
+  Splash: { animation: 'none' },
+  Onboarding: { animation: 'fade' },
+};
+
 const routeScreens = new Map(ROUTES.map((def) => [def.name, makeRouteScreen(def)]));
 const topLevel = ROUTES.filter((def) => def.tab === undefined);
 
@@ -416,7 +422,7 @@ export function DriverRouter({ documentTitle = 'Driver App' }: { documentTitle?:
             key={def.name}
             name={def.name}
             component={routeScreens.get(def.name)!}
-            options={def.name === 'Splash' ? { animation: 'none' } : undefined}
+            options={ROUTE_OPTIONS[def.name]}
           />
         ))}
         <RootStack.Screen name={SHELL_ROUTE} component={ShellNavigator} />

@@ -1,12 +1,15 @@
 // The wallet history and its receipts against the sandbox backend: paging, server-side filters,
 // search, pull to refresh, the receipt, and the receipt shared as PNG and PDF.
 import assert from 'node:assert/strict';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 import { PDFDict, PDFDocument, PDFName, PDFNumber, PDFRawStream } from 'pdf-lib';
 import type { Page, Request } from 'playwright-core';
 
 import { formatCurrencyWithCommas } from '../src/core/utils/currency_formatter';
 import {
+  ARTIFACTS,
   launchApp,
   openLocation,
   screenshot,
@@ -234,6 +237,8 @@ describe('wallet history and receipts', () => {
     assert.equal(file.suggestedFilename(), 'transaction.png');
     const bytes = await readDownload(file);
     assertThreeTimes(pngSize(bytes), css);
+    mkdirSync(ARTIFACTS, { recursive: true });
+    writeFileSync(join(ARTIFACTS, 'wallet-receipt-captured.png'), bytes);
     await page.getByRole('button', { name: 'Share PDF', exact: true }).waitFor();
   });
 

@@ -91,6 +91,7 @@ describe('app shell', () => {
     await page.getByRole('tab', { name: 'Bills' }).click();
     await waitForLocation(page, '/home/bills/billers/airtime');
     assert.match(currentLocation(page), /title=Airtime%20%25%20Data/);
+    await page.waitForLoadState('networkidle');
     await screenshot(page, 'shell-06-bills-stack-kept');
 
     for (const tab of ['Repayments', 'Transactions', 'Settings']) {
@@ -129,6 +130,7 @@ describe('app shell', () => {
     await waitForLocation(page, '/home');
     await page.goBack();
     await page.getByText('Are you sure you want to exit the app?').waitFor();
+    await page.waitForTimeout(400);
     await screenshot(page, 'shell-10-exit-dialog');
     await page.getByRole('button', { name: 'Cancel' }).click();
     await page.waitForTimeout(400);
@@ -160,6 +162,9 @@ describe('app shell', () => {
     await page.getByText('Second failure').waitFor();
     assert.equal(await page.getByText('First failure').count(), 0);
     assert.equal(await page.getByRole('alert').count(), 1);
+    await page.waitForTimeout(1300);
+    const box = await page.getByRole('alert').boundingBox();
+    assert.ok(box && box.y >= 0 && box.y < 120, `banner at the top, got ${JSON.stringify(box)}`);
     await screenshot(page, 'shell-12-second-banner');
     // Gone after its time (1.2 s in, 3 s shown, 0.55 s out).
     await page.getByText('Second failure').waitFor({ state: 'detached', timeout: 7000 });

@@ -4,9 +4,8 @@ import { DRIVER_LOGO_ASSET, LOGO_AND_TEXT_ASSET } from '../../core/config/app_br
 
 /** The bundled images, by their asset path. */
 export const BRAND_IMAGES: Record<string, ImageSourcePropType> = {
-   
   [DRIVER_LOGO_ASSET]: require('../../../assets/images/driver_logo.png'),
-   
+
   [LOGO_AND_TEXT_ASSET]: require('../../../assets/images/logo_and_text.png'),
 };
 

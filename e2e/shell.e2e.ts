@@ -145,6 +145,10 @@ describe('app shell', () => {
     await page.getByRole('tab', { name: 'Repayments' }).click();
     await waitForLocation(page, '/onboarding');
     await screenshot(page, 'shell-11-expired-to-onboarding');
+    // Starting again with the expired session: the splash, then onboarding.
+    await openLocation(page, '/');
+    await page.getByTestId('splash-screen').waitFor({ timeout: 5000 });
+    await waitForLocation(page, '/onboarding');
   });
 
   it('a second banner replaces the first at once', async () => {

@@ -54,6 +54,33 @@ describe('AppTextFormField', () => {
     expect(screen.getByLabelText('Show password')).toBeTruthy();
   });
 
+  it('is one line while masked and uses the maximum lines once revealed', async () => {
+    await renderWithApp(
+      <AppTextFormField label="Note" controller={new TextController()} obscureText maxLines={3} />,
+    );
+    expect(screen.getByLabelText('Note').props.multiline).toBe(false);
+    await fireEvent.press(screen.getByLabelText('Show password'));
+    expect(screen.getByLabelText('Note').props.multiline).toBe(true);
+  });
+
+  it('a read-only field with a tap callback opens on tap and ignores typing', async () => {
+    const onTap = jest.fn();
+    const controller = new TextController('2024-01-01');
+    await renderWithApp(
+      <AppTextFormField
+        label="Date of birth"
+        controller={controller}
+        readOnly
+        suffixIcon="calendar"
+        onTap={onTap}
+      />,
+    );
+    await fireEvent.press(screen.getByRole('button', { name: 'Date of birth' }));
+    expect(onTap).toHaveBeenCalled();
+    await fireEvent.changeText(screen.getAllByLabelText('Date of birth').at(-1)!, 'typed');
+    expect(controller.text).toBe('2024-01-01');
+  });
+
   it('writes edits into the controller and reports each change', async () => {
     const controller = new TextController();
     const onChanged = jest.fn();

@@ -44,6 +44,15 @@ describe('banners', () => {
     expect(screen.queryByText('First failure')).toBeNull();
   });
 
+  it.each([
+    ['error', showErrorSnackBar, '#FF5252'],
+    ['success', showSuccessSnackBar, '#00E676'],
+  ])('the %s banner has its colour', async (kind, show, colour) => {
+    await renderWithApp(<></>);
+    await act(async () => show(`A ${kind}`));
+    expect(screen.getByTestId(`banner-${kind}`)).toHaveStyle({ backgroundColor: colour });
+  });
+
   it('a tap starts the slide-out at once', async () => {
     await renderWithApp(<></>);
     await act(async () => showErrorSnackBar('Tap me'));

@@ -32,7 +32,7 @@ export function StatTile({ icon, label, value, accentColor }: StatTileProps) {
   );
 }
 
-/** "#RRGGBB" (or "#AARRGGBB"-free forms) with the given opacity as rgba(). */
+/** A "#RRGGBB" colour at the given opacity, as rgba(); other forms are returned as they are. */
 export function withAlpha(hex: string, alpha: number): string {
   const m = /^#?([0-9a-f]{6})$/i.exec(hex.trim());
   if (!m) return hex;

@@ -1,12 +1,12 @@
-import { StatusBar } from 'expo-status-bar';
+import { StatusBar } from '../core/platform/status_bar';
 import { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { AppBrand, AppBrandScope } from '../core/config/app_brand';
-import { useAppFonts } from '../shared/theme/app_fonts';
-import { AppTheme } from '../shared/theme/app_theme';
+import { useAppFonts } from '../core/platform/app_fonts';
+import { APP_FONT_FAMILY, AppTheme } from '../shared/theme/app_theme';
 import { BannerHost } from '../shared/widgets/banner_host';
 import { DriverRouter } from './router/driver_router';
 
@@ -14,7 +14,7 @@ export const APP_TITLE = 'Driver App';
 
 /** The root view: theme, brand scope, router and the banner overlay above every screen. */
 export function DriverApp() {
-  const fontsReady = useAppFonts();
+  const fontsReady = useAppFonts(APP_FONT_FAMILY);
   useEffect(() => {
     // English (United States) is the only locale.
     if (Platform.OS === 'web' && typeof document !== 'undefined') {

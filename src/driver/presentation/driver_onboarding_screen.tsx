@@ -14,7 +14,7 @@ import { DRIVER_ACCENT } from './driver_splash_screen';
 
 // The player loads after the first frame; until then (and if it fails) the fill is black.
 const BackgroundVideo = lazy(async () => ({
-  default: (await import('../../shared/onboarding/background_video')).BackgroundVideo,
+  default: (await import('../../core/platform/background_video')).BackgroundVideo,
 }));
 
 export const ONBOARDING_HEADLINE = 'Your Journey,\nOur Priority';

@@ -1,0 +1,11 @@
+import { useFonts } from 'expo-font';
+import { DMSans_400Regular } from '@expo-google-fonts/dm-sans/400Regular';
+
+/**
+ * Registers the app's font under the given family name. Ready once loaded or failed: a failed
+ * load falls back to the platform's sans-serif rather than holding the app back.
+ */
+export function useAppFonts(family: string): boolean {
+  const [loaded, error] = useFonts({ [family]: DMSans_400Regular });
+  return loaded || error != null;
+}

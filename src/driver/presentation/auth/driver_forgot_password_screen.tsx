@@ -1,12 +1,10 @@
-import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { ApiException } from '../../../core/api/api_exceptions';
-import { showErrorSnackBar, showSuccessSnackBar } from '../../../core/utils/snackbar_helper';
+import { showSuccessSnackBar } from '../../../core/utils/snackbar_helper';
 import { ForgotPasswordRequest } from '../../../features/auth/data/models/auth_models';
 import { AuthScaffold } from '../../../features/auth/presentation/shared/auth_scaffold';
 import { authRepository } from '../../../features/auth/presentation/shared/auth_dependencies';
-import { useStillShown } from '../../../shared/hooks/use_still_shown';
+import { useBusyAction } from '../../../shared/hooks/use_busy_action';
 import { useTextController } from '../../../shared/widgets/app_form';
 import { AppPrimaryButton } from '../../../shared/widgets/app_buttons';
 import { AppTextFormField } from '../../../shared/widgets/app_text_field';
@@ -14,31 +12,19 @@ import { useAppNavigation } from '../../router/app_navigation';
 
 export function DriverForgotPasswordScreen() {
   const navigation = useAppNavigation();
-  const stillShown = useStillShown();
   const email = useTextController();
-  const [loading, setLoading] = useState(false);
-  const busy = useRef(false);
+  const { busy: loading, run } = useBusyAction();
 
   // Nothing is validated here: the backend's answer decides, even for an empty e-mail.
-  const _submit = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setLoading(true);
-    const trimmed = email.text.trim();
-    try {
+  const _submit = () =>
+    run(async (shown) => {
+      const trimmed = email.text.trim();
       await authRepository.forgotPassword(new ForgotPasswordRequest(trimmed));
-      if (stillShown()) {
+      if (shown()) {
         showSuccessSnackBar('OTP sent to your email');
         void navigation.push('/reset-password', { email: trimmed });
       }
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (stillShown()) showErrorSnackBar(error.message);
-    } finally {
-      busy.current = false;
-      if (stillShown()) setLoading(false);
-    }
-  };
+    });
 
   return (
     <AuthScaffold title="Forgot Password" subtitle="Enter your email to receive an OTP.">

@@ -1,14 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ApiException } from '../../../core/api/api_exceptions';
 import { biometricAuth } from '../../../core/platform/biometric_auth';
 import { AppStorage } from '../../../core/storage/app_storage';
 import { showErrorSnackBar } from '../../../core/utils/snackbar_helper';
 import { LoginRequest } from '../../../features/auth/data/models/auth_models';
 import { AuthScaffold } from '../../../features/auth/presentation/shared/auth_scaffold';
 import { authRepository } from '../../../features/auth/presentation/shared/auth_dependencies';
+import { useBusyAction } from '../../../shared/hooks/use_busy_action';
 import { useStillShown } from '../../../shared/hooks/use_still_shown';
 import { useAppTheme } from '../../../shared/theme/app_theme';
 import { AppForm, useFormController, useTextController } from '../../../shared/widgets/app_form';
@@ -28,9 +28,8 @@ export function DriverLoginScreen() {
   const form = useFormController();
   const email = useTextController();
   const password = useTextController();
-  const [loading, setLoading] = useState(false);
+  const { busy: loading, run } = useBusyAction();
   const [biometricAvailable, setBiometricAvailable] = useState(false);
-  const busy = useRef(false);
 
   // _checkBiometric: every failure leaves the button hidden.
   useEffect(() => {
@@ -52,20 +51,11 @@ export function DriverLoginScreen() {
   }, [stillShown]);
 
   const _submit = async () => {
-    if (busy.current) return;
-    if (!form.validate()) return;
-    busy.current = true;
-    setLoading(true);
-    try {
+    if (loading || !form.validate()) return;
+    await run(async (shown) => {
       await authRepository.login(new LoginRequest(email.text.trim(), password.text));
-      if (stillShown()) navigation.go('/home');
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (stillShown()) showErrorSnackBar(error.message);
-    } finally {
-      busy.current = false;
-      if (stillShown()) setLoading(false);
-    }
+      if (shown()) navigation.go('/home');
+    });
   };
 
   const _biometricLogin = async () => {

@@ -1,12 +1,10 @@
-import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { ApiException } from '../../../core/api/api_exceptions';
-import { showErrorSnackBar, showSuccessSnackBar } from '../../../core/utils/snackbar_helper';
+import { showSuccessSnackBar } from '../../../core/utils/snackbar_helper';
 import { ResetPasswordRequest } from '../../../features/auth/data/models/auth_models';
 import { AuthScaffold } from '../../../features/auth/presentation/shared/auth_scaffold';
 import { authRepository } from '../../../features/auth/presentation/shared/auth_dependencies';
-import { useStillShown } from '../../../shared/hooks/use_still_shown';
+import { useBusyAction } from '../../../shared/hooks/use_busy_action';
 import { AppForm, useFormController, useTextController } from '../../../shared/widgets/app_form';
 import { AppPrimaryButton } from '../../../shared/widgets/app_buttons';
 import { AppTextFormField } from '../../../shared/widgets/app_text_field';
@@ -24,33 +22,22 @@ export interface DriverResetPasswordScreenProps {
 
 export function DriverResetPasswordScreen({ email }: DriverResetPasswordScreenProps) {
   const navigation = useAppNavigation();
-  const stillShown = useStillShown();
   const form = useFormController();
   const otp = useTextController();
   const newPassword = useTextController();
-  const [loading, setLoading] = useState(false);
-  const busy = useRef(false);
+  const { busy: loading, run } = useBusyAction();
 
   const _submit = async () => {
-    if (busy.current) return;
-    if (!form.validate()) return;
-    busy.current = true;
-    setLoading(true);
-    try {
+    if (loading || !form.validate()) return;
+    await run(async (shown) => {
       await authRepository.resetPassword(
         new ResetPasswordRequest(email, otp.text.trim(), newPassword.text),
       );
-      if (stillShown()) {
+      if (shown()) {
         showSuccessSnackBar('Password reset successful');
         navigation.go('/login');
       }
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (stillShown()) showErrorSnackBar(error.message);
-    } finally {
-      busy.current = false;
-      if (stillShown()) setLoading(false);
-    }
+    });
   };
 
   return (

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ApiException } from '../../../core/api/api_exceptions';
-import { showErrorSnackBar, showSuccessSnackBar } from '../../../core/utils/snackbar_helper';
+import { showSuccessSnackBar } from '../../../core/utils/snackbar_helper';
 import { ForgotPasswordRequest } from '../../../features/auth/data/models/auth_models';
 import { AuthScaffold } from '../../../features/auth/presentation/shared/auth_scaffold';
 import { authRepository } from '../../../features/auth/presentation/shared/auth_dependencies';
+import { useBusyAction } from '../../../shared/hooks/use_busy_action';
 import { useStillShown } from '../../../shared/hooks/use_still_shown';
 import { useAppTheme } from '../../../shared/theme/app_theme';
 import { useTextController } from '../../../shared/widgets/app_form';
@@ -28,11 +28,10 @@ export function DriverVerifyOtpScreen({ email }: DriverVerifyOtpScreenProps) {
   const askForEmail = email === '';
   const typedEmail = useTextController();
   const targetEmail = () => (askForEmail ? typedEmail.text.trim() : email);
-  const [submitting, setSubmitting] = useState(false);
-  const [resending, setResending] = useState(false);
+  const submission = useBusyAction();
+  const resending = useBusyAction();
   const [secondsLeft, setSecondsLeft] = useState(RESEND_WAIT_SECONDS);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const busy = useRef(false);
 
   const stopCountdown = useCallback(() => {
     if (timer.current !== null) clearInterval(timer.current);
@@ -62,42 +61,24 @@ export function DriverVerifyOtpScreen({ email }: DriverVerifyOtpScreenProps) {
     return stopCountdown;
   }, [startTicking, stopCountdown]);
 
-  const _submit = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setSubmitting(true);
-    try {
+  const _submit = () =>
+    submission.run(async (shown) => {
       await authRepository.registerComplete(targetEmail(), code.text.trim());
-      if (stillShown()) {
+      if (shown()) {
         showSuccessSnackBar('Email verified. Welcome!');
         navigation.go('/home');
       }
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (stillShown()) showErrorSnackBar(error.message);
-    } finally {
-      busy.current = false;
-      if (stillShown()) setSubmitting(false);
-    }
-  };
+    });
 
-  const _resend = async () => {
-    if (resending) return;
-    setResending(true);
-    const address = targetEmail();
-    try {
+  const _resend = () =>
+    resending.run(async (shown) => {
+      const address = targetEmail();
       await authRepository.forgotPassword(new ForgotPasswordRequest(address));
-      if (stillShown()) {
+      if (shown()) {
         showSuccessSnackBar(`OTP resent to ${address}`);
         _startCountdown();
       }
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (stillShown()) showErrorSnackBar(error.message);
-    } finally {
-      if (stillShown()) setResending(false);
-    }
-  };
+    });
 
   const emphasis = [styles.bold, { color: theme.colors.primary }];
   const body = [theme.text.bodyMedium, { color: theme.colors.onSurface }];
@@ -110,7 +91,7 @@ export function DriverVerifyOtpScreen({ email }: DriverVerifyOtpScreenProps) {
         <Text style={emphasis}>{`${secondsLeft}s`}</Text>
       </Text>
     );
-  } else if (resending) {
+  } else if (resending.busy) {
     resend = (
       <ActivityIndicator size={20} color={theme.colors.primary} accessibilityLabel="Resending" />
     );
@@ -143,7 +124,7 @@ export function DriverVerifyOtpScreen({ email }: DriverVerifyOtpScreenProps) {
         ) : null}
         <AppTextFormField label="OTP Code" controller={code} keyboardType="number-pad" />
         <View style={styles.resend}>{resend}</View>
-        <AppPrimaryButton label="Verify" busy={submitting} onPressed={() => void _submit()} />
+        <AppPrimaryButton label="Verify" busy={submission.busy} onPressed={() => void _submit()} />
       </ScrollView>
     </AuthScaffold>
   );

@@ -13,6 +13,9 @@ export interface AppTitleBarProps {
   actions?: ReactNode;
   /** Slight shadow once content scrolls beneath. */
   scrolled?: boolean;
+  centerTitle?: boolean;
+  /** Defaults to the page colour of the theme's title bars. */
+  backgroundColor?: string;
 }
 
 /** The app's title bar: page-coloured, start-aligned title, optional back control and actions. */
@@ -21,6 +24,8 @@ export function AppTitleBar({
   showBack = true,
   actions,
   scrolled = false,
+  centerTitle = false,
+  backgroundColor,
 }: AppTitleBarProps) {
   const theme = useAppTheme();
   const navigation = useAppNavigation();
@@ -30,11 +35,12 @@ export function AppTitleBar({
     <View
       style={[
         styles.bar,
-        { paddingTop: insets.top, backgroundColor: bar.backgroundColor },
+        { paddingTop: insets.top, backgroundColor: backgroundColor ?? bar.backgroundColor },
         scrolled ? styles.scrolled : null,
       ]}
     >
       <View style={styles.row}>
+        {/* A centred title keeps the back control's width free on the other side too. */}
         {showBack && navigation.canPop() ? (
           <Pressable
             accessibilityRole="button"
@@ -49,13 +55,18 @@ export function AppTitleBar({
           <View style={styles.gap} />
         )}
         <Text
-          style={[bar.titleStyle, styles.title, { color: bar.foregroundColor }]}
+          style={[
+            bar.titleStyle,
+            styles.title,
+            centerTitle ? styles.centered : null,
+            { color: bar.foregroundColor },
+          ]}
           numberOfLines={1}
           accessibilityRole="header"
         >
           {title ?? ''}
         </Text>
-        {actions}
+        {actions ?? (centerTitle ? <View style={styles.back} /> : null)}
       </View>
     </View>
   );
@@ -74,4 +85,5 @@ const styles = StyleSheet.create({
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   gap: { width: 12 },
   title: { flex: 1, textAlign: 'left' },
+  centered: { textAlign: 'center' },
 });

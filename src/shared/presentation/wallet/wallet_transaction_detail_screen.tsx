@@ -20,9 +20,9 @@ import { showErrorSnackBar } from '../../../core/utils/snackbar_helper';
 import type { WalletTransaction } from '../../../features/wallet/data/models/wallet_transaction_models';
 import { useStillShown } from '../../hooks/use_still_shown';
 import { APP_FONT_FAMILY, useAppTheme, type AppThemeType } from '../../theme/app_theme';
+import { AppTitleBar } from '../../widgets/app_title_bar';
 import { BankReceiptCard } from './widgets/bank_receipt_card';
 import { buildImagePdf } from './widgets/receipt_pdf';
-import { WalletScreenBar } from './widgets/wallet_screen_bar';
 
 export const RECEIPT_PIXEL_RATIO = 3;
 export const SHARE_TEXT = 'Transaction receipt';
@@ -123,9 +123,8 @@ export function WalletTransactionDetailScreen({ transaction }: WalletTransaction
   const bar = theme.components.appBar;
   return (
     <View style={[styles.fill, { backgroundColor: dark ? '#0B0F0E' : '#F2F5F4' }]}>
-      <WalletScreenBar
+      <AppTitleBar
         title="Receipt"
-        showBack
         centerTitle
         backgroundColor={dark ? '#0B0F0E' : '#F2F5F4'}
         actions={

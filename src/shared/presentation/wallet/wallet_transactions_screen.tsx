@@ -21,9 +21,9 @@ import { useStillShown } from '../../hooks/use_still_shown';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppPrimaryButton } from '../../widgets/app_buttons';
 import { AppSearchBar } from '../../widgets/app_search_bar';
+import { AppTitleBar } from '../../widgets/app_title_bar';
 import { ChipRow, ChoiceChip } from './widgets/choice_chip';
 import { usePullToRefresh } from './widgets/pull_to_refresh';
-import { WalletScreenBar } from './widgets/wallet_screen_bar';
 import { WalletTransactionTile } from './widgets/wallet_transaction_tile';
 
 export const HISTORY_PAGE_SIZE = 20;
@@ -320,7 +320,7 @@ export function WalletTransactionsScreen({ inShell }: WalletTransactionsScreenPr
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.pageBackground }]}>
-      <WalletScreenBar title="Transactions" showBack={!inShell && navigation.canPop()} />
+      <AppTitleBar title="Transactions" showBack={!inShell} />
       <View style={styles.controls}>
         <View style={styles.search}>
           <AppSearchBar hintText="Search by ref, type, or description" onChanged={setQuery} />

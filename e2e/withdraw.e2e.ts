@@ -166,6 +166,19 @@ describe('deposit and withdrawal', () => {
     await screenshot(page, 'withdraw-history-hold');
   });
 
+  it("the browser's back button after a withdrawal does not return to the form", async () => {
+    // Below the code threshold the request is created without an e-mailed code.
+    await fillVerifiedForm(UBA, '1500');
+    await button('Submit withdrawal request').click();
+    await enterPin();
+    await waitForLocation(page, '/wallet/withdrawals');
+    await page.goBack();
+    await waitForLocation(page, '/home');
+    await page.goBack();
+    await page.getByText('Exit app', { exact: true }).waitFor();
+    assert.equal(currentLocation(page), '/home');
+  });
+
   it('keeps the form filled when the OTP prompt is cancelled', async () => {
     await fillVerifiedForm(WEMA, '5500');
     await button('Submit withdrawal request').click();

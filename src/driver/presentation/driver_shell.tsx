@@ -8,7 +8,12 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import { useStillShown } from '../../shared/hooks/use_still_shown';
 import { useAppTheme } from '../../shared/theme/app_theme';
 import type { IconName } from '../../shared/widgets/app_text_field';
-import { driverRouter, navigationRef, sessionValid } from '../router/navigation_core';
+import {
+  driverRouter,
+  locationOfState,
+  navigationRef,
+  sessionValid,
+} from '../router/navigation_core';
 import { SHELL_ROUTE, TABS, matchLocation } from '../router/route_table';
 
 export type ShellTabBarProps = BottomTabBarProps;
@@ -56,6 +61,7 @@ function placeHistoryGuard() {
 
 let browserBackInShell: (() => boolean) | null = null;
 let swallowNextPop = false;
+let afterForward: (() => void) | null = null;
 
 /**
  * Installed when this module loads, before the router's own history listener, so it runs
@@ -66,17 +72,38 @@ function onPopState(e: PopStateEvent) {
   if (swallowNextPop) {
     swallowNextPop = false;
     e.stopImmediatePropagation();
+    const next = afterForward;
+    afterForward = null;
+    next?.();
     return;
   }
   const handle = browserBackInShell;
-  if (!handle || !sessionValid() || !shellPosition().shown) return;
+  if (!handle || !sessionValid()) return;
   const onGuard = (e.state as Record<string, unknown> | null)?.[GUARD_KEY] === true;
+  if (!shellPosition().shown) {
+    // A screen above the shell, opened with this page load: back goes to what lies below it
+    // in the app, not to the location the page was first opened at.
+    if (!onGuard) return;
+    e.stopImmediatePropagation();
+    swallowNextPop = true;
+    // Navigate once the browser is back on the current entry, so the router updates that one.
+    afterForward = backBelowTopScreen;
+    window.history.go(1);
+    return;
+  }
   const match = matchLocation(window.location.pathname + window.location.search);
   if (!onGuard && match && !match.route.public) return;
   e.stopImmediatePropagation();
   swallowNextPop = true;
   window.history.go(1);
   handle();
+}
+
+function backBelowTopScreen() {
+  const root = navigationRef.getRootState();
+  if (!root || root.routes.length < 2) return;
+  const below = { ...root, index: root.routes.length - 2, routes: root.routes.slice(0, -1) };
+  driverRouter.go(locationOfState(below));
 }
 
 if (Platform.OS === 'web' && typeof window !== 'undefined') {

@@ -17,7 +17,6 @@ import {
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiException } from '../../../core/api/api_exceptions';
 import { debugLog } from '../../../core/platform/debug_log';
 import { imagePicker } from '../../../core/platform/image_picker';
 import { fileNameOfPath } from '../../../core/platform/picked_file';
@@ -33,6 +32,7 @@ import { SplitPhoneField } from '../../../features/auth/presentation/shared/spli
 import type { InvestmentAsset } from '../../../features/investments/data/models/investment_asset';
 import { InvestmentAssetStatus } from '../../../features/investments/data/models/investment_asset_status';
 import { investmentRepository } from '../../../features/investments/presentation/shared/investment_dependencies';
+import { useBusyAction } from '../../../shared/hooks/use_busy_action';
 import { useStillShown } from '../../../shared/hooks/use_still_shown';
 import { useAppTheme } from '../../../shared/theme/app_theme';
 import {
@@ -107,8 +107,7 @@ export function DriverRegisterScreen() {
   // Wizard.
   const [currentStep, setCurrentStep] = useState(0);
   const stepRef = useRef(0);
-  const [submitting, setSubmitting] = useState(false);
-  const submittingRef = useRef(false);
+  const submission = useBusyAction();
   const [pageWidth, setPageWidth] = useState(window.width);
   const [position] = useState(() => new Animated.Value(0));
 
@@ -240,8 +239,7 @@ export function DriverRegisterScreen() {
     setGuarantorIdCardPaths((l) => withoutFirst(l, path));
 
   const _submit = async () => {
-    if (submittingRef.current) return;
-    if (!guarantorForm.validate()) return;
+    if (submission.busy || !guarantorForm.validate()) return;
     const applicantNumber = normalizeNigerianPhone(phone.current);
     if (applicantNumber === null) {
       showErrorSnackBar(MESSAGES.invalidPhone);
@@ -256,8 +254,6 @@ export function DriverRegisterScreen() {
       showErrorSnackBar(MESSAGES.missingPhotosOnSubmit);
       return;
     }
-    submittingRef.current = true;
-    setSubmitting(true);
     const request = new DriverApplicationRequest({
       fullName: `${firstName.text.trim()} ${lastName.text.trim()}`,
       email: email.text.trim(),
@@ -283,22 +279,16 @@ export function DriverRegisterScreen() {
       nationalIdNumber: orNone(nationalIdNumber.text),
       notes: orNone(notes.text),
     });
-    try {
+    await submission.run(async (shown) => {
       await authRepository.submitDriverApplication(request);
       debugLog(
         `[DriverRegister] Guarantor files -> images: ${guarantorImagePaths.length}, idCards: ${guarantorIdCardPaths.length}`,
       );
-      if (stillShown()) {
+      if (shown()) {
         showSuccessSnackBar(MESSAGES.submitted);
         navigation.go('/login');
       }
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (stillShown()) showErrorSnackBar(error.message);
-    } finally {
-      submittingRef.current = false;
-      if (stillShown()) setSubmitting(false);
-    }
+    });
   };
 
   const translateX = position.interpolate({
@@ -421,7 +411,7 @@ export function DriverRegisterScreen() {
         {currentStep === LAST_STEP ? (
           <AppPrimaryButton
             label="Submit Application"
-            busy={submitting}
+            busy={submission.busy}
             onPressed={() => void _submit()}
           />
         ) : (

@@ -1,8 +1,8 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { useStillShown } from '../../../hooks/use_still_shown';
+import { useBusyAction } from '../../../hooks/use_busy_action';
 import { useAppTheme } from '../../../theme/app_theme';
 import { AppTextFormField } from '../../../widgets/app_text_field';
 import { useTextController } from '../../../widgets/app_form';
@@ -37,36 +37,24 @@ function OtpConfirmContent({
   onClose: (confirmed: boolean) => void;
 }) {
   const theme = useAppTheme();
-  const stillShown = useStillShown();
   const controller = useTextController();
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useBusyAction();
   const [error, setError] = useState<string | null>(null);
-  // Guards the confirm call against a second tap landing before the busy state is drawn.
-  const inFlight = useRef(false);
 
-  const _submit = async () => {
-    if (inFlight.current) return;
+  const _submit = () => {
+    if (busy) return;
     const code = controller.text.trim();
     if (code.length === 0) {
       setError('Enter the OTP code.');
       return;
     }
-    inFlight.current = true;
-    setBusy(true);
-    setError(null);
-    let message: string | null;
-    try {
-      message = await options.confirm(code);
-    } finally {
-      inFlight.current = false;
-    }
-    if (!stillShown()) return;
-    if (message) {
-      setBusy(false);
-      setError(message);
-    } else {
-      onClose(true);
-    }
+    return run(async (stillShown) => {
+      setError(null);
+      const message = await options.confirm(code);
+      if (!stillShown()) return;
+      if (message) setError(message);
+      else onClose(true);
+    });
   };
 
   return (

@@ -49,8 +49,8 @@ function versionsFromProject() {
   return pick;
 }
 
-/** Writes the blank app into a temp dir and exports it for the web. */
-export function buildBlankApp({ outDir } = {}) {
+/** Writes the blank app into a temp dir and exports it for `platform` (the web unless told). */
+export function buildBlankApp({ outDir, platform = 'web' } = {}) {
   const base = process.env.TMPDIR || tmpdir();
   mkdirSync(base, { recursive: true });
   const appDir = mkdtempSync(join(base, 'blank-app-'));
@@ -81,7 +81,7 @@ export function buildBlankApp({ outDir } = {}) {
   const distDir = outDir ? resolve(outDir) : join(appDir, 'dist');
   const result = spawnSync(
     join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', distDir, '--clear'],
+    ['export', '--platform', platform, '--output-dir', distDir, '--clear'],
     {
       cwd: appDir,
       stdio: ['ignore', 'pipe', 'pipe'],

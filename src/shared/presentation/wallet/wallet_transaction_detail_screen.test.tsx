@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { PDFDocument } from 'pdf-lib';
 
 import type { JsonObject } from '../../../core/json/json_coercions';
 import { setFileSharingOverride } from '../../../core/platform/file_sharing';
 import { FakeFileSharing } from '../../../core/platform/file_sharing_fake';
+import { setPdfWriterOverride } from '../../../core/platform/pdf_writer';
+import { FakePdfWriter } from '../../../core/platform/pdf_writer_fake';
 import { setViewCaptureOverride } from '../../../core/platform/view_capture';
 import { FakeViewCapture } from '../../../core/platform/view_capture_fake';
 import { authSessionStore } from '../../../core/services/auth_session_store';
@@ -17,6 +18,7 @@ import { buildQrMatrix } from './widgets/receipt_qr_code';
 const { http } = installFakeHttpClient();
 let capture: FakeViewCapture;
 let sharing: FakeFileSharing;
+let pdfWriter: FakePdfWriter;
 let token = 'token-1';
 
 beforeEach(() => {
@@ -36,11 +38,14 @@ beforeEach(() => {
   sharing = new FakeFileSharing();
   setViewCaptureOverride(capture);
   setFileSharingOverride(sharing);
+  pdfWriter = new FakePdfWriter();
+  setPdfWriterOverride(pdfWriter);
 });
 
 afterEach(() => {
   setViewCaptureOverride(null);
   setFileSharingOverride(null);
+  setPdfWriterOverride(null);
   jest.restoreAllMocks();
 });
 
@@ -204,16 +209,26 @@ describe('WalletTransactionDetailScreen', () => {
     });
   });
 
-  it('shares the receipt as a one-page A4 transaction.pdf holding the image', async () => {
+  it('shares the receipt as one A4 page with 2 cm margins, the image fitted and centred', async () => {
     await open();
     await fireEvent.press(screen.getByRole('button', { name: 'Share PDF' }));
     await waitFor(() => expect(sharing.shares).toHaveLength(1));
-    expect(sharing.shares[0].file).toEqual(
-      expect.objectContaining({ name: 'transaction.pdf', mimeType: 'application/pdf' }),
-    );
-    const pdf = await PDFDocument.load(sharing.files.get('transaction.pdf')!);
-    expect(pdf.getPageCount()).toBe(1);
-    expect(pdf.getPages()[0].getSize()).toEqual({ width: 595.28, height: 841.89 });
+    expect(pdfWriter.writes).toHaveLength(1);
+    const { name, png, page } = pdfWriter.writes[0];
+    expect(name).toBe('transaction.pdf');
+    expect(png).toBe(capture.png);
+    // The 30 × 60 capture is tall: it fills the 728.51-point height inside the margins.
+    expect(page.width).toBe(595.28);
+    expect(page.height).toBe(841.89);
+    expect(page.image.height).toBeCloseTo(841.89 - 2 * 56.69, 6);
+    expect(page.image.width).toBeCloseTo(page.image.height / 2, 6);
+    expect(page.image.y).toBeCloseTo(56.69, 6);
+    expect(page.image.x + page.image.width / 2).toBeCloseTo(595.28 / 2, 6);
+    expect(sharing.shares[0]).toEqual({
+      file: { name: 'transaction.pdf', mimeType: 'application/pdf', path: '/tmp/transaction.pdf' },
+      text: 'Transaction receipt',
+      subject: 'Transaction receipt',
+    });
   });
 
   it('guards all three share controls while a share runs', async () => {
@@ -248,6 +263,7 @@ describe('WalletTransactionDetailScreen', () => {
     await fireEvent.press(screen.getByRole('button', { name: button }));
     await screen.findByText(message);
     expect(sharing.files.size).toBe(0);
+    expect(pdfWriter.writes).toHaveLength(0);
     expect(screen.getByRole('button', { name: 'Share PDF' })).toBeEnabled();
   });
 });

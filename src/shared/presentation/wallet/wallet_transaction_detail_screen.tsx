@@ -13,6 +13,7 @@ import { Appbar } from 'react-native-paper';
 
 import type { SupportData } from '../../../core/models/support_models';
 import { shareFile, writeTemporaryFile } from '../../../core/platform/file_sharing';
+import { writeImagePdf } from '../../../core/platform/pdf_writer';
 import { captureViewToPng } from '../../../core/platform/view_capture';
 import { currentAccessToken } from '../../../core/services/auth_session_store';
 import { supportService } from '../../../core/services/support_service';
@@ -22,7 +23,7 @@ import { useStillShown } from '../../hooks/use_still_shown';
 import { APP_FONT_FAMILY, useAppTheme, type AppThemeType } from '../../theme/app_theme';
 import { AppTitleBar } from '../../widgets/app_title_bar';
 import { BankReceiptCard } from './widgets/bank_receipt_card';
-import { buildImagePdf } from './widgets/receipt_pdf';
+import { pngSize, receiptPdfPage } from './widgets/receipt_pdf';
 
 export const RECEIPT_PIXEL_RATIO = 3;
 export const SHARE_TEXT = 'Transaction receipt';
@@ -103,12 +104,13 @@ export function WalletTransactionDetailScreen({ transaction }: WalletTransaction
     () =>
       runShare(async () => {
         const png = await _capturePng();
-        if (!png) {
+        const size = png ? pngSize(png) : null;
+        if (!png || !size) {
           if (stillShown()) showErrorSnackBar(PDF_CAPTURE_FAILED);
           return;
         }
-        const pdf = await buildImagePdf(png);
-        const file = await writeTemporaryFile('transaction.pdf', pdf, 'application/pdf');
+        const page = receiptPdfPage(size.width, size.height);
+        const file = await writeImagePdf('transaction.pdf', png, page);
         await shareFile(file, SHARE_TEXT, SHARE_TEXT);
       }),
     [runShare, _capturePng, stillShown],

@@ -1,8 +1,9 @@
 import { inflateSync } from 'zlib';
 import { PDFDocument, PDFRawStream, PDFName } from 'pdf-lib';
 
+import { imagePagePdf } from '../../../../core/platform/pdf_writer.web';
 import { pngOfSize } from '../../../../test_support/png_fixture';
-import { A4_PORTRAIT, buildImagePdf, PDF_MARGIN } from './receipt_pdf';
+import { A4_PORTRAIT, PDF_MARGIN, pngSize, receiptPdfPage } from './receipt_pdf';
 
 /** The decoded content stream of the first page. */
 async function firstPageContent(pdf: Uint8Array): Promise<string> {
@@ -28,13 +29,15 @@ function imagePlacement(content: string) {
   return { w: a, h: d, x: e, y: f };
 }
 
-describe('buildImagePdf', () => {
+describe('the browser PDF writer on the receipt page', () => {
   it.each([
     ['a wide image fills the width', 300, 100],
     ['a tall image fills the height', 100, 900],
     ['a small image is scaled up', 10, 10],
   ])('%s, centred inside the margins', async (_name, width, height) => {
-    const pdf = await buildImagePdf(pngOfSize(width, height));
+    const png = pngOfSize(width, height);
+    expect(pngSize(png)).toEqual({ width, height });
+    const pdf = await imagePagePdf(png, receiptPdfPage(width, height));
     const doc = await PDFDocument.load(pdf);
     expect(doc.getPageCount()).toBe(1);
     const page = doc.getPages()[0];
@@ -50,5 +53,14 @@ describe('buildImagePdf', () => {
     expect(x).toBeCloseTo(PDF_MARGIN + (areaW - w) / 2, 2);
     expect(y).toBeCloseTo(PDF_MARGIN + (areaH - h) / 2, 2);
     expect(Math.max(w / areaW, h / areaH)).toBeCloseTo(1, 5);
+  });
+});
+
+describe('pngSize', () => {
+  it.each([
+    ['not a PNG', new Uint8Array([1, 2, 3])],
+    ['a signature alone', new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])],
+  ])('gives null for %s', (_name, bytes) => {
+    expect(pngSize(bytes)).toBeNull();
   });
 });

@@ -34,4 +34,18 @@ if (process.env.NODE_ENV === 'production') {
   };
 }
 
+// Benchmarks only: the history list as a plain FlatList, to measure the real one against.
+if (process.env.BENCH_NAIVE_HISTORY_LIST === '1') {
+  const naive = path.join(__dirname, 'scripts', 'bench', 'naive_wallet_transaction_list.tsx');
+  const next = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    if (moduleName === './widgets/wallet_transaction_list') {
+      return { type: 'sourceFile', filePath: naive };
+    }
+    return next
+      ? next(context, moduleName, platform)
+      : context.resolveRequest(context, moduleName, platform);
+  };
+}
+
 module.exports = config;

@@ -1,13 +1,16 @@
 #!/usr/bin/env node
-// Benchmark (not a test): the wallet history screen in the browser with 5,000 loaded entries.
-// Prints how long a search keystroke and a filter change take until the list has settled.
+// Benchmark (not a test): the search of the wallet history over 5,000 loaded entries, typed with
+// real key events in Chromium at 4× CPU throttle (a cheap Android phone), in the app's web build
+// and, side by side in the same run, in a build whose list is a plain FlatList.
 //
-//   flock /tmp/e2e.lock node scripts/bench_wallet_history.mjs
+//   TMPDIR=/tmp/x node scripts/bench_wallet_history.mjs
 //
-// Uses the web build in dist-e2e/ (built against the sandbox on 127.0.0.1:4310 by
-// `npm run test:e2e`; built here when missing), starts a fresh sandbox on that port for the
-// sign-in, and answers the history requests itself with Playwright route interception.
-// Env: CHROMIUM_PATH, BENCH_ENTRIES (default 5000), BENCH_ROUNDS (default 3), BENCH_VERBOSE=1.
+// For each keystroke it reports the time from the key event to the first painted frame whose rows
+// on screen are the right ones (the first entries that match, in order), and to the frame after
+// which the list has settled (no more DOM changes, and the next frame comes promptly).
+// Env: CHROMIUM_PATH, BENCH_ENTRIES (5000), BENCH_ROUNDS (5), BENCH_CPU (4), BENCH_VERBOSE=1,
+// BENCH_SANDBOX_PORT (4472), BENCH_WEB_PORT (4473; the naive build takes the next port),
+// BENCH_APP_DIST / BENCH_NAIVE_DIST to reuse builds.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -16,17 +19,27 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { chromium } from 'playwright-core';
 
 const root = resolve(import.meta.dirname, '..');
-const SANDBOX_PORT = 4310;
-const WEB_PORT = 4311;
-const sandboxUrl = `http://127.0.0.1:${SANDBOX_PORT}`;
-const webUrl = `http://127.0.0.1:${WEB_PORT}`;
-const distDir = join(root, 'dist-e2e');
+export const SANDBOX_PORT = Number(process.env.BENCH_SANDBOX_PORT ?? 4472);
+export const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 4473);
+export const sandboxUrl = `http://127.0.0.1:${SANDBOX_PORT}`;
 const ENTRIES = Number(process.env.BENCH_ENTRIES ?? 5000);
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+export const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
 const KINDS = ['Deposit', 'Transfer', 'Withdrawal', 'VasTopup', 'VasBill', 'Fee', 'Savings'];
+/** Narrowing steps: 5,000 → 5,000 → … → 1,000 ("ben-001") → 100 ("ben-0012") → 10 → 1. */
+const QUERY = 'ben-001234';
+/** Rows that fit the list on a 390 × 844 phone screen: the least a right screen must show. */
+const SCREEN_ROWS = 5;
+
+export const BUILD_FLAGS = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_OFFLINE: '1',
+  CI: '1',
+};
 
 const cleanups = [];
-function cleanup() {
+export function cleanup() {
   while (cleanups.length) {
     try {
       cleanups.pop()();
@@ -35,35 +48,42 @@ function cleanup() {
     }
   }
 }
-process.on('exit', cleanup);
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => {
-    cleanup();
-    process.exit(130);
-  });
+export function onCleanup(fn) {
+  cleanups.push(fn);
 }
 
-function ensureBuild() {
-  if (existsSync(join(distDir, 'index.html'))) return;
-  console.log('[bench] building the web app into dist-e2e/');
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  const which = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+    encoding: 'utf8',
+  });
+  return which.stdout.trim() || '/usr/bin/chromium';
+}
+
+/** Exports this app for `platform` into `outDir` with the production flags; env adds to them. */
+export function exportApp(platform, outDir, env = {}) {
+  console.log(`[bench] exporting the app for ${platform} ${JSON.stringify(env)}`);
   const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e'],
+    join(root, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', platform, '--output-dir', outDir, '--clear'],
     {
       cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, EXPO_PUBLIC_BACKEND_BASE_URL: sandboxUrl, EXPO_OFFLINE: '1', CI: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, ...BUILD_FLAGS, ...env },
     },
   );
-  if (result.status !== 0) throw new Error('web export failed');
+  if (result.status !== 0) {
+    process.stderr.write(`${result.stdout}${result.stderr}`);
+    throw new Error(`export for ${platform} failed`);
+  }
+  return outDir;
 }
 
-async function startSandbox() {
-  const dataDir = mkdtempSync(join(tmpdir(), 'bench-sandbox-'));
+export async function startSandbox() {
+  const dataDir = mkdtempSync(join(process.env.TMPDIR || tmpdir(), 'bench-sandbox-'));
   const child = spawn(
-    'npx',
+    join(root, 'node_modules', '.bin', 'tsx'),
     [
-      'tsx',
       join(root, 'sandbox', 'src', 'main.ts'),
       '--port',
       String(SANDBOX_PORT),
@@ -96,10 +116,12 @@ const TYPES = {
   '.mp4': 'video/mp4',
 };
 
-function serve() {
+/** Serves a web export on `port` (unknown paths get index.html); resolves with its address. */
+export async function serveDist(distDir, port) {
   const index = readFileSync(join(distDir, 'index.html'));
+  const base = `http://127.0.0.1:${port}`;
   const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', webUrl);
+    const url = new URL(req.url ?? '/', base);
     const path = normalize(join(distDir, decodeURIComponent(url.pathname)));
     if (path.startsWith(distDir + sep) && existsSync(path) && statSync(path).isFile()) {
       res.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' });
@@ -110,7 +132,8 @@ function serve() {
     res.end(index);
   });
   cleanups.push(() => server.close());
-  return new Promise((ok) => server.listen(WEB_PORT, '127.0.0.1', ok));
+  await new Promise((ok) => server.listen(port, '127.0.0.1', ok));
+  return base;
 }
 
 /** Deterministic history entries; descriptions carry the reference so tile labels show it. */
@@ -136,85 +159,93 @@ function makeEntries(count) {
   });
 }
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+/** The references the screen should list for `query`, in order (its own matching rule). */
+function expectedRefs(entries, query) {
+  const q = query.trim().toLowerCase();
+  const amountText = (a) => (Number.isInteger(a) ? `${a}.0` : String(a));
+  return entries
+    .filter((e) =>
+      [
+        e.description,
+        e.kind,
+        e.direction,
+        e.externalRef,
+        e.internalRef,
+        e.currency,
+        amountText(e.amount),
+      ]
+        .join(' ')
+        .toLowerCase()
+        .includes(q),
+    )
+    .map((e) => e.externalRef.toLowerCase());
 }
 
-function summary(values) {
-  const ms = (v) => `${v.toFixed(1)} ms`;
-  return `median ${ms(median(values))}, min ${ms(Math.min(...values))}, max ${ms(Math.max(...values))} (n=${values.length})`;
-}
+/** Installed in the page once: remembers when the last key went down. */
+const INSTALL_PROBE = () => {
+  window.__benchKeyAt = null;
+  document.addEventListener('keydown', (e) => (window.__benchKeyAt = e.timeStamp), true);
+};
 
 /**
- * Runs `action` in the page and resolves with the milliseconds until the list has settled:
- * the first painted frame where `ready(labels)` holds for the tiles on screen.
+ * Armed before each key: watches every frame and resolves with the time from the key event to
+ * the first frame whose rows on screen are `expected`'s first ones, and to the settled frame.
  */
-const MEASURE = async ({ action, arg, ready }) => {
-  const list =
-    document.querySelector('[data-testid="wallet-transactions-list"]')?.parentElement ??
-    document.body;
+const ARM = ({ expected, screenRows }) => {
+  window.__benchKeyAt = null;
+  const list = document.querySelector('[data-testid="wallet-transactions-list"]');
+  const host = list?.parentElement?.parentElement ?? document.body;
   let lastChange = null;
-  const observer = new MutationObserver(() => {
-    lastChange = performance.now();
-  });
-  observer.observe(list, { subtree: true, childList: true, characterData: true, attributes: true });
-  const labels = () =>
-    [...document.querySelectorAll('[data-testid="wallet-transactions-list"] [role="button"]')].map(
-      (n) => (n.getAttribute('aria-label') ?? '').toLowerCase(),
-    );
-  const isReady = new Function('labels', 'arg', `return (${ready})(labels, arg);`);
-  const t0 = performance.now();
-  if (action === 'type') {
-    const input = document.querySelector('input[aria-label="Search by ref, type, or description"]');
-    const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
-    setter.call(input, arg);
-    input.dispatchEvent(new Event('input', { bubbles: true }));
-  } else {
-    const group = document.querySelector(`[role="radiogroup"][aria-label="${arg.row}"]`);
-    [...group.querySelectorAll('[role="radio"]')]
-      .find((n) => n.getAttribute('aria-label') === arg.chip)
-      .click();
-  }
-  // The end is the first frame that shows the expected list, after the last DOM change, and is
-  // followed promptly (within 25 ms) by the next frame: the main thread was free again.
-  const settled = await new Promise((done) => {
+  const observer = new MutationObserver(() => (lastChange = performance.now()));
+  observer.observe(host, { subtree: true, childList: true, characterData: true, attributes: true });
+  const rowsRight = () => {
+    const current = document.querySelector('[data-testid="wallet-transactions-list"]');
+    if (!current) return false;
+    const box = current.getBoundingClientRect();
+    const refs = [];
+    for (const tile of current.querySelectorAll('[role="button"]')) {
+      const r = tile.getBoundingClientRect();
+      if (r.bottom <= box.top || r.top >= box.bottom || r.height === 0) continue;
+      const m = /ben-\d{6}/.exec((tile.getAttribute('aria-label') ?? '').toLowerCase());
+      refs.push(m ? m[0] : '?');
+    }
+    const need = Math.min(expected.length, screenRows);
+    return refs.length >= need && refs.every((ref, i) => ref === expected[i]);
+  };
+  window.__benchResult = new Promise((done) => {
+    let right = null;
     let previous = null;
     const frame = () => {
       const now = performance.now();
-      if (
-        previous !== null &&
-        now - previous.at <= 25 &&
-        previous.ready &&
-        (lastChange === null || lastChange < previous.at)
-      ) {
-        done(previous.at);
-        return;
+      const keyAt = window.__benchKeyAt;
+      if (keyAt !== null) {
+        const ok = rowsRight();
+        if (ok && right === null) right = now;
+        if (
+          previous !== null &&
+          now - previous.at <= 25 &&
+          previous.ok &&
+          (lastChange === null || lastChange < previous.at)
+        ) {
+          observer.disconnect();
+          done({ right: right - keyAt, settled: previous.at - keyAt });
+          return;
+        }
+        if (now - keyAt > 30_000) {
+          observer.disconnect();
+          done({ right: Number.NaN, settled: Number.NaN });
+          return;
+        }
+        previous = { at: now, ok };
       }
-      if (now - t0 > 30_000) {
-        done(Number.NaN);
-        return;
-      }
-      previous = { at: now, ready: isReady(labels(), arg) };
       requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
   });
-  observer.disconnect();
-  return { ms: settled - t0, changed: lastChange !== null };
 };
 
-async function main() {
-  const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-  ensureBuild();
-  await startSandbox();
-  await serve();
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--disable-background-networking', '--no-first-run', '--disable-quic'],
-  });
-  cleanups.push(() => void browser.close());
+/** A signed-in page on the history with every entry loaded, at `CPU_SLOWDOWN`× throttle. */
+export async function openHistory(browser, webUrl, entries) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -224,8 +255,6 @@ async function main() {
     timezoneId: 'Africa/Lagos',
   });
   const page = await context.newPage();
-
-  const entries = makeEntries(ENTRIES);
   await page.route('**/api/Wallet/history?*', (route) => {
     const q = new URL(route.request().url()).searchParams;
     const direction = (q.get('direction') ?? '').toLowerCase();
@@ -236,10 +265,7 @@ async function main() {
         (!kind || e.kind.toLowerCase() === kind),
     );
     // Everything in the first page: the screen then holds every entry at once.
-    const page = Number(q.get('page') ?? '1');
-    const body = {
-      data: { page, pageSize: items.length, total: items.length, items: page === 1 ? items : [] },
-    };
+    const pageNo = Number(q.get('page') ?? '1');
     return route.fulfill({
       status: 200,
       contentType: 'application/json',
@@ -248,108 +274,139 @@ async function main() {
         'access-control-allow-headers': '*',
         'access-control-allow-credentials': 'true',
       },
-      body: JSON.stringify(body),
+      body: JSON.stringify({
+        data: {
+          page: pageNo,
+          pageSize: items.length,
+          total: items.length,
+          items: pageNo === 1 ? items : [],
+        },
+      }),
     });
   });
-
   await page.goto(`${webUrl}/login`);
   await page.getByLabel('Email', { exact: true }).fill('driver@kestrova.test');
   await page.getByLabel('Password', { exact: true }).fill('Driver@123');
   await page.getByRole('button', { name: 'Log in' }).click();
-  await page.waitForURL((url) => url.pathname === '/home', { timeout: 30_000 });
-  const loadStart = Date.now();
+  await page.waitForURL((url) => url.pathname === '/home', { timeout: 60_000 });
   await page.goto(`${webUrl}/home/transactions`);
   await page
     .locator('[data-testid="wallet-transactions-list"] [role="button"]')
     .first()
-    .waitFor({ timeout: 30_000 });
-  console.log(
-    `[bench] ${ENTRIES} entries loaded and first tiles shown in ${Date.now() - loadStart} ms (page load included)`,
-  );
-
-  const changedKeystrokes = [];
-  const measure = async (label, args) => {
-    const { ms, changed } = await page.evaluate(MEASURE, args);
-    if (process.env.BENCH_VERBOSE) {
-      console.log(`[bench]   ${label}: ${ms.toFixed(1)} ms${changed ? '' : ' (list unchanged)'}`);
-    }
-    if (Number.isNaN(ms)) throw new Error(`${label}: the list never settled as expected`);
-    if (changed && args.action === 'type' && args.arg !== '') changedKeystrokes.push(ms);
-    return ms;
-  };
-
-  const keystrokes = [];
-  const clears = [];
-  const query = 'ben-0012';
-  const everyLabelHolds = '(labels, q) => labels.every((l) => l.includes(q.trim()))';
-  for (let round = 0; round < ROUNDS; round++) {
-    for (let i = 1; i <= query.length; i++) {
-      const text = query.slice(0, i);
-      keystrokes.push(
-        await measure(`type "${text}"`, { action: 'type', arg: text, ready: everyLabelHolds }),
-      );
-    }
-    clears.push(
-      await measure('clear', {
-        action: 'type',
-        arg: '',
-        ready: '(labels) => labels.length > 5',
-      }),
-    );
-  }
-
-  const filters = [];
-  const steps = [
-    [
-      { row: 'Direction', chip: 'Debit' },
-      '(labels) => labels.length > 0 && labels.every((l) => l.includes("−₦"))',
-    ],
-    [
-      { row: 'Direction', chip: 'Credit' },
-      '(labels) => labels.length > 0 && labels.every((l) => l.includes("+₦"))',
-    ],
-    [
-      { row: 'Kind', chip: 'Transfer' },
-      '(labels) => labels.length > 0 && labels.every((l) => l.includes("transfer"))',
-    ],
-    [
-      { row: 'Kind', chip: 'All' },
-      '(labels) => labels.length > 0 && labels.some((l) => !l.includes("transfer"))',
-    ],
-    [
-      { row: 'Direction', chip: 'All' },
-      '(labels) => labels.some((l) => l.includes("+₦")) && labels.some((l) => l.includes("−₦"))',
-    ],
-  ];
-  for (let round = 0; round < ROUNDS; round++) {
-    for (const [arg, ready] of steps) {
-      filters.push(await measure(`${arg.row} ${arg.chip}`, { action: 'chip', arg, ready }));
-    }
-  }
-
-  console.log(
-    `[bench] wallet history with ${ENTRIES} loaded entries (chromium, 390x844 phone viewport)`,
-  );
-  console.log(
-    `[bench] search keystroke ("${query}" typed one character at a time): ${summary(keystrokes)}`,
-  );
-  console.log(
-    `[bench]   of which keystrokes that changed the tiles on screen: ${summary(changedKeystrokes)}`,
-  );
-  console.log(`[bench] clearing the search back to all ${ENTRIES} entries: ${summary(clears)}`);
-  console.log(
-    `[bench] filter change (chip tap to new list, backend answer of up to ${ENTRIES} entries included): ${summary(filters)}`,
-  );
-  await browser.close();
+    .waitFor({ timeout: 60_000 });
+  await page.evaluate(INSTALL_PROBE);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const search = page.getByLabel('Search by ref, type, or description', { exact: true });
+  await search.click();
+  return { page, search };
 }
 
-main()
-  .then(() => {
-    cleanup();
-    process.exit(0);
-  })
-  .catch((error) => {
-    console.error(`[bench] ${error instanceof Error ? error.stack : error}`);
-    cleanup();
-    process.exit(1);
+/** Types the query one real key at a time, then clears it; resolves with one result per key. */
+export async function typeRound({ page }, entries, label) {
+  const results = [];
+  const press = async (key, text) => {
+    const expected = expectedRefs(entries, text).slice(0, 20);
+    await page.evaluate(ARM, { expected, screenRows: SCREEN_ROWS });
+    await page.keyboard.press(key);
+    const { right, settled } = await page.evaluate(() => window.__benchResult);
+    if (Number.isNaN(right)) throw new Error(`${label} "${text}": the rows never came right`);
+    if (process.env.BENCH_VERBOSE) {
+      console.log(
+        `[bench]   ${label} "${text}": right ${right.toFixed(0)} ms, settled ${settled.toFixed(0)} ms`,
+      );
+    }
+    results.push({ text, right, settled });
+    // A driver's next key comes a moment later.
+    await page.waitForTimeout(150);
+  };
+  for (let i = 1; i <= QUERY.length; i++) await press(QUERY[i - 1], QUERY.slice(0, i));
+  await page.keyboard.press('ControlOrMeta+a');
+  await press('Backspace', '');
+  return results;
+}
+
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** Runs the interleaved rounds over the given builds; returns per-build keystroke results. */
+export async function benchHistorySearch(builds) {
+  const entries = makeEntries(ENTRIES);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-background-networking', '--no-first-run', '--disable-quic'],
   });
+  cleanups.push(() => void browser.close());
+  const pages = [];
+  for (const build of builds) pages.push(await openHistory(browser, build.url, entries));
+  const results = builds.map(() => []);
+  for (let round = 0; round < ROUNDS; round++) {
+    for (let b = 0; b < builds.length; b++) {
+      results[b].push(
+        ...(await typeRound(pages[b], entries, `${builds[b].name} round ${round + 1}`)),
+      );
+    }
+  }
+  await browser.close();
+  return builds.map((build, b) => ({ name: build.name, keys: results[b] }));
+}
+
+export function describeKeys({ name, keys }) {
+  const typed = keys.filter((k) => k.text !== '');
+  const worst = typed.reduce((a, b) => (b.right > a.right ? b : a));
+  const worstSettled = typed.reduce((a, b) => (b.settled > a.settled ? b : a));
+  const clears = keys.filter((k) => k.text === '');
+  return (
+    `${name}: worst keystroke ${worst.right.toFixed(0)} ms until the rows on screen are right ` +
+    `("${worst.text}"), ${worstSettled.settled.toFixed(0)} ms until settled ("${worstSettled.text}"); ` +
+    `median key ${median(typed.map((k) => k.right)).toFixed(0)} / ${median(typed.map((k) => k.settled)).toFixed(0)} ms; ` +
+    `clearing back to all entries ${Math.max(...clears.map((k) => k.right)).toFixed(0)} ms (worst)`
+  );
+}
+
+async function main() {
+  const tmp = process.env.TMPDIR || tmpdir();
+  const appDist =
+    process.env.BENCH_APP_DIST ??
+    exportApp('web', mkdtempSync(join(tmp, 'bench-app-web-')), {
+      EXPO_PUBLIC_BACKEND_BASE_URL: sandboxUrl,
+    });
+  const naiveDist =
+    process.env.BENCH_NAIVE_DIST ??
+    exportApp('web', mkdtempSync(join(tmp, 'bench-naive-web-')), {
+      EXPO_PUBLIC_BACKEND_BASE_URL: sandboxUrl,
+      BENCH_NAIVE_HISTORY_LIST: '1',
+    });
+  await startSandbox();
+  const builds = [
+    { name: 'app list', url: await serveDist(resolve(appDist), WEB_PORT) },
+    { name: 'plain FlatList', url: await serveDist(resolve(naiveDist), WEB_PORT + 1) },
+  ];
+  const measured = await benchHistorySearch(builds);
+  console.log(
+    `[bench] history search over ${ENTRIES} loaded entries, real key events at ${CPU_SLOWDOWN}× CPU, ${ROUNDS} interleaved rounds`,
+  );
+  for (const m of measured) console.log(`[bench] ${describeKeys(m)}`);
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
+  for (const signal of ['SIGINT', 'SIGTERM']) {
+    process.on(signal, () => {
+      cleanup();
+      process.exit(130);
+    });
+  }
+  main()
+    .then(() => {
+      cleanup();
+      process.exit(0);
+    })
+    .catch((error) => {
+      console.error(`[bench] ${error instanceof Error ? error.stack : error}`);
+      cleanup();
+      process.exit(1);
+    });
+}

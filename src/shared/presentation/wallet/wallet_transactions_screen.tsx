@@ -1,8 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   StyleSheet,
   Text,
   View,
@@ -24,7 +23,7 @@ import { AppSearchBar } from '../../widgets/app_search_bar';
 import { AppTitleBar } from '../../widgets/app_title_bar';
 import { ChipRow, ChoiceChip } from './widgets/choice_chip';
 import { usePullToRefresh } from './widgets/pull_to_refresh';
-import { WalletTransactionTile } from './widgets/wallet_transaction_tile';
+import { WalletTransactionList } from './widgets/wallet_transaction_list';
 
 export const HISTORY_PAGE_SIZE = 20;
 /** A next page is asked for once the driver is this close to the end of the list. */
@@ -91,15 +90,32 @@ export function filterByQuery(
   return items.filter((t) => searchTextOf(t).includes(q));
 }
 
-const keys = new WeakMap<WalletTransaction, string>();
-let nextKey = 0;
-function keyOf(t: WalletTransaction): string {
-  let key = keys.get(t);
-  if (key === undefined) {
-    key = `tx-${nextKey++}`;
-    keys.set(t, key);
-  }
-  return key;
+function sameEntries(a: readonly WalletTransaction[], b: readonly WalletTransaction[]): boolean {
+  return a.length === b.length && a.every((t, i) => t === b[i]);
+}
+
+/**
+ * The entries matching the query, and a number that changes only when a keystroke changed which
+ * entries are shown (not when a page is added, nor when the matches stayed the same).
+ */
+function useSearchSelection(items: readonly WalletTransaction[], query: string) {
+  const [seen, setSeen] = useState(() => ({
+    items,
+    query,
+    visible: filterByQuery(items, query),
+    selection: 0,
+  }));
+  if (seen.items === items && seen.query === query) return seen;
+  const next = filterByQuery(items, query);
+  const same = sameEntries(seen.visible, next);
+  const updated = {
+    items,
+    query,
+    visible: same ? seen.visible : next,
+    selection: same || seen.query === query ? seen.selection : seen.selection + 1,
+  };
+  setSeen(updated);
+  return updated;
 }
 
 export interface WalletTransactionsScreenProps {
@@ -226,16 +242,17 @@ export function WalletTransactionsScreen({ inShell }: WalletTransactionsScreenPr
     }, [_load]),
   );
 
+  const pullOnScroll = pull.onScroll;
   const _onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      pull.onScroll(event);
+      pullOnScroll(event);
       const s = state.current;
       if (s.loading || s.loadingMore) return;
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
       const maxExtent = contentSize.height - layoutMeasurement.height;
       if (maxExtent > 0 && contentOffset.y > maxExtent - LOAD_MORE_DISTANCE) void _loadMore();
     },
-    [pull, _loadMore],
+    [pullOnScroll, _loadMore],
   );
 
   const _openDetail = useCallback(
@@ -245,25 +262,13 @@ export function WalletTransactionsScreen({ inShell }: WalletTransactionsScreenPr
     [navigation],
   );
 
-  const query = useDeferredValue(_query);
-  const visible = useMemo(() => filterByQuery(_items, query), [_items, query]);
+  // The list follows each keystroke in the same frame: a new selection renders only its first
+  // screen of rows, which is cheaper than a deferred pass over the old window.
+  const { visible, selection } = useSearchSelection(_items, _query);
 
-  const renderItem = useCallback(
-    ({ item }: { item: WalletTransaction }) => (
-      <WalletTransactionTile transaction={item} onTap={_openDetail} />
-    ),
-    [_openDetail],
-  );
-
-  let body;
-  if (_loading && visible.length === 0) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Loading transactions" />
-      </View>
-    );
-  } else {
-    const empty =
+  const searching = _query.trim() !== '';
+  const empty = useMemo(
+    () =>
       _error !== null ? (
         <View style={styles.centre}>
           <MaterialCommunityIcons
@@ -283,48 +288,27 @@ export function WalletTransactionsScreen({ inShell }: WalletTransactionsScreenPr
               { color: theme.colors.onSurfaceVariant },
             ]}
           >
-            {_query.trim() !== '' ? 'No transactions match your search.' : 'No transactions yet.'}
+            {searching ? 'No transactions match your search.' : 'No transactions yet.'}
           </Text>
         </View>
-      );
-    body = (
-      <View style={styles.fill} {...pull.containerProps}>
-        {pull.indicator}
-        <FlatList
-          testID="wallet-transactions-list"
-          data={visible}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          onScroll={_onScroll}
-          scrollEventThrottle={16}
-          refreshControl={pull.refreshControl}
-          ListEmptyComponent={empty}
-          ListFooterComponent={
-            _loadingMore && _items.length < _total ? (
-              <View style={styles.footer}>
-                <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Loading more" />
-              </View>
-            ) : null
-          }
-          ItemSeparatorComponent={Separator}
-          contentContainerStyle={[styles.listContent, visible.length === 0 ? styles.grow : null]}
-          alwaysBounceVertical
-          keyboardShouldPersistTaps="handled"
-          initialNumToRender={12}
-          maxToRenderPerBatch={10}
-          windowSize={5}
-        />
-      </View>
-    );
-  }
-
-  return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.pageBackground }]}>
-      <AppTitleBar title="Transactions" showBack={!inShell} />
-      <View style={styles.controls}>
-        <View style={styles.search}>
-          <AppSearchBar hintText="Search by ref, type, or description" onChanged={setQuery} />
+      ),
+    [_error, searching, theme, _load],
+  );
+  const showFooter = _loadingMore && _items.length < _total;
+  const footer = useMemo(
+    () =>
+      showFooter ? (
+        <View style={styles.footer}>
+          <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Loading more" />
         </View>
+      ) : null,
+    [showFooter, theme],
+  );
+
+  // A keystroke redraws the search field and the list, not the filter chips.
+  const filters = useMemo(
+    () => (
+      <>
         <ChipRow caption="Direction">
           {DIRECTIONS.map(([label, value]) => (
             <ChoiceChip
@@ -352,14 +336,47 @@ export function WalletTransactionsScreen({ inShell }: WalletTransactionsScreenPr
             />
           ))}
         </ChipRow>
+      </>
+    ),
+    [_direction, _kind, _applyFilters],
+  );
+
+  let body;
+  if (_loading && visible.length === 0) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Loading transactions" />
+      </View>
+    );
+  } else {
+    body = (
+      <View style={styles.fill} {...pull.containerProps}>
+        {pull.indicator}
+        <WalletTransactionList
+          entries={visible}
+          selection={selection}
+          onOpen={_openDetail}
+          onScroll={_onScroll}
+          refreshControl={pull.refreshControl}
+          empty={empty}
+          footer={footer}
+        />
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.pageBackground }]}>
+      <AppTitleBar title="Transactions" showBack={!inShell} />
+      <View style={styles.controls}>
+        <View style={styles.search}>
+          <AppSearchBar hintText="Search by ref, type, or description" onChanged={setQuery} />
+        </View>
+        {filters}
       </View>
       {body}
     </View>
   );
-}
-
-function Separator() {
-  return <View style={styles.separator} />;
 }
 
 const styles = StyleSheet.create({
@@ -368,8 +385,5 @@ const styles = StyleSheet.create({
   search: { paddingHorizontal: 16 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14, padding: 24 },
   centredText: { textAlign: 'center' },
-  listContent: { paddingHorizontal: 16, paddingBottom: 24 },
-  grow: { flexGrow: 1 },
-  separator: { height: 8 },
   footer: { paddingVertical: 16, alignItems: 'center' },
 });

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -77,15 +77,20 @@ export function usePullToRefresh(onRefresh: () => void) {
       }
     : {};
 
-  const refreshControl = web ? undefined : (
-    <RefreshControl
-      testID="pull-to-refresh"
-      refreshing={false}
-      onRefresh={onRefresh}
-      tintColor={theme.colors.primary}
-      colors={[theme.colors.primary]}
-      progressBackgroundColor={theme.colors.surface}
-    />
+  // Kept while nothing it shows changes, so memoised lists are not redrawn for it.
+  const refreshControl = useMemo(
+    () =>
+      web ? undefined : (
+        <RefreshControl
+          testID="pull-to-refresh"
+          refreshing={false}
+          onRefresh={onRefresh}
+          tintColor={theme.colors.primary}
+          colors={[theme.colors.primary]}
+          progressBackgroundColor={theme.colors.surface}
+        />
+      ),
+    [web, onRefresh, theme],
   );
 
   const indicator: ReactNode =

@@ -26,50 +26,76 @@ function formatWhen(instant: Date): string {
   return formatListDateTime(instant);
 }
 
+interface TileTexts {
+  title: string;
+  amount: string;
+  subtitle: string;
+  label: string;
+}
+
+// A record never changes, so its texts are built once, not on every mount of its row.
+const tileTexts = new WeakMap<WalletTransaction, TileTexts>();
+
+function textsOf(transaction: WalletTransaction): TileTexts {
+  let texts = tileTexts.get(transaction);
+  if (texts === undefined) {
+    const title = transaction.description === '' ? transaction.kind : transaction.description;
+    const amount = tileAmountText(transaction);
+    const subtitle = `${transaction.kind} · ${formatWhen(transaction.createdAtUtc)}`;
+    texts = { title, amount, subtitle, label: `${title}, ${amount}, ${subtitle}` };
+    tileTexts.set(transaction, texts);
+  }
+  return texts;
+}
+
+type Theme = ReturnType<typeof useAppTheme>;
+
+// Registered style sheets resolve faster than inline style objects on every row.
+const themedStyles = new WeakMap<Theme, ReturnType<typeof buildThemedStyles>>();
+
+function buildThemedStyles(theme: Theme) {
+  return StyleSheet.create({
+    panel: { backgroundColor: theme.colors.surfaceContainer ?? theme.colors.surface },
+    badge: { backgroundColor: withAlpha(theme.colors.primary, 0.14) },
+    title: { ...theme.text.bodyMedium, ...styles.title, color: theme.colors.onSurface },
+    subtitle: { ...theme.text.bodySmall, color: theme.colors.onSurfaceVariant },
+    credit: { ...theme.text.bodyMedium, ...styles.amount, color: CREDIT_GREEN },
+    debit: { ...theme.text.bodyMedium, ...styles.amount, color: theme.colors.error },
+  });
+}
+
+function stylesFor(theme: Theme) {
+  let themed = themedStyles.get(theme);
+  if (themed === undefined) {
+    themed = buildThemedStyles(theme);
+    themedStyles.set(theme, themed);
+  }
+  return themed;
+}
+
 function TileView({ transaction, onTap }: WalletTransactionTileProps) {
   const theme = useAppTheme();
-  const title = transaction.description === '' ? transaction.kind : transaction.description;
-  const amount = tileAmountText(transaction);
-  const subtitle = `${transaction.kind} · ${formatWhen(transaction.createdAtUtc)}`;
+  const themed = stylesFor(theme);
+  const { title, amount, subtitle, label } = textsOf(transaction);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${amount}, ${subtitle}`}
+      accessibilityLabel={label}
       onPress={() => onTap(transaction)}
-      style={({ pressed }) => [
-        styles.panel,
-        { backgroundColor: theme.colors.surfaceContainer ?? theme.colors.surface },
-        pressed ? styles.pressed : null,
-      ]}
+      style={({ pressed }) => [styles.panel, themed.panel, pressed ? styles.pressed : null]}
     >
-      <View style={[styles.badge, { backgroundColor: withAlpha(theme.colors.primary, 0.14) }]}>
+      <View style={[styles.badge, themed.badge]}>
         <MaterialCommunityIcons name="swap-horizontal" size={20} color={theme.colors.primary} />
       </View>
       <View style={styles.texts}>
-        <Text
-          numberOfLines={2}
-          ellipsizeMode="tail"
-          style={[theme.text.bodyMedium, styles.title, { color: theme.colors.onSurface }]}
-        >
+        <Text numberOfLines={2} ellipsizeMode="tail" style={themed.title}>
           {title}
         </Text>
-        <Text
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          style={[theme.text.bodySmall, { color: theme.colors.onSurfaceVariant }]}
-        >
+        <Text numberOfLines={1} ellipsizeMode="tail" style={themed.subtitle}>
           {subtitle}
         </Text>
       </View>
-      <Text
-        style={[
-          theme.text.bodyMedium,
-          styles.amount,
-          { color: transaction.isCredit ? CREDIT_GREEN : theme.colors.error },
-        ]}
-      >
-        {amount}
-      </Text>
+      <Text style={transaction.isCredit ? themed.credit : themed.debit}>{amount}</Text>
     </Pressable>
   );
 }

@@ -16,7 +16,7 @@ import {
   type KeyboardTypeOptions,
   type ReturnKeyTypeOptions,
 } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { TextInput } from './paper';
 
 import { useAppTheme } from '../theme/app_theme';
 import { useControllerText, useFormScope, type TextController } from './app_form';

@@ -9,7 +9,7 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar } from '../../widgets/paper';
 
 import type { SupportData } from '../../../core/models/support_models';
 import { shareFile, writeTemporaryFile } from '../../../core/platform/file_sharing';

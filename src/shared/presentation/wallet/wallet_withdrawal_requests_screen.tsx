@@ -10,7 +10,7 @@ import {
   Text,
   View,
 } from 'react-native';
-import { Chip } from 'react-native-paper';
+import { Chip } from '../../widgets/paper';
 
 import { ApiException } from '../../../core/api/api_exceptions';
 import { currentAccessToken } from '../../../core/services/auth_session_store';

@@ -9,7 +9,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Divider, Modal, Portal } from 'react-native-paper';
+import { Divider, Modal, Portal } from '../../../widgets/paper';
 
 import type { BankListItem } from '../../../../features/wallet/data/models/wallet_models';
 import { useAppTheme } from '../../../theme/app_theme';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog, Portal } from '../../../widgets/paper';
 
 import { useBusyAction } from '../../../hooks/use_busy_action';
 import { useAppTheme } from '../../../theme/app_theme';

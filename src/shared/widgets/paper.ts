@@ -1,0 +1,18 @@
+// The one place the app takes react-native-paper from. Phones ship one bundle that holds all
+// of Paper anyway; the browser build imports each component's own file (paper.web.ts).
+export {
+  Appbar,
+  Button,
+  Chip,
+  Dialog,
+  Divider,
+  IconButton,
+  MD3DarkTheme,
+  Modal,
+  PaperProvider,
+  Portal,
+  TextInput,
+  Tooltip,
+  useTheme,
+} from 'react-native-paper';
+export type { MD3Theme } from 'react-native-paper';

@@ -65,6 +65,9 @@ async function pullToRefresh() {
 const search = (text: string) =>
   fireEvent.changeText(screen.getByLabelText('Search by ref, type, or description'), text);
 
+const range = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => `Entry ${from + i}`);
+
 const chip = (row: 'Direction' | 'Kind', name: string) =>
   within(screen.getByLabelText(row)).getByRole('radio', { name });
 
@@ -185,6 +188,31 @@ describe('WalletTransactionsScreen', () => {
       ).toEqual(shown),
     );
     expect(http.requests).toHaveLength(1);
+  });
+
+  it('keeps the search over pages that arrive while it stands, and clearing it shows all', async () => {
+    serveHistory(45);
+    await open();
+    const titles = () =>
+      screen
+        .getAllByRole('button', { name: /^Entry \d+,/ })
+        .map((tile) => /^Entry \d+/.exec(tile.props.accessibilityLabel)![0]);
+    await search('entry 3');
+    await waitFor(() => expect(titles()).toEqual(['Entry 3']));
+    // The same matches for a longer query leave the list as it was.
+    await search('entry 3 ');
+    expect(titles()).toEqual(['Entry 3']);
+    await scrollTo(0, 2000, 600);
+    await scrollTo(1500, 2000, 600);
+    await waitFor(() => expect(http.requests).toHaveLength(2));
+    // The list renders its first screen of rows; those are the first matches, in order.
+    const firstMatches = ['Entry 3', ...range(30, 32)];
+    await waitFor(() => expect(titles().slice(0, 4)).toEqual(firstMatches));
+    await search('entry 3');
+    expect(titles().slice(0, 4)).toEqual(firstMatches);
+    await search('');
+    await waitFor(() => expect(titles().slice(0, 3)).toEqual(['Entry 1', 'Entry 2', 'Entry 3']));
+    expect(screen.queryByText('No transactions match your search.')).toBeNull();
   });
 
   it('says so when the search matches nothing loaded, and never asks the backend', async () => {

@@ -1,7 +1,7 @@
 import { StatusBar } from '../core/platform/status_bar';
 import { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { PaperProvider } from '../shared/widgets/paper';
+import { PaperProvider } from '../shared/theme/paper_theme';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { AppBrand, AppBrandScope } from '../core/config/app_brand';

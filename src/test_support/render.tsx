@@ -1,7 +1,7 @@
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { View } from 'react-native';
-import { PaperProvider } from '../shared/widgets/paper';
+import { PaperProvider } from '../shared/theme/paper_theme';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AppBrand, AppBrandScope } from '../core/config/app_brand';

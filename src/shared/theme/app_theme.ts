@@ -1,4 +1,4 @@
-import { MD3DarkTheme, useTheme, type MD3Theme } from '../widgets/paper';
+import { MD3DarkTheme, useTheme, type MD3Theme } from './paper_theme';
 import type { TextStyle } from 'react-native';
 
 /** Family name every text role uses; the font files are registered under it at start-up. */

@@ -7,12 +7,8 @@ export {
   Dialog,
   Divider,
   IconButton,
-  MD3DarkTheme,
   Modal,
-  PaperProvider,
   Portal,
   TextInput,
   Tooltip,
-  useTheme,
 } from 'react-native-paper';
-export type { MD3Theme } from 'react-native-paper';

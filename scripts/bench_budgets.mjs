@@ -11,8 +11,7 @@
 //    keystroke until the rows on screen are right, and until the list settled (goal ≤ 200 ms),
 //    beside a build whose list is a plain FlatList (scripts/bench_wallet_history.mjs).
 // Env: as scripts/bench_wallet_history.mjs; BENCH_SKIP_SEARCH=1 measures sizes only.
-import { mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
@@ -21,6 +20,7 @@ import { buildBlankApp } from './blank_app.mjs';
 import {
   BUILD_FLAGS,
   benchHistorySearch,
+  buildDir,
   cleanup,
   CPU_SLOWDOWN,
   describeKeys,
@@ -79,24 +79,23 @@ const verdict = (ok) => (ok ? 'meets the goal' : 'MISSES the goal');
 
 async function main() {
   Object.assign(process.env, BUILD_FLAGS);
-  const tmp = process.env.TMPDIR || tmpdir();
 
   console.log('[bench] building the blank app for android and web');
   const blankAndroid = buildBlankApp({
-    outDir: mkdtempSync(join(tmp, 'bench-blank-android-')),
+    outDir: buildDir('bench-blank-android-'),
     platform: 'android',
   });
   onCleanup(blankAndroid.dispose);
-  const blankWeb = buildBlankApp({ outDir: mkdtempSync(join(tmp, 'bench-blank-web-')) });
+  const blankWeb = buildBlankApp({ outDir: buildDir('bench-blank-web-') });
   onCleanup(blankWeb.dispose);
-  const appAndroid = exportApp('android', mkdtempSync(join(tmp, 'bench-app-android-')));
-  const appWeb = exportApp('web', mkdtempSync(join(tmp, 'bench-app-web-')), {
+  const appAndroid = exportApp('android', buildDir('bench-app-android-'));
+  const appWeb = exportApp('web', buildDir('bench-app-web-'), {
     EXPO_PUBLIC_BACKEND_BASE_URL: sandboxUrl,
   });
   const naiveWeb =
     process.env.BENCH_SKIP_SEARCH === '1'
       ? null
-      : exportApp('web', mkdtempSync(join(tmp, 'bench-naive-web-')), {
+      : exportApp('web', buildDir('bench-naive-web-'), {
           EXPO_PUBLIC_BACKEND_BASE_URL: sandboxUrl,
           BENCH_NAIVE_HISTORY_LIST: '1',
         });

@@ -52,6 +52,13 @@ export function onCleanup(fn) {
   cleanups.push(fn);
 }
 
+/** A new temp dir for one build, removed when the benchmark ends. */
+export function buildDir(prefix) {
+  const dir = mkdtempSync(join(process.env.TMPDIR || tmpdir(), prefix));
+  cleanups.push(() => rmSync(dir, { recursive: true, force: true }));
+  return dir;
+}
+
 export function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   const which = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
@@ -368,15 +375,14 @@ export function describeKeys({ name, keys }) {
 }
 
 async function main() {
-  const tmp = process.env.TMPDIR || tmpdir();
   const appDist =
     process.env.BENCH_APP_DIST ??
-    exportApp('web', mkdtempSync(join(tmp, 'bench-app-web-')), {
+    exportApp('web', buildDir('bench-app-web-'), {
       EXPO_PUBLIC_BACKEND_BASE_URL: sandboxUrl,
     });
   const naiveDist =
     process.env.BENCH_NAIVE_DIST ??
-    exportApp('web', mkdtempSync(join(tmp, 'bench-naive-web-')), {
+    exportApp('web', buildDir('bench-naive-web-'), {
       EXPO_PUBLIC_BACKEND_BASE_URL: sandboxUrl,
       BENCH_NAIVE_HISTORY_LIST: '1',
     });

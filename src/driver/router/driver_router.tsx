@@ -1,3 +1,4 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import {
   DarkTheme,
   NavigationContainer,
@@ -21,6 +22,7 @@ import {
 import { StyleSheet, Text, View } from 'react-native';
 
 import { DriverOnboardingScreen } from '../presentation/driver_onboarding_screen';
+import { DriverShell, type ShellTabBarProps } from '../presentation/driver_shell';
 import { DriverSplashScreen } from '../presentation/driver_splash_screen';
 import { AppTheme } from '../../shared/theme/app_theme';
 import { AppTitleBar } from '../../shared/widgets/app_title_bar';
@@ -294,8 +296,10 @@ function NotFoundRoute(props: RouteProps) {
 }
 
 const RootStack = createNativeStackNavigator();
+const Tabs = createBottomTabNavigator();
+const BranchStacks = TABS.map(() => createNativeStackNavigator());
 
-export const stackOptions = {
+const stackOptions = {
   headerShown: false,
   contentStyle: { backgroundColor: AppTheme.dark.colors.pageBackground },
   animation: 'default' as const,
@@ -310,17 +314,51 @@ const ROUTE_OPTIONS: Record<string, { animation: 'none' | 'fade' } | undefined> 
 const routeScreens = new Map(ROUTES.map((def) => [def.name, makeRouteScreen(def)]));
 const topLevel = ROUTES.filter((def) => def.tab === undefined);
 
-// The tabs and the shell are for signed-in drivers: they load after sign-in, not with it.
-const LazyShell = lazy(async () => {
-  const { makeShellNavigator } = await import('./shell_navigator');
-  return { default: makeShellNavigator(routeScreens, stackOptions) };
+function Branch({ index }: { index: number }) {
+  const Stack = BranchStacks[index];
+  const defs = ROUTES.filter((def) => def.tab === index);
+  return (
+    <Stack.Navigator screenOptions={stackOptions} initialRouteName={TABS[index].root}>
+      {defs.map((def) => (
+        <Stack.Screen key={def.name} name={def.name} component={routeScreens.get(def.name)!} />
+      ))}
+    </Stack.Navigator>
+  );
+}
+
+const branchComponents = TABS.map((_, index) => {
+  function BranchNavigator() {
+    return <Branch index={index} />;
+  }
+  BranchNavigator.displayName = `Branch(${TABS[index].name})`;
+  return BranchNavigator;
 });
 
 function ShellNavigator() {
   return (
-    <Suspense fallback={<Blank />}>
-      <LazyShell />
-    </Suspense>
+    <DriverShell
+      renderTabs={(tabBar: (props: ShellTabBarProps) => ReactNode) => (
+        <Tabs.Navigator
+          backBehavior="firstRoute"
+          tabBar={tabBar}
+          screenOptions={{ headerShown: false, lazy: true }}
+          screenListeners={{
+            tabPress: (e) => {
+              const tab = TABS.find((t) => e.target?.startsWith(`${t.name}-`));
+              const redirect = redirectFor(tab?.location ?? '/home', sessionValid());
+              if (redirect) {
+                e.preventDefault();
+                driverRouter.go(redirect);
+              }
+            },
+          }}
+        >
+          {TABS.map((tab, index) => (
+            <Tabs.Screen key={tab.name} name={tab.name} component={branchComponents[index]} />
+          ))}
+        </Tabs.Navigator>
+      )}
+    />
   );
 }
 

@@ -108,35 +108,30 @@ function PinConfirmContent({
         ) : null}
       </Dialog.Content>
       <Dialog.Actions>
+        {unknown && onViewHistory ? (
+          <Button textColor={theme.colors.primary} onPress={onViewHistory}>
+            Wallet history
+          </Button>
+        ) : null}
         {unknown ? (
-          <>
-            {onViewHistory ? (
-              <Button textColor={theme.colors.primary} onPress={onViewHistory}>
-                Wallet history
-              </Button>
-            ) : null}
-            <Button textColor={theme.colors.primary} onPress={onDismiss}>
-              Close
-            </Button>
-          </>
-        ) : (
-          <>
-            <Button textColor={theme.colors.primary} disabled={submitting} onPress={onDismiss}>
-              Cancel
-            </Button>
-            <Button
-              textColor={theme.colors.primary}
-              disabled={submitting}
-              onPress={() => void _onConfirm()}
-              accessibilityLabel="Confirm"
-            >
-              {submitting ? (
-                <ActivityIndicator size={16} color={theme.colors.primary} />
-              ) : (
-                'Confirm'
-              )}
-            </Button>
-          </>
+          <Button textColor={theme.colors.primary} onPress={onDismiss}>
+            Close
+          </Button>
+        ) : null}
+        {unknown ? null : (
+          <Button textColor={theme.colors.primary} disabled={submitting} onPress={onDismiss}>
+            Cancel
+          </Button>
+        )}
+        {unknown ? null : (
+          <Button
+            textColor={theme.colors.primary}
+            disabled={submitting}
+            onPress={() => void _onConfirm()}
+            accessibilityLabel="Confirm"
+          >
+            {submitting ? <ActivityIndicator size={16} color={theme.colors.primary} /> : 'Confirm'}
+          </Button>
         )}
       </Dialog.Actions>
     </Dialog>

@@ -253,7 +253,8 @@ describe('VasPayScreen verification', () => {
 describe('VasPayScreen receipt phone', () => {
   it.each([
     ['0803-123 4567', '08031234567'],
-    ['2348031234567', '48031234567'],
+    ['+234 803 123 4567', '08031234567'],
+    ['4418031234567', '18031234567'],
   ])('prefills %j from the profile as %j', async (phone, expected) => {
     http.onJson('GET', PROFILE, { data: { hasPin: true, phone } });
     await open({}, ELECTRICITY);

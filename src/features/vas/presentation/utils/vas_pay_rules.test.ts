@@ -232,8 +232,13 @@ describe('payment description', () => {
 describe('receipt phone prefill', () => {
   it.each([
     ['0803 123-4567', '08031234567'],
-    // Thirteen digits keep the last eleven.
-    ['+2348031234567', '48031234567'],
+    // An international Nigerian number becomes its national form, not its last eleven digits.
+    ['+2348031234567', '08031234567'],
+    ['234 803 123 4567', '08031234567'],
+    ['8031234567', '08031234567'],
+    // Anything else keeps its last eleven digits.
+    ['4418031234567', '18031234567'],
+    ['12345', '12345'],
     ['  ', ''],
     [null, ''],
   ])('%j prefills %j', (phone, expected) => {

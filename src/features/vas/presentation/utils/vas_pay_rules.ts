@@ -1,4 +1,5 @@
 import { formatNairaFull } from '../../../../core/utils/currency_formatter';
+import { normalizeNigerianPhone } from '../../../auth/presentation/shared/nigerian_phone_normalizer';
 import type { VasCustomerValidationResult, VasPurchaseResult } from '../../data/models/vas_models';
 
 export interface VasCategoryRules {
@@ -141,8 +142,13 @@ export function _paymentDescription(
     .join(' ');
 }
 
-/** The receipt phone from the profile: its digits, the last 11 when there are more. */
+/**
+ * The receipt phone from the profile: a Nigerian mobile number in its 11-digit national form
+ * (so +234 803 … gives 0803 …), otherwise its digits, the last 11 when there are more.
+ */
 export function profilePhoneDigits(phone: string | null): string {
+  const national = normalizeNigerianPhone(phone ?? '');
+  if (national !== null) return national;
   const digits = (phone ?? '').trim().replace(/\D/g, '');
   return digits.length > 11 ? digits.slice(-11) : digits;
 }

@@ -51,6 +51,7 @@ async function driverBalanceKobo(): Promise<number> {
 async function openPlanFromBillsTab(category: string, biller: string, plan: string) {
   await page.getByRole('tab', { name: 'Bills' }).click();
   await heading('Pay utility bills').waitFor();
+  await screenshot(page, 'bills-00-bills-tab');
   await button(category).click();
   await heading(category).waitFor();
   await button(biller).click();
@@ -169,6 +170,8 @@ describe('bills and top-ups', () => {
     await text('Pay bills').waitFor();
     await screenshot(page, 'bills-06-home-row');
     await button('Airtime & Data').click();
+    await heading('Airtime & Data').waitFor();
+    await screenshot(page, 'bills-06b-airtime-or-data');
     await button('Airtime, Mobile recharge').click();
     await heading('Airtime').waitFor();
     await button('MTN Airtime').click();

@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { copyTextToClipboard } from '../../../../core/platform/clipboard';
@@ -12,6 +11,7 @@ import { useStillShown } from '../../../../shared/hooks/use_still_shown';
 import { useAppTheme } from '../../../../shared/theme/app_theme';
 import { AppPrimaryButton } from '../../../../shared/widgets/app_buttons';
 import { AppTitleBar } from '../../../../shared/widgets/app_title_bar';
+import { CopyValueRow } from '../../../../shared/widgets/copy_value_row';
 import {
   _isNonFailureStatus,
   _vasFailureDetail,
@@ -45,7 +45,12 @@ export function VasPaymentResultScreen({ summary }: VasPaymentResultScreenProps)
 
   const copyRow = (label: string, value: string | null) =>
     present(value) ? (
-      <ResultRow key={label} label={label} value={value} onCopy={() => void _copy(label, value)} />
+      <CopyValueRow
+        key={label}
+        label={label}
+        value={value}
+        onCopy={() => void _copy(label, value)}
+      />
     ) : null;
 
   return (
@@ -82,7 +87,7 @@ export function VasPaymentResultScreen({ summary }: VasPaymentResultScreenProps)
             ['Customer ID', view.customerId],
             ['Amount', view.amount === null ? '' : formatNairaFull(view.amount)],
           ].map(([label, value]) =>
-            present(value) ? <ResultRow key={label} label={label} value={value} /> : null,
+            present(value) ? <CopyValueRow key={label} label={label} value={value} /> : null,
           )}
         </SectionCard>
 
@@ -102,7 +107,7 @@ export function VasPaymentResultScreen({ summary }: VasPaymentResultScreenProps)
                   : 'No token was generated for this transaction.'}
               </Text>
             )}
-            {present(view.units) ? <ResultRow label="Units" value={view.units} /> : null}
+            {present(view.units) ? <CopyValueRow label="Units" value={view.units} /> : null}
           </SectionCard>
         ) : null}
 
@@ -129,40 +134,6 @@ function SectionCard({ title, children }: { title: string; children: ReactNode }
   );
 }
 
-function ResultRow({
-  label,
-  value,
-  onCopy,
-}: {
-  label: string;
-  value: string;
-  onCopy?: () => void;
-}) {
-  const theme = useAppTheme();
-  return (
-    <View style={styles.row}>
-      <View style={styles.rowText}>
-        <Text style={theme.text.labelSmall}>{label}</Text>
-        <Text style={[theme.text.bodyLarge, styles.value]} selectable>
-          {value}
-        </Text>
-      </View>
-      {onCopy ? (
-        <Tooltip title={`Copy ${label}`}>
-          <IconButton
-            icon={({ size, color }) => (
-              <MaterialCommunityIcons name="content-copy" size={size} color={color} />
-            )}
-            iconColor={theme.colors.primary}
-            onPress={onCopy}
-            accessibilityLabel={`Copy ${label}`}
-          />
-        </Tooltip>
-      ) : null}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { padding: 16, gap: 16 },
@@ -171,7 +142,4 @@ const styles = StyleSheet.create({
   centre: { textAlign: 'center' },
   card: { borderWidth: 1, borderRadius: 16, padding: 16, gap: 12 },
   bold: { fontWeight: '700' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  rowText: { flex: 1, gap: 2 },
-  value: { fontWeight: '600' },
 });

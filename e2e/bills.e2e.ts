@@ -227,6 +227,14 @@ describe('bills and top-ups', () => {
     assert.equal(await button('Confirm').isEnabled(), true);
     assert.equal(currentLocation(page).includes('/pay/'), true);
     await screenshot(page, 'bills-09-refused-in-dialog');
+    // Backspace clears the last box, then steps back into the one before; typing refills them.
+    await page.getByLabel('PIN digit 4 of 4').click();
+    await page.keyboard.press('Backspace');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.press('Backspace');
+    assert.deepEqual(await pinBoxes(), ['1', '2', '', '']);
+    await page.keyboard.type('34', { delay: 40 });
+    assert.deepEqual(await pinBoxes(), DEMO_DRIVER.pin.split(''));
     assert.equal(await driverBalanceKobo(), before);
     assert.equal((await readState('vas-payments')).length, paymentsBefore);
     await button('Cancel').click();

@@ -15,7 +15,7 @@ import {
   waitForLocation,
   type AppBrowser,
 } from './support/browser';
-import { readState, resetSandbox, setDelay } from './support/sandbox';
+import { failNext, readState, resetSandbox, setDelay } from './support/sandbox';
 
 interface VasPaymentRow {
   service_id: string;
@@ -273,5 +273,32 @@ describe('bills and top-ups', () => {
     assert.equal((await readState('vas-payments')).length, paymentsBefore + 1);
     assert.equal(await driverBalanceKobo(), before - 100_000);
     await screenshot(page, 'bills-12-one-payment');
+  });
+
+  it('reports an answer it cannot read as an unknown outcome and points to the history', async () => {
+    await page.getByRole('tab', { name: 'Bills' }).click();
+    await button('Airtime & Data').click();
+    await button('Data, Data bundles').click();
+    await heading('Data').waitFor();
+    await button('MTN Data').click();
+    await button('1GB – 30 days').click();
+    await text('Amount: ₦1,000.00').waitFor();
+    await field('Phone number').fill('08031234567');
+    await openDialogAndTypePin('₦1,000.00 to 0803 123 4567 · MTN Data');
+    await failNext({ method: 'POST', path: '/api/Vas/pay-bill', status: 200, body: '{"data": {' });
+    await button('Confirm').click();
+    await text(
+      'We could not confirm this payment. Check your wallet history before trying again.',
+    ).waitFor();
+    assert.equal(await button('Confirm').count(), 0);
+    await page.keyboard.press('Enter');
+    await screenshot(page, 'bills-13-unknown-outcome');
+    await button('Wallet history').click();
+    await heading('Transactions').waitFor();
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).waitFor();
+    await screenshot(page, 'bills-14-history-from-unknown');
+    // The one request was answered by the fault: nothing was paid, and nothing was sent again.
+    const rows = await readState<VasPaymentRow>('vas-payments');
+    assert.equal(rows.filter((r) => r.service_id === 'mtn-data').length, 0);
   });
 });

@@ -54,8 +54,12 @@ async function openPlanFromBillsTab(category: string, biller: string, plan: stri
   await screenshot(page, 'bills-00-bills-tab');
   await button(category).click();
   await heading(category).waitFor();
+  await button(biller).waitFor();
+  await screenshot(page, 'bills-00b-billers');
   await button(biller).click();
   await heading(biller).waitFor();
+  await button(plan).waitFor();
+  await screenshot(page, 'bills-00c-plans');
   await button(plan).click();
   await heading('Pay bill').waitFor();
   await text(`${biller} · ${plan}`).waitFor();

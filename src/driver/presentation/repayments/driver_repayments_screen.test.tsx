@@ -70,6 +70,15 @@ async function open(status = 'All', statusRequest: object | null = null) {
   return result;
 }
 
+/** Taps delivered within one frame, before any redraw could disable the control. */
+async function tapRapidly(element: { props: Record<string, unknown> }, times: number) {
+  const click = { nativeEvent: {}, currentTarget: null, target: null, stopPropagation() {} };
+  const onClick = element.props.onClick as (event: typeof click) => void;
+  await act(async () => {
+    for (let i = 0; i < times; i++) onClick(click);
+  });
+}
+
 async function pullToRefresh() {
   const list = screen.getByTestId('repayments-list');
   await act(async () => list.props.refreshControl.props.onRefresh());
@@ -226,10 +235,7 @@ describe('DriverRepaymentsScreen payments', () => {
     const answer = deferred<HttpResponse>();
     http.on('POST', payFull('sch-3'), () => answer.promise);
     const button = payFullButtons()[2];
-    await act(async () => {
-      fireEvent.press(button);
-      fireEvent.press(button);
-    });
+    await tapRapidly(button, 3);
     await waitFor(() => expect(payFullButtons()[3]).toBeDisabled());
     expect(screen.getByRole('button', { name: 'Repay' })).toBeDisabled();
     await fireEvent.press(payFullButtons()[3]);
@@ -289,10 +295,7 @@ describe('DriverRepaymentsScreen repay sheet', () => {
     await fireEvent.changeText(amountField(), ' 1500.75 ');
     await fireEvent.changeText(screen.getByLabelText('Note (optional)'), '   ');
     const go = screen.getByRole('button', { name: 'Continue' });
-    await act(async () => {
-      fireEvent.press(go);
-      fireEvent.press(go);
-    });
+    await tapRapidly(go, 2);
     await screen.findByText('Repayment processed successfully.');
     expect(sent(PAY)).toHaveLength(1);
     expect(http.jsonBody(sent(PAY)[0])).toEqual({ assignmentId: 'asg-1', amount: 1500.75 });

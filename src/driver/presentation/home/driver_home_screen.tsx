@@ -114,6 +114,8 @@ export function DriverHomeScreen() {
         recent: history.items,
         recentError: null,
       });
+      // The dashboard is complete here; the bell's count must not hold back the activity list.
+      setLoading(false);
       try {
         const unread = await notificationRepository.getUnreadCount(token);
         if (current()) setUnreadCount(unread.unreadCount);

@@ -28,14 +28,14 @@ describe('DriverRepaymentOverview', () => {
     expect(o.mainWalletBalance).toBe(0);
   });
 
-  it.each([['text data', 'ok'], ['number data', 7]])(
-    'reads the top level when "data" is %s',
-    (_, data) => {
-      const o = DriverRepaymentOverview.fromJson({ data, dealName: 'Top', unpaidSchedules: '3.7' });
-      expect(o.dealName).toBe('Top');
-      expect(o.unpaidSchedules).toBe(0);
-    },
-  );
+  it.each([
+    ['text data', 'ok'],
+    ['number data', 7],
+  ])('reads the top level when "data" is %s', (_, data) => {
+    const o = DriverRepaymentOverview.fromJson({ data, dealName: 'Top', unpaidSchedules: '3.7' });
+    expect(o.dealName).toBe('Top');
+    expect(o.unpaidSchedules).toBe(0);
+  });
 
   it.each(['', 'not a date', null])('gives no next due date for %p', (value) => {
     expect(DriverRepaymentOverview.fromJson({ nextDueDateUtc: value }).nextDueDateUtc).toBeNull();

@@ -219,7 +219,12 @@ export function DriverHomeScreen() {
           />
           <NotificationButton unreadCount={_unreadCount} onTap={() => void _openNotifications()} />
         </View>
-        {showKycBanner ? <KycStatusBanner status={_data.kycStatusText ?? ''} /> : null}
+        {showKycBanner ? (
+          // The banner brings its own gap below; the column's gap is not added to it.
+          <View style={styles.bannerSlot}>
+            <KycStatusBanner status={_data.kycStatusText ?? ''} />
+          </View>
+        ) : null}
         <WalletCard
           balanceText={_data.balanceText}
           currencySymbol="₦"
@@ -269,6 +274,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { flexGrow: 1, padding: 16, gap: 16, paddingBottom: 32 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  bannerSlot: { marginBottom: -16 },
   stats: { flexDirection: 'row', gap: 12 },
   heading: { fontWeight: '700' },
   activityLoading: { paddingVertical: 24, alignItems: 'center' },

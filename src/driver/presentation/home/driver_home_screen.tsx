@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { currentAccessToken } from '../../../core/services/auth_session_store';
+import { allFinished } from '../../../core/utils/all_finished';
 import { driverAssignmentStore } from '../../../core/services/driver_assignment_store';
 import { formatCurrencyWithCommas } from '../../../core/utils/currency_formatter';
 import { authRepository } from '../../../features/auth/presentation/shared/auth_dependencies';
@@ -61,16 +62,6 @@ const INITIAL: HomeData = {
   recent: [],
   recentError: null,
 };
-
-/** Waits for every call; when any failed, raises the first failure once all have finished. */
-async function allFinished<T extends readonly unknown[]>(calls: {
-  [K in keyof T]: Promise<T[K]>;
-}): Promise<T> {
-  const settled = await Promise.allSettled(calls);
-  const failed = settled.find((r) => r.status === 'rejected');
-  if (failed) throw (failed as PromiseRejectedResult).reason;
-  return settled.map((r) => (r as PromiseFulfilledResult<unknown>).value) as unknown as T;
-}
 
 /** The driver's dashboard: wallet, repayment counts, vehicle, bills and the latest activity. */
 export function DriverHomeScreen() {

@@ -9,6 +9,7 @@ import {
 } from '../../../core/api/api_exceptions';
 import { currentAccessToken } from '../../../core/services/auth_session_store';
 import { driverAssignmentStore } from '../../../core/services/driver_assignment_store';
+import { allFinished } from '../../../core/utils/all_finished';
 import { formatNairaFull } from '../../../core/utils/currency_formatter';
 import { showErrorSnackBar, showSuccessSnackBar } from '../../../core/utils/snackbar_helper';
 import {
@@ -92,10 +93,10 @@ export function DriverRepaymentsScreen({
         if (assignmentId !== '') await driverAssignmentStore.persist(assignmentId);
       }
       if (assignmentId === '') throw new ValidationException(NO_ASSIGNMENT_TEXT);
-      const [overview, schedules] = await settleBoth(
+      const [overview, schedules] = await allFinished([
         driverRepository.getRepaymentOverview(token, assignmentId),
         driverRepository.getRepaymentSchedules(token, assignmentId),
-      );
+      ] as const);
       if (!current()) return;
       setOverview(overview);
       setSchedules(schedules);
@@ -280,14 +281,6 @@ export function DriverRepaymentsScreen({
       <_RepayBottomSheet visible={_sheetOpen} onClose={_closeSheet} />
     </View>
   );
-}
-
-/** Both requests run together; when either fails, the failure is raised once both have finished. */
-async function settleBoth<A, B>(a: Promise<A>, b: Promise<B>): Promise<[A, B]> {
-  const [ra, rb] = await Promise.allSettled([a, b]);
-  if (ra.status === 'rejected') throw ra.reason;
-  if (rb.status === 'rejected') throw rb.reason;
-  return [ra.value, rb.value];
 }
 
 function OverviewCard({

@@ -46,8 +46,12 @@ async function tileCount(): Promise<number> {
   return page.getByTestId('schedule-tile').count();
 }
 
+/** Waits for the banner and for its drop-in (1.2 s) to end, so screenshots show it. */
 async function banner(text: string): Promise<void> {
   await page.getByText(text, { exact: true }).waitFor({ timeout: 15_000 });
+  await page.waitForTimeout(1300);
+  const box = await page.getByRole('alert', { name: text }).boundingBox();
+  assert.ok(box && box.y >= 0 && box.y < 120, `banner at the top, got ${JSON.stringify(box)}`);
 }
 
 describe('repayments', () => {
@@ -160,6 +164,28 @@ describe('repayments', () => {
     assert.equal(await tileCount(), 24);
     assert.deepEqual(await schedules(), before);
     assert.equal(await driverBalance(), balance);
+    assert.equal(await page.getByRole('button', { name: 'Repay' }).isEnabled(), true);
+  });
+
+  it('a payment whose answer never came is reported as unconfirmed and never resent', async () => {
+    await openRepayments();
+    await page.route('**/api/driver/repayments/pay', (route) => route.abort('connectionreset'), {
+      times: 1,
+    });
+    const reloaded = page.waitForResponse(
+      (r) => r.url().includes('/api/driver/repayments/schedules?') && r.status() === 200,
+    );
+    await page.getByRole('button', { name: 'Repay' }).click();
+    await page.getByLabel('Amount', { exact: true }).fill('2500');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await banner(
+      'We could not confirm this payment. Check your repayments and wallet history before trying again.',
+    );
+    await screenshot(page, 'repayments-08-unconfirmed');
+    await reloaded;
+    await page.getByTestId('schedule-tile').first().waitFor();
+    await page.waitForTimeout(1000);
+    assert.deepEqual(payments, ['/api/driver/repayments/pay']);
     assert.equal(await page.getByRole('button', { name: 'Repay' }).isEnabled(), true);
   });
 

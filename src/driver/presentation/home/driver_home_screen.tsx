@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { currentAccessToken } from '../../../core/services/auth_session_store';
@@ -20,12 +20,12 @@ import type { WalletTransaction } from '../../../features/wallet/data/models/wal
 import { walletRepository } from '../../../features/wallet/presentation/shared/wallet_dependencies';
 import { BillsQuickActions } from '../../../investor/presentation/home/widgets/bills_quick_actions';
 import { useStillShown } from '../../../shared/hooks/use_still_shown';
-import { useRefreshable } from '../../../shared/presentation/wallet/withdraw/use_refreshable';
 import { WalletTransactionTile } from '../../../shared/presentation/wallet/widgets/wallet_transaction_tile';
 import { useAppTheme } from '../../../shared/theme/app_theme';
 import { EmptyState } from '../../../shared/widgets/empty_state';
 import { KycStatusBanner } from '../../../shared/widgets/kyc_status_banner';
 import { NotificationButton } from '../../../shared/widgets/notification_button';
+import { RefreshableScrollView } from '../../../shared/widgets/refreshable_scroll_view';
 import { WalletCard } from '../../../shared/widgets/wallet_card';
 import { useAppNavigation } from '../../router/app_navigation';
 import {
@@ -130,8 +130,6 @@ export function DriverHomeScreen() {
     void _loadProfile();
   }, [_loadProfile]);
 
-  const refreshable = useRefreshable(_loadProfile);
-
   const _openNotifications = useCallback(async () => {
     await navigation.push('/notifications');
     if (stillShown()) void _loadProfile();
@@ -186,83 +184,71 @@ export function DriverHomeScreen() {
   }
 
   return (
-    <View
-      style={[
-        styles.page,
-        { backgroundColor: theme.colors.pageBackground, paddingTop: insets.top },
-      ]}
-      {...refreshable.containerProps}
+    <RefreshableScrollView
+      onRefresh={_loadProfile}
+      testID="home-scroll"
+      style={{ backgroundColor: theme.colors.pageBackground, paddingTop: insets.top }}
+      contentContainerStyle={styles.content}
     >
-      {refreshable.indicator}
-      <ScrollView
-        testID="home-scroll"
-        contentContainerStyle={styles.content}
-        refreshControl={refreshable.refreshControl}
-        onScroll={refreshable.onScroll}
-        scrollEventThrottle={16}
-        alwaysBounceVertical
-      >
-        <View style={styles.header}>
-          <Greeting
-            firstName={_data.firstName}
-            loading={_loading}
-            onTap={() => void navigation.push('/profile')}
-          />
-          <NotificationButton unreadCount={_unreadCount} onTap={() => void _openNotifications()} />
-        </View>
-        {showKycBanner ? (
-          // The banner brings its own gap below; the column's gap is not added to it.
-          <View style={styles.bannerSlot}>
-            <KycStatusBanner status={_data.kycStatusText ?? ''} />
-          </View>
-        ) : null}
-        <WalletCard
-          balanceText={_data.balanceText}
-          currencySymbol="₦"
-          currencyCode="NGN"
-          onAddMoney={() => void navigation.push('/wallet/deposit')}
-          onWithdraw={() => void navigation.push('/wallet/withdraw')}
+      <View style={styles.header}>
+        <Greeting
+          firstName={_data.firstName}
+          loading={_loading}
+          onTap={() => void navigation.push('/profile')}
         />
-        <View style={styles.stats}>
-          <TappableStat
-            label="Pending"
-            icon="receipt"
-            value={overview?.pendingPayments ?? 0}
-            accentColor={PENDING_GREEN}
-            onTap={() => _showRepayments('Pending')}
-          />
-          <TappableStat
-            label="Overdue"
-            icon="alert-outline"
-            value={overview?.overduePayments ?? 0}
-            accentColor={theme.colors.primary}
-            onTap={() => _showRepayments('Overdue')}
-          />
+        <NotificationButton unreadCount={_unreadCount} onTap={() => void _openNotifications()} />
+      </View>
+      {showKycBanner ? (
+        // The banner brings its own gap below; the column's gap is not added to it.
+        <View style={styles.bannerSlot}>
+          <KycStatusBanner status={_data.kycStatusText ?? ''} />
         </View>
-        {overview ? (
-          <DriverAssetCard
-            overview={overview}
-            onTap={() =>
-              void navigation.push('/home/asset/details', {
-                overview,
-                totalAssetValue: repaymentOverview ? repaymentOverview.totalOutstanding : null,
-              })
-            }
-          />
-        ) : null}
-        {repaymentOverview ? <RepaymentSummaryCard overview={repaymentOverview} /> : null}
-        <BillsQuickActions />
-        <Text style={[theme.text.titleSmall, styles.heading]} accessibilityRole="header">
-          Activity
-        </Text>
-        {activity}
-      </ScrollView>
-    </View>
+      ) : null}
+      <WalletCard
+        balanceText={_data.balanceText}
+        currencySymbol="₦"
+        currencyCode="NGN"
+        onAddMoney={() => void navigation.push('/wallet/deposit')}
+        onWithdraw={() => void navigation.push('/wallet/withdraw')}
+      />
+      <View style={styles.stats}>
+        <TappableStat
+          label="Pending"
+          icon="receipt"
+          value={overview?.pendingPayments ?? 0}
+          accentColor={PENDING_GREEN}
+          onTap={() => _showRepayments('Pending')}
+        />
+        <TappableStat
+          label="Overdue"
+          icon="alert-outline"
+          value={overview?.overduePayments ?? 0}
+          accentColor={theme.colors.primary}
+          onTap={() => _showRepayments('Overdue')}
+        />
+      </View>
+      {overview ? (
+        <DriverAssetCard
+          overview={overview}
+          onTap={() =>
+            void navigation.push('/home/asset/details', {
+              overview,
+              totalAssetValue: repaymentOverview ? repaymentOverview.totalOutstanding : null,
+            })
+          }
+        />
+      ) : null}
+      {repaymentOverview ? <RepaymentSummaryCard overview={repaymentOverview} /> : null}
+      <BillsQuickActions />
+      <Text style={[theme.text.titleSmall, styles.heading]} accessibilityRole="header">
+        Activity
+      </Text>
+      {activity}
+    </RefreshableScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   content: { flexGrow: 1, padding: 16, gap: 16, paddingBottom: 32 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   bannerSlot: { marginBottom: -16 },

@@ -19,11 +19,11 @@ import {
 } from '../../../features/driver/data/models/driver_repayment_models';
 import { driverRepository } from '../../../features/driver/presentation/shared/driver_dependencies';
 import { useStillShown } from '../../../shared/hooks/use_still_shown';
-import { useRefreshable } from '../../../shared/presentation/wallet/withdraw/use_refreshable';
 import { ChoiceChip } from '../../../shared/presentation/wallet/widgets/choice_chip';
 import { useAppTheme } from '../../../shared/theme/app_theme';
 import { AppPrimaryButton } from '../../../shared/widgets/app_buttons';
 import { AppTitleBar } from '../../../shared/widgets/app_title_bar';
+import { RefreshableScrollView } from '../../../shared/widgets/refreshable_scroll_view';
 import { _RepayBottomSheet, type _PayPayload } from './repay_bottom_sheet';
 import {
   _filteredSchedules,
@@ -180,8 +180,6 @@ export function DriverRepaymentsScreen({
     resolve?.(payload);
   }, []);
 
-  const refreshable = useRefreshable(_load);
-
   let body;
   if (_loading) {
     body = (
@@ -265,19 +263,13 @@ export function DriverRepaymentsScreen({
           </Pressable>
         }
       />
-      <View style={styles.page} {...refreshable.containerProps}>
-        {refreshable.indicator}
-        <ScrollView
-          testID="repayments-list"
-          contentContainerStyle={styles.content}
-          refreshControl={refreshable.refreshControl}
-          onScroll={refreshable.onScroll}
-          scrollEventThrottle={16}
-          alwaysBounceVertical
-        >
-          {body}
-        </ScrollView>
-      </View>
+      <RefreshableScrollView
+        onRefresh={_load}
+        testID="repayments-list"
+        contentContainerStyle={styles.content}
+      >
+        {body}
+      </RefreshableScrollView>
       <_RepayBottomSheet visible={_sheetOpen} onClose={_closeSheet} />
     </View>
   );

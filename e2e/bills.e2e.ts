@@ -172,9 +172,11 @@ describe('bills and top-ups', () => {
   it('tops up airtime for a 10-digit number from the home row', async () => {
     const before = await driverBalanceKobo();
     await text('Pay bills').waitFor();
+    await button('Airtime & Data').scrollIntoViewIfNeeded();
     await screenshot(page, 'bills-06-home-row');
     await button('Airtime & Data').click();
     await heading('Airtime & Data').waitFor();
+    await page.waitForTimeout(400); // the sheet fades in
     await screenshot(page, 'bills-06b-airtime-or-data');
     await button('Airtime, Mobile recharge').click();
     await heading('Airtime').waitFor();

@@ -2,8 +2,6 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import {
   ActivityIndicator,
-  Animated,
-  Easing,
   Image,
   KeyboardAvoidingView,
   Platform,
@@ -12,7 +10,6 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
 } from 'react-native';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -45,6 +42,7 @@ import {
 } from '../../../shared/widgets/app_form';
 import { AppPrimaryButton } from '../../../shared/widgets/app_buttons';
 import { AppTextFormField } from '../../../shared/widgets/app_text_field';
+import { StepIndicator, WizardPager, useWizardSteps } from '../../../shared/widgets/wizard_steps';
 import { useAppNavigation } from '../../router/app_navigation';
 
 registerTranslation('en', en);
@@ -57,8 +55,6 @@ const STEP_SUBTITLES = [
   'Add a guarantor for your application.',
 ] as const;
 const LAST_STEP = 3;
-const PAGE_MS = 350;
-const INDICATOR_MS = 300;
 const LAST_EXPIRY_DATE = new Date(2050, 0, 1);
 
 export const MESSAGES = {
@@ -102,14 +98,10 @@ export function DriverRegisterScreen() {
   const navigation = useAppNavigation();
   const stillShown = useStillShown();
   const insets = useSafeAreaInsets();
-  const window = useWindowDimensions();
 
   // Wizard.
-  const [currentStep, setCurrentStep] = useState(0);
-  const stepRef = useRef(0);
+  const { currentStep, stepRef, moveTo: _moveTo, position } = useWizardSteps();
   const submission = useBusyAction();
-  const [pageWidth, setPageWidth] = useState(window.width);
-  const [position] = useState(() => new Animated.Value(0));
 
   // Account.
   const accountForm = useFormController();
@@ -176,17 +168,6 @@ export function DriverRegisterScreen() {
     void _loadAssets();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  const _moveTo = (step: number) => {
-    stepRef.current = step;
-    setCurrentStep(step);
-    Animated.timing(position, {
-      toValue: step,
-      duration: PAGE_MS,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
-  };
 
   const _nextPage = () => {
     const step = stepRef.current;
@@ -291,11 +272,6 @@ export function DriverRegisterScreen() {
     });
   };
 
-  const translateX = position.interpolate({
-    inputRange: [0, LAST_STEP],
-    outputRange: [0, -LAST_STEP * pageWidth],
-  });
-
   const pages: ReactNode[] = [
     <AccountPage
       key="account"
@@ -375,38 +351,12 @@ export function DriverRegisterScreen() {
         </Text>
       </View>
       <View style={styles.header}>
-        <StepIndicator current={currentStep} />
+        <StepIndicator current={currentStep} count={STEP_TITLES.length} />
         <Text style={[theme.text.bodySmall, { color: theme.colors.onSurfaceVariant }]}>
           {STEP_SUBTITLES[currentStep]}
         </Text>
       </View>
-      <View
-        style={styles.viewport}
-        onLayout={(e) => {
-          const width = e.nativeEvent.layout.width;
-          if (width > 0 && width !== pageWidth) setPageWidth(width);
-        }}
-      >
-        <Animated.View
-          style={[styles.strip, { width: pageWidth * pages.length, transform: [{ translateX }] }]}
-        >
-          {pages.map((page, index) => {
-            const hidden = index !== currentStep;
-            return (
-              <View
-                key={index}
-                style={{ width: pageWidth }}
-                accessibilityElementsHidden={hidden}
-                importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
-                aria-hidden={hidden}
-                pointerEvents={hidden ? 'none' : 'auto'}
-              >
-                {page}
-              </View>
-            );
-          })}
-        </Animated.View>
-      </View>
+      <WizardPager pages={pages} currentStep={currentStep} position={position} />
       <View style={[styles.footer, { paddingBottom: insets.bottom + 16 }]}>
         {currentStep === LAST_STEP ? (
           <AppPrimaryButton
@@ -446,44 +396,6 @@ function addDays(date: Date, days: number): Date {
 function withoutFirst(list: string[], path: string): string[] {
   const index = list.indexOf(path);
   return index < 0 ? list : [...list.slice(0, index), ...list.slice(index + 1)];
-}
-
-function StepIndicator({ current }: { current: number }) {
-  const theme = useAppTheme();
-  const [widths] = useState(() =>
-    STEP_TITLES.map((_, i) => new Animated.Value(i === current ? 28 : 10)),
-  );
-  useEffect(() => {
-    Animated.parallel(
-      widths.map((w, i) =>
-        Animated.timing(w, {
-          toValue: i === current ? 28 : 10,
-          duration: INDICATOR_MS,
-          useNativeDriver: false,
-        }),
-      ),
-    ).start();
-  }, [current, widths]);
-  return (
-    <View
-      style={styles.indicator}
-      accessibilityRole="progressbar"
-      accessibilityLabel={`Step ${current + 1} of ${STEP_TITLES.length}`}
-    >
-      {widths.map((w, i) => (
-        <Animated.View
-          key={i}
-          style={[
-            styles.bar,
-            {
-              width: w,
-              backgroundColor: i === current ? theme.colors.primary : theme.colors.outlineVariant,
-            },
-          ]}
-        />
-      ))}
-    </View>
-  );
 }
 
 function PageScroll({ children }: { children: ReactNode }) {
@@ -928,10 +840,6 @@ const styles = StyleSheet.create({
   titleBar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingRight: 16 },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
   header: { paddingHorizontal: 24, gap: 12, paddingBottom: 12 },
-  indicator: { flexDirection: 'row', gap: 6, alignItems: 'center' },
-  bar: { height: 6, borderRadius: 3 },
-  viewport: { flex: 1, overflow: 'hidden' },
-  strip: { flex: 1, flexDirection: 'row' },
   pageContent: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 24, gap: 16 },
   footer: { paddingHorizontal: 24, paddingTop: 8 },
   photoBlock: { gap: 8 },

@@ -24,7 +24,6 @@ import {
 } from '../../../features/auth/data/models/auth_models';
 import { authRepository } from '../../../features/auth/presentation/shared/auth_dependencies';
 import { normalizeNigerianPhone } from '../../../features/auth/presentation/shared/nigerian_phone_normalizer';
-import { OptionSheet } from '../../../features/auth/presentation/shared/option_sheet';
 import { SplitPhoneField } from '../../../features/auth/presentation/shared/split_phone_field';
 import type { InvestmentAsset } from '../../../features/investments/data/models/investment_asset';
 import { InvestmentAssetStatus } from '../../../features/investments/data/models/investment_asset_status';
@@ -42,6 +41,7 @@ import {
 } from '../../../shared/widgets/app_form';
 import { AppPrimaryButton } from '../../../shared/widgets/app_buttons';
 import { AppTextFormField } from '../../../shared/widgets/app_text_field';
+import { DropdownField } from '../../../shared/widgets/dropdown_field';
 import { StepIndicator, WizardPager, useWizardSteps } from '../../../shared/widgets/wizard_steps';
 import { useAppNavigation } from '../../router/app_navigation';
 
@@ -583,10 +583,7 @@ function AssetDropdown({
   selectedAssetId: string | null;
   onSelect: (id: string) => void;
 }) {
-  const theme = useAppTheme();
-  const input = theme.components.input;
   const scope = useFormScope();
-  const [open, setOpen] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
   const selectedRef = useRef(selectedAssetId);
   useEffect(() => {
@@ -606,64 +603,18 @@ function AssetDropdown({
     });
   }, [scope]);
 
-  const disabled = assets.length === 0;
-  const selected = assets.find((asset) => asset.id === selectedAssetId) ?? null;
-  const border = message ? input.borderError : open ? input.borderFocused : input.borderIdle;
-
   return (
-    <View>
-      <Pressable
-        accessibilityRole="combobox"
-        accessibilityLabel="Investment Asset"
-        accessibilityValue={{ text: selected?.displayName ?? '' }}
-        accessibilityState={{ disabled, expanded: open }}
-        disabled={disabled}
-        onPress={() => setOpen(true)}
-        style={[
-          styles.dropdown,
-          {
-            backgroundColor: input.fillColor,
-            borderRadius: input.radius,
-            borderWidth: border.width,
-            borderColor: border.color,
-            opacity: disabled ? 0.6 : 1,
-          },
-        ]}
-      >
-        <View style={styles.flex}>
-          <Text style={[theme.text.bodySmall, { color: input.labelStyle.color }]}>
-            Investment Asset
-          </Text>
-          {selected ? (
-            <Text
-              numberOfLines={1}
-              ellipsizeMode="tail"
-              style={[theme.text.bodyLarge, { color: theme.colors.onSurface }]}
-            >
-              {selected.displayName}
-            </Text>
-          ) : null}
-        </View>
-        <MaterialCommunityIcons name="menu-down" size={24} color={theme.colors.onSurfaceVariant} />
-      </Pressable>
-      {message ? (
-        <Text style={[styles.fieldError, input.errorStyle]} accessibilityLiveRegion="polite">
-          {message}
-        </Text>
-      ) : null}
-      <OptionSheet
-        visible={open}
-        title="Investment Asset"
-        options={assets.map((asset) => ({ value: asset.id, label: asset.displayName }))}
-        selected={selectedAssetId}
-        onDismiss={() => setOpen(false)}
-        onSelect={(id) => {
-          setOpen(false);
-          setMessage(null);
-          onSelect(id);
-        }}
-      />
-    </View>
+    <DropdownField
+      label="Investment Asset"
+      options={assets.map((asset) => ({ value: asset.id, label: asset.displayName }))}
+      selected={selectedAssetId}
+      disabled={assets.length === 0}
+      message={message}
+      onSelect={(id) => {
+        setMessage(null);
+        onSelect(id);
+      }}
+    />
   );
 }
 
@@ -863,15 +814,6 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
   errorBlock: { gap: 12 },
   assetBlock: { gap: 8 },
-  dropdown: {
-    minHeight: 56,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-  },
-  fieldError: { marginTop: 6, marginHorizontal: 4 },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,5 +1,13 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { useAppTheme } from '../theme/app_theme';
 
@@ -91,6 +99,8 @@ export function WizardPager({
 }) {
   const window = useWindowDimensions();
   const [pageWidth, setPageWidth] = useState(window.width);
+  const viewport = useRef<View>(null);
+  useKeepUnscrolled(viewport);
   const last = Math.max(1, pages.length - 1);
   const translateX = position.interpolate({
     inputRange: [0, last],
@@ -98,6 +108,7 @@ export function WizardPager({
   });
   return (
     <View
+      ref={viewport}
       style={styles.viewport}
       onLayout={(e) => {
         const width = e.nativeEvent.layout.width;
@@ -127,9 +138,42 @@ export function WizardPager({
   );
 }
 
+/** The scrolling body of one wizard page. */
+export function WizardPage({ children }: { children: ReactNode }) {
+  return (
+    <ScrollView contentContainerStyle={styles.pageContent} keyboardShouldPersistTaps="handled">
+      {children}
+    </ScrollView>
+  );
+}
+
+interface ScrollableNode {
+  scrollLeft: number;
+  addEventListener(type: 'scroll', listener: () => void): void;
+  removeEventListener(type: 'scroll', listener: () => void): void;
+}
+
+/**
+ * Browser: focusing a field on a page that is still sliding in scrolls the clipping viewport
+ * sideways, which would leave every page shifted; the viewport is put back at once.
+ */
+function useKeepUnscrolled(ref: RefObject<View | null>) {
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = ref.current as unknown as ScrollableNode | null;
+    if (!node || typeof node.addEventListener !== 'function') return;
+    const reset = () => {
+      if (node.scrollLeft !== 0) node.scrollLeft = 0;
+    };
+    node.addEventListener('scroll', reset);
+    return () => node.removeEventListener('scroll', reset);
+  }, [ref]);
+}
+
 const styles = StyleSheet.create({
   indicator: { flexDirection: 'row', gap: 6, alignItems: 'center' },
   bar: { height: 6, borderRadius: 3 },
   viewport: { flex: 1, overflow: 'hidden' },
   strip: { flex: 1, flexDirection: 'row' },
+  pageContent: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 24, gap: 16 },
 });

@@ -6,7 +6,6 @@ import {
   KeyboardAvoidingView,
   Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -42,7 +41,12 @@ import {
 import { AppPrimaryButton } from '../../../shared/widgets/app_buttons';
 import { AppTextFormField } from '../../../shared/widgets/app_text_field';
 import { DropdownField } from '../../../shared/widgets/dropdown_field';
-import { StepIndicator, WizardPager, useWizardSteps } from '../../../shared/widgets/wizard_steps';
+import {
+  StepIndicator,
+  WizardPage,
+  WizardPager,
+  useWizardSteps,
+} from '../../../shared/widgets/wizard_steps';
 import { useAppNavigation } from '../../router/app_navigation';
 
 registerTranslation('en', en);
@@ -398,14 +402,6 @@ function withoutFirst(list: string[], path: string): string[] {
   return index < 0 ? list : [...list.slice(0, index), ...list.slice(index + 1)];
 }
 
-function PageScroll({ children }: { children: ReactNode }) {
-  return (
-    <ScrollView contentContainerStyle={styles.pageContent} keyboardShouldPersistTaps="handled">
-      {children}
-    </ScrollView>
-  );
-}
-
 function AccountPage(props: {
   form: FormController;
   firstName: TextController;
@@ -415,7 +411,7 @@ function AccountPage(props: {
 }) {
   return (
     <AppForm form={props.form}>
-      <PageScroll>
+      <WizardPage>
         <AppTextFormField
           label="First Name"
           controller={props.firstName}
@@ -434,7 +430,7 @@ function AccountPage(props: {
           validator={emailRequired}
         />
         <SplitPhoneField label="Phone Number" onChanged={props.onPhoneChanged} />
-      </PageScroll>
+      </WizardPage>
     </AppForm>
   );
 }
@@ -540,7 +536,7 @@ function IdentityPage(props: {
 }) {
   return (
     <AppForm form={props.form}>
-      <PageScroll>
+      <WizardPage>
         <PhotoRow
           title="Your photo"
           path={props.applicantPhotoPath}
@@ -569,7 +565,7 @@ function IdentityPage(props: {
           onTap={props.onOpenDatePicker}
         />
         <AppTextFormField label="National ID Number" controller={props.nationalIdNumber} />
-      </PageScroll>
+      </WizardPage>
     </AppForm>
   );
 }
@@ -663,10 +659,10 @@ function ApplicationPage(props: {
   }
   return (
     <AppForm form={props.form}>
-      <PageScroll>
+      <WizardPage>
         {assetPart}
         <AppTextFormField label="Notes (optional)" controller={props.notes} maxLines={3} />
-      </PageScroll>
+      </WizardPage>
     </AppForm>
   );
 }
@@ -731,7 +727,7 @@ function GuarantorPage(props: {
   const sectionTitle = [theme.text.titleSmall, { color: theme.colors.onSurface }];
   return (
     <AppForm form={props.form}>
-      <PageScroll>
+      <WizardPage>
         <AppTextFormField
           label="Full Name"
           controller={props.fullName}
@@ -780,7 +776,7 @@ function GuarantorPage(props: {
             onRemove={() => props.onRemoveIdCard(path)}
           />
         ))}
-      </PageScroll>
+      </WizardPage>
     </AppForm>
   );
 }
@@ -791,7 +787,6 @@ const styles = StyleSheet.create({
   titleBar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingRight: 16 },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
   header: { paddingHorizontal: 24, gap: 12, paddingBottom: 12 },
-  pageContent: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 24, gap: 16 },
   footer: { paddingHorizontal: 24, paddingTop: 8 },
   photoBlock: { gap: 8 },
   photoRow: { flexDirection: 'row', alignItems: 'center', gap: 16 },

@@ -1,6 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   KYC_DOCUMENT_TYPES,
@@ -12,6 +11,7 @@ import { AppPrimaryButton } from '../../widgets/app_buttons';
 import { AppTextFormField, type IconName } from '../../widgets/app_text_field';
 import { AppTitleBar } from '../../widgets/app_title_bar';
 import { DropdownField } from '../../widgets/dropdown_field';
+import { WizardPage } from '../../widgets/wizard_steps';
 import { withAlpha } from '../../widgets/stat_tile';
 import { DOCUMENT_TYPE_LABELS, NEXT_OF_KIN_FIELDS, validateNin } from './kyc_form_rules';
 
@@ -19,14 +19,6 @@ import { DOCUMENT_TYPE_LABELS, NEXT_OF_KIN_FIELDS, validateNin } from './kyc_for
 export interface PickedPhoto {
   path: string;
   name: string;
-}
-
-function PageScroll({ children }: { children: ReactNode }) {
-  return (
-    <ScrollView contentContainerStyle={styles.pageContent} keyboardShouldPersistTaps="handled">
-      {children}
-    </ScrollView>
-  );
 }
 
 export function IdentityPage(props: {
@@ -39,7 +31,7 @@ export function IdentityPage(props: {
 }) {
   const theme = useAppTheme();
   return (
-    <PageScroll>
+    <WizardPage>
       <AppForm form={props.form}>
         <AppTextFormField
           label="NIN (National Identification Number)"
@@ -72,13 +64,13 @@ export function IdentityPage(props: {
           You will also need a selfie and proof of address on the next page.
         </Text>
       </View>
-    </PageScroll>
+    </WizardPage>
   );
 }
 
 export function NextOfKinPage(props: { form: FormController; fields: TextController[] }) {
   return (
-    <PageScroll>
+    <WizardPage>
       <AppForm form={props.form}>
         {NEXT_OF_KIN_FIELDS.map((field, index) => (
           <AppTextFormField
@@ -91,7 +83,7 @@ export function NextOfKinPage(props: { form: FormController; fields: TextControl
           />
         ))}
       </AppForm>
-    </PageScroll>
+    </WizardPage>
   );
 }
 
@@ -103,7 +95,7 @@ export function DocumentsPage(props: {
   onPickProofOfAddress: () => void;
 }) {
   return (
-    <PageScroll>
+    <WizardPage>
       <FilePicker
         icon="face-recognition"
         label="Take a selfie"
@@ -119,7 +111,7 @@ export function DocumentsPage(props: {
         photo={props.proofOfAddress}
         onPress={props.onPickProofOfAddress}
       />
-    </PageScroll>
+    </WizardPage>
   );
 }
 
@@ -224,7 +216,6 @@ export function ApprovedState({ onDone }: { onDone: () => void }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  pageContent: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 24, gap: 16 },
   note: { flexDirection: 'row', gap: 10, padding: 12, borderRadius: 12, alignItems: 'center' },
   noteText: { flex: 1 },
   tile: {

@@ -38,9 +38,19 @@ function bell(name: string) {
   return page.getByRole('button', { name, exact: true });
 }
 
-function card(title: string, unread: boolean) {
-  const name = new RegExp(`^${title}${unread ? ', unread' : ''}, [A-Z][a-z]{2} \\d`);
-  return page.locator(LIST).getByRole('button', { name });
+/** Waits until the first (or last) card of the list reads as `title`, unread or read. */
+async function waitForCard(title: string, unread: boolean, at: 'first' | 'last' = 'first') {
+  const want = `${title}${unread ? ', unread' : ''}, `;
+  const cards = page.locator(LIST).getByRole('button');
+  const first = at === 'first' ? cards.first() : cards.last();
+  await first.waitFor();
+  const until = Date.now() + 10_000;
+  for (;;) {
+    const label = (await first.getAttribute('aria-label')) ?? '';
+    if (label.startsWith(want) && (unread || !label.includes(', unread, '))) return;
+    if (Date.now() > until) throw new Error(`first card reads "${label}", wanted "${want}…"`);
+    await page.waitForTimeout(100);
+  }
 }
 
 async function scrollListToEnd(): Promise<void> {
@@ -60,7 +70,7 @@ async function openInbox(dashboard: boolean, bellName?: string): Promise<Notific
   await waitForLocation(page, '/notifications');
   const answer = (await (await firstPage).json()) as { data: NotificationJson[] };
   await page.getByRole('heading', { name: 'Notifications', exact: true }).waitFor();
-  await card(answer.data[0].title, !answer.data[0].isRead).waitFor();
+  await waitForCard(answer.data[0].title, !answer.data[0].isRead);
   return answer.data;
 }
 
@@ -108,7 +118,7 @@ describe('notification inbox', () => {
     }
     assert.deepEqual(pagesAsked, [1, 2, 3]);
     // The oldest notification closes the list; further scrolling asks for nothing.
-    await card('Repayment due soon', false).last().waitFor();
+    await waitForCard('Repayment due soon', false, 'last');
     for (let i = 0; i < 5; i++) {
       await scrollListToEnd();
       await page.waitForTimeout(150);
@@ -123,7 +133,8 @@ describe('notification inbox', () => {
       el.scrollTop = 0;
       el.dispatchEvent(new Event('scroll'));
     });
-    await card(newest.title, true).first().click();
+    await waitForCard(newest.title, true);
+    await page.locator(LIST).getByRole('button').first().click();
     await waitForLocation(page, `/notifications/${newest.id}`);
     await page.getByRole('heading', { name: 'Notification', exact: true }).waitFor();
     await page.getByLabel(/^Read at: [A-Z][a-z]{2} \d/).waitFor();
@@ -137,7 +148,7 @@ describe('notification inbox', () => {
     pagesAsked = [];
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await waitForLocation(page, '/notifications');
-    await card(newest.title, false).first().waitFor();
+    await waitForCard(newest.title, false);
     assert.deepEqual(pagesAsked, [1]);
     await screenshot(page, 'inbox-04-back-in-list');
 
@@ -171,15 +182,15 @@ describe('notification inbox', () => {
     await signIn(page, DEMO_DRIVER);
     const dashboard = await homeDashboardBuilt(page);
     const first = await openInbox(dashboard, 'Notifications, 12 unread');
-    const unreadTitle = first.find((n) => !n.isRead)!.title;
-    await card(unreadTitle, true).first().waitFor();
+    assert.equal(first[0].isRead, false);
 
     await page.getByRole('button', { name: 'Mark all read', exact: true }).click();
     await page
       .getByText('All notifications marked as read.', { exact: true })
       .first()
       .waitFor({ timeout: 10_000 });
-    await card(first[0].title, false).first().waitFor();
+    await waitForCard(first[0].title, false);
+    await page.waitForTimeout(1300); // the banner's drop-in
     assert.equal(
       await page
         .locator(LIST)

@@ -56,8 +56,10 @@ function heading(name: string) {
   return page.getByRole('heading', { name, exact: true });
 }
 
+/** Waits for a banner and for its drop-in to end, so that a screenshot shows it. */
 async function waitForBanner(text: string): Promise<void> {
   await page.getByText(text, { exact: true }).first().waitFor({ timeout: 15_000 });
+  await page.waitForTimeout(1300);
 }
 
 /** Signs in and opens the wizard the way the driver does: the home banner, or by address. */

@@ -15,7 +15,7 @@ import {
   waitForLocation,
   type AppBrowser,
 } from './support/browser';
-import { apiData, apiSignIn, homeDashboardBuilt } from './support/driver_api';
+import { apiData, apiPost, apiSignIn, homeDashboardBuilt } from './support/driver_api';
 import { JPEG_1PX, pickPicture, png, writePictureFiles } from './support/pictures';
 import { failNext, readState, resetSandbox } from './support/sandbox';
 
@@ -240,8 +240,14 @@ describe('identity verification', () => {
   });
 
   it('opens exactly one case for a driver without one', async () => {
+    // With a PIN, so that the dashboard does not send the driver to set one first.
+    await apiPost('/api/Profile/pin/set', await apiSignIn(NO_PIN_DRIVER), { pin: '1234' });
     await signIn(page, NO_PIN_DRIVER);
-    await openLocation(page, '/kyc');
+    if (await homeDashboardBuilt(page)) {
+      await page.getByRole('button', { name: /^Complete your KYC verification/ }).click();
+    } else {
+      await openLocation(page, '/kyc');
+    }
     await page.getByText('Provide your NIN and choose your ID document type.').waitFor();
     const cases = await readState<CaseRow>('kyc-cases');
     const users = await readState<{ id: string; email: string }>('users');

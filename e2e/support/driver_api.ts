@@ -24,6 +24,16 @@ export async function apiData<T>(path: string, token: string): Promise<T> {
   return ((await res.json()) as { data: T }).data;
 }
 
+/** A POST with a JSON body, as the driver with `token`. */
+export async function apiPost(path: string, token: string, body: unknown): Promise<void> {
+  const res = await fetch(`${SANDBOX_URL}${path}`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`POST ${path} answered ${res.status}: ${await res.text()}`);
+}
+
 export const HOME_PLACEHOLDER = 'Your dashboard will be here.';
 
 /**

@@ -89,6 +89,17 @@ describe('NotificationDetailScreen', () => {
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 
+  it('tries again on a pull after "Notification not found.", marking it read first', async () => {
+    mockRepo.getNotificationById.mockRejectedValueOnce(new NetworkException('offline'));
+    await renderWithApp(<NotificationDetailScreen notificationId="12" notification={null} />);
+    await screen.findByText('Notification not found.');
+    const list = screen.getByTestId('notification-detail');
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    expect(await screen.findByText('Loaded')).toBeTruthy();
+    expect(mockRepo.markAsRead).toHaveBeenCalledTimes(2);
+    expect(mockRepo.getNotificationById).toHaveBeenCalledTimes(2);
+  });
+
   it('shows the heading date, every row, and "—" for missing times', async () => {
     mockRepo.getNotificationById.mockResolvedValueOnce(
       makeNotification({

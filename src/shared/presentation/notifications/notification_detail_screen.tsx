@@ -52,17 +52,20 @@ export function NotificationDetailScreen({
 
   const refreshable = useRefreshable(_load);
 
-  let body;
-  if (notification === null) {
-    body = (
+  let content;
+  if (notification === null && loading) {
+    content = (
       <View style={styles.centre}>
-        {loading ? (
-          <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Loading" />
-        ) : (
-          <Text style={[theme.text.bodyMedium, { color: theme.colors.onSurfaceVariant }]}>
-            Notification not found.
-          </Text>
-        )}
+        <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Loading" />
+      </View>
+    );
+  } else if (notification === null) {
+    // Pulling down tries again (the failure itself stays silent).
+    content = (
+      <View style={styles.notFound}>
+        <Text style={[theme.text.bodyMedium, { color: theme.colors.onSurfaceVariant }]}>
+          Notification not found.
+        </Text>
       </View>
     );
   } else {
@@ -73,7 +76,27 @@ export function NotificationDetailScreen({
       ['Sent at', rowDate(notification.sentAtUtc)],
       ['Read at', rowDate(notification.readAtUtc)],
     ];
-    body = (
+    content = (
+      <>
+        <Text style={[theme.text.displayMedium, styles.title]} accessibilityRole="header">
+          {notification.title}
+        </Text>
+        <Text style={[theme.text.bodySmall, { color: theme.colors.onSurfaceVariant }]}>
+          {formatHeadingDateTime(notification.createdAtUtc)}
+        </Text>
+        <Text style={[theme.text.bodyLarge, styles.body]}>{notification.body}</Text>
+        <View style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]} />
+        {rows.map(([label, value]) => (
+          <InfoRow key={label} label={label} value={value} />
+        ))}
+      </>
+    );
+  }
+
+  const body =
+    notification === null && loading ? (
+      content
+    ) : (
       <View style={styles.list} {...refreshable.containerProps}>
         {refreshable.indicator}
         <ScrollView
@@ -83,21 +106,10 @@ export function NotificationDetailScreen({
           scrollEventThrottle={16}
           refreshControl={refreshable.refreshControl}
         >
-          <Text style={[theme.text.displayMedium, styles.title]} accessibilityRole="header">
-            {notification.title}
-          </Text>
-          <Text style={[theme.text.bodySmall, { color: theme.colors.onSurfaceVariant }]}>
-            {formatHeadingDateTime(notification.createdAtUtc)}
-          </Text>
-          <Text style={[theme.text.bodyLarge, styles.body]}>{notification.body}</Text>
-          <View style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]} />
-          {rows.map(([label, value]) => (
-            <InfoRow key={label} label={label} value={value} />
-          ))}
+          {content}
         </ScrollView>
       </View>
     );
-  }
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.pageBackground }]}>
@@ -123,7 +135,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   list: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  content: { padding: 20, gap: 12 },
+  content: { padding: 20, gap: 12, flexGrow: 1 },
+  notFound: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   title: { fontWeight: '700' },
   body: { fontSize: 16, lineHeight: 24 },
   divider: { height: StyleSheet.hairlineWidth, marginVertical: 8 },

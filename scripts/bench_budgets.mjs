@@ -17,11 +17,11 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { buildBlankApp } from './blank_app.mjs';
+import { runBenchmark } from './bench_support.mjs';
 import {
   BUILD_FLAGS,
   benchHistorySearch,
   buildDir,
-  cleanup,
   CPU_SLOWDOWN,
   describeKeys,
   exportApp,
@@ -151,19 +151,4 @@ async function main() {
   }
 }
 
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => {
-    cleanup();
-    process.exit(130);
-  });
-}
-main()
-  .then(() => {
-    cleanup();
-    process.exit(0);
-  })
-  .catch((error) => {
-    console.error(`[bench] ${error instanceof Error ? error.stack : error}`);
-    cleanup();
-    process.exit(1);
-  });
+runBenchmark(main);

@@ -33,6 +33,20 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
   });
 }
 
+/** Runs a benchmark's `main`, then cleans up; exits 1 only when the run itself broke. */
+export function runBenchmark(main) {
+  main()
+    .then(() => {
+      cleanup();
+      process.exit(0);
+    })
+    .catch((error) => {
+      console.error(`[bench] ${error instanceof Error ? error.stack : error}`);
+      cleanup();
+      process.exit(1);
+    });
+}
+
 /** Builds dist-e2e/ against the sandbox address when there is no build yet. */
 export function ensureBuild(sandboxUrl) {
   if (existsSync(join(distDir, 'index.html'))) return;
@@ -90,12 +104,17 @@ const TYPES = {
 
 /** Serves dist-e2e/ on `port`, every unknown path answered with index.html. */
 export function serve(port) {
+  return serveDir(distDir, port);
+}
+
+/** Serves the web export in `dir` on `port` (unknown paths get index.html). */
+export function serveDir(dir, port) {
   const webUrl = `http://127.0.0.1:${port}`;
-  const index = readFileSync(join(distDir, 'index.html'));
+  const index = readFileSync(join(dir, 'index.html'));
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', webUrl);
-    const path = normalize(join(distDir, decodeURIComponent(url.pathname)));
-    if (path.startsWith(distDir + sep) && existsSync(path) && statSync(path).isFile()) {
+    const path = normalize(join(dir, decodeURIComponent(url.pathname)));
+    if (path.startsWith(dir + sep) && existsSync(path) && statSync(path).isFile()) {
       res.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' });
       res.end(readFileSync(path));
       return;

@@ -11,14 +11,24 @@
 // Env: CHROMIUM_PATH, BENCH_ENTRIES (5000), BENCH_ROUNDS (5), BENCH_CPU (4), BENCH_VERBOSE=1,
 // BENCH_SANDBOX_PORT (4472), BENCH_WEB_PORT (4473; the naive build takes the next port),
 // BENCH_APP_DIST / BENCH_NAIVE_DIST to reuse builds.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 
-const root = resolve(import.meta.dirname, '..');
+import {
+  CHROMIUM_ARGS,
+  cleanup,
+  onCleanup,
+  root,
+  runBenchmark,
+  serveDir,
+  startSandbox as startSandboxOn,
+} from './bench_support.mjs';
+
+export { cleanup, onCleanup };
+
 export const SANDBOX_PORT = Number(process.env.BENCH_SANDBOX_PORT ?? 4472);
 export const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 4473);
 export const sandboxUrl = `http://127.0.0.1:${SANDBOX_PORT}`;
@@ -38,24 +48,10 @@ export const BUILD_FLAGS = {
   CI: '1',
 };
 
-const cleanups = [];
-export function cleanup() {
-  while (cleanups.length) {
-    try {
-      cleanups.pop()();
-    } catch {
-      /* already gone */
-    }
-  }
-}
-export function onCleanup(fn) {
-  cleanups.push(fn);
-}
-
 /** A new temp dir for one build, removed when the benchmark ends. */
 export function buildDir(prefix) {
   const dir = mkdtempSync(join(process.env.TMPDIR || tmpdir(), prefix));
-  cleanups.push(() => rmSync(dir, { recursive: true, force: true }));
+  onCleanup(() => rmSync(dir, { recursive: true, force: true }));
   return dir;
 }
 
@@ -86,61 +82,14 @@ export function exportApp(platform, outDir, env = {}) {
   return outDir;
 }
 
-export async function startSandbox() {
-  const dataDir = mkdtempSync(join(process.env.TMPDIR || tmpdir(), 'bench-sandbox-'));
-  const child = spawn(
-    join(root, 'node_modules', '.bin', 'tsx'),
-    [
-      join(root, 'sandbox', 'src', 'main.ts'),
-      '--port',
-      String(SANDBOX_PORT),
-      '--data-dir',
-      dataDir,
-      '--reset',
-    ],
-    { cwd: root, detached: true, stdio: 'ignore' },
-  );
-  cleanups.push(() => rmSync(dataDir, { recursive: true, force: true }));
-  cleanups.push(() => process.kill(-child.pid, 'SIGTERM'));
-  for (let i = 0; i < 240; i++) {
-    try {
-      if ((await fetch(`${sandboxUrl}/__sandbox/health`)).ok) return;
-    } catch {
-      /* not up yet */
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error('the sandbox did not start');
+export function startSandbox() {
+  return startSandboxOn(SANDBOX_PORT);
 }
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-  '.mp4': 'video/mp4',
-};
-
-/** Serves a web export on `port` (unknown paths get index.html); resolves with its address. */
+/** Serves a web export on `port`; resolves with its address. */
 export async function serveDist(distDir, port) {
-  const index = readFileSync(join(distDir, 'index.html'));
-  const base = `http://127.0.0.1:${port}`;
-  const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', base);
-    const path = normalize(join(distDir, decodeURIComponent(url.pathname)));
-    if (path.startsWith(distDir + sep) && existsSync(path) && statSync(path).isFile()) {
-      res.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' });
-      res.end(readFileSync(path));
-      return;
-    }
-    res.writeHead(200, { 'content-type': TYPES['.html'] });
-    res.end(index);
-  });
-  cleanups.push(() => server.close());
-  await new Promise((ok) => server.listen(port, '127.0.0.1', ok));
-  return base;
+  await serveDir(distDir, port);
+  return `http://127.0.0.1:${port}`;
 }
 
 /** Deterministic history entries; descriptions carry the reference so tile labels show it. */
@@ -344,9 +293,9 @@ export async function benchHistorySearch(builds) {
   const entries = makeEntries(ENTRIES);
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-background-networking', '--no-first-run', '--disable-quic'],
+    args: CHROMIUM_ARGS,
   });
-  cleanups.push(() => void browser.close());
+  onCleanup(() => void browser.close());
   const pages = [];
   for (const build of builds) pages.push(await openHistory(browser, build.url, entries));
   const results = builds.map(() => []);
@@ -399,20 +348,5 @@ async function main() {
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
-  for (const signal of ['SIGINT', 'SIGTERM']) {
-    process.on(signal, () => {
-      cleanup();
-      process.exit(130);
-    });
-  }
-  main()
-    .then(() => {
-      cleanup();
-      process.exit(0);
-    })
-    .catch((error) => {
-      console.error(`[bench] ${error instanceof Error ? error.stack : error}`);
-      cleanup();
-      process.exit(1);
-    });
+  runBenchmark(main);
 }

@@ -3,6 +3,7 @@ import {
   plannedReminders,
   reminderTime,
   RepaymentReminders,
+  rescheduleRepaymentReminders,
   type ReminderInstalment,
 } from './repayment_reminders';
 
@@ -151,5 +152,21 @@ describe('RepaymentReminders', () => {
     push.scheduleError = null;
     await reminders.reschedule(schedule);
     expect(push.scheduled.size).toBe(2);
+  });
+});
+
+describe('rescheduleRepaymentReminders', () => {
+  afterEach(() => RepaymentReminders.setInstanceForTesting(null));
+
+  it('reminds of what is still outstanding on each schedule record', async () => {
+    const push = new FakePushMessaging();
+    RepaymentReminders.setInstanceForTesting(service(push).reminders);
+    await rescheduleRepaymentReminders([
+      { dueDateUtc: local(12, 11), status: 'PartiallyPaid', outstandingAmount: 7_500 },
+      { dueDateUtc: local(19, 11), status: 'Paid', outstandingAmount: 0 },
+    ]);
+    expect([...push.scheduled.values()].map((n) => n.body)).toEqual([
+      '₦7,500.00 is due on Wed 12 Mar. Pay on time to stay on track.',
+    ]);
   });
 });

@@ -159,3 +159,23 @@ export class RepaymentReminders {
     }
   }
 }
+
+/** An instalment as the driver's repayment schedule records it. */
+export interface ScheduleRecordLike {
+  dueDateUtc: Date | null;
+  status: string;
+  outstandingAmount: number;
+}
+
+/** What the screens that load the schedule call with the records they received. */
+export function rescheduleRepaymentReminders(
+  schedule: readonly ScheduleRecordLike[],
+): Promise<void> {
+  return RepaymentReminders.instance.reschedule(
+    schedule.map((item) => ({
+      dueDate: item.dueDateUtc,
+      status: item.status,
+      amount: item.outstandingAmount,
+    })),
+  );
+}

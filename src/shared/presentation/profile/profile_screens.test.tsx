@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import {
   NetworkException,
@@ -25,8 +25,8 @@ jest.mock('../../../features/auth/presentation/shared/auth_dependencies', () => 
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockAuth.getProfile.mockImplementation(async () => makeUserProfile());
-  mockAuth.updateProfile.mockImplementation(async () => makeUserProfile());
+  mockAuth.getProfile.mockReset().mockImplementation(async () => makeUserProfile());
+  mockAuth.updateProfile.mockReset().mockImplementation(async () => makeUserProfile());
   jest.spyOn(authSessionStore, 'accessToken', 'get').mockReturnValue('token-1');
 });
 
@@ -208,10 +208,11 @@ describe('EditProfileScreen', () => {
   it('sends once while a save is under way', async () => {
     const pending = deferred<ReturnType<typeof makeUserProfile>>();
     mockAuth.updateProfile.mockReturnValue(pending.promise);
-    await renderWithApp(<EditProfileScreen profile={makeUserProfile()} />);
+    const { navigation } = await renderWithApp(<EditProfileScreen profile={makeUserProfile()} />);
     await fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));
     expect(mockAuth.updateProfile).toHaveBeenCalledTimes(1);
-    pending.resolve(makeUserProfile());
+    await act(async () => pending.resolve(makeUserProfile()));
+    expect(navigation.pop).toHaveBeenCalledTimes(1);
   });
 });

@@ -53,8 +53,10 @@ async function setUp(prefs: Record<string, string> = {}) {
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  mockAuth.getProfile.mockImplementation(async () => makeUserProfile());
-  mockKyc.getKycStatus.mockImplementation(async () => new KycStatusResponse('Approved', 'k1'));
+  mockAuth.getProfile.mockReset().mockImplementation(async () => makeUserProfile());
+  mockKyc.getKycStatus
+    .mockReset()
+    .mockImplementation(async () => new KycStatusResponse('Approved', 'k1'));
   device = new FakeBiometricAuth();
   setBiometricAuthOverride(device);
   launcher = new FakeUrlLauncher();
@@ -127,6 +129,21 @@ describe('SettingsScreen', () => {
     expect(screen.queryByRole('button', { name: 'Change PIN' })).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: 'Set PIN' }));
     expect(navigation.push).toHaveBeenCalledWith('/setup-pin');
+  });
+
+  it.each([
+    ['set', true, 'Change PIN'],
+    ['left without setting', undefined, 'Set PIN'],
+  ])('after a PIN is %s shows %s', async (_case, result, tile) => {
+    mockAuth.getProfile.mockResolvedValueOnce(makeUserProfile({ hasPin: false }));
+    mockAuth.getProfile.mockResolvedValueOnce(makeUserProfile({ hasPin: true }));
+    const closed = deferred<boolean | undefined>();
+    const { navigation } = await renderSettings();
+    navigation.push.mockReturnValue(closed.promise);
+    await fireEvent.press(screen.getByRole('button', { name: 'Set PIN' }));
+    await act(async () => closed.resolve(result));
+    expect(await screen.findByRole('button', { name: tile })).toBeTruthy();
+    expect(mockAuth.getProfile).toHaveBeenCalledTimes(result ? 2 : 1);
   });
 
   it.each([

@@ -129,6 +129,18 @@ export function SettingsScreen() {
     await RepaymentReminders.instance.setEnabled(on);
   };
 
+  // Once a first PIN is set, "Set PIN" would only be refused: show the change and reset tiles.
+  const _setPin = async () => {
+    const done = await navigation.push<boolean>('/setup-pin');
+    if (done !== true || !stillShown()) return;
+    try {
+      const loaded = await authRepository.getProfile(currentAccessToken());
+      if (stillShown()) setProfile(loaded);
+    } catch {
+      // The tiles stay as they were.
+    }
+  };
+
   const _logout = async () => {
     if (loggingOut.current) return;
     loggingOut.current = true;
@@ -241,7 +253,7 @@ export function SettingsScreen() {
             icon="lock-plus-outline"
             title="Set PIN"
             subtitle="Secure your transactions with a PIN"
-            onPress={() => void navigation.push('/setup-pin')}
+            onPress={() => void _setPin()}
           />
         )}
         <Divider />

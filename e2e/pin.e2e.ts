@@ -52,7 +52,11 @@ async function withdrawWith(pin: string, shot: string) {
   await field('PIN').fill(pin);
   await button('Continue').click();
   await waitForLocation(page, '/wallet/withdrawals');
-  await page.getByText('Withdrawal request created successfully.', { exact: true }).waitFor();
+  await page.getByText('Withdrawal request submitted.', { exact: true }).waitFor();
+  await page
+    .getByRole('button', { name: /₦1,000\.00, Pending, 50211 · 2001234567/ })
+    .first()
+    .waitFor();
   await screenshot(page, shot);
 }
 

@@ -72,7 +72,7 @@ describe('profile and settings', () => {
     await city.waitFor();
     assert.equal(await city.inputValue(), 'Ikeja');
     await city.fill('  Yaba ');
-    await field('Gender').click();
+    await button('Gender').click();
     await page.getByRole('menuitem', { name: 'Female' }).click();
     await field('Phone').fill('   ');
     await button('Save changes').click();
@@ -133,7 +133,7 @@ describe('profile and settings', () => {
 
     await button('Delete account').click();
     const popup = app.context.waitForEvent('page');
-    await page.getByRole('dialog').getByRole('button', { name: 'Delete account' }).click();
+    await button('Delete account').last().click();
     const deletion = await popup;
     await deletion.waitForLoadState();
     await page.getByText('Opening account deletion page...', { exact: true }).waitFor();

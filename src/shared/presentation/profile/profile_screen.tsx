@@ -11,7 +11,8 @@ import { useStillShown } from '../../hooks/use_still_shown';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppTitleBar } from '../../widgets/app_title_bar';
 import { useRefreshable } from '../wallet/withdraw/use_refreshable';
-import { avatarLetter, genderText, shownValue } from './profile_texts';
+import { genderText, shownValue } from './profile_texts';
+import { ProfileAvatar } from './widgets/profile_avatar';
 
 /** The driver's profile, read-only, with a way to edit it. */
 export function ProfileScreen() {
@@ -127,30 +128,6 @@ export function ProfileScreen() {
   );
 }
 
-/** The round avatar with the first name's initial, shared with the settings header. */
-export function ProfileAvatar({
-  firstName,
-  size,
-}: {
-  firstName: string | null | undefined;
-  size: number;
-}) {
-  const theme = useAppTheme();
-  return (
-    <View
-      style={[
-        styles.avatar,
-        { width: size, height: size, borderRadius: size / 2 },
-        { backgroundColor: theme.colors.primary },
-      ]}
-    >
-      <Text style={[theme.text.titleLarge, { color: theme.colors.onPrimary }]}>
-        {avatarLetter(firstName)}
-      </Text>
-    </View>
-  );
-}
-
 function ProfileItem({ label, value }: { label: string; value: string | null | undefined }) {
   const theme = useAppTheme();
   return (
@@ -173,7 +150,6 @@ const styles = StyleSheet.create({
   centredText: { textAlign: 'center' },
   content: { padding: 16, gap: 12 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 16, marginBottom: 8 },
-  avatar: { alignItems: 'center', justifyContent: 'center' },
   item: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 14, paddingVertical: 10, gap: 4 },
   actions: { flexDirection: 'row' },
 });

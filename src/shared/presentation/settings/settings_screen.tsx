@@ -26,7 +26,7 @@ import { kycRepository } from '../../../features/kyc/presentation/shared/kyc_dep
 import { useStillShown } from '../../hooks/use_still_shown';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppTitleBar } from '../../widgets/app_title_bar';
-import { ProfileAvatar } from '../profile/profile_screen';
+import { ProfileAvatar } from '../profile/widgets/profile_avatar';
 import { MISSING_VALUE } from '../profile/profile_texts';
 import { useDialogRequest } from '../wallet/withdraw/use_dialog_request';
 import { _kycStatusLabel } from './kyc_status_label';

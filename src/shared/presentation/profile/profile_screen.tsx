@@ -59,55 +59,44 @@ export function ProfileScreen() {
     />
   );
 
-  let body;
-  if (loading) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Loading" />
-      </View>
-    );
-  } else if (error) {
-    body = (
-      <ScrollView
-        contentContainerStyle={styles.errorBox}
-        refreshControl={refreshable.refreshControl}
-        onScroll={refreshable.onScroll}
-        scrollEventThrottle={16}
-      >
-        {refreshable.indicator}
+  const items: [string, string | null | undefined][] = [
+    ['Email', profile?.email],
+    ['Phone', profile?.phone],
+    ['Gender', genderText(profile?.gender)],
+    ['Country', profile?.country],
+    ['State', profile?.state],
+    ['City', profile?.city],
+    ['Landmark', profile?.landmark],
+  ];
+  const body = loading ? (
+    <View style={styles.centre}>
+      <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Loading" />
+    </View>
+  ) : (
+    <ScrollView
+      contentContainerStyle={error ? styles.errorBox : styles.content}
+      refreshControl={refreshable.refreshControl}
+      onScroll={refreshable.onScroll}
+      scrollEventThrottle={16}
+    >
+      {refreshable.indicator}
+      {error ? (
         <Text style={[theme.text.bodyLarge, styles.centredText]}>{error}</Text>
-      </ScrollView>
-    );
-  } else {
-    const items: [string, string | null | undefined][] = [
-      ['Email', profile?.email],
-      ['Phone', profile?.phone],
-      ['Gender', genderText(profile?.gender)],
-      ['Country', profile?.country],
-      ['State', profile?.state],
-      ['City', profile?.city],
-      ['Landmark', profile?.landmark],
-    ];
-    body = (
-      <ScrollView
-        contentContainerStyle={styles.content}
-        refreshControl={refreshable.refreshControl}
-        onScroll={refreshable.onScroll}
-        scrollEventThrottle={16}
-      >
-        {refreshable.indicator}
-        <View style={styles.header}>
-          <ProfileAvatar firstName={profile?.firstName} size={64} />
-          <Text style={[theme.text.titleLarge, styles.flex]} numberOfLines={2}>
-            {shownValue(profile?.fullName)}
-          </Text>
-        </View>
-        {items.map(([label, value]) => (
-          <ProfileItem key={label} label={label} value={value} />
-        ))}
-      </ScrollView>
-    );
-  }
+      ) : (
+        <>
+          <View style={styles.header}>
+            <ProfileAvatar firstName={profile?.firstName} size={64} />
+            <Text style={[theme.text.titleLarge, styles.flex]} numberOfLines={2}>
+              {shownValue(profile?.fullName)}
+            </Text>
+          </View>
+          {items.map(([label, value]) => (
+            <ProfileItem key={label} label={label} value={value} />
+          ))}
+        </>
+      )}
+    </ScrollView>
+  );
 
   return (
     <View

@@ -31,6 +31,12 @@ interface WithdrawalRow {
 let app: AppBrowser;
 let page: Page;
 
+/** Lets banners drop in and sheets settle, so the picture shows what the driver sees. */
+async function shot(name: string) {
+  await page.waitForTimeout(400);
+  await screenshot(page, name);
+}
+
 const button = (name: string) => page.getByRole('button', { name, exact: true });
 const field = (name: string) => page.getByRole('textbox', { name, exact: true });
 
@@ -46,7 +52,7 @@ async function openSettings() {
 }
 
 /** A ₦1,000 withdrawal (below the e-mailed code threshold) authorised with `pin`. */
-async function withdrawWith(pin: string, shot: string) {
+async function withdrawWith(pin: string, name: string) {
   await fillVerifiedForm(page, KUDA, '1000');
   await button('Submit withdrawal request').click();
   await field('PIN').fill(pin);
@@ -57,7 +63,7 @@ async function withdrawWith(pin: string, shot: string) {
     .getByRole('button', { name: /₦1,000\.00, Pending, 50211 · 2001234567/ })
     .first()
     .waitFor();
-  await screenshot(page, shot);
+  await shot(name);
 }
 
 async function withdrawalsOf(userId: string) {
@@ -88,13 +94,13 @@ describe('transaction PIN', () => {
     await typePin('Confirm PIN', '2581');
     await button('Set PIN').click();
     await page.getByText('PINs do not match', { exact: true }).waitFor();
-    await screenshot(page, 'pin-01-set-mismatch');
+    await shot('pin-01-set-mismatch');
 
     await typePin('Confirm PIN', '2580');
     await button('Set PIN').click();
     await page.getByText('PIN set successfully', { exact: true }).waitFor();
     await waitForLocation(page, '/home/settings');
-    await screenshot(page, 'pin-02-set-done');
+    await shot('pin-02-set-done');
     const users = await readState<UserRow>('users');
     assert.equal(users.find((u) => u.email === NO_PIN_DRIVER.email)?.has_pin, true);
 
@@ -114,7 +120,7 @@ describe('transaction PIN', () => {
     await typePin('Confirm New PIN', '5678');
     await button('Change PIN').click();
     await page.getByText('Current PIN is incorrect.', { exact: true }).waitFor();
-    await screenshot(page, 'pin-04-change-wrong-current');
+    await shot('pin-04-change-wrong-current');
 
     await typePin('Current PIN', DEMO_DRIVER.pin);
     await button('Change PIN').click();
@@ -136,7 +142,7 @@ describe('transaction PIN', () => {
         (document.querySelector('input[aria-label="Email address"]') as HTMLInputElement)?.value,
     );
     assert.equal(await email.inputValue(), DEMO_DRIVER.email);
-    await screenshot(page, 'pin-06-reset-step-1');
+    await shot('pin-06-reset-step-1');
 
     await button('Send Reset Code').click();
     await page.getByText(`OTP sent to ${DEMO_DRIVER.email}`, { exact: true }).waitFor();
@@ -150,7 +156,7 @@ describe('transaction PIN', () => {
     await field('OTP code').fill(code);
     await typePin('New PIN', '2468');
     await typePin('Confirm New PIN', '2468');
-    await screenshot(page, 'pin-07-reset-step-2');
+    await shot('pin-07-reset-step-2');
     await button('Reset PIN').click();
     await page.getByText('PIN reset successfully', { exact: true }).waitFor();
     await waitForLocation(page, '/home/settings');

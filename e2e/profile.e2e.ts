@@ -26,6 +26,12 @@ interface UserRow {
 let app: AppBrowser;
 let page: Page;
 
+/** Lets banners drop in and sheets settle, so the picture shows what the driver sees. */
+async function shot(name: string) {
+  await page.waitForTimeout(400);
+  await screenshot(page, name);
+}
+
 const button = (name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' });
 const field = (name: string) => page.getByRole('textbox', { name, exact: true });
@@ -58,13 +64,13 @@ describe('profile and settings', () => {
     await openSettings();
     await page.getByText('In progress', { exact: true }).waitFor();
     await button('Change PIN').waitFor();
-    await screenshot(page, 'profile-01-settings');
+    await shot('profile-01-settings');
 
     await button(/^Profile, Chinedu Eze/).click();
     await waitForLocation(page, '/profile');
     await page.getByLabel('City: Ikeja', { exact: true }).waitFor();
     await page.getByLabel('Gender: Male', { exact: true }).waitFor();
-    await screenshot(page, 'profile-02-profile');
+    await shot('profile-02-profile');
 
     await button('Edit profile').click();
     await waitForLocation(page, '/profile/edit');
@@ -77,7 +83,7 @@ describe('profile and settings', () => {
     await field('Phone').fill('   ');
     await button('Save changes').click();
     await page.getByText('Required', { exact: true }).waitFor();
-    await screenshot(page, 'profile-03-edit-required');
+    await shot('profile-03-edit-required');
 
     await field('Phone').fill('08031234567');
     await button('Save changes').click();
@@ -85,7 +91,7 @@ describe('profile and settings', () => {
     await waitForLocation(page, '/profile');
     await page.getByLabel('City: Yaba', { exact: true }).waitFor();
     await page.getByLabel('Gender: Female', { exact: true }).waitFor();
-    await screenshot(page, 'profile-04-profile-after-edit');
+    await shot('profile-04-profile-after-edit');
 
     const user = (await readState<UserRow>('users')).find((u) => u.email === DEMO_DRIVER.email)!;
     assert.equal(user.city, 'Yaba');
@@ -103,7 +109,7 @@ describe('profile and settings', () => {
     await button('Save changes').click();
     await page.getByText('Could not update profile.', { exact: true }).waitFor();
     assert.equal(await phone.inputValue(), '12');
-    await screenshot(page, 'profile-05-edit-refused');
+    await shot('profile-05-edit-refused');
   });
 
   it('shows reminders as phone-only and opens the deletion page on the website', async () => {
@@ -116,7 +122,7 @@ describe('profile and settings', () => {
       true,
     );
     assert.equal(await page.getByRole('switch', { name: 'Biometric login' }).isDisabled(), true);
-    await screenshot(page, 'profile-06-settings-lower');
+    await shot('profile-06-settings-lower');
 
     const opened: string[] = [];
     app.context.on('page', (popup) => opened.push(popup.url()));
@@ -126,7 +132,7 @@ describe('profile and settings', () => {
 
     await button('Delete account').click();
     await page.getByText('Delete account?', { exact: true }).waitFor();
-    await screenshot(page, 'profile-07-delete-dialog');
+    await shot('profile-07-delete-dialog');
     await button('Cancel').click();
     await page.getByText('Delete account?', { exact: true }).waitFor({ state: 'detached' });
     assert.deepEqual(opened, []);
@@ -140,7 +146,7 @@ describe('profile and settings', () => {
     const url = new URL(deletion.url());
     assert.equal(url.pathname, '/delete-account');
     assert.notEqual(url.origin, new URL(SANDBOX_URL).origin);
-    await screenshot(page, 'profile-08-deletion-opened');
+    await shot('profile-08-deletion-opened');
   });
 
   it('logs out to onboarding and signs in again', async () => {
@@ -148,7 +154,7 @@ describe('profile and settings', () => {
     await button('Log out').click();
     await waitForLocation(page, '/onboarding');
     await button('Create Account').waitFor();
-    await screenshot(page, 'profile-09-logged-out');
+    await shot('profile-09-logged-out');
 
     await openLocation(page, '/home/settings');
     await waitForLocation(page, '/onboarding');
@@ -157,6 +163,6 @@ describe('profile and settings', () => {
     await signIn(page);
     await openSettings();
     await page.getByText('Chinedu Eze', { exact: true }).waitFor();
-    await screenshot(page, 'profile-10-signed-in-again');
+    await shot('profile-10-signed-in-again');
   });
 });

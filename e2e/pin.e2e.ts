@@ -100,6 +100,7 @@ describe('transaction PIN', () => {
     await button('Set PIN').click();
     await page.getByText('PIN set successfully', { exact: true }).waitFor();
     await waitForLocation(page, '/home/settings');
+    await button('Change PIN').waitFor();
     await shot('pin-02-set-done');
     const users = await readState<UserRow>('users');
     assert.equal(users.find((u) => u.email === NO_PIN_DRIVER.email)?.has_pin, true);

@@ -28,7 +28,8 @@ let page: Page;
 
 /** Lets banners drop in and sheets settle, so the picture shows what the driver sees. */
 async function shot(name: string) {
-  await page.waitForTimeout(400);
+  const banner = await page.locator('[data-testid^="banner-"]').count();
+  await page.waitForTimeout(banner ? 1300 : 400);
   await screenshot(page, name);
 }
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { ServerException } from '../../../core/api/api_exceptions';
 import { setBiometricAuthOverride } from '../../../core/platform/biometric_auth';
@@ -231,6 +232,21 @@ describe('SettingsScreen', () => {
   });
 
   describe('repayment reminders switch', () => {
+    it('is disabled in the browser, with a line saying where reminders work', async () => {
+      const os = Platform.OS;
+      Platform.OS = 'web';
+      try {
+        await setUp({ [StorageKeys.repaymentReminders]: 'true' });
+        await renderSettings();
+        expect(screen.getByText('Reminders work in the phone app.')).toBeTruthy();
+      } finally {
+        Platform.OS = os;
+      }
+      const reminders = screen.getByRole('switch', { name: 'Repayment reminders' });
+      expect(reminders).toBeDisabled();
+      expect(reminders.props.value).toBe(false);
+    });
+
     it('is off by default and stores the choice', async () => {
       await renderSettings();
       const reminders = screen.getByRole('switch', { name: 'Repayment reminders' });

@@ -34,7 +34,6 @@ import { DeleteAccountDialog } from './widgets/delete_account_dialog';
 import { SectionHeader, SettingsTile } from './widgets/settings_tiles';
 
 export const BIOMETRIC_REASON = 'Confirm biometric to enable login';
-const REMINDERS_ON_PHONE = Platform.OS !== 'web';
 
 /** Who is signed in, verification, the PIN, biometric sign-in, reminders and the account. */
 export function SettingsScreen() {
@@ -54,6 +53,8 @@ export function SettingsScreen() {
   const toggling = useRef(false);
   const loggingOut = useRef(false);
   const deleteDialog = useDialogRequest<true, boolean>();
+  // A closed browser tab cannot show a reminder at a set time.
+  const remindersOnPhone = Platform.OS !== 'web';
 
   useEffect(() => {
     const _checkBiometricSupport = async () => {
@@ -282,15 +283,15 @@ export function SettingsScreen() {
           icon="bell-ring-outline"
           title="Repayment reminders"
           subtitle={
-            REMINDERS_ON_PHONE
+            remindersOnPhone
               ? 'A reminder at 9 am the day before each instalment is due'
               : 'Reminders work in the phone app.'
           }
           trailing={
             <Switch
               accessibilityLabel="Repayment reminders"
-              value={REMINDERS_ON_PHONE && remindersOn}
-              disabled={!REMINDERS_ON_PHONE}
+              value={remindersOnPhone && remindersOn}
+              disabled={!remindersOnPhone}
               onValueChange={(on) => void _toggleReminders(on)}
               color={theme.colors.primary}
             />

@@ -110,7 +110,7 @@ describe('RepaymentReminders', () => {
     const push = new FakePushMessaging();
     const { reminders } = service(push, false);
     await reminders.reschedule(schedule);
-    expect(push.scheduled.size).toBe(0);
+    expect(push.calls).toEqual([]);
   });
 
   it('switched on, asks permission and schedules the last loaded schedule; off cancels', async () => {

@@ -102,6 +102,8 @@ export class RepaymentReminders {
   /** Called with the schedule whenever a screen loads it; does nothing while switched off. */
   reschedule(schedule: readonly ReminderInstalment[]): Promise<void> {
     this._lastSchedule = schedule;
+    // Switched off, the notification module is not even loaded.
+    if (!this._deps.enabled()) return this._queue;
     return this._enqueue(async (push) => {
       if (!this._deps.enabled()) return;
       await this._replace(push, schedule);

@@ -84,10 +84,8 @@ describe('transaction PIN', () => {
     await app.close();
   });
 
-  it('sets a first PIN, checking the boxes, and a withdrawal accepts it', async () => {
+  it('sends a driver without a PIN from home to set one, and a withdrawal accepts it', async () => {
     await signIn(page, NO_PIN_DRIVER);
-    await openSettings();
-    await button('Set PIN').click();
     await waitForLocation(page, '/setup-pin');
     await page.getByText('Create a PIN', { exact: true }).waitFor();
 
@@ -100,9 +98,11 @@ describe('transaction PIN', () => {
     await typePin('Confirm PIN', '2580');
     await button('Set PIN').click();
     await page.getByText('PIN set successfully', { exact: true }).waitFor();
-    await waitForLocation(page, '/home/settings');
-    await button('Change PIN').waitFor();
+    await waitForLocation(page, '/home');
+    await page.getByText(/Funke/).first().waitFor();
     await shot('pin-02-set-done');
+    await openSettings();
+    await button('Change PIN').waitFor();
     const users = await readState<UserRow>('users');
     assert.equal(users.find((u) => u.email === NO_PIN_DRIVER.email)?.has_pin, true);
 

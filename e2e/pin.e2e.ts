@@ -8,13 +8,12 @@ import {
   DEMO_DRIVER,
   NO_PIN_DRIVER,
   launchApp,
-  openLocation,
-  screenshot,
   signIn,
   waitForLocation,
   type AppBrowser,
 } from './support/browser';
 import { latestCodeFor, readState, resetSandbox } from './support/sandbox';
+import { openSettings, settledScreenshot } from './support/settings_steps';
 import { fillVerifiedForm, KUDA } from './support/withdraw_form';
 
 interface UserRow {
@@ -31,12 +30,7 @@ interface WithdrawalRow {
 let app: AppBrowser;
 let page: Page;
 
-/** Lets banners drop in and sheets settle, so the picture shows what the driver sees. */
-async function shot(name: string) {
-  const banner = await page.locator('[data-testid^="banner-"]').count();
-  await page.waitForTimeout(banner ? 1300 : 400);
-  await screenshot(page, name);
-}
+const shot = (name: string) => settledScreenshot(page, name);
 
 const button = (name: string) => page.getByRole('button', { name, exact: true });
 const field = (name: string) => page.getByRole('textbox', { name, exact: true });
@@ -45,11 +39,6 @@ async function typePin(label: string, pin: string) {
   for (let i = 0; i < pin.length; i++) {
     await page.getByLabel(`${label} digit ${i + 1} of 4`, { exact: true }).fill(pin[i]);
   }
-}
-
-async function openSettings() {
-  await openLocation(page, '/home/settings');
-  await page.getByText('KYC Verification', { exact: true }).waitFor();
 }
 
 /** A ₦1,000 withdrawal (below the e-mailed code threshold) authorised with `pin`. */
@@ -101,7 +90,7 @@ describe('transaction PIN', () => {
     await waitForLocation(page, '/home');
     await page.getByText(/Funke/).first().waitFor();
     await shot('pin-02-set-done');
-    await openSettings();
+    await openSettings(page);
     await button('Change PIN').waitFor();
     const users = await readState<UserRow>('users');
     assert.equal(users.find((u) => u.email === NO_PIN_DRIVER.email)?.has_pin, true);
@@ -112,7 +101,7 @@ describe('transaction PIN', () => {
 
   it('changes the PIN after refusing a wrong current one, and the new one authorises', async () => {
     await signIn(page);
-    await openSettings();
+    await openSettings(page);
     await button('Change PIN').click();
     await waitForLocation(page, '/home/settings/change-pin');
     await page.getByText('Update your PIN', { exact: true }).waitFor();
@@ -135,7 +124,7 @@ describe('transaction PIN', () => {
 
   it('resets the PIN with the code from the outbox', async () => {
     await signIn(page);
-    await openSettings();
+    await openSettings(page);
     await button('Reset PIN').click();
     await waitForLocation(page, '/home/settings/reset-pin');
     const email = field('Email address');

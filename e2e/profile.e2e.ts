@@ -9,12 +9,12 @@ import {
   SANDBOX_URL,
   launchApp,
   openLocation,
-  screenshot,
   signIn,
   waitForLocation,
   type AppBrowser,
 } from './support/browser';
 import { readState, resetSandbox } from './support/sandbox';
+import { openSettings, settledScreenshot } from './support/settings_steps';
 
 interface UserRow {
   email: string;
@@ -26,21 +26,11 @@ interface UserRow {
 let app: AppBrowser;
 let page: Page;
 
-/** Lets banners drop in and sheets settle, so the picture shows what the driver sees. */
-async function shot(name: string) {
-  const banner = await page.locator('[data-testid^="banner-"]').count();
-  await page.waitForTimeout(banner ? 1300 : 400);
-  await screenshot(page, name);
-}
+const shot = (name: string) => settledScreenshot(page, name);
 
 const button = (name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' });
 const field = (name: string) => page.getByRole('textbox', { name, exact: true });
-
-async function openSettings() {
-  await openLocation(page, '/home/settings');
-  await page.getByText('KYC Verification', { exact: true }).waitFor();
-}
 
 describe('profile and settings', () => {
   before(async () => {
@@ -62,7 +52,7 @@ describe('profile and settings', () => {
   });
 
   it('edits the profile and shows the change on return', async () => {
-    await openSettings();
+    await openSettings(page);
     await page.getByText('In progress', { exact: true }).waitFor();
     await button('Change PIN').waitFor();
     await shot('profile-01-settings');
@@ -114,7 +104,7 @@ describe('profile and settings', () => {
   });
 
   it('shows reminders as phone-only and opens the deletion page on the website', async () => {
-    await openSettings();
+    await openSettings(page);
     await page.getByText('Reminders work in the phone app.', { exact: true }).waitFor();
     await page.getByText(/^Not available on this device or simulator\./).waitFor();
     await page.getByRole('switch', { name: 'Repayment reminders' }).scrollIntoViewIfNeeded();
@@ -151,7 +141,7 @@ describe('profile and settings', () => {
   });
 
   it('logs out to onboarding and signs in again', async () => {
-    await openSettings();
+    await openSettings(page);
     await button('Log out').click();
     await waitForLocation(page, '/onboarding');
     await button('Create Account').waitFor();
@@ -162,7 +152,7 @@ describe('profile and settings', () => {
     await button('Login').waitFor();
 
     await signIn(page);
-    await openSettings();
+    await openSettings(page);
     await page.getByText('Chinedu Eze', { exact: true }).waitFor();
     await shot('profile-10-signed-in-again');
   });

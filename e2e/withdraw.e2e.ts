@@ -146,8 +146,10 @@ describe('deposit and withdrawal', () => {
       ),
     );
     await openLocation(page, '/wallet/transactions');
+    // The dashboard below lists the same entry among its recent activity, hidden.
     await page
       .getByText(`Withdrawal to ${KUDA[3]} · ${KUDA[1]}`, { exact: true })
+      .filter({ visible: true })
       .first()
       .waitFor();
     await screenshot(page, 'withdraw-history-hold');

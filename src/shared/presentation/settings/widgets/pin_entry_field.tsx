@@ -100,7 +100,11 @@ export function PinEntryField({
 
   const onKeyPress = (index: number, event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
     if (event.nativeEvent.key !== 'Backspace') return;
-    if (boxesRef.current[index] === '' && index > 0) focus(index - 1);
+    if (boxesRef.current[index] === '' && index > 0) {
+      // Only the focus moves: in the browser the key would go on to delete the digit there.
+      event.preventDefault?.();
+      focus(index - 1);
+    }
   };
 
   const input = theme.components.input;

@@ -1,5 +1,5 @@
-// The transaction PIN: first set-up, change and reset by e-mailed code, each proved by a money
-// movement that accepts the new PIN, against the sandbox backend.
+// The transaction PIN: first set-up, change and reset by e-mailed code, each proved by a bill
+// payment or a withdrawal that accepts the new PIN, against the sandbox backend.
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
@@ -8,6 +8,7 @@ import {
   DEMO_DRIVER,
   NO_PIN_DRIVER,
   launchApp,
+  openLocation,
   signIn,
   waitForLocation,
   type AppBrowser,
@@ -56,6 +57,30 @@ async function withdrawWith(pin: string, name: string) {
   await shot(name);
 }
 
+/** A ₦1,000 electricity token bought from the Bills tab, authorised with `pin`. */
+async function payBillWith(pin: string, name: string) {
+  const visible = (role: 'button' | 'heading', label: string) =>
+    page.getByRole(role, { name: label, exact: true }).filter({ visible: true });
+  await openLocation(page, '/home');
+  await page.getByRole('tab', { name: 'Bills' }).click();
+  await visible('heading', 'Pay utility bills').waitFor();
+  await visible('button', 'Electricity').click();
+  await visible('button', 'Ikeja Electric Prepaid').click();
+  await visible('button', 'Prepaid token (any amount)').click();
+  await visible('heading', 'Pay bill').waitFor();
+  await field('Meter number').filter({ visible: true }).fill('45012345678');
+  await visible('button', 'Verify').click();
+  await page.getByText('CHINEDU EZE', { exact: true }).filter({ visible: true }).waitFor();
+  await field('Amount (NGN)').filter({ visible: true }).fill('1,000');
+  await visible('button', 'Pay').click();
+  await page.getByText('Confirm with PIN', { exact: true }).waitFor();
+  await page.getByLabel('PIN digit 1 of 4').click();
+  await page.keyboard.type(pin, { delay: 40 });
+  await visible('button', 'Confirm').click();
+  await visible('heading', 'Payment successful.').waitFor();
+  await shot(name);
+}
+
 async function withdrawalsOf(userId: string) {
   return (await readState<WithdrawalRow>('withdrawal-requests')).filter(
     (row) => row.user_id === userId && row.amount_kobo === 100_000,
@@ -99,7 +124,7 @@ describe('transaction PIN', () => {
     assert.equal((await withdrawalsOf('usr_funke02')).length, 1);
   });
 
-  it('changes the PIN after refusing a wrong current one, and the new one authorises', async () => {
+  it('changes the PIN after refusing a wrong current one, and a bill is paid with the new one', async () => {
     await signIn(page);
     await openSettings(page);
     await button('Change PIN').click();
@@ -118,11 +143,15 @@ describe('transaction PIN', () => {
     await page.getByText('PIN changed successfully', { exact: true }).waitFor();
     await waitForLocation(page, '/home/settings');
 
-    await withdrawWith('5678', 'pin-05-withdrawal-after-change');
-    assert.equal((await withdrawalsOf('usr_chinedu01')).length, 1);
+    await payBillWith('5678', 'pin-05-bill-paid-after-change');
+    const payments = await readState<{ amount_kobo: number }>('vas-payments');
+    assert.deepEqual(
+      payments.map((p) => p.amount_kobo),
+      [100_000],
+    );
   });
 
-  it('resets the PIN with the code from the outbox', async () => {
+  it('resets the PIN with the code from the outbox, and a withdrawal accepts the new one', async () => {
     await signIn(page);
     await openSettings(page);
     await button('Reset PIN').click();

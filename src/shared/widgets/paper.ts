@@ -9,6 +9,7 @@ export {
   IconButton,
   Modal,
   Portal,
+  Switch,
   TextInput,
   Tooltip,
 } from 'react-native-paper';

@@ -50,3 +50,7 @@ declare module 'react-native-paper/lib/module/core/theming' {
 declare module 'react-native-paper/lib/module/styles/themes/v3/DarkTheme' {
   export { MD3DarkTheme } from 'react-native-paper';
 }
+declare module 'react-native-paper/lib/module/components/Switch/Switch' {
+  import { Switch } from 'react-native-paper';
+  export default Switch;
+}

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar } from '../../widgets/paper';
 
 import { currentAccessToken } from '../../../core/services/auth_session_store';
 import { useAppNavigation } from '../../../driver/router/app_navigation';

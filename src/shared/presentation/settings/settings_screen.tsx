@@ -9,7 +9,7 @@ import {
   Text,
   View,
 } from 'react-native';
-import { Divider, Switch } from 'react-native-paper';
+import { Divider, Switch } from '../../widgets/paper';
 
 import { websiteUrl } from '../../../core/config/app_config';
 import { biometricAuth } from '../../../core/platform/biometric_auth';

@@ -1,5 +1,5 @@
 import { StyleSheet, Text } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog, Portal } from '../../../widgets/paper';
 
 import { useAppTheme } from '../../../theme/app_theme';
 

@@ -56,6 +56,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
 
   const state: ControlState = { delayMs: 0, failRules: [] };
   const hanging = new Set<() => void>();
+  const dropping = new WeakSet<object>();
 
   const app = Fastify({
     logger: false,
@@ -96,6 +97,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     if (state.delayMs > 0) await new Promise((done) => setTimeout(done, state.delayMs));
     const rule = takeFailRule(state, request.method, request.url);
     if (!rule) return;
+    if (rule.drop) {
+      dropping.add(request.raw);
+      return;
+    }
     if (rule.hang) {
       await new Promise<void>((done) => {
         const release = () => {
@@ -109,6 +114,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       return reply;
     }
     return reply.code(rule.status).type(rule.contentType).send(rule.body);
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!dropping.has(request.raw)) return payload;
+    reply.hijack();
+    reply.raw.destroy();
+    return payload;
   });
 
   app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {

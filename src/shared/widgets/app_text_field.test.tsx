@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { renderWithApp } from '../../test_support/render';
 import { AppPrimaryButton } from './app_buttons';
@@ -24,7 +24,9 @@ describe('AppTextFormField', () => {
     let setObscure: (v: boolean) => void = () => {};
     function Screen() {
       const [obscure, set] = useState(true);
-      setObscure = set;
+      useEffect(() => {
+        setObscure = set;
+      }, [set]);
       return <AppTextFormField label="PIN" controller={controller} obscureText={obscure} />;
     }
     await renderWithApp(<Screen />);

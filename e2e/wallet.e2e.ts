@@ -202,7 +202,7 @@ describe('wallet history and receipts', () => {
     ]) {
       await receipt.getByText(text, { exact: true }).first().waitFor();
     }
-    await receipt.getByText(/^(SUCCESSFUL|PENDING|FAILED|REVERSED)$/).waitFor();
+    await receipt.getByText(/^(SUCCESSFUL|PENDING|FAILED|REVERSED|HELD|AWAITINGOTP)$/).waitFor();
     await receipt.getByText(/^For assistance: /).waitFor();
     await page.getByRole('img', { name: `QR code of ${target.externalRef}` }).waitFor();
     await screenshot(page, 'wallet-receipt');

@@ -116,10 +116,19 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     return reply.code(rule.status).type(rule.contentType).send(rule.body);
   });
 
+  // A dropped answer breaks off after its headers and part of its body: the call has run, and a
+  // client (which may itself retry a request whose connection closed before any answer) fails.
   app.addHook('onSend', async (request, reply, payload) => {
     if (!dropping.has(request.raw)) return payload;
+    const body = typeof payload === 'string' ? payload : '';
     reply.hijack();
-    reply.raw.destroy();
+    const raw = reply.raw;
+    raw.writeHead(reply.statusCode, {
+      ...reply.getHeaders(),
+      'content-type': 'application/json; charset=utf-8',
+      'content-length': String(Buffer.byteLength(body) + 64),
+    });
+    raw.write(body.slice(0, Math.floor(body.length / 2)), () => raw.destroy());
     return payload;
   });
 

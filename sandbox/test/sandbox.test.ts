@@ -146,14 +146,14 @@ describe('controls', () => {
     });
     const before = (await sandbox.state('notifications')).filter((n: Body) => !n.read_at).length;
     assert.ok(before > 0);
-    await assert.rejects(
-      fetch(`${sandbox.url}/api/notifications/mark-all-as-read`, {
+    await assert.rejects(async () => {
+      const answer = await fetch(`${sandbox.url}/api/notifications/mark-all-as-read`, {
         method: 'POST',
         headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
         body: '{}',
-      }),
-      /fetch failed/,
-    );
+      });
+      await answer.text();
+    }, /terminated|fetch failed/);
     const unread = (await sandbox.state('notifications')).filter((n: Body) => !n.read_at);
     assert.ok(unread.length < before, `${unread.length} of ${before} still unread`);
     assert.equal((await sandbox.call('GET', '/api/investments/assets')).status, 200);

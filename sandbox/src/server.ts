@@ -1,6 +1,7 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyReply } from 'fastify';
+import type { OutgoingHttpHeaders } from 'node:http';
 import { resolve } from 'node:path';
 import type { AppContext } from './context';
 import { openDatabase } from './db';
@@ -123,11 +124,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     const body = typeof payload === 'string' ? payload : '';
     reply.hijack();
     const raw = reply.raw;
-    raw.writeHead(reply.statusCode, {
-      ...reply.getHeaders(),
+    const headers: OutgoingHttpHeaders = {
+      ...(reply.getHeaders() as OutgoingHttpHeaders),
       'content-type': 'application/json; charset=utf-8',
       'content-length': String(Buffer.byteLength(body) + 64),
-    });
+    };
+    raw.writeHead(reply.statusCode, headers);
     raw.write(body.slice(0, Math.floor(body.length / 2)), () => raw.destroy());
     return payload;
   });

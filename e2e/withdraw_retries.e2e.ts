@@ -144,7 +144,10 @@ describe('one withdrawal per intent', () => {
   it('after a cancelled OTP prompt, submitting again leaves one live withdrawal', async () => {
     await openLocation(page, '/wallet/withdraw');
     await fillForm(ZENITH, '7000');
-    await submitWithPin();
+    // Enter in a field submits the form.
+    await field('Amount').press('Enter');
+    await field('PIN').fill(DEMO_DRIVER.pin);
+    await button('Continue').click();
     await page.getByText('Enter OTP', { exact: true }).waitFor();
     await button('Cancel').click();
     await page.getByText('Withdrawal cancelled.', { exact: true }).waitFor();

@@ -5,7 +5,6 @@ import { afterEach, before, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
-  DEMO_DRIVER,
   launchApp,
   openLocation,
   screenshot,
@@ -14,6 +13,7 @@ import {
   type AppBrowser,
 } from './support/browser';
 import { failNext, resetSandbox } from './support/sandbox';
+import { enterPin, fillWithdrawalForm } from './support/withdraw';
 
 const LIST = '[data-testid="wallet-transactions-list"]';
 const RECEIPT = '[data-testid="receipt-card"]';
@@ -85,6 +85,19 @@ async function openReceipt(description: string) {
   await page.locator(RECEIPT).getByText('Transaction Receipt', { exact: true }).waitFor();
 }
 
+/** Serves the entries above as the history's first page and opens the receipt of one. */
+async function openFixtureReceipt(description: string) {
+  await failNext({
+    method: 'GET',
+    path: FIRST_PAGE,
+    status: 200,
+    body: { data: { page: 1, pageSize: 20, total: 2, items: [PARTIES, BUILT_IN_NAMES] } },
+  });
+  await openLocation(page, '/home/transactions');
+  await page.getByText(description, { exact: true }).waitFor();
+  await openReceipt(description);
+}
+
 describe('receipts', () => {
   before(async () => {
     await resetSandbox();
@@ -101,15 +114,7 @@ describe('receipts', () => {
   });
 
   it('shows masked parties and no full account number anywhere', async () => {
-    await failNext({
-      method: 'GET',
-      path: FIRST_PAGE,
-      status: 200,
-      body: { data: { page: 1, pageSize: 20, total: 2, items: [PARTIES, BUILT_IN_NAMES] } },
-    });
-    await openLocation(page, '/home/transactions');
-    await page.getByText('Transfer with party details', { exact: true }).waitFor();
-    await openReceipt('Transfer with party details');
+    await openFixtureReceipt('Transfer with party details');
     const card = page.locator(RECEIPT);
     for (const text of ['TUNDE BAKARE', 'NGOZI NWOSU', 'United Bank for Africa', 'TRC-77']) {
       await card.getByText(text, { exact: true }).waitFor();
@@ -123,15 +128,7 @@ describe('receipts', () => {
   });
 
   it('lists metadata keys named like built-ins in the order written, amount signed once', async () => {
-    await failNext({
-      method: 'GET',
-      path: FIRST_PAGE,
-      status: 200,
-      body: { data: { page: 1, pageSize: 20, total: 2, items: [PARTIES, BUILT_IN_NAMES] } },
-    });
-    await openLocation(page, '/home/transactions');
-    await page.getByText('Bill with odd metadata', { exact: true }).waitFor();
-    await openReceipt('Bill with odd metadata');
+    await openFixtureReceipt('Bill with odd metadata');
     const card = page.locator(RECEIPT);
     await card.getByText('-₦ 2,500.00', { exact: true }).waitFor();
     for (const text of ['{polluted: yes}', 'Constructor', 'C-1', 'Value Of', 'V-2']) {
@@ -150,17 +147,13 @@ describe('receipts', () => {
 
   it("a withdrawal's receipt states that it is held", async () => {
     await openLocation(page, '/wallet/withdraw');
-    await page.waitForFunction(() => !document.querySelector('[aria-label="Loading banks"]'));
-    await page.getByRole('button', { name: /^Bank,/ }).click();
-    await page.getByRole('textbox', { name: 'Search bank', exact: true }).fill('united');
-    await page.getByRole('button', { name: 'United Bank for Africa', exact: true }).click();
-    await page.getByRole('textbox', { name: 'Account Number', exact: true }).fill('2012345678');
-    await page.getByRole('button', { name: 'Verify account', exact: true }).click();
-    await page.getByText('NGOZI NWOSU', { exact: true }).waitFor();
-    await page.getByRole('textbox', { name: 'Amount', exact: true }).fill('1200');
+    await fillWithdrawalForm(
+      page,
+      ['united', 'United Bank for Africa', '2012345678', 'NGOZI NWOSU'],
+      '1200',
+    );
     await page.getByRole('button', { name: 'Submit withdrawal request', exact: true }).click();
-    await page.getByRole('textbox', { name: 'PIN', exact: true }).fill(DEMO_DRIVER.pin);
-    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+    await enterPin(page);
     await waitForLocation(page, '/wallet/withdrawals');
 
     await openLocation(page, '/home/transactions');

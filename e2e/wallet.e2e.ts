@@ -177,11 +177,13 @@ describe('wallet history and receipts', () => {
     const target = items.find((i) => i.externalRef !== '' && i.description !== '')!;
     await page.getByRole('textbox', { name: SEARCH }).fill(target.externalRef.toLowerCase());
     await page.waitForFunction(
-      (list) => document.querySelectorAll(`${list} [role="button"]`).length === 1,
+      // One entry tile; older pages stay on offer below it ("Load older transactions").
+      (list) => document.querySelectorAll(`${list} [role="button"][aria-label*="₦"]`).length === 1,
       LIST,
     );
-    const [name] = await tileNames();
+    const [name] = (await tileNames()).filter((n) => n.includes('₦'));
     assert.ok(name.startsWith(`${target.description},`), name);
+    await page.getByRole('button', { name: 'Load older transactions', exact: true }).waitFor();
     await screenshot(page, 'wallet-history-search');
 
     await page.locator(LIST).getByRole('button').first().click();
@@ -220,7 +222,10 @@ describe('wallet history and receipts', () => {
     await page.mouse.up();
     await waitForRequests(1);
     assert.equal(historyRequests[0].get('page'), '1');
+    // The drag started on a tile: it refreshed the list and did not open that entry.
     await page.locator(LIST).getByRole('button').first().waitFor();
+    await page.waitForTimeout(300);
+    assert.equal(new URL(page.url()).pathname, '/home/transactions');
   });
 
   it('"Save Image" downloads transaction.png at three times the receipt size', async () => {

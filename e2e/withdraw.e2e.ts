@@ -16,17 +16,12 @@ import {
   type AppBrowser,
 } from './support/browser';
 import { latestCodeFor, readState, resetSandbox, setDelay } from './support/sandbox';
-
-interface WithdrawalRow {
-  id: string;
-  status: string;
-  amount_kobo: number;
-  account_number: string;
-  account_name: string;
-  bank_name: string;
-  external_ref: string;
-  note: string | null;
-}
+import {
+  enterPin as enterPinIn,
+  fillWithdrawalForm,
+  type Holder,
+  type WithdrawalRow,
+} from './support/withdraw';
 
 interface WalletEntryRow {
   kind: string;
@@ -36,9 +31,9 @@ interface WalletEntryRow {
 }
 
 /** Seeded holders: [search text, bank name, account number, holder]. */
-const KUDA = ['kuda', 'Kuda Microfinance Bank', '2001234567', 'IBRAHIM MUSA'] as const;
-const WEMA = ['WEMA', 'Wema Bank', '0211234567', 'FUNKE ADEYEMI'] as const;
-const UBA = ['united', 'United Bank for Africa', '2012345678', 'NGOZI NWOSU'] as const;
+const KUDA: Holder = ['kuda', 'Kuda Microfinance Bank', '2001234567', 'IBRAHIM MUSA'];
+const WEMA: Holder = ['WEMA', 'Wema Bank', '0211234567', 'FUNKE ADEYEMI'];
+const UBA: Holder = ['united', 'United Bank for Africa', '2012345678', 'NGOZI NWOSU'];
 
 let app: AppBrowser;
 let page: Page;
@@ -53,27 +48,12 @@ async function requestsFor(accountNumber: string): Promise<WithdrawalRow[]> {
 }
 
 /** Opens the form, picks the bank by search and verifies the account. */
-async function fillVerifiedForm(
-  [search, bankName, accountNumber, holder]: readonly [string, string, string, string],
-  amount: string,
-) {
+async function fillVerifiedForm(holder: Holder, amount: string) {
   await openLocation(page, '/wallet/withdraw');
-  const selector = page.getByRole('button', { name: /^Bank,/ });
-  await page.waitForFunction(() => !document.querySelector('[aria-label="Loading banks"]'));
-  await selector.click();
-  await field('Search bank').fill(search);
-  await button(bankName).click();
-  await page.getByRole('button', { name: `Bank, ${bankName}` }).waitFor();
-  await field('Account Number').fill(accountNumber);
-  await button('Verify account').click();
-  await page.getByText(holder, { exact: true }).waitFor();
-  await field('Amount').fill(amount);
+  await fillWithdrawalForm(page, holder, amount);
 }
 
-async function enterPin() {
-  await field('PIN').fill(DEMO_DRIVER.pin);
-  await button('Continue').click();
-}
+const enterPin = () => enterPinIn(page);
 
 describe('deposit and withdrawal', () => {
   before(async () => {

@@ -16,14 +16,7 @@ import {
   type AppBrowser,
 } from './support/browser';
 import { failNext, latestCodeFor, readState, resetSandbox, setDelay } from './support/sandbox';
-
-interface WithdrawalRow {
-  id: string;
-  status: string;
-  amount_kobo: number;
-  account_number: string;
-  external_ref: string;
-}
+import { enterPin, fillWithdrawalForm, type Holder, type WithdrawalRow } from './support/withdraw';
 
 interface WalletRow {
   user_id: string;
@@ -31,7 +24,6 @@ interface WalletRow {
   locked_kobo: number;
 }
 
-type Holder = readonly [search: string, bank: string, account: string, name: string];
 const ZENITH: Holder = ['zenith', 'Zenith Bank', '1012345678', 'CHINEDU EZE'];
 const WEMA: Holder = ['WEMA', 'Wema Bank', '0211234567', 'FUNKE ADEYEMI'];
 const ACCESS: Holder = ['access', 'Access Bank', '0123456789', 'ADA OKAFOR'];
@@ -67,24 +59,11 @@ async function driverWallet(): Promise<WalletRow> {
   return wallet;
 }
 
-/** On the open form: picks the bank, verifies the account and types the amount. */
-async function fillForm([search, bankName, accountNumber, holder]: Holder, amount: string) {
-  await page.getByText('Submit withdrawal request', { exact: true }).waitFor();
-  await page.waitForFunction(() => !document.querySelector('[aria-label="Loading banks"]'));
-  await page.getByRole('button', { name: /^Bank,/ }).click();
-  await field('Search bank').fill(search);
-  await button(bankName).click();
-  await page.getByRole('button', { name: `Bank, ${bankName}` }).waitFor();
-  await field('Account Number').fill(accountNumber);
-  await button('Verify account').click();
-  await page.getByText(holder, { exact: true }).waitFor();
-  await field('Amount').fill(amount);
-}
+const fillForm = (holder: Holder, amount: string) => fillWithdrawalForm(page, holder, amount);
 
 async function submitWithPin() {
   await button('Submit withdrawal request').click();
-  await field('PIN').fill(DEMO_DRIVER.pin);
-  await button('Continue').click();
+  await enterPin(page);
 }
 
 /**
@@ -146,8 +125,7 @@ describe('one withdrawal per intent', () => {
     await fillForm(ZENITH, '7000');
     // Enter in a field submits the form.
     await field('Amount').press('Enter');
-    await field('PIN').fill(DEMO_DRIVER.pin);
-    await button('Continue').click();
+    await enterPin(page);
     await page.getByText('Enter OTP', { exact: true }).waitFor();
     await button('Cancel').click();
     await page.getByText('Withdrawal cancelled.', { exact: true }).waitFor();

@@ -15,6 +15,8 @@ import { useAppTheme } from '../../../theme/app_theme';
 
 /** How far the content must be pulled down, in logical pixels, to refresh on release. */
 export const PULL_THRESHOLD = 64;
+/** A pull longer than this is a drag, not a tap on what it started on. */
+const DRAG_DISTANCE = 8;
 
 interface PointerLike {
   clientY: number;
@@ -32,6 +34,8 @@ export function usePullToRefresh(onRefresh: () => void) {
   const startY = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
   const pullRef = useRef(0);
+  // Set when a drag has just ended, so that the click the browser sends after it is not a tap.
+  const dragged = useRef(false);
 
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = event.nativeEvent.contentOffset.y;
@@ -48,6 +52,12 @@ export function usePullToRefresh(onRefresh: () => void) {
   }, []);
   const end = useCallback(() => {
     const pulled = startY.current !== null && pullRef.current >= PULL_THRESHOLD;
+    if (startY.current !== null && pullRef.current > DRAG_DISTANCE) {
+      dragged.current = true;
+      setTimeout(() => {
+        dragged.current = false;
+      }, 0);
+    }
     startY.current = null;
     pullRef.current = 0;
     setPull(0);
@@ -73,6 +83,12 @@ export function usePullToRefresh(onRefresh: () => void) {
         },
         onPointerLeave: (e: { nativeEvent: PointerLike }) => {
           if (e.nativeEvent.pointerType === 'mouse' && startY.current !== null) end();
+        },
+        onClickCapture: (e: { stopPropagation(): void; preventDefault(): void }) => {
+          if (!dragged.current) return;
+          dragged.current = false;
+          e.stopPropagation();
+          e.preventDefault();
         },
       }
     : {};

@@ -1,0 +1,45 @@
+// Steps of the withdrawal form shared by the browser tests.
+import type { Page } from 'playwright-core';
+
+import { DEMO_DRIVER } from './browser';
+
+/** A seeded account that resolves: [bank search text, bank name, account number, holder]. */
+export type Holder = readonly [search: string, bank: string, account: string, name: string];
+
+/** A row of the sandbox's "withdrawal-requests" state (amounts in kobo). */
+export interface WithdrawalRow {
+  id: string;
+  status: string;
+  amount_kobo: number;
+  account_number: string;
+  account_name: string;
+  bank_name: string;
+  external_ref: string;
+  note: string | null;
+}
+
+/** On the open form: picks the bank by search, verifies the account and types the amount. */
+export async function fillWithdrawalForm(
+  page: Page,
+  [search, bankName, accountNumber, holder]: Holder,
+  amount: string,
+): Promise<void> {
+  const button = (name: string) => page.getByRole('button', { name, exact: true });
+  const field = (name: string) => page.getByRole('textbox', { name, exact: true });
+  await page.getByText('Submit withdrawal request', { exact: true }).waitFor();
+  await page.waitForFunction(() => !document.querySelector('[aria-label="Loading banks"]'));
+  await page.getByRole('button', { name: /^Bank,/ }).click();
+  await field('Search bank').fill(search);
+  await button(bankName).click();
+  await page.getByRole('button', { name: `Bank, ${bankName}` }).waitFor();
+  await field('Account Number').fill(accountNumber);
+  await button('Verify account').click();
+  await page.getByText(holder, { exact: true }).waitFor();
+  await field('Amount').fill(amount);
+}
+
+/** Types the demo driver's PIN into the open PIN prompt and continues. */
+export async function enterPin(page: Page): Promise<void> {
+  await page.getByRole('textbox', { name: 'PIN', exact: true }).fill(DEMO_DRIVER.pin);
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+}

@@ -147,58 +147,55 @@ export function WalletTransactionsScreen({ inShell }: WalletTransactionsScreenPr
     direction: null as string | null,
     kind: null as string | null,
     generation: 0,
+    keepShown: false,
   });
 
-  /**
-   * Loads the first page. A refresh keeps the entries on screen until the new page arrives, and
-   * keeps them with the error banner when it fails; a new filter starts from an empty list.
-   */
-  const _load = useCallback(
-    async (keepShown = false) => {
-      const s = state.current;
-      const generation = ++s.generation;
-      const keep = keepShown && s.count > 0;
-      s.loading = true;
-      s.loadingMore = false;
-      if (!keep) {
-        s.page = 1;
-        s.count = 0;
-        setItems([]);
-      }
-      setLoading(true);
-      setLoadingMore(false);
+  // A refresh keeps the entries on screen until the new page arrives, and keeps them with the
+  // error banner when it fails; a new filter starts from an empty list.
+  const _load = useCallback(async () => {
+    const s = state.current;
+    const generation = ++s.generation;
+    const keep = s.keepShown && s.count > 0;
+    s.keepShown = false;
+    s.loading = true;
+    s.loadingMore = false;
+    if (!keep) {
+      s.page = 1;
+      s.count = 0;
+      setItems([]);
+    }
+    setLoading(true);
+    setLoadingMore(false);
+    setError(null);
+    const current = () => stillShown() && generation === s.generation;
+    try {
+      const page = await walletRepository.getWalletHistory(
+        currentAccessToken(),
+        1,
+        HISTORY_PAGE_SIZE,
+        { direction: s.direction, kind: s.kind },
+      );
+      if (!current()) return;
+      s.page = page.page;
+      s.total = page.total;
+      s.count = page.items.length;
+      setItems(page.items);
+      setTotal(page.total);
       setError(null);
-      const current = () => stillShown() && generation === s.generation;
-      try {
-        const page = await walletRepository.getWalletHistory(
-          currentAccessToken(),
-          1,
-          HISTORY_PAGE_SIZE,
-          { direction: s.direction, kind: s.kind },
-        );
-        if (!current()) return;
-        s.page = page.page;
-        s.total = page.total;
-        s.count = page.items.length;
-        setItems(page.items);
-        setTotal(page.total);
-        setError(null);
-      } catch (error) {
-        if (!current()) return;
-        const message = error instanceof ApiException ? error.message : LOAD_FAILED_TEXT;
-        if (keep) showErrorSnackBar(message);
-        else setError(message);
-      } finally {
-        if (current()) {
-          s.loading = false;
-          s.loadingMore = false;
-          setLoading(false);
-          setLoadingMore(false);
-        }
+    } catch (error) {
+      if (!current()) return;
+      const message = error instanceof ApiException ? error.message : LOAD_FAILED_TEXT;
+      if (keep) showErrorSnackBar(message);
+      else setError(message);
+    } finally {
+      if (current()) {
+        s.loading = false;
+        s.loadingMore = false;
+        setLoading(false);
+        setLoadingMore(false);
       }
-    },
-    [stillShown],
-  );
+    }
+  }, [stillShown]);
 
   const _loadMore = useCallback(async () => {
     const s = state.current;
@@ -249,7 +246,8 @@ export function WalletTransactionsScreen({ inShell }: WalletTransactionsScreenPr
 
   const pull = usePullToRefresh(
     useCallback(() => {
-      void _load(true);
+      state.current.keepShown = true;
+      void _load();
     }, [_load]),
   );
 

@@ -34,7 +34,7 @@ export function usePullToRefresh(onRefresh: () => void) {
   const startY = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
   const pullRef = useRef(0);
-  // Set when a drag has just ended, so that the click the browser sends after it is not a tap.
+  // Set when a drag has just ended.
   const dragged = useRef(false);
 
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -64,6 +64,24 @@ export function usePullToRefresh(onRefresh: () => void) {
     if (pulled) onRefresh();
   }, [onRefresh]);
 
+  // The browser clicks what a mouse drag ended on; after a pull that click is not a tap. A
+  // capturing listener on the list's element stops it before the entry's own handler sees it.
+  const detachClick = useRef<(() => void) | null>(null);
+  const swallowClickAfterDrag = useCallback((node: unknown) => {
+    detachClick.current?.();
+    detachClick.current = null;
+    const element = node as EventTarget | null;
+    if (element === null || typeof element.addEventListener !== 'function') return;
+    const onClick = (event: Event) => {
+      if (!dragged.current) return;
+      dragged.current = false;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    element.addEventListener('click', onClick, true);
+    detachClick.current = () => element.removeEventListener('click', onClick, true);
+  }, []);
+
   const web = Platform.OS === 'web';
   const touchY = (e: GestureResponderEvent) => e.nativeEvent.touches?.[0]?.pageY ?? 0;
   const containerProps = web
@@ -84,12 +102,7 @@ export function usePullToRefresh(onRefresh: () => void) {
         onPointerLeave: (e: { nativeEvent: PointerLike }) => {
           if (e.nativeEvent.pointerType === 'mouse' && startY.current !== null) end();
         },
-        onClickCapture: (e: { stopPropagation(): void; preventDefault(): void }) => {
-          if (!dragged.current) return;
-          dragged.current = false;
-          e.stopPropagation();
-          e.preventDefault();
-        },
+        ref: swallowClickAfterDrag,
       }
     : {};
 

@@ -59,6 +59,9 @@ async function driverWallet(): Promise<WalletRow> {
   return wallet;
 }
 
+/** The banner slides in from the top; let it arrive before a screenshot. */
+const bannerSettled = () => page.waitForTimeout(1300);
+
 const fillForm = (holder: Holder, amount: string) => fillWithdrawalForm(page, holder, amount);
 
 async function submitWithPin() {
@@ -112,12 +115,13 @@ describe('one withdrawal per intent', () => {
 
     await button('Cancel').click();
     await page.getByText('Withdrawal cancelled.', { exact: true }).waitFor();
+    await bannerSettled();
+    await screenshot(page, 'withdraw_retries-otp-dismissed');
     assert.equal(currentLocation(page), '/wallet/withdraw');
     const after = await driverWallet();
     assert.equal(after.locked_kobo, before.locked_kobo);
     assert.equal(after.balance_kobo, before.balance_kobo);
     assert.deepEqual(await liveRequestsFor(WEMA[2], 6000), []);
-    await screenshot(page, 'withdraw_retries-otp-dismissed');
   });
 
   it('after a cancelled OTP prompt, submitting again leaves one live withdrawal', async () => {
@@ -151,6 +155,7 @@ describe('one withdrawal per intent', () => {
     await failNext({ method: 'POST', path: '/api/wallet/withdrawal-requests', drop: true });
     await submitWithPin();
     await page.getByText(UNKNOWN_TEXT, { exact: true }).waitFor();
+    await bannerSettled();
     await screenshot(page, 'withdraw_retries-lost-answer');
     assert.equal(currentLocation(page), '/wallet/withdraw');
     assert.equal(await field('Amount').inputValue(), '1500');

@@ -90,13 +90,13 @@ describe('WalletTransactionsScreen', () => {
     // An empty description falls back to the kind.
     expect(screen.getAllByText('Fee').length).toBeGreaterThan(1);
     const when = WalletTransactionTile.formatWhen(new Date('2025-03-05T14:07:00Z'));
-    expect(screen.getAllByText('Deposit · ').length).toBeGreaterThan(0);
+    expect(screen.getAllByText('Deposit ·').length).toBeGreaterThan(0);
     // The kind gives way on a narrow row; the time is never cut.
     const [time] = screen.getAllByText(when);
     expect(time.props.numberOfLines).toBe(1);
     expect(time.props.ellipsizeMode).toBeUndefined();
     expect(time).toHaveStyle({ flexShrink: 0 });
-    expect(screen.getAllByText('Deposit · ')[0]).toHaveStyle({ flexShrink: 1 });
+    expect(screen.getAllByText('Deposit ·')[0]).toHaveStyle({ flexShrink: 1 });
     expect(
       screen.getByRole('button', { name: `Top up, +₦2,500.00, Deposit · ${when}` }),
     ).toBeTruthy();

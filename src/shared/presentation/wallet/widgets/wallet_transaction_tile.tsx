@@ -62,7 +62,7 @@ function TileView({ transaction, onTap }: WalletTransactionTileProps) {
             ellipsizeMode="tail"
             style={[theme.text.bodySmall, muted, styles.kind]}
           >
-            {`${transaction.kind} · `}
+            {`${transaction.kind} ·`}
           </Text>
           <Text numberOfLines={1} style={[theme.text.bodySmall, muted, styles.when]}>
             {when}
@@ -106,6 +106,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 14, fontWeight: '600' },
   subtitle: { flexDirection: 'row' },
   kind: { flexShrink: 1 },
-  when: { flexShrink: 0 },
+  // A trailing space in the text before would collapse in the browser.
+  when: { flexShrink: 0, marginLeft: 4 },
   amount: { fontWeight: '700', fontSize: 14 },
 });

@@ -17,7 +17,7 @@ import {
   waitForLocation,
   type AppBrowser,
 } from './support/browser';
-import { resetSandbox } from './support/sandbox';
+import { failNext, resetSandbox } from './support/sandbox';
 
 interface HistoryItem {
   direction: string;
@@ -328,6 +328,42 @@ describe('wallet history and receipts', () => {
         .getAttribute('aria-disabled'),
       null,
     );
+  });
+
+  it('keeps the time of an entry whole beside a long, wrapping title', async () => {
+    await signIn(page);
+    const description =
+      'Ikeja Electric Prepaid — Prepaid token (any amount) for meter 45012345678, paid at the kiosk';
+    await failNext({
+      method: 'GET',
+      path: '/api/Wallet/history?page=1&pageSize=20',
+      status: 200,
+      body: {
+        data: {
+          page: 1,
+          pageSize: 20,
+          total: 1,
+          items: [
+            {
+              createdAtUtc: '2026-12-01T18:06:00Z',
+              currency: 'NGN',
+              direction: 'Debit',
+              kind: 'InvestmentFundingHold',
+              amount: 125000,
+              description,
+              externalRef: 'LONG-1',
+              internalRef: 'WLT-LONG-1',
+            },
+          ],
+        },
+      },
+    });
+    await openLocation(page, '/home/transactions');
+    const time = page.locator(LIST).getByText('Dec 1, 2026 · 7:06 PM', { exact: true });
+    await time.waitFor();
+    const cut = await time.evaluate((el) => el.scrollWidth > el.clientWidth + 1);
+    assert.equal(cut, false, 'the time is cut');
+    await screenshot(page, 'wallet-history-long-title');
   });
 });
 

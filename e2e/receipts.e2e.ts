@@ -13,7 +13,7 @@ import {
   type AppBrowser,
 } from './support/browser';
 import { failNext, resetSandbox } from './support/sandbox';
-import { enterPin, fillWithdrawalForm } from './support/withdraw';
+import { enterPin, fillWithdrawalForm, UBA } from './support/withdraw_form';
 
 const LIST = '[data-testid="wallet-transactions-list"]';
 const RECEIPT = '[data-testid="receipt-card"]';
@@ -147,11 +147,7 @@ describe('receipts', () => {
 
   it("a withdrawal's receipt states that it is held", async () => {
     await openLocation(page, '/wallet/withdraw');
-    await fillWithdrawalForm(
-      page,
-      ['united', 'United Bank for Africa', '2012345678', 'NGOZI NWOSU'],
-      '1200',
-    );
+    await fillWithdrawalForm(page, UBA, '1200');
     await page.getByRole('button', { name: 'Submit withdrawal request', exact: true }).click();
     await enterPin(page);
     await waitForLocation(page, '/wallet/withdrawals');

@@ -18,10 +18,13 @@ import {
 import { latestCodeFor, readState, resetSandbox, setDelay } from './support/sandbox';
 import {
   enterPin as enterPinIn,
-  fillWithdrawalForm,
-  type Holder,
+  fillVerifiedForm as fillVerifiedForm_,
+  KUDA,
+  UBA,
+  WEMA,
+  type SeededHolder,
   type WithdrawalRow,
-} from './support/withdraw';
+} from './support/withdraw_form';
 
 interface WalletEntryRow {
   kind: string;
@@ -29,11 +32,6 @@ interface WalletEntryRow {
   description: string;
   amount_kobo: number;
 }
-
-/** Seeded holders: [search text, bank name, account number, holder]. */
-const KUDA: Holder = ['kuda', 'Kuda Microfinance Bank', '2001234567', 'IBRAHIM MUSA'];
-const WEMA: Holder = ['WEMA', 'Wema Bank', '0211234567', 'FUNKE ADEYEMI'];
-const UBA: Holder = ['united', 'United Bank for Africa', '2012345678', 'NGOZI NWOSU'];
 
 let app: AppBrowser;
 let page: Page;
@@ -47,11 +45,8 @@ async function requestsFor(accountNumber: string): Promise<WithdrawalRow[]> {
   );
 }
 
-/** Opens the form, picks the bank by search and verifies the account. */
-async function fillVerifiedForm(holder: Holder, amount: string) {
-  await openLocation(page, '/wallet/withdraw');
-  await fillWithdrawalForm(page, holder, amount);
-}
+const fillVerifiedForm = (holder: SeededHolder, amount: string) =>
+  fillVerifiedForm_(page, holder, amount);
 
 const enterPin = () => enterPinIn(page);
 
@@ -141,8 +136,10 @@ describe('deposit and withdrawal', () => {
       ),
     );
     await openLocation(page, '/wallet/transactions');
+    // The dashboard below lists the same entry among its recent activity, hidden.
     await page
       .getByText(`Withdrawal to ${KUDA[3]} · ${KUDA[1]}`, { exact: true })
+      .filter({ visible: true })
       .first()
       .waitFor();
     await screenshot(page, 'withdraw-history-hold');

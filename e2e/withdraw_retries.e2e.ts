@@ -16,7 +16,13 @@ import {
   type AppBrowser,
 } from './support/browser';
 import { failNext, latestCodeFor, readState, resetSandbox, setDelay } from './support/sandbox';
-import { enterPin, fillWithdrawalForm, type Holder, type WithdrawalRow } from './support/withdraw';
+import {
+  enterPin,
+  fillWithdrawalForm,
+  type SeededHolder as Holder,
+  WEMA,
+  type WithdrawalRow,
+} from './support/withdraw_form';
 
 interface WalletRow {
   user_id: string;
@@ -25,7 +31,6 @@ interface WalletRow {
 }
 
 const ZENITH: Holder = ['zenith', 'Zenith Bank', '1012345678', 'CHINEDU EZE'];
-const WEMA: Holder = ['WEMA', 'Wema Bank', '0211234567', 'FUNKE ADEYEMI'];
 const ACCESS: Holder = ['access', 'Access Bank', '0123456789', 'ADA OKAFOR'];
 const FIRST: Holder = ['first', 'First Bank of Nigeria', '3012345678', 'TUNDE BAKARE'];
 

@@ -1,10 +1,13 @@
-// Steps of the withdrawal form shared by the browser tests.
+// Steps of the withdrawal form shared by the browser tests that move money out.
 import type { Page } from 'playwright-core';
 
-import { DEMO_DRIVER } from './browser';
+import { DEMO_DRIVER, openLocation } from './browser';
 
-/** A seeded account that resolves: [bank search text, bank name, account number, holder]. */
-export type Holder = readonly [search: string, bank: string, account: string, name: string];
+/** Seeded holders: [search text, bank name, account number, holder]. */
+export type SeededHolder = readonly [string, string, string, string];
+export const KUDA: SeededHolder = ['kuda', 'Kuda Microfinance Bank', '2001234567', 'IBRAHIM MUSA'];
+export const WEMA: SeededHolder = ['WEMA', 'Wema Bank', '0211234567', 'FUNKE ADEYEMI'];
+export const UBA: SeededHolder = ['united', 'United Bank for Africa', '2012345678', 'NGOZI NWOSU'];
 
 /** A row of the sandbox's "withdrawal-requests" state (amounts in kobo). */
 export interface WithdrawalRow {
@@ -18,12 +21,12 @@ export interface WithdrawalRow {
   note: string | null;
 }
 
-/** On the open form: picks the bank by search, verifies the account and types the amount. */
+/** On the form already open: picks the bank by search, verifies the account, types the amount. */
 export async function fillWithdrawalForm(
   page: Page,
-  [search, bankName, accountNumber, holder]: Holder,
+  [search, bankName, accountNumber, holder]: SeededHolder,
   amount: string,
-): Promise<void> {
+) {
   const button = (name: string) => page.getByRole('button', { name, exact: true });
   const field = (name: string) => page.getByRole('textbox', { name, exact: true });
   await page.getByText('Submit withdrawal request', { exact: true }).waitFor();
@@ -36,6 +39,12 @@ export async function fillWithdrawalForm(
   await button('Verify account').click();
   await page.getByText(holder, { exact: true }).waitFor();
   await field('Amount').fill(amount);
+}
+
+/** Opens the form, picks the bank by search and verifies the account. */
+export async function fillVerifiedForm(page: Page, holder: SeededHolder, amount: string) {
+  await openLocation(page, '/wallet/withdraw');
+  await fillWithdrawalForm(page, holder, amount);
 }
 
 /** Types the demo driver's PIN into the open PIN prompt and continues. */

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
@@ -18,7 +18,7 @@ import type { WalletTransaction } from '../../../features/wallet/data/models/wal
 import { walletRepository } from '../../../features/wallet/presentation/shared/wallet_dependencies';
 import { useStillShown } from '../../hooks/use_still_shown';
 import { useAppTheme } from '../../theme/app_theme';
-import { AppPrimaryButton } from '../../widgets/app_buttons';
+import { AppPrimaryButton, AppSecondaryButton } from '../../widgets/app_buttons';
 import { AppSearchBar } from '../../widgets/app_search_bar';
 import { AppTitleBar } from '../../widgets/app_title_bar';
 import { ChipRow, ChoiceChip } from './widgets/choice_chip';
@@ -90,6 +90,21 @@ export function filterByQuery(
   return items.filter((t) => searchTextOf(t).includes(q));
 }
 
+/** What an empty list says: about the search, the filters or the history itself. */
+export function emptyText(loaded: number, total: number, filtered: boolean): string {
+  if (loaded === 0) {
+    return filtered ? 'No transactions match these filters.' : 'No transactions yet.';
+  }
+  if (loaded < total) {
+    const older = total - loaded;
+    return (
+      `No match among the ${loaded} loaded transactions. ` +
+      `${older} older ${older === 1 ? 'one is' : 'ones are'} not loaded yet.`
+    );
+  }
+  return 'No transactions match your search.';
+}
+
 function sameEntries(a: readonly WalletTransaction[], b: readonly WalletTransaction[]): boolean {
   return a.length === b.length && a.every((t, i) => t === b[i]);
 }
@@ -148,19 +163,26 @@ export function WalletTransactionsScreen({ inShell }: WalletTransactionsScreenPr
     direction: null as string | null,
     kind: null as string | null,
     generation: 0,
+    keepShown: false,
   });
 
+  // A refresh keeps the entries on screen until the new page arrives, and keeps them with the
+  // error banner when it fails; a new filter starts from an empty list.
   const _load = useCallback(async () => {
     const s = state.current;
     const generation = ++s.generation;
+    const keep = s.keepShown && s.count > 0;
+    s.keepShown = false;
     s.loading = true;
     s.loadingMore = false;
-    s.page = 1;
-    s.count = 0;
+    if (!keep) {
+      s.page = 1;
+      s.count = 0;
+      setItems([]);
+    }
     setLoading(true);
     setLoadingMore(false);
     setError(null);
-    setItems([]);
     const current = () => stillShown() && generation === s.generation;
     try {
       const page = await walletRepository.getWalletHistory(
@@ -178,7 +200,9 @@ export function WalletTransactionsScreen({ inShell }: WalletTransactionsScreenPr
       setError(null);
     } catch (error) {
       if (!current()) return;
-      setError(error instanceof ApiException ? error.message : LOAD_FAILED_TEXT);
+      const message = error instanceof ApiException ? error.message : LOAD_FAILED_TEXT;
+      if (keep) showErrorSnackBar(message);
+      else setError(message);
     } finally {
       if (current()) {
         s.loading = false;
@@ -238,21 +262,21 @@ export function WalletTransactionsScreen({ inShell }: WalletTransactionsScreenPr
 
   const pull = usePullToRefresh(
     useCallback(() => {
+      state.current.keepShown = true;
       void _load();
     }, [_load]),
   );
 
-  const pullOnScroll = pull.onScroll;
   const _onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      pullOnScroll(event);
+      pull.onScroll(event);
       const s = state.current;
       if (s.loading || s.loadingMore) return;
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
       const maxExtent = contentSize.height - layoutMeasurement.height;
       if (maxExtent > 0 && contentOffset.y > maxExtent - LOAD_MORE_DISTANCE) void _loadMore();
     },
-    [pullOnScroll, _loadMore],
+    [pull, _loadMore],
   );
 
   const _openDetail = useCallback(
@@ -266,9 +290,25 @@ export function WalletTransactionsScreen({ inShell }: WalletTransactionsScreenPr
   // screen of rows, which is cheaper than a deferred pass over the old window.
   const { visible, selection } = useSearchSelection(_items, _query);
 
-  const searching = _query.trim() !== '';
-  const empty = useMemo(
-    () =>
+  // The search looks at loaded entries only: while older pages exist, say so and offer them.
+  const olderUnsearched = _query.trim() !== '' && _items.length > 0 && _items.length < _total;
+  const loadOlder = (
+    <AppSecondaryButton
+      label="Load older transactions"
+      busy={_loadingMore}
+      onPressed={() => void _loadMore()}
+    />
+  );
+
+  let body;
+  if (_loading && visible.length === 0) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Loading transactions" />
+      </View>
+    );
+  } else {
+    const empty =
       _error !== null ? (
         <View style={styles.centre}>
           <MaterialCommunityIcons
@@ -288,27 +328,42 @@ export function WalletTransactionsScreen({ inShell }: WalletTransactionsScreenPr
               { color: theme.colors.onSurfaceVariant },
             ]}
           >
-            {searching ? 'No transactions match your search.' : 'No transactions yet.'}
+            {emptyText(_items.length, _total, _direction !== null || _kind !== null)}
           </Text>
+          {olderUnsearched ? loadOlder : null}
         </View>
-      ),
-    [_error, searching, theme, _load],
-  );
-  const showFooter = _loadingMore && _items.length < _total;
-  const footer = useMemo(
-    () =>
-      showFooter ? (
-        <View style={styles.footer}>
-          <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Loading more" />
-        </View>
-      ) : null,
-    [showFooter, theme],
-  );
+      );
+    body = (
+      <View style={styles.fill} {...pull.containerProps}>
+        {pull.indicator}
+        <WalletTransactionList
+          entries={visible}
+          selection={selection}
+          onOpen={_openDetail}
+          onScroll={_onScroll}
+          refreshControl={pull.refreshControl}
+          empty={empty}
+          footer={
+            _loadingMore && _items.length < _total ? (
+              <View style={styles.footer}>
+                <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Loading more" />
+              </View>
+            ) : olderUnsearched && visible.length > 0 ? (
+              <View style={styles.footer}>{loadOlder}</View>
+            ) : null
+          }
+        />
+      </View>
+    );
+  }
 
-  // A keystroke redraws the search field and the list, not the filter chips.
-  const filters = useMemo(
-    () => (
-      <>
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.pageBackground }]}>
+      <AppTitleBar title="Transactions" showBack={!inShell} />
+      <View style={styles.controls}>
+        <View style={styles.search}>
+          <AppSearchBar hintText="Search by ref, type, or description" onChanged={setQuery} />
+        </View>
         <ChipRow caption="Direction">
           {DIRECTIONS.map(([label, value]) => (
             <ChoiceChip
@@ -336,43 +391,6 @@ export function WalletTransactionsScreen({ inShell }: WalletTransactionsScreenPr
             />
           ))}
         </ChipRow>
-      </>
-    ),
-    [_direction, _kind, _applyFilters],
-  );
-
-  let body;
-  if (_loading && visible.length === 0) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Loading transactions" />
-      </View>
-    );
-  } else {
-    body = (
-      <View style={styles.fill} {...pull.containerProps}>
-        {pull.indicator}
-        <WalletTransactionList
-          entries={visible}
-          selection={selection}
-          onOpen={_openDetail}
-          onScroll={_onScroll}
-          refreshControl={pull.refreshControl}
-          empty={empty}
-          footer={footer}
-        />
-      </View>
-    );
-  }
-
-  return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.pageBackground }]}>
-      <AppTitleBar title="Transactions" showBack={!inShell} />
-      <View style={styles.controls}>
-        <View style={styles.search}>
-          <AppSearchBar hintText="Search by ref, type, or description" onChanged={setQuery} />
-        </View>
-        {filters}
       </View>
       {body}
     </View>

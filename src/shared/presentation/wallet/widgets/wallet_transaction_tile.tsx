@@ -26,76 +26,58 @@ function formatWhen(instant: Date): string {
   return formatListDateTime(instant);
 }
 
-interface TileTexts {
-  title: string;
-  amount: string;
-  subtitle: string;
-  label: string;
-}
-
-// A record never changes, so its texts are built once, not on every mount of its row.
-const tileTexts = new WeakMap<WalletTransaction, TileTexts>();
-
-function textsOf(transaction: WalletTransaction): TileTexts {
-  let texts = tileTexts.get(transaction);
-  if (texts === undefined) {
-    const title = transaction.description === '' ? transaction.kind : transaction.description;
-    const amount = tileAmountText(transaction);
-    const subtitle = `${transaction.kind} · ${formatWhen(transaction.createdAtUtc)}`;
-    texts = { title, amount, subtitle, label: `${title}, ${amount}, ${subtitle}` };
-    tileTexts.set(transaction, texts);
-  }
-  return texts;
-}
-
-type Theme = ReturnType<typeof useAppTheme>;
-
-// Registered style sheets resolve faster than inline style objects on every row.
-const themedStyles = new WeakMap<Theme, ReturnType<typeof buildThemedStyles>>();
-
-function buildThemedStyles(theme: Theme) {
-  return StyleSheet.create({
-    panel: { backgroundColor: theme.colors.surfaceContainer ?? theme.colors.surface },
-    badge: { backgroundColor: withAlpha(theme.colors.primary, 0.14) },
-    title: { ...theme.text.bodyMedium, ...styles.title, color: theme.colors.onSurface },
-    subtitle: { ...theme.text.bodySmall, color: theme.colors.onSurfaceVariant },
-    credit: { ...theme.text.bodyMedium, ...styles.amount, color: CREDIT_GREEN },
-    debit: { ...theme.text.bodyMedium, ...styles.amount, color: theme.colors.error },
-  });
-}
-
-function stylesFor(theme: Theme) {
-  let themed = themedStyles.get(theme);
-  if (themed === undefined) {
-    themed = buildThemedStyles(theme);
-    themedStyles.set(theme, themed);
-  }
-  return themed;
-}
-
 function TileView({ transaction, onTap }: WalletTransactionTileProps) {
   const theme = useAppTheme();
-  const themed = stylesFor(theme);
-  const { title, amount, subtitle, label } = textsOf(transaction);
+  const title = transaction.description === '' ? transaction.kind : transaction.description;
+  const amount = tileAmountText(transaction);
+  const when = formatWhen(transaction.createdAtUtc);
+  const subtitle = `${transaction.kind} · ${when}`;
+  const muted = { color: theme.colors.onSurfaceVariant };
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={`${title}, ${amount}, ${subtitle}`}
       onPress={() => onTap(transaction)}
-      style={({ pressed }) => [styles.panel, themed.panel, pressed ? styles.pressed : null]}
+      style={({ pressed }) => [
+        styles.panel,
+        { backgroundColor: theme.colors.surfaceContainer ?? theme.colors.surface },
+        pressed ? styles.pressed : null,
+      ]}
     >
-      <View style={[styles.badge, themed.badge]}>
+      <View style={[styles.badge, { backgroundColor: withAlpha(theme.colors.primary, 0.14) }]}>
         <MaterialCommunityIcons name="swap-horizontal" size={20} color={theme.colors.primary} />
       </View>
       <View style={styles.texts}>
-        <Text numberOfLines={2} ellipsizeMode="tail" style={themed.title}>
+        <Text
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          style={[theme.text.bodyMedium, styles.title, { color: theme.colors.onSurface }]}
+        >
           {title}
         </Text>
-        <Text numberOfLines={1} ellipsizeMode="tail" style={themed.subtitle}>
-          {subtitle}
-        </Text>
+        {/* The kind gives way to the time, which is never cut. */}
+        <View style={styles.subtitle}>
+          <Text
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={[theme.text.bodySmall, muted, styles.kind]}
+          >
+            {`${transaction.kind} ·`}
+          </Text>
+          <Text numberOfLines={1} style={[theme.text.bodySmall, muted, styles.when]}>
+            {when}
+          </Text>
+        </View>
       </View>
-      <Text style={transaction.isCredit ? themed.credit : themed.debit}>{amount}</Text>
+      <Text
+        style={[
+          theme.text.bodyMedium,
+          styles.amount,
+          { color: transaction.isCredit ? CREDIT_GREEN : theme.colors.error },
+        ]}
+      >
+        {amount}
+      </Text>
     </Pressable>
   );
 }
@@ -122,5 +104,9 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, gap: 3 },
   title: { fontSize: 14, fontWeight: '600' },
+  subtitle: { flexDirection: 'row' },
+  kind: { flexShrink: 1 },
+  // A trailing space in the text before would collapse in the browser.
+  when: { flexShrink: 0, marginLeft: 4 },
   amount: { fontWeight: '700', fontSize: 14 },
 });

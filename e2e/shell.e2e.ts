@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 
 import {
   currentLocation,
@@ -11,6 +12,11 @@ import {
   type AppBrowser,
 } from './support/browser';
 import { failNext, resetSandbox } from './support/sandbox';
+
+/** The registration wizard's first field, on the screen on top. */
+function wizardFirstField(page: Page) {
+  return page.getByLabel('First Name', { exact: true }).filter({ visible: true });
+}
 
 describe('app shell', () => {
   let app: AppBrowser;
@@ -52,6 +58,7 @@ describe('app shell', () => {
     await openLocation(page, '/onboarding');
     await page.getByRole('button', { name: 'Create Account' }).click();
     await waitForLocation(page, '/register');
+    await wizardFirstField(page).waitFor({ timeout: 10_000 });
     await screenshot(page, 'shell-03-register');
     await page.goBack();
     await waitForLocation(page, '/onboarding');
@@ -59,6 +66,20 @@ describe('app shell', () => {
     await waitForLocation(page, '/login');
     await page.getByRole('button', { name: 'Log in' }).waitFor();
     await screenshot(page, 'shell-04-login');
+  });
+
+  it('the registration wizard shows its first field when opened from sign-in', async () => {
+    app = await launchApp();
+    const { page } = app;
+    // Several rounds: the blank page came and went with timing.
+    for (let round = 0; round < 3; round++) {
+      await openLocation(page, '/login');
+      await page.getByRole('button', { name: 'Log in' }).waitFor();
+      await page.getByRole('button', { name: "Don't have an account yet? Create account" }).click();
+      await waitForLocation(page, '/register');
+      await wizardFirstField(page).waitFor({ timeout: 10_000 });
+    }
+    await screenshot(page, 'shell-03b-register-from-login');
   });
 
   it('locations typed without a session end on onboarding; public ones stay', async () => {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
 import {
   currentLocation,
@@ -80,6 +80,40 @@ describe('app shell', () => {
       await wizardFirstField(page).waitFor({ timeout: 10_000 });
     }
     await screenshot(page, 'shell-03b-register-from-login');
+  });
+
+  it('a screen whose code file is blocked says so and loads on "Try again" once unblocked', async () => {
+    app = await launchApp();
+    const { page } = app;
+    await openLocation(page, '/onboarding');
+    await page.getByRole('button', { name: 'Create Account' }).waitFor();
+    // Offline after start: every further script file fails.
+    const blocked = (route: Route) => route.abort('internetdisconnected');
+    await page.route('**/_expo/static/js/**', blocked);
+    await page.getByRole('button', { name: 'Create Account' }).click();
+    await page.getByText('This screen could not be loaded.').waitFor({ timeout: 10_000 });
+    await screenshot(page, 'shell-10-screen-load-failed');
+    await page.unroute('**/_expo/static/js/**', blocked);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await wizardFirstField(page).waitFor({ timeout: 10_000 });
+    await screenshot(page, 'shell-11-screen-loaded-after-retry');
+    // The shell stayed usable: back returns to onboarding.
+    await page.goBack();
+    await page.getByRole('button', { name: 'Login' }).waitFor();
+  });
+
+  it('keeps the app in a centred phone-width column in a wide window', async () => {
+    app = await launchApp({ viewport: { width: 1440, height: 900 } });
+    const { page } = app;
+    await openLocation(page, '/login');
+    await page.getByRole('button', { name: 'Log in' }).waitFor();
+    const column = await page.getByTestId('app-column').boundingBox();
+    assert.ok(column, 'the app column is on the page');
+    assert.ok(column.width <= 600, `column width ${column.width}`);
+    assert.ok(Math.abs(column.x + column.width / 2 - 720) <= 1, `column centred at ${column.x}`);
+    const field = await page.getByLabel('Email', { exact: true }).boundingBox();
+    assert.ok(field && field.x >= column.x && field.x + field.width <= column.x + column.width);
+    await screenshot(page, 'shell-12-desktop-login');
   });
 
   it('locations typed without a session end on onboarding; public ones stay', async () => {

@@ -24,18 +24,30 @@ export function DriverApp() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <AppBrandScope brand={AppBrand.driver}>
-        <View style={styles.root}>
-          <PaperProvider theme={AppTheme.dark}>
-            <StatusBar style="light" />
-            {fontsReady ? <DriverRouter documentTitle={APP_TITLE} /> : null}
-          </PaperProvider>
-          <BannerHost />
+        <View style={styles.backdrop}>
+          <View style={styles.root} testID="app-column">
+            <PaperProvider theme={AppTheme.dark}>
+              <StatusBar style="light" />
+              {fontsReady ? <DriverRouter documentTitle={APP_TITLE} /> : null}
+            </PaperProvider>
+            <BannerHost />
+          </View>
         </View>
       </AppBrandScope>
     </SafeAreaProvider>
   );
 }
 
+/** Widest the app's column grows in a desktop browser; the backdrop fills the rest. */
+export const APP_COLUMN_MAX_WIDTH = 600;
+
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: AppTheme.dark.colors.pageBackground },
+  backdrop: { flex: 1, alignItems: 'center', backgroundColor: AppTheme.dark.colors.background },
+  root: {
+    flex: 1,
+    width: '100%',
+    maxWidth: APP_COLUMN_MAX_WIDTH,
+    overflow: 'hidden',
+    backgroundColor: AppTheme.dark.colors.pageBackground,
+  },
 });

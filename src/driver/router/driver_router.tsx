@@ -13,6 +13,7 @@ import {
 import { Suspense, useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { DriverLoginScreen } from '../presentation/auth/driver_login_screen';
 import { DriverOnboardingScreen } from '../presentation/driver_onboarding_screen';
 import { DriverShell, type ShellTabBarProps } from '../presentation/driver_shell';
 import { DriverSplashScreen } from '../presentation/driver_splash_screen';
@@ -49,17 +50,18 @@ type AnyScreen = ComponentType<any>;
 type Loader = () => Promise<AnyScreen>;
 const later = (load: Loader): Loader => load;
 
-/** Start-up screens, shown without a builder (they take no props). */
+/**
+ * Start-up screens, shown without a builder (they take no props). Sign-in is among them: it is
+ * the first screen of most cold starts, and a chunk of its own would be one more round trip.
+ */
 const EAGER: Record<string, AnyScreen> = {
   Splash: DriverSplashScreen,
   Onboarding: DriverOnboardingScreen,
+  Login: DriverLoginScreen,
 };
 
 /** Every other screen loads, with the route builders, when first shown. */
 const SCREENS: Record<string, Loader> = {
-  Login: later(
-    async () => (await import('../presentation/auth/driver_login_screen')).DriverLoginScreen,
-  ),
   Register: later(
     async () => (await import('../presentation/auth/driver_register_screen')).DriverRegisterScreen,
   ),

@@ -4,6 +4,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { useAppTheme } from '../../../theme/app_theme';
 import { AppTextFormField } from '../../../widgets/app_text_field';
+import { DialogFrame } from '../../../widgets/dialog_frame';
 import { useTextController } from '../../../widgets/app_form';
 
 export interface CodeEntryOptions {
@@ -58,36 +59,38 @@ function CodeEntryContent({
   };
 
   return (
-    <Dialog visible onDismiss={() => onClose()} style={{ backgroundColor: theme.colors.surface }}>
-      <Dialog.Title style={theme.text.titleLarge}>{options.title}</Dialog.Title>
-      <Dialog.Content style={styles.content}>
-        <Text style={theme.text.bodyMedium}>{options.message}</Text>
-        <AppTextFormField
-          label={options.fieldLabel}
-          controller={controller}
-          keyboardType="number-pad"
-          textInputAction="done"
-          obscureText={options.obscure}
-          onSubmitEditing={_submit}
-        />
-        {error ? (
-          <Text
-            style={[theme.text.bodySmall, { color: theme.colors.error }]}
-            accessibilityRole="alert"
-          >
-            {error}
-          </Text>
-        ) : null}
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button textColor={theme.colors.primary} onPress={() => onClose()}>
-          Cancel
-        </Button>
-        <Button textColor={theme.colors.primary} onPress={_submit}>
-          {options.submitLabel}
-        </Button>
-      </Dialog.Actions>
-    </Dialog>
+    <DialogFrame label={options.title} onDismiss={() => onClose()}>
+      <Dialog visible onDismiss={() => onClose()} style={{ backgroundColor: theme.colors.surface }}>
+        <Dialog.Title style={theme.text.titleLarge}>{options.title}</Dialog.Title>
+        <Dialog.Content style={styles.content}>
+          <Text style={theme.text.bodyMedium}>{options.message}</Text>
+          <AppTextFormField
+            label={options.fieldLabel}
+            controller={controller}
+            keyboardType="number-pad"
+            textInputAction="done"
+            obscureText={options.obscure}
+            onSubmitEditing={_submit}
+          />
+          {error ? (
+            <Text
+              style={[theme.text.bodySmall, { color: theme.colors.error }]}
+              accessibilityRole="alert"
+            >
+              {error}
+            </Text>
+          ) : null}
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button textColor={theme.colors.primary} onPress={() => onClose()}>
+            Cancel
+          </Button>
+          <Button textColor={theme.colors.primary} onPress={_submit}>
+            {options.submitLabel}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </DialogFrame>
   );
 }
 

@@ -10,7 +10,7 @@
 //
 // Env: BENCH_RUNS (cold loads per condition, default 7), BENCH_APP_DIST (a web export of the app
 // to measure instead of building one), BENCH_PORT (first of two ports, default 4390),
-// CHROMIUM_PATH. Never fails on the figures.
+// BENCH_VERBOSE=1 (each load's figures), CHROMIUM_PATH. Never fails on the figures.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -125,6 +125,11 @@ function watchFor(kind) {
     );
     return button && !!document.querySelector('input');
   };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name === 'first-contentful-paint') window.__fcp = entry.startTime;
+    }
+  }).observe({ type: 'paint', buffered: true });
   const check = () => {
     if (window.__shownAt !== undefined || !shown()) return;
     window.__shownAt = performance.now();
@@ -168,10 +173,14 @@ async function coldLoad(browser, url, kind, condition) {
   }
   await page.addInitScript(watchFor, kind);
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => window.__readyAt !== undefined, null, {
-    timeout: 120_000,
-    polling: 100,
-  });
+  await page.waitForFunction(
+    () => window.__readyAt !== undefined && window.__fcp !== undefined,
+    null,
+    {
+      timeout: 120_000,
+      polling: 100,
+    },
+  );
   const figures = await page.evaluate(() => {
     const shownAt = window.__shownAt;
     const nav = performance.getEntriesByType('navigation')[0];
@@ -183,8 +192,7 @@ async function coldLoad(browser, url, kind, condition) {
       end: r.responseEnd,
       bytes: r.transferSize,
     }));
-    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
-    return { shownAt, readyAt: window.__readyAt, fcp, fetches };
+    return { shownAt, readyAt: window.__readyAt, fcp: window.__fcp, fetches };
   });
   await context.close();
   return {
@@ -236,7 +244,10 @@ async function main() {
     for (let run = 0; run < RUNS; run++) {
       // Alternate the two apps so that machine load hits both alike.
       for (const target of targets) {
-        results[target.label].push(await coldLoad(browser, target.url, target.kind, condition));
+        const result = await coldLoad(browser, target.url, target.kind, condition);
+        results[target.label].push(result);
+        if (process.env.BENCH_VERBOSE)
+          console.log(`[bench] ${condition.name} ${target.label}`, result);
       }
     }
     console.log(`\n${condition.name} (median of ${RUNS} cold loads)`);
@@ -252,8 +263,11 @@ async function main() {
   await browser.close();
 }
 
-main().catch((e) => {
-  console.error(`[bench] ${e instanceof Error ? e.message : e}`);
-  cleanup();
-  process.exitCode = 0;
-});
+main()
+  .catch((e) => {
+    console.error(`[bench] ${e instanceof Error ? e.message : e}`);
+  })
+  .finally(() => {
+    cleanup();
+    process.exit(0);
+  });

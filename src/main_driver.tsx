@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 import { useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { PushMessaging } from './core/platform/push_messaging_types';
 import { authSessionStore } from './core/services/auth_session_store';
@@ -57,7 +57,14 @@ function createRootHost(): { Host: ComponentType; show: (root: ComponentType) =>
   };
   function AppRootHost() {
     const Root = useSyncExternalStore(subscribe, () => shown);
-    return Root ? <Root /> : <View style={styles.blank} />;
+    // Until then the loader of the page stays, so the first frames never go blank.
+    return Root ? (
+      <Root />
+    ) : (
+      <View style={styles.blank}>
+        <ActivityIndicator color={AppTheme.dark.colors.primary} accessibilityLabel="Loading" />
+      </View>
+    );
   }
   return {
     Host: AppRootHost,
@@ -69,7 +76,12 @@ function createRootHost(): { Host: ComponentType; show: (root: ComponentType) =>
 }
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: AppTheme.dark.colors.pageBackground },
+  blank: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppTheme.dark.colors.pageBackground,
+  },
 });
 
 /** Push messaging, which never holds up start-up and whose failures stay silent. */

@@ -165,6 +165,8 @@ export function AppTextFormField({
       }}
       onSubmitEditing={onSubmitEditing}
       onPressIn={onTap}
+      // Inside the tap field's button the input is only a picture of the value.
+      focusable={!(readOnly && onTap)}
       error={hasError}
       right={right}
       textColor={theme.colors.onSurface}
@@ -188,7 +190,9 @@ export function AppTextFormField({
     <View style={styles.wrapper}>
       {readOnly && onTap ? (
         <Pressable onPress={onTap} accessibilityRole="button" accessibilityLabel={label}>
-          <View pointerEvents="none">{field}</View>
+          <View pointerEvents="none" aria-hidden>
+            {field}
+          </View>
         </Pressable>
       ) : (
         field

@@ -190,9 +190,7 @@ export function AppTextFormField({
     <View style={styles.wrapper}>
       {readOnly && onTap ? (
         <Pressable onPress={onTap} accessibilityRole="button" accessibilityLabel={label}>
-          <View pointerEvents="none" aria-hidden>
-            {field}
-          </View>
+          <View pointerEvents="none">{field}</View>
         </Pressable>
       ) : (
         field

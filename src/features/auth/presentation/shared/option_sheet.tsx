@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View, type Role } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../../../../shared/theme/app_theme';
@@ -30,7 +30,13 @@ export function OptionSheet({
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onDismiss}
+      {...({ 'aria-label': title } as object)}
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Close"
@@ -46,15 +52,15 @@ export function OptionSheet({
         <Text style={[theme.text.titleMedium, styles.title, { color: theme.colors.onSurface }]}>
           {title}
         </Text>
-        <ScrollView>
+        <ScrollView role={'listbox' as Role} aria-label={title}>
           {options.map((option) => {
             const isSelected = option.value === selected;
             return (
               <Pressable
                 key={option.value}
-                accessibilityRole="menuitem"
+                role="option"
                 accessibilityLabel={option.label}
-                accessibilityState={{ selected: isSelected }}
+                aria-selected={isSelected}
                 onPress={() => onSelect(option.value)}
                 style={({ pressed }) => [
                   styles.option,

@@ -20,9 +20,9 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { buildBlankApp } from './blank_app.mjs';
+import { CHROMIUM_ARGS, cleanup, onCleanup, root } from './bench_support.mjs';
 import { ensureChromium } from './chromium.mjs';
 
-const root = resolve(import.meta.dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const PORT = Number(process.env.BENCH_PORT ?? 4390);
 
@@ -35,29 +35,11 @@ const CONDITIONS = [
   },
 ];
 
-const cleanups = [];
-function cleanup() {
-  while (cleanups.length) {
-    try {
-      cleanups.pop()();
-    } catch {
-      /* already gone */
-    }
-  }
-}
-process.on('exit', cleanup);
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => {
-    cleanup();
-    process.exit(130);
-  });
-}
-
 function buildApp() {
   const base = process.env.TMPDIR || tmpdir();
   mkdirSync(base, { recursive: true });
   const out = mkdtempSync(join(base, 'bench-app-'));
-  cleanups.push(() => rmSync(out, { recursive: true, force: true }));
+  onCleanup(() => rmSync(out, { recursive: true, force: true }));
   console.log('[bench] exporting the app for the web');
   const result = spawnSync(
     'npx',
@@ -111,7 +93,7 @@ function serve(dir, port) {
     res.writeHead(200, headers);
     res.end(body(path));
   });
-  cleanups.push(() => server.close());
+  onCleanup(() => server.close());
   return new Promise((ok) => server.listen(port, '127.0.0.1', ok));
 }
 
@@ -227,14 +209,14 @@ async function main() {
   const appDist = process.env.BENCH_APP_DIST ? resolve(process.env.BENCH_APP_DIST) : buildApp();
   console.log('[bench] building the blank Expo app');
   const blank = buildBlankApp();
-  cleanups.push(blank.dispose);
+  onCleanup(blank.dispose);
   await serve(appDist, PORT);
   await serve(blank.distDir, PORT + 1);
   const browser = await chromium.launch({
     executablePath: ensureChromium(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
+    args: CHROMIUM_ARGS,
   });
-  cleanups.push(() => void browser.close());
+  onCleanup(() => void browser.close());
   const targets = [
     { label: 'app', url: `http://127.0.0.1:${PORT}/login`, kind: 'app' },
     { label: 'blank', url: `http://127.0.0.1:${PORT + 1}/`, kind: 'blank' },

@@ -19,6 +19,16 @@ function wizardFirstField(page: Page) {
   return page.getByLabel('First Name', { exact: true }).filter({ visible: true });
 }
 
+/** Signed in, on Home after a visit to Bills: browser back asks before leaving. */
+async function openExitDialog(page: Page): Promise<void> {
+  await signIn(page);
+  await page.getByRole('tab', { name: 'Bills' }).click();
+  await waitForLocation(page, '/home/bills');
+  await page.goBack();
+  await waitForLocation(page, '/home');
+  await page.goBack();
+}
+
 /** Focus is inside `dialog`, and Tab and Shift+Tab keep it there. */
 async function expectFocusTrapped(page: Page, dialog: Locator): Promise<void> {
   const inside = () => dialog.evaluate((el) => el.contains(document.activeElement));
@@ -204,12 +214,7 @@ describe('app shell', () => {
   it('browser back on Home asks before leaving and stays in the app', async () => {
     app = await launchApp();
     const { page } = app;
-    await signIn(page);
-    await page.getByRole('tab', { name: 'Bills' }).click();
-    await waitForLocation(page, '/home/bills');
-    await page.goBack();
-    await waitForLocation(page, '/home');
-    await page.goBack();
+    await openExitDialog(page);
     await page.getByText('Are you sure you want to exit the app?').waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, 'shell-10-exit-dialog');
@@ -222,12 +227,7 @@ describe('app shell', () => {
   it('dialogs keep keyboard focus inside, close on Escape and give focus back', async () => {
     app = await launchApp();
     const { page } = app;
-    await signIn(page);
-    await page.getByRole('tab', { name: 'Bills' }).click();
-    await waitForLocation(page, '/home/bills');
-    await page.goBack();
-    await waitForLocation(page, '/home');
-    await page.goBack();
+    await openExitDialog(page);
     const exit = page.getByRole('dialog', { name: 'Exit app' });
     await exit.waitFor();
     await expectFocusTrapped(page, exit);

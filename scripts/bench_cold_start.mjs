@@ -20,7 +20,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { buildBlankApp } from './blank_app.mjs';
-import { CHROMIUM_ARGS, cleanup, onCleanup, root } from './bench_support.mjs';
+import { CHROMIUM_ARGS, TYPES, cleanup, onCleanup, root } from './bench_support.mjs';
 import { ensureChromium } from './chromium.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -60,15 +60,6 @@ function buildApp() {
   return out;
 }
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-  '.mp4': 'video/mp4',
-};
 const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.ttf']);
 
 /** A static host with an SPA fallback that gzips text and fonts. */

@@ -1,3 +1,4 @@
+import { AppTheme } from './app_theme';
 import { ERROR_RED, SUCCESS_GREEN } from '../widgets/banner_host';
 import { contrastRatio, DARK_TEXT, LIGHT_TEXT, readableTextOn } from './contrast';
 
@@ -9,6 +10,13 @@ describe('contrast', () => {
     ['#FFFFFF', '#FF5252', 3.19],
   ])('%s on %s is %d:1', (a, b, ratio) => {
     expect(contrastRatio(a, b)).toBeCloseTo(ratio, 1);
+  });
+
+  it('field errors read at 4.5:1 on the page and on a field', () => {
+    const { colors, components } = AppTheme.dark;
+    const text = components.input.errorStyle.color as string;
+    expect(contrastRatio(text, colors.pageBackground)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(text, components.input.fillColor)).toBeGreaterThanOrEqual(4.5);
   });
 
   it.each([

@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import {
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -46,6 +47,23 @@ export interface AppTextFormFieldProps {
 }
 
 /** The form text field: floating label, theme borders, optional password toggle. */
+/**
+ * Inside the tap field's button the input is only a picture of the value: in the browser it is
+ * made inert, so neither the keyboard nor assistive technology meets a control inside a control.
+ */
+function InertView({ children }: { children: ReactNode }) {
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    const node = ref.current as unknown as HTMLElement | null;
+    if (Platform.OS === 'web' && node?.setAttribute) node.setAttribute('inert', '');
+  }, []);
+  return (
+    <View ref={ref} pointerEvents="none">
+      {children}
+    </View>
+  );
+}
+
 export function AppTextFormField({
   label,
   controller,
@@ -165,8 +183,6 @@ export function AppTextFormField({
       }}
       onSubmitEditing={onSubmitEditing}
       onPressIn={onTap}
-      // Inside the tap field's button the input is only a picture of the value.
-      focusable={!(readOnly && onTap)}
       error={hasError}
       right={right}
       textColor={theme.colors.onSurface}
@@ -190,7 +206,7 @@ export function AppTextFormField({
     <View style={styles.wrapper}>
       {readOnly && onTap ? (
         <Pressable onPress={onTap} accessibilityRole="button" accessibilityLabel={label}>
-          <View pointerEvents="none">{field}</View>
+          <InertView>{field}</InertView>
         </Pressable>
       ) : (
         field

@@ -99,7 +99,7 @@ export function WalletWithdrawalRequestDetailScreen({ requestId }: { requestId: 
     );
   } else {
     body = (
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={styles.content} focusable>
         {withdrawalRequestRows(detail).map((row) => (
           <View
             key={row.label}
@@ -124,7 +124,11 @@ export function WalletWithdrawalRequestDetailScreen({ requestId }: { requestId: 
             textColor={theme.colors.onSecondaryContainer}
           >
             {cancelling ? (
-              <ActivityIndicator size={16} color={theme.colors.onSecondaryContainer} />
+              <ActivityIndicator
+                size={16}
+                color={theme.colors.onSecondaryContainer}
+                accessibilityLabel="Cancelling"
+              />
             ) : (
               'Cancel request'
             )}

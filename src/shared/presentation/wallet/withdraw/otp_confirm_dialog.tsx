@@ -101,7 +101,15 @@ function OtpConfirmContent({
             onPress={() => void _submit()}
             accessibilityLabel="Verify"
           >
-            {busy ? <ActivityIndicator size={16} color={theme.colors.primary} /> : 'Verify'}
+            {busy ? (
+              <ActivityIndicator
+                size={16}
+                color={theme.colors.primary}
+                accessibilityLabel="Verifying"
+              />
+            ) : (
+              'Verify'
+            )}
           </Button>
         </Dialog.Actions>
       </Dialog>

@@ -145,6 +145,27 @@ describe('app shell', () => {
     await expectAccessible(page, 'desktop-login');
   });
 
+  it('a chip row scrolls sideways with the mouse wheel to its last chip', async () => {
+    app = await launchApp({ viewport: { width: 390, height: 844 } });
+    const { page } = app;
+    await signIn(page);
+    await openLocation(page, '/wallet/withdrawals');
+    const row = page.getByRole('radiogroup', { name: 'Status filter' });
+    const last = row.getByRole('radio', { name: 'Failed' });
+    await last.waitFor();
+    const before = await last.boundingBox();
+    assert.ok(before && before.x + before.width > 390, 'the last chip starts out of view');
+    await row.hover();
+    for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 200);
+    await page.waitForTimeout(300);
+    const after = await last.boundingBox();
+    assert.ok(after && after.x >= 0 && after.x + after.width <= 390, `last chip at ${after?.x}`);
+    await last.click();
+    assert.equal(await last.getAttribute('aria-checked'), 'true');
+    await screenshot(page, 'shell-17-chip-row-wheel');
+    await expectAccessible(page, 'withdrawal-requests-filtered');
+  });
+
   it('locations typed without a session end on onboarding; public ones stay', async () => {
     app = await launchApp();
     const { page } = app;

@@ -195,7 +195,9 @@ export function AppTextFormField({
       theme={{
         colors: {
           onSurfaceVariant: input.labelStyle.color,
-          primary: hasError ? theme.colors.error : theme.colors.primary,
+          // The label of a field in error is text: it takes the error text colour (4.5:1).
+          primary: hasError ? (input.errorStyle.color as string) : theme.colors.primary,
+          error: input.errorStyle.color as string,
           background: input.fillColor,
         },
       }}

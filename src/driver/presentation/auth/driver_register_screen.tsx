@@ -705,6 +705,7 @@ function AssetDropdown({
         accessibilityLabel="Investment Asset"
         accessibilityValue={{ text: selected?.displayName ?? '' }}
         accessibilityState={{ disabled, expanded: open }}
+        aria-expanded={open}
         disabled={disabled}
         onPress={() => setOpen(true)}
         style={[

@@ -92,7 +92,9 @@ function RepaySheetContent({ onClose }: { onClose: (payload: _PayPayload | null)
               style={styles.handleArea}
               accessibilityRole="adjustable"
               accessibilityLabel="Drag down to close"
-              accessibilityValue={{ min: 0, max: 1, now: 1 }}
+              aria-valuemin={0}
+            aria-valuemax={1}
+            aria-valuenow={1}
               accessibilityActions={[{ name: 'decrement', label: 'Close' }]}
               onAccessibilityAction={() => close(null)}
             >

@@ -166,6 +166,7 @@ describe('deposit and withdrawal', () => {
     await openLocation(page, '/wallet/transactions');
     await page
       .getByText(`Withdrawal to ${KUDA[3]} · ${KUDA[1]}`, { exact: true })
+      .filter({ visible: true })
       .first()
       .waitFor();
     await screenshot(page, 'withdraw-history-hold');

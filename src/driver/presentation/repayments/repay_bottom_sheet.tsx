@@ -93,8 +93,8 @@ function RepaySheetContent({ onClose }: { onClose: (payload: _PayPayload | null)
               accessibilityRole="adjustable"
               accessibilityLabel="Drag down to close"
               aria-valuemin={0}
-            aria-valuemax={1}
-            aria-valuenow={1}
+              aria-valuemax={1}
+              aria-valuenow={1}
               accessibilityActions={[{ name: 'decrement', label: 'Close' }]}
               onAccessibilityAction={() => close(null)}
             >

@@ -6,10 +6,12 @@ import { ApiException } from '../../../core/api/api_exceptions';
 import { currentAccessToken } from '../../../core/services/auth_session_store';
 import { showErrorSnackBar, showSuccessSnackBar } from '../../../core/utils/snackbar_helper';
 import type { WithdrawalRequestDetail } from '../../../features/wallet/data/models/wallet_models';
+import { CANCELLED_MESSAGE } from '../../../features/wallet/data/datasources/wallet_remote_data_source';
 import { walletRepository } from '../../../features/wallet/presentation/shared/wallet_dependencies';
 import { useStillShown } from '../../hooks/use_still_shown';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppTitleBar } from '../../widgets/app_title_bar';
+import { useBankName } from './withdraw/use_bank_names';
 import { withdrawalRequestRows } from './withdraw/withdrawal_request_rows';
 
 export const CANCEL_REFUSED_TEXT =
@@ -24,6 +26,7 @@ export function WalletWithdrawalRequestDetailScreen({ requestId }: { requestId: 
   const [cancelling, setCancelling] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const cancelRunning = useRef(false);
+  const bankName = useBankName();
 
   const _load = useCallback(async () => {
     setLoading(true);
@@ -64,7 +67,7 @@ export function WalletWithdrawalRequestDetailScreen({ requestId }: { requestId: 
         detail.id,
       );
       if (!stillShown()) return;
-      showSuccessSnackBar(result.message ? result.message : 'Request cancelled.');
+      showSuccessSnackBar(result.message ? result.message : CANCELLED_MESSAGE);
       await _load();
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
@@ -100,7 +103,7 @@ export function WalletWithdrawalRequestDetailScreen({ requestId }: { requestId: 
   } else {
     body = (
       <ScrollView contentContainerStyle={styles.content} focusable>
-        {withdrawalRequestRows(detail).map((row) => (
+        {withdrawalRequestRows(detail, bankName(detail.bankCode)).map((row) => (
           <View
             key={row.label}
             style={[styles.row, { borderBottomColor: theme.colors.outline }]}

@@ -13,6 +13,7 @@ import {
 } from './support/browser';
 import { JPEG_1PX, WEBP_1PX, pickPicture, png, writePictureFiles } from './support/pictures';
 import { latestCodeFor, readOutbox, readState, resetSandbox } from './support/sandbox';
+import { expectAccessible } from './support/axe';
 
 const APPLICANT_EMAIL = 'applicant@kestrova.test';
 
@@ -67,11 +68,13 @@ describe('sign-in and registration', () => {
     await page.getByText('Welcome back!').waitFor();
     await page.getByText("Let's get you back on the road.").waitFor();
     await screenshot(page, 'auth-01-login');
+    await expectAccessible(page, 'auth-01-login');
 
     await page.getByRole('button', { name: 'Log in' }).click();
     await page.getByText('Email is required').waitFor();
     await page.getByText('Password is required').waitFor();
     await screenshot(page, 'auth-02-login-empty');
+    await expectAccessible(page, 'auth-02-login-empty');
 
     await field(page, 'Email').fill(`  ${DEMO_DRIVER.email} `);
     await field(page, 'Password').fill(DEMO_DRIVER.password);
@@ -84,6 +87,7 @@ describe('sign-in and registration', () => {
     );
     assert.equal(await page.getByRole('button', { name: 'Log in with biometrics' }).count(), 0);
     await screenshot(page, 'auth-03-home');
+    await expectAccessible(page, 'auth-03-home');
   });
 
   it('shows the backend message for a wrong password and stays on sign-in', async () => {
@@ -94,6 +98,7 @@ describe('sign-in and registration', () => {
     await page.getByRole('button', { name: 'Log in' }).click();
     await waitForBanner(page, 'Invalid email or password.');
     await screenshot(page, 'auth-04-wrong-password');
+    await expectAccessible(page, 'auth-04-wrong-password');
     assert.equal(currentLocation(page), '/login');
     assert.equal(await page.getByRole('button', { name: 'Log in with biometrics' }).count(), 0);
     assert.equal(await page.getByRole('button', { name: 'Log in' }).isEnabled(), true);
@@ -113,6 +118,7 @@ describe('sign-in and registration', () => {
     await waitForBanner(page, 'Enter a valid Nigerian phone number (e.g. 08000000000).');
     await field(page, 'Phone Number').fill('803 555 0101');
     await screenshot(page, 'auth-05-register-account');
+    await expectAccessible(page, 'auth-05-register-account');
     await page.getByRole('button', { name: 'Continue' }).click();
 
     await page.getByRole('heading', { name: 'Identity' }).waitFor();
@@ -133,6 +139,7 @@ describe('sign-in and registration', () => {
     const expiry = await page.getByRole('textbox', { name: 'License Expiry Date' }).inputValue();
     assert.match(expiry, /^\d{2}\/\d{2}\/\d{4}$/);
     await screenshot(page, 'auth-06-register-identity');
+    await expectAccessible(page, 'auth-06-register-identity');
     await page.getByRole('button', { name: 'Continue' }).click();
 
     await page.getByRole('heading', { name: 'Application' }).waitFor();
@@ -145,6 +152,7 @@ describe('sign-in and registration', () => {
     await field(page, 'Notes (optional)').fill('Available for night shifts.');
     await page.waitForTimeout(400);
     await screenshot(page, 'auth-07-register-application');
+    await expectAccessible(page, 'auth-07-register-application');
     await page.getByRole('button', { name: 'Continue' }).click();
 
     await page.getByRole('heading', { name: 'Guarantor' }).waitFor();
@@ -157,11 +165,13 @@ describe('sign-in and registration', () => {
     await page.getByText('guarantor.webp').waitFor();
     await page.getByText('guarantor-id.jpg').waitFor({ timeout: 10_000 });
     await screenshot(page, 'auth-08-register-guarantor');
+    await expectAccessible(page, 'auth-08-register-guarantor');
     await page.getByRole('button', { name: 'Submit Application' }).click();
 
     await waitForBanner(page, 'Application submitted. Sign in when your account is approved.');
     await waitForLocation(page, '/login');
     await screenshot(page, 'auth-09-register-submitted');
+    await expectAccessible(page, 'auth-09-register-submitted');
 
     const applications = await readState<{
       email: string;
@@ -237,6 +247,7 @@ describe('sign-in and registration', () => {
     await page.getByText('Minimum 6 characters').waitFor();
     await field(page, 'New Password').fill('Fresh pass 7');
     await screenshot(page, 'auth-10-reset');
+    await expectAccessible(page, 'auth-10-reset');
     await page.getByRole('button', { name: 'Reset Password' }).click();
     await waitForBanner(page, 'Password reset successful');
     await waitForLocation(page, '/login');
@@ -276,10 +287,12 @@ describe('sign-in and registration', () => {
 
     await field(page, 'OTP Code').fill(` ${await latestCodeFor(APPLICANT_EMAIL)} `);
     await screenshot(page, 'auth-11-verify');
+    await expectAccessible(page, 'auth-11-verify');
     await page.getByRole('button', { name: 'Verify' }).click();
     await waitForBanner(page, 'Email verified. Welcome!');
     await waitForLocation(page, '/home', 20_000);
     await page.getByRole('tab', { name: 'Home' }).waitFor();
     await screenshot(page, 'auth-12-verified-home');
+    await expectAccessible(page, 'auth-12-verified-home');
   });
 });

@@ -16,6 +16,7 @@ import {
   type AppBrowser,
 } from './support/browser';
 import { failNext, readState, resetSandbox, setDelay } from './support/sandbox';
+import { expectAccessible } from './support/axe';
 
 interface VasPaymentRow {
   service_id: string;
@@ -52,14 +53,17 @@ async function openPlanFromBillsTab(category: string, biller: string, plan: stri
   await page.getByRole('tab', { name: 'Bills' }).click();
   await heading('Pay utility bills').waitFor();
   await screenshot(page, 'bills-00-bills-tab');
+  await expectAccessible(page, 'bills-00-bills-tab');
   await button(category).click();
   await heading(category).waitFor();
   await button(biller).waitFor();
   await screenshot(page, 'bills-00b-billers');
+  await expectAccessible(page, 'bills-00b-billers');
   await button(biller).click();
   await heading(biller).waitFor();
   await button(plan).waitFor();
   await screenshot(page, 'bills-00c-plans');
+  await expectAccessible(page, 'bills-00c-plans');
   await button(plan).click();
   await heading('Pay bill').waitFor();
   await text(`${biller} · ${plan}`).waitFor();
@@ -119,14 +123,17 @@ describe('bills and top-ups', () => {
     const before = await driverBalanceKobo();
     await openPlanFromBillsTab(...IKEJA);
     await screenshot(page, 'bills-01-pay-form');
+    await expectAccessible(page, 'bills-01-pay-form');
     await verifyMeter('45012345678', 'CHINEDU EZE');
     await field('Amount (NGN)').fill('5,000');
     // The receipt phone comes from the profile.
     assert.match(await field('Phone (for receipt / SMS)').inputValue(), /^\d{11}$/);
     await screenshot(page, 'bills-02-verified');
+    await expectAccessible(page, 'bills-02-verified');
 
     await openDialogAndTypePin('₦5,000.00 to 45012345678 (CHINEDU EZE) · Ikeja Electric Prepaid');
     await screenshot(page, 'bills-03-pin-dialog');
+    await expectAccessible(page, 'bills-03-pin-dialog');
     await button('Confirm').click();
 
     await heading('Payment result').waitFor();
@@ -137,11 +144,13 @@ describe('bills and top-ups', () => {
     await text(payment.token).waitFor();
     await text('₦5,000.00').waitFor();
     await screenshot(page, 'bills-04-result-token');
+    await expectAccessible(page, 'bills-04-result-token');
 
     await button('Copy Token').click();
     await text('Token copied.').waitFor();
     assert.equal(await page.evaluate(() => navigator.clipboard.readText()), payment.token);
     await screenshot(page, 'bills-05-token-copied');
+    await expectAccessible(page, 'bills-05-token-copied');
 
     assert.equal(await driverBalanceKobo(), before - 500_000);
     assert.deepEqual(
@@ -167,6 +176,7 @@ describe('bills and top-ups', () => {
       .first()
       .waitFor();
     await screenshot(page, 'bills-05b-history-debit');
+    await expectAccessible(page, 'bills-05b-history-debit');
   });
 
   it('tops up airtime for a 10-digit number from the home row', async () => {
@@ -174,10 +184,12 @@ describe('bills and top-ups', () => {
     await text('Pay bills').waitFor();
     await button('Airtime & Data').scrollIntoViewIfNeeded();
     await screenshot(page, 'bills-06-home-row');
+    await expectAccessible(page, 'bills-06-home-row');
     await button('Airtime & Data').click();
     await heading('Airtime & Data').waitFor();
     await page.waitForTimeout(400); // the sheet fades in
     await screenshot(page, 'bills-06b-airtime-or-data');
+    await expectAccessible(page, 'bills-06b-airtime-or-data');
     await button('Airtime, Mobile recharge').click();
     await heading('Airtime').waitFor();
     await button('MTN Airtime').click();
@@ -191,6 +203,7 @@ describe('bills and top-ups', () => {
     await text('8031234567').waitFor();
     assert.equal(await text('Meter token').count(), 0);
     await screenshot(page, 'bills-07-airtime-result');
+    await expectAccessible(page, 'bills-07-airtime-result');
     const rows = await readState<VasPaymentRow>('vas-payments');
     assert.deepEqual(
       rows.filter((r) => r.customer_id === '8031234567').map((r) => r.amount_kobo),
@@ -213,6 +226,7 @@ describe('bills and top-ups', () => {
     ).waitFor();
     assert.equal(await button('Copy Token').count(), 0);
     await screenshot(page, 'bills-08-processing');
+    await expectAccessible(page, 'bills-08-processing');
     await button('Done').click();
     await waitForLocation(page, '/home');
   });
@@ -233,6 +247,7 @@ describe('bills and top-ups', () => {
     assert.equal(await button('Confirm').isEnabled(), true);
     assert.equal(currentLocation(page).includes('/pay/'), true);
     await screenshot(page, 'bills-09-refused-in-dialog');
+    await expectAccessible(page, 'bills-09-refused-in-dialog');
     // Backspace clears the last box, then steps back into the one before; typing refills them.
     await page.getByLabel('PIN digit 4 of 4').click();
     await page.keyboard.press('Backspace');
@@ -252,6 +267,7 @@ describe('bills and top-ups', () => {
     const plan = 'Token & service / any amount';
     await openPlanFromBillsTab('Electricity', biller, plan);
     await screenshot(page, 'bills-10-names-intact');
+    await expectAccessible(page, 'bills-10-names-intact');
     // Rebuilt from its address alone, the form shows the same names.
     await openLocation(page, currentLocation(page));
     await text(`${biller} · ${plan}`).waitFor();
@@ -274,11 +290,13 @@ describe('bills and top-ups', () => {
     }
     await page.keyboard.press('Enter');
     await screenshot(page, 'bills-11-confirm-busy');
+    await expectAccessible(page, 'bills-11-confirm-busy');
     await heading('Payment successful.').waitFor({ timeout: 15_000 });
     await setDelay(0);
     assert.equal((await readState('vas-payments')).length, paymentsBefore + 1);
     assert.equal(await driverBalanceKobo(), before - 100_000);
     await screenshot(page, 'bills-12-one-payment');
+    await expectAccessible(page, 'bills-12-one-payment');
   });
 
   it('reports an answer it cannot read as an unknown outcome and points to the history', async () => {
@@ -299,10 +317,12 @@ describe('bills and top-ups', () => {
     assert.equal(await button('Confirm').count(), 0);
     await page.keyboard.press('Enter');
     await screenshot(page, 'bills-13-unknown-outcome');
+    await expectAccessible(page, 'bills-13-unknown-outcome');
     await button('Wallet history').click();
     await heading('Transactions').waitFor();
     await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).waitFor();
     await screenshot(page, 'bills-14-history-from-unknown');
+    await expectAccessible(page, 'bills-14-history-from-unknown');
     // The one request was answered by the fault: nothing was paid, and nothing was sent again.
     const rows = await readState<VasPaymentRow>('vas-payments');
     assert.equal(rows.filter((r) => r.service_id === 'mtn-data').length, 0);

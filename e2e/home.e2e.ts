@@ -15,6 +15,7 @@ import {
   type AppBrowser,
 } from './support/browser';
 import { readState, resetSandbox } from './support/sandbox';
+import { expectAccessible } from './support/axe';
 
 interface ScheduleRow {
   seq: number;
@@ -113,8 +114,10 @@ describe('driver home', () => {
     );
     await page.waitForTimeout(300);
     await screenshot(page, 'home-01-dashboard');
+    await expectAccessible(page, 'home-01-dashboard');
     await page.getByRole('button', { name: 'See all transactions' }).scrollIntoViewIfNeeded();
     await screenshot(page, 'home-02-activity');
+    await expectAccessible(page, 'home-02-activity');
     assert.deepEqual(
       app.errors.filter((e) => e.startsWith('pageerror')),
       [],
@@ -136,6 +139,7 @@ describe('driver home', () => {
       pending.join('\n'),
     );
     await screenshot(page, 'home-03-repayments-pending');
+    await expectAccessible(page, 'home-03-repayments-pending');
 
     await page.getByRole('tab', { name: 'Home' }).click();
     await dashboardShown();
@@ -156,6 +160,7 @@ describe('driver home', () => {
     );
     await page.waitForTimeout(200);
     await screenshot(page, 'home-04-repayments-overdue');
+    await expectAccessible(page, 'home-04-repayments-overdue');
 
     // The tab itself, opened without a status, keeps the filter.
     await page.getByRole('tab', { name: 'Home' }).click();
@@ -180,6 +185,7 @@ describe('driver home', () => {
     });
     await page.waitForTimeout(300);
     await screenshot(page, 'home-05-asset-detail');
+    await expectAccessible(page, 'home-05-asset-detail');
     await page.getByRole('button', { name: 'Back' }).click();
     await waitForLocation(page, '/home');
     await dashboardShown();
@@ -195,6 +201,7 @@ describe('driver home', () => {
     await page.mouse.down();
     await page.mouse.move(box.x + 10, box.y + 140, { steps: 8 });
     await screenshot(page, 'home-08-pulling');
+    await expectAccessible(page, 'home-08-pulling');
     await page.mouse.up();
     await reloaded;
     await dashboardShown();
@@ -213,11 +220,13 @@ describe('driver home', () => {
       .waitFor();
     await page.waitForTimeout(300);
     await screenshot(page, 'home-06-setup-pin');
+    await expectAccessible(page, 'home-06-setup-pin');
     await page.goBack();
     await waitForLocation(page, '/home');
     await dashboardShown('Funke');
     await page.getByText('Complete your KYC verification').waitFor();
     assert.equal(await page.getByLabel('Wallet balance').textContent(), '₦13,500.00');
     await screenshot(page, 'home-07-no-assignment');
+    await expectAccessible(page, 'home-07-no-assignment');
   });
 });

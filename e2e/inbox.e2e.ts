@@ -15,6 +15,7 @@ import {
 } from './support/browser';
 import { apiData, apiSignIn, homeDashboardBuilt } from './support/driver_api';
 import { readState, resetSandbox } from './support/sandbox';
+import { expectAccessible } from './support/axe';
 
 const LIST = '[data-testid="notifications-list"]';
 
@@ -93,6 +94,7 @@ describe('notification inbox', () => {
     if (process.env.E2E_DEBUG) {
       console.log(t.name, app.errors);
       await screenshot(page, `inbox-debug-${t.name}`);
+      await expectAccessible(page, `inbox-debug-${t.name}`);
     }
     await app?.close();
   });
@@ -111,6 +113,7 @@ describe('notification inbox', () => {
     assert.equal(first.length, 20);
     await page.waitForTimeout(300);
     await screenshot(page, 'inbox-01-first-page');
+    await expectAccessible(page, 'inbox-01-first-page');
 
     for (let i = 0; i < 40 && pagesAsked.length < 3; i++) {
       await scrollListToEnd();
@@ -125,6 +128,7 @@ describe('notification inbox', () => {
     }
     assert.deepEqual(pagesAsked, [1, 2, 3]);
     await screenshot(page, 'inbox-02-end-of-list');
+    await expectAccessible(page, 'inbox-02-end-of-list');
 
     // The newest notification is unread; its detail marks it read.
     const newest = first[0];
@@ -141,6 +145,7 @@ describe('notification inbox', () => {
     await page.getByLabel(/^Channel: /).waitFor();
     await page.waitForTimeout(300);
     await screenshot(page, 'inbox-03-detail');
+    await expectAccessible(page, 'inbox-03-detail');
     const rows = await readState<{ id: number; is_read: number }>('notifications');
     assert.equal(rows.find((r) => r.id === newest.id)?.is_read, 1);
 
@@ -151,6 +156,7 @@ describe('notification inbox', () => {
     await waitForCard(newest.title, false);
     assert.deepEqual(pagesAsked, [1]);
     await screenshot(page, 'inbox-04-back-in-list');
+    await expectAccessible(page, 'inbox-04-back-in-list');
 
     assert.equal(await unreadCount(), 11);
     await page.getByRole('button', { name: 'Back', exact: true }).click();
@@ -158,6 +164,7 @@ describe('notification inbox', () => {
     if (dashboard) {
       await bell('Notifications, 11 unread').waitFor({ timeout: 15_000 });
       await screenshot(page, 'inbox-05-home-bell');
+      await expectAccessible(page, 'inbox-05-home-bell');
     } else {
       console.log('[inbox.e2e] the home dashboard is not built here: its bell step was skipped');
     }
@@ -172,10 +179,12 @@ describe('notification inbox', () => {
     await page.getByText(target.title, { exact: true }).first().waitFor();
     await page.getByLabel(/^Sent at: /).waitFor();
     await screenshot(page, 'inbox-06-detail-by-address');
+    await expectAccessible(page, 'inbox-06-detail-by-address');
 
     await openLocation(page, '/notifications/99999');
     await page.getByText('Notification not found.', { exact: true }).waitFor();
     await screenshot(page, 'inbox-07-detail-not-found');
+    await expectAccessible(page, 'inbox-07-detail-not-found');
   });
 
   it('"Mark all read" clears every unread mark and the badge', async () => {
@@ -199,6 +208,7 @@ describe('notification inbox', () => {
       0,
     );
     await screenshot(page, 'inbox-08-all-read');
+    await expectAccessible(page, 'inbox-08-all-read');
     assert.equal(await unreadCount(), 0);
 
     await page.getByRole('button', { name: 'Back', exact: true }).click();
@@ -207,6 +217,7 @@ describe('notification inbox', () => {
       await bell('Notifications').waitFor({ timeout: 15_000 });
       assert.equal(await page.getByTestId('notification-badge').count(), 0);
       await screenshot(page, 'inbox-09-home-no-badge');
+      await expectAccessible(page, 'inbox-09-home-no-badge');
     } else {
       console.log('[inbox.e2e] the home dashboard is not built here: its badge step was skipped');
     }

@@ -18,6 +18,7 @@ import {
 import { apiData, apiPost, apiSignIn, homeDashboardBuilt } from './support/driver_api';
 import { JPEG_1PX, pickPicture, png, writePictureFiles } from './support/pictures';
 import { failNext, readState, resetSandbox } from './support/sandbox';
+import { expectAccessible } from './support/axe';
 
 const DEMO_CASE = 1042;
 
@@ -79,10 +80,11 @@ async function openWizard(): Promise<boolean> {
 async function fillEverything(): Promise<void> {
   await field('NIN (National Identification Number)').fill(' 12345678901 ');
   await page.getByRole('combobox', { name: 'ID Document Type' }).click();
-  await page.getByRole('menuitem', { name: 'Passport' }).click();
+  await page.getByRole('option', { name: 'Passport' }).click();
   await pickPicture(page, 'Attach ID document photo', pictures.passport);
   await page.getByText('passport-page.png').waitFor();
   await screenshot(page, 'kyc-02-identity-filled');
+  await expectAccessible(page, 'kyc-02-identity-filled');
   await page.getByRole('button', { name: 'Next', exact: true }).click();
 
   await heading('Next of Kin').waitFor();
@@ -94,6 +96,7 @@ async function fillEverything(): Promise<void> {
   await field('Relationship').fill('Sister');
   await page.waitForTimeout(400);
   await screenshot(page, 'kyc-03-next-of-kin');
+  await expectAccessible(page, 'kyc-03-next-of-kin');
   await page.getByRole('button', { name: 'Next', exact: true }).click();
 
   await heading('Documents').waitFor();
@@ -103,6 +106,7 @@ async function fillEverything(): Promise<void> {
   await page.getByText('electricity-bill.jpg').waitFor({ timeout: 10_000 });
   await page.waitForTimeout(400);
   await screenshot(page, 'kyc-04-documents');
+  await expectAccessible(page, 'kyc-04-documents');
 }
 
 const EXPECTED_FIELDS = {
@@ -126,6 +130,7 @@ describe('identity verification', () => {
     if (process.env.E2E_DEBUG) {
       console.log(t.name, app.errors);
       await screenshot(page, `kyc-debug-${t.name}`);
+      await expectAccessible(page, `kyc-debug-${t.name}`);
     }
     await app?.close();
   });
@@ -139,6 +144,7 @@ describe('identity verification', () => {
     await heading('Identity').waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, 'kyc-01-identity');
+    await expectAccessible(page, 'kyc-01-identity');
 
     await page.getByRole('button', { name: 'Next', exact: true }).click();
     await page.getByText('NIN is required').waitFor();
@@ -146,6 +152,7 @@ describe('identity verification', () => {
     await page.getByRole('button', { name: 'Next', exact: true }).click();
     await page.getByText('NIN must be 11 digits').waitFor();
     await screenshot(page, 'kyc-01b-identity-errors');
+    await expectAccessible(page, 'kyc-01b-identity-errors');
 
     await fillEverything();
     const uploads: string[] = [];
@@ -155,6 +162,7 @@ describe('identity verification', () => {
     await page.getByRole('button', { name: 'Submit', exact: true }).click();
     await waitForBanner('KYC submitted successfully. We will review shortly.');
     await screenshot(page, 'kyc-05-submitted');
+    await expectAccessible(page, 'kyc-05-submitted');
     assert.deepEqual(uploads, [
       '/api/kyc/upload',
       '/api/kyc/upload',
@@ -194,6 +202,7 @@ describe('identity verification', () => {
       await page.getByText('KYC is under review', { exact: true }).waitFor({ timeout: 20_000 });
       await page.waitForTimeout(400);
       await screenshot(page, 'kyc-06-home-under-review');
+      await expectAccessible(page, 'kyc-06-home-under-review');
     } else {
       console.log('[kyc.e2e] the home dashboard is not built here: its banner step was skipped');
     }
@@ -215,6 +224,7 @@ describe('identity verification', () => {
     await page.getByText('selfie.jpg').waitFor();
     await page.getByText('electricity-bill.jpg').waitFor();
     await screenshot(page, 'kyc-07-submit-refused');
+    await expectAccessible(page, 'kyc-07-submit-refused');
     assert.equal((await readState<UploadRow>('kyc-uploads')).length, 3);
 
     // What was typed on the earlier steps is still there.
@@ -274,6 +284,7 @@ describe('identity verification', () => {
       .waitFor();
     await page.waitForTimeout(300);
     await screenshot(page, 'kyc-08-verified');
+    await expectAccessible(page, 'kyc-08-verified');
     await page.getByRole('button', { name: 'Continue', exact: true }).click();
     await waitForLocation(page, '/home');
   });

@@ -70,7 +70,7 @@ describe('profile and settings', () => {
     assert.equal(await city.inputValue(), 'Ikeja');
     await city.fill('  Yaba ');
     await button('Gender').click();
-    await page.getByRole('menuitem', { name: 'Female' }).click();
+    await page.getByRole('option', { name: 'Female' }).click();
     await field('Phone').fill('   ');
     await button('Save changes').click();
     await page.getByText('Required', { exact: true }).waitFor();

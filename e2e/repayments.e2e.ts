@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { formatNairaFull } from '../src/core/utils/currency_formatter';
 import { launchApp, screenshot, signIn, waitForLocation, type AppBrowser } from './support/browser';
 import { readState, resetSandbox } from './support/sandbox';
+import { expectAccessible } from './support/axe';
 
 interface ScheduleRow {
   id: string;
@@ -89,6 +90,7 @@ describe('repayments', () => {
     assert.equal(await tileCount(), 24);
     await page.getByText(/^₦[\d,.]+ of ₦600,000\.00 paid$/).waitFor();
     await screenshot(page, 'repayments-01-all');
+    await expectAccessible(page, 'repayments-01-all');
 
     // Paid instalments cannot be paid again; a double tap sends one payment.
     const payFull = page.getByRole('button', { name: 'Pay full' });
@@ -97,6 +99,7 @@ describe('repayments', () => {
     await firstEnabled.dblclick();
     await banner('Schedule paid successfully.');
     await screenshot(page, 'repayments-02-paid-full');
+    await expectAccessible(page, 'repayments-02-paid-full');
     const afterFull = await schedules();
     const paidRow = afterFull.find((s) => s.id === firstUnpaid.id)!;
     assert.equal(paidRow.paid_kobo, paidRow.expected_kobo);
@@ -115,6 +118,7 @@ describe('repayments', () => {
     await page.getByLabel('Amount', { exact: true }).fill('5000.50');
     await page.getByLabel('Note (optional)', { exact: true }).fill('  week 9  ');
     await screenshot(page, 'repayments-03-sheet');
+    await expectAccessible(page, 'repayments-03-sheet');
     await page.getByRole('button', { name: 'Continue' }).click();
     await banner('Repayment processed successfully.');
     assert.equal(payments.length, 2);
@@ -128,6 +132,7 @@ describe('repayments', () => {
     );
     await page.getByText(/^₦[\d,.]+ of ₦600,000\.00 paid$/).waitFor();
     await screenshot(page, 'repayments-04-after-repay');
+    await expectAccessible(page, 'repayments-04-after-repay');
 
     // The dashboard reloads on a pull and shows the balance the sandbox holds.
     await page.getByRole('tab', { name: 'Home' }).click();
@@ -149,6 +154,7 @@ describe('repayments', () => {
       .getByText(`Outstanding: ${formatNairaFull(remaining)}`)
       .waitFor();
     await screenshot(page, 'repayments-05-dashboard-after');
+    await expectAccessible(page, 'repayments-05-dashboard-after');
   });
 
   it('a repayment above the balance shows the backend message and leaves the list as it was', async () => {
@@ -161,6 +167,7 @@ describe('repayments', () => {
     await page.getByRole('button', { name: 'Continue' }).click();
     await page.getByText(/^Insufficient wallet balance\./).waitFor({ timeout: 15_000 });
     await screenshot(page, 'repayments-06-refused');
+    await expectAccessible(page, 'repayments-06-refused');
     assert.equal(await tileCount(), 24);
     assert.deepEqual(await schedules(), before);
     assert.equal(await driverBalance(), balance);
@@ -182,6 +189,7 @@ describe('repayments', () => {
       'We could not confirm this payment. Check your repayments and wallet history before trying again.',
     );
     await screenshot(page, 'repayments-08-unconfirmed');
+    await expectAccessible(page, 'repayments-08-unconfirmed');
     await reloaded;
     await page.getByTestId('schedule-tile').first().waitFor();
     await page.waitForTimeout(1000);
@@ -198,6 +206,7 @@ describe('repayments', () => {
     await page.getByRole('button', { name: 'Continue' }).click();
     await page.getByText('Enter a valid amount').waitFor();
     await screenshot(page, 'repayments-07-invalid');
+    await expectAccessible(page, 'repayments-07-invalid');
     assert.deepEqual(payments, []);
   });
 });

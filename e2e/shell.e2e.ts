@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
+import type { Locator, Page, Route } from 'playwright-core';
 
 import {
   currentLocation,
@@ -10,7 +11,34 @@ import {
   waitForLocation,
   type AppBrowser,
 } from './support/browser';
+import { expectAccessible } from './support/axe';
 import { failNext, resetSandbox } from './support/sandbox';
+
+/** The registration wizard's first field, on the screen on top. */
+function wizardFirstField(page: Page) {
+  return page.getByLabel('First Name', { exact: true }).filter({ visible: true });
+}
+
+/** Signed in, on Home after a visit to Bills: browser back asks before leaving. */
+async function openExitDialog(page: Page): Promise<void> {
+  await signIn(page);
+  await page.getByRole('tab', { name: 'Bills' }).click();
+  await waitForLocation(page, '/home/bills');
+  await page.goBack();
+  await waitForLocation(page, '/home');
+  await page.goBack();
+}
+
+/** Focus is inside `dialog`, and Tab and Shift+Tab keep it there. */
+async function expectFocusTrapped(page: Page, dialog: Locator): Promise<void> {
+  const inside = () => dialog.evaluate((el) => el.contains(document.activeElement));
+  await page.waitForFunction(() => document.activeElement !== document.body);
+  assert.ok(await inside(), 'focus moved into the dialog');
+  for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key);
+    assert.ok(await inside(), `focus stays inside after ${key}`);
+  }
+}
 
 describe('app shell', () => {
   let app: AppBrowser;
@@ -40,6 +68,7 @@ describe('app shell', () => {
       .waitFor();
     await page.waitForTimeout(600);
     await screenshot(page, 'shell-02-onboarding');
+    await expectAccessible(page, 'onboarding');
     assert.deepEqual(
       app.errors.filter((e) => e.startsWith('pageerror')),
       [],
@@ -52,13 +81,89 @@ describe('app shell', () => {
     await openLocation(page, '/onboarding');
     await page.getByRole('button', { name: 'Create Account' }).click();
     await waitForLocation(page, '/register');
+    await wizardFirstField(page).waitFor({ timeout: 10_000 });
     await screenshot(page, 'shell-03-register');
+    await expectAccessible(page, 'register');
     await page.goBack();
     await waitForLocation(page, '/onboarding');
     await page.getByRole('button', { name: 'Login' }).click();
     await waitForLocation(page, '/login');
     await page.getByRole('button', { name: 'Log in' }).waitFor();
     await screenshot(page, 'shell-04-login');
+    await expectAccessible(page, 'login');
+  });
+
+  it('the registration wizard shows its first field when opened from sign-in', async () => {
+    app = await launchApp();
+    const { page } = app;
+    // Several rounds: the blank page came and went with timing.
+    for (let round = 0; round < 3; round++) {
+      await openLocation(page, '/login');
+      await page.getByRole('button', { name: 'Log in' }).waitFor();
+      await page.getByRole('button', { name: "Don't have an account yet? Create account" }).click();
+      await waitForLocation(page, '/register');
+      await wizardFirstField(page).waitFor({ timeout: 10_000 });
+    }
+    await screenshot(page, 'shell-03b-register-from-login');
+    await expectAccessible(page, 'register-from-login');
+  });
+
+  it('a screen whose code file is blocked says so and loads on "Try again" once unblocked', async () => {
+    app = await launchApp();
+    const { page } = app;
+    await openLocation(page, '/onboarding');
+    await page.getByRole('button', { name: 'Create Account' }).waitFor();
+    // Offline after start: every further script file fails.
+    const blocked = (route: Route) => route.abort('internetdisconnected');
+    await page.route('**/_expo/static/js/**', blocked);
+    await page.getByRole('button', { name: 'Create Account' }).click();
+    await page.getByText('This screen could not be loaded.').waitFor({ timeout: 10_000 });
+    await screenshot(page, 'shell-13-screen-load-failed');
+    await expectAccessible(page, 'screen-load-failed');
+    await page.unroute('**/_expo/static/js/**', blocked);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await wizardFirstField(page).waitFor({ timeout: 10_000 });
+    await screenshot(page, 'shell-14-screen-loaded-after-retry');
+    await expectAccessible(page, 'screen-loaded-after-retry');
+    // The shell stayed usable: back returns to onboarding.
+    await page.goBack();
+    await page.getByRole('button', { name: 'Login' }).waitFor();
+  });
+
+  it('keeps the app in a centred phone-width column in a wide window', async () => {
+    app = await launchApp({ viewport: { width: 1440, height: 900 } });
+    const { page } = app;
+    await openLocation(page, '/login');
+    await page.getByRole('button', { name: 'Log in' }).waitFor();
+    const column = await page.getByTestId('app-column').boundingBox();
+    assert.ok(column, 'the app column is on the page');
+    assert.ok(column.width <= 600, `column width ${column.width}`);
+    assert.ok(Math.abs(column.x + column.width / 2 - 720) <= 1, `column centred at ${column.x}`);
+    const field = await page.getByLabel('Email', { exact: true }).boundingBox();
+    assert.ok(field && field.x >= column.x && field.x + field.width <= column.x + column.width);
+    await screenshot(page, 'shell-15-desktop-login');
+    await expectAccessible(page, 'desktop-login');
+  });
+
+  it('a chip row scrolls sideways with the mouse wheel to its last chip', async () => {
+    app = await launchApp({ viewport: { width: 390, height: 844 } });
+    const { page } = app;
+    await signIn(page);
+    await openLocation(page, '/wallet/withdrawals');
+    const row = page.getByRole('radiogroup', { name: 'Status filter' });
+    const last = row.getByRole('radio', { name: 'Failed' });
+    await last.waitFor();
+    const before = await last.boundingBox();
+    assert.ok(before && before.x + before.width > 390, 'the last chip starts out of view');
+    await row.hover();
+    for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 200);
+    await page.waitForTimeout(300);
+    const after = await last.boundingBox();
+    assert.ok(after && after.x >= 0 && after.x + after.width <= 390, `last chip at ${after?.x}`);
+    await last.click();
+    assert.equal(await last.getAttribute('aria-checked'), 'true');
+    await screenshot(page, 'shell-17-chip-row-wheel');
+    await expectAccessible(page, 'withdrawal-requests-filtered');
   });
 
   it('locations typed without a session end on onboarding; public ones stay', async () => {
@@ -78,6 +183,7 @@ describe('app shell', () => {
     const { page } = app;
     await signIn(page);
     await screenshot(page, 'shell-05-home');
+    await expectAccessible(page, 'home');
     assert.equal(
       await page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected'),
       'true',
@@ -93,13 +199,17 @@ describe('app shell', () => {
     assert.match(currentLocation(page), /title=Airtime%20%25%20Data/);
     await page.waitForLoadState('networkidle');
     await screenshot(page, 'shell-06-bills-stack-kept');
+    await expectAccessible(page, 'bills-stack-kept');
 
     for (const tab of ['Repayments', 'Transactions', 'Settings']) {
       await page.getByRole('tab', { name: tab }).click();
       await page.waitForTimeout(300);
+      await page.waitForLoadState('networkidle');
+      await expectAccessible(page, `${tab} tab`);
     }
     await waitForLocation(page, '/home/settings');
     await screenshot(page, 'shell-07-settings-tab');
+    await expectAccessible(page, 'settings-tab');
 
     const fallbacks: [string, string][] = [
       ['/wallet/transactions/detail', 'Transaction not found.'],
@@ -110,6 +220,7 @@ describe('app shell', () => {
       await openLocation(page, location);
       await page.getByText(text).waitFor();
       await screenshot(page, `shell-08-fallback${location.replace(/\//g, '-')}`);
+      await expectAccessible(page, `fallback ${location}`);
       // The back control leads into the shell, not out of the app.
       await page.getByRole('button', { name: 'Back' }).click();
       await waitForLocation(page, '/home');
@@ -118,23 +229,46 @@ describe('app shell', () => {
     await openLocation(page, '/nowhere/at/all');
     await page.getByText('This page does not exist.').waitFor();
     await screenshot(page, 'shell-09-not-found');
+    await expectAccessible(page, 'not-found');
   });
 
   it('browser back on Home asks before leaving and stays in the app', async () => {
     app = await launchApp();
     const { page } = app;
-    await signIn(page);
-    await page.getByRole('tab', { name: 'Bills' }).click();
-    await waitForLocation(page, '/home/bills');
-    await page.goBack();
-    await waitForLocation(page, '/home');
-    await page.goBack();
+    await openExitDialog(page);
     await page.getByText('Are you sure you want to exit the app?').waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, 'shell-10-exit-dialog');
+    await expectAccessible(page, 'exit-dialog');
     await page.getByRole('button', { name: 'Cancel' }).click();
     await page.waitForTimeout(400);
     assert.equal(currentLocation(page), '/home');
+  });
+
+  it('dialogs keep keyboard focus inside, close on Escape and give focus back', async () => {
+    app = await launchApp();
+    const { page } = app;
+    await openExitDialog(page);
+    const exit = page.getByRole('dialog', { name: 'Exit app' });
+    await exit.waitFor();
+    await expectFocusTrapped(page, exit);
+    await page.keyboard.press('Escape');
+    await exit.waitFor({ state: 'detached' });
+    assert.equal(currentLocation(page), '/home');
+
+    // A sheet opened from the keyboard gives focus back to its opener.
+    await openLocation(page, '/register');
+    const opener = page.getByRole('button', { name: 'Code +234' });
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog');
+    await sheet.getByText('+234').first().waitFor();
+    await screenshot(page, 'shell-16-code-sheet');
+    await expectAccessible(page, 'code-sheet');
+    await expectFocusTrapped(page, sheet);
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    assert.ok(await opener.evaluate((el) => el === document.activeElement), 'focus is back');
   });
 
   it('an expired session is sent to onboarding on the next tab switch', async () => {

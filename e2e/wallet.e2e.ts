@@ -18,6 +18,7 @@ import {
   type AppBrowser,
 } from './support/browser';
 import { failNext, resetSandbox } from './support/sandbox';
+import { expectAccessible } from './support/axe';
 
 interface HistoryItem {
   direction: string;
@@ -142,6 +143,7 @@ describe('wallet history and receipts', () => {
       ['3', '20'],
     ]);
     await screenshot(page, 'wallet-history-end');
+    await expectAccessible(page, 'wallet-history-end');
   });
 
   it('sends the chosen direction and kind, and "All" removes the direction', async () => {
@@ -158,6 +160,7 @@ describe('wallet history and receipts', () => {
     assert.ok(names.length > 0);
     for (const name of names) assert.match(name, /−₦[\d,]+\.\d\d, Withdrawal · /);
     await screenshot(page, 'wallet-history-debit-withdrawal');
+    await expectAccessible(page, 'wallet-history-debit-withdrawal');
 
     await chip('Direction', 'All').click();
     await waitForRequests(3);
@@ -185,6 +188,7 @@ describe('wallet history and receipts', () => {
     assert.ok(name.startsWith(`${target.description},`), name);
     await page.getByRole('button', { name: 'Load older transactions', exact: true }).waitFor();
     await screenshot(page, 'wallet-history-search');
+    await expectAccessible(page, 'wallet-history-search');
 
     await page.locator(LIST).getByRole('button').first().click();
     await waitForLocation(page, '/wallet/transactions/detail');
@@ -208,6 +212,7 @@ describe('wallet history and receipts', () => {
     await receipt.getByText(/^For assistance: /).waitFor();
     await page.getByRole('img', { name: `QR code of ${target.externalRef}` }).waitFor();
     await screenshot(page, 'wallet-receipt');
+    await expectAccessible(page, 'wallet-receipt');
   });
 
   it('refreshes the list when it is pulled down in the browser', async () => {
@@ -288,6 +293,7 @@ describe('wallet history and receipts', () => {
       1,
     );
     await screenshot(page, 'wallet-receipt-sharing');
+    await expectAccessible(page, 'wallet-receipt-sharing');
 
     const shared = await page.evaluate(async () => {
       const data = (window as unknown as { __shares: ShareData[] }).__shares[0];

@@ -16,6 +16,7 @@ import {
   type AppBrowser,
 } from './support/browser';
 import { latestCodeFor, readState, resetSandbox, setDelay } from './support/sandbox';
+import { expectAccessible } from './support/axe';
 import {
   enterPin as enterPinIn,
   fillVerifiedForm as fillVerifiedForm_,
@@ -88,6 +89,7 @@ describe('deposit and withdrawal', () => {
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     assert.equal(copied, shown);
     await screenshot(page, 'withdraw-deposit-copied');
+    await expectAccessible(page, 'withdraw-deposit-copied');
   });
 
   it('withdraws with PIN and a corrected OTP, then lists the request and shows the hold', async () => {
@@ -95,6 +97,7 @@ describe('deposit and withdrawal', () => {
     await field('Narration (Optional)').fill('Fuel money');
     await page.getByText('Total debit: ₦6020.00', { exact: true }).waitFor();
     await screenshot(page, 'withdraw-form-verified');
+    await expectAccessible(page, 'withdraw-form-verified');
 
     await button('Submit withdrawal request').click();
     await enterPin();
@@ -104,6 +107,7 @@ describe('deposit and withdrawal', () => {
     await page.getByText(/incorrect/i).waitFor();
     assert.equal(currentLocation(page), '/wallet/withdraw');
     await screenshot(page, 'withdraw-otp-wrong');
+    await expectAccessible(page, 'withdraw-otp-wrong');
 
     const code = await latestCodeFor(DEMO_DRIVER.email);
     await field('OTP').fill(code);
@@ -115,6 +119,7 @@ describe('deposit and withdrawal', () => {
     });
     await card.first().waitFor();
     await screenshot(page, 'withdraw-requests-after');
+    await expectAccessible(page, 'withdraw-requests-after');
 
     const [row] = await requestsFor(KUDA[2]);
     assert.equal(row.status, 'Pending');
@@ -143,6 +148,7 @@ describe('deposit and withdrawal', () => {
       .first()
       .waitFor();
     await screenshot(page, 'withdraw-history-hold');
+    await expectAccessible(page, 'withdraw-history-hold');
   });
 
   it("the browser's back button after a withdrawal does not return to the form", async () => {
@@ -174,6 +180,7 @@ describe('deposit and withdrawal', () => {
     assert.equal(rows.length, 1);
     assert.equal(rows[0].status, 'Cancelled');
     await screenshot(page, 'withdraw-otp-cancelled');
+    await expectAccessible(page, 'withdraw-otp-cancelled');
   });
 
   it('sends one request for five rapid taps on submit', async () => {
@@ -237,6 +244,7 @@ describe('deposit and withdrawal', () => {
       labels.join('\n'),
     );
     await screenshot(page, 'withdraw-requests-completed');
+    await expectAccessible(page, 'withdraw-requests-completed');
 
     await page.getByRole('radio', { name: 'All', exact: true }).click();
     await page
@@ -255,6 +263,7 @@ describe('deposit and withdrawal', () => {
     const id = decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '');
     await page.getByRole('button', { name: 'Cancel request' }).waitFor();
     await screenshot(page, 'withdraw-request-detail');
+    await expectAccessible(page, 'withdraw-request-detail');
 
     await page.getByRole('button', { name: 'Cancel request' }).click();
     await page.getByLabel('Status: Cancelled', { exact: true }).waitFor();
@@ -263,5 +272,6 @@ describe('deposit and withdrawal', () => {
     const row = (await readState<WithdrawalRow>('withdrawal-requests')).find((r) => r.id === id);
     assert.equal(row?.status, 'Cancelled');
     await screenshot(page, 'withdraw-request-cancelled');
+    await expectAccessible(page, 'withdraw-request-cancelled');
   });
 });

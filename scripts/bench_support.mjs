@@ -92,7 +92,8 @@ export async function startSandbox(port) {
   throw new Error('the sandbox did not start');
 }
 
-const TYPES = {
+/** Content types of the files a web export holds. */
+export const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css',

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Browser tests: builds the web app against a fresh sandbox backend, serves it, runs e2e/*.e2e.ts.
 // Env: E2E_ONLY=<substring of file names>, E2E_SKIP_BUILD=1 (reuse dist-e2e/), CHROMIUM_PATH.
+// Installs Debian's chromium when none is found and this user may (root, or sudo -n).
 import { spawn, spawnSync } from 'node:child_process';
 import {
   existsSync,
@@ -14,6 +15,8 @@ import {
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+
+import { ensureChromium } from './chromium.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const SANDBOX_PORT = Number(process.env.E2E_SANDBOX_PORT ?? 4310);
@@ -53,19 +56,6 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
   });
 }
 process.on('exit', cleanup);
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) {
-    return process.env.CHROMIUM_PATH;
-  }
-  const which = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  });
-  const found = which.stdout.trim();
-  if (found) return found;
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  throw new Error('No chromium found: set CHROMIUM_PATH or apt-get install -y chromium');
-}
 
 function run(cmd, args, env) {
   const result = spawnSync(cmd, args, {
@@ -202,7 +192,7 @@ function testFiles() {
 }
 
 async function main() {
-  const chromium = findChromium();
+  const chromium = ensureChromium();
   const files = testFiles();
   if (files.length === 0) throw new Error(`no e2e files match E2E_ONLY=${process.env.E2E_ONLY}`);
   mkdirSync(artifacts, { recursive: true });

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { MemoryKeyValueStore } from './core/platform/memory_key_value_store';
 import { FakePushMessaging } from './core/platform/push_messaging_fake';
+import { NotificationPushService } from './core/services/notification_push_service';
 import { AppStorage } from './core/storage/app_storage';
 import { main, type MainDependencies } from './main_driver';
 
@@ -21,6 +22,7 @@ function setup(prefsInit: Record<string, string>, secureInit: Record<string, str
   const steps: string[] = [];
   const push = new FakePushMessaging();
   let host: ComponentType | null = null;
+  const painted: (() => void)[] = [];
   const deps: MainDependencies = {
     registerRoot: (root) => {
       steps.push('registerRoot');
@@ -42,15 +44,26 @@ function setup(prefsInit: Record<string, string>, secureInit: Record<string, str
       steps.push('push');
       return push;
     },
-    pushService: () =>
+    pushService: async () =>
       ({
         initialize: async () => {
           steps.push('pushService');
         },
       }) as never,
     rootView: RootView,
+    afterFirstPaint: (task) => {
+      steps.push('painted');
+      painted.push(task);
+    },
   };
-  return { prefs, secure, storage, steps, push, deps, host: () => host! };
+  /** The first frame has painted: the deferred work runs and settles. */
+  const paint = async () => {
+    await act(async () => {
+      for (const task of painted.splice(0)) task();
+      await new Promise((r) => setTimeout(r, 0));
+    });
+  };
+  return { prefs, secure, storage, steps, push, deps, paint, host: () => host! };
 }
 
 const session = { access_token: 'old', refresh_token: 'old-r' };
@@ -60,7 +73,15 @@ describe('main', () => {
   it('clears a session left behind on the first run before the root view is shown', async () => {
     const t = setup({ ...expiry, biometric_enabled: 'true' }, session);
     await main(t.deps);
-    expect(t.steps).toEqual(['registerRoot', 'init', 'clearSession', 'push', 'pushService']);
+    await t.paint();
+    expect(t.steps).toEqual([
+      'registerRoot',
+      'init',
+      'clearSession',
+      'painted',
+      'push',
+      'pushService',
+    ]);
     expect(t.secure.values.size).toBe(0);
     expect(Object.fromEntries(t.prefs.values)).toEqual({
       biometric_enabled: 'true',
@@ -72,7 +93,8 @@ describe('main', () => {
   it('keeps the session on a later run', async () => {
     const t = setup({ ...expiry, install_marker_v1: 'true' }, session);
     await main(t.deps);
-    expect(t.steps).toEqual(['registerRoot', 'init', 'push', 'pushService']);
+    await t.paint();
+    expect(t.steps).toEqual(['registerRoot', 'init', 'painted', 'push', 'pushService']);
     expect(t.storage.accessToken).toBe('old');
     expect(t.storage.isSessionValid()).toBe(true);
   });
@@ -81,7 +103,8 @@ describe('main', () => {
     const t = setup({ install_marker_v1: 'true' }, {});
     t.push.initializeError = new Error('no Google Play services');
     await expect(main(t.deps)).resolves.toBeUndefined();
-    expect(t.steps).toEqual(['registerRoot', 'init', 'push']);
+    await t.paint();
+    expect(t.steps).toEqual(['registerRoot', 'init', 'painted', 'push']);
   });
 
   it('does not start when the stores cannot be read', async () => {
@@ -93,21 +116,44 @@ describe('main', () => {
     expect(t.steps).not.toContain('push');
   });
 
-  it('shows the root view only once start-up has finished', async () => {
+  it('shows the root view before push start-up, which runs only after the first paint', async () => {
     const t = setup({ install_marker_v1: 'true' }, {});
-    let releasePush: () => void = () => {};
-    t.deps.push = () =>
-      new Promise((resolve) => {
-        releasePush = () => resolve(t.push);
-      });
     const started = main(t.deps);
     const Host = t.host();
     await render(<Host />);
-    expect(screen.queryByText('Driver App')).toBeNull();
     await act(async () => {
-      releasePush();
       await started;
     });
     expect(screen.getByText('Driver App')).toBeTruthy();
+    expect(t.steps).not.toContain('push');
+    await t.paint();
+    expect(t.steps).toContain('pushService');
+  });
+
+  it.each([
+    ['the push service never answers', () => new Promise<never>(() => {})],
+    ['the push-token registration hangs', null],
+  ])('finishes start-up when %s', async (_label, hang) => {
+    const t = setup({ install_marker_v1: 'true' }, {});
+    const registerToken = jest.fn(() => new Promise<void>(() => {}));
+    if (hang) t.deps.push = hang as MainDependencies['push'];
+    else {
+      // The real service with the push adapter's fake, signed in, against a backend that hangs.
+      t.deps.pushService = async () =>
+        new NotificationPushService({
+          push: async () => t.push,
+          repository: () => ({ registerToken }) as never,
+          accessToken: () => 'access-1',
+        });
+    }
+    const started = main(t.deps);
+    const Host = t.host();
+    await render(<Host />);
+    await act(async () => {
+      await started;
+    });
+    await t.paint();
+    expect(screen.getByText('Driver App')).toBeTruthy();
+    if (!hang) expect(registerToken).toHaveBeenCalledWith('access-1', 'device-token-1');
   });
 });

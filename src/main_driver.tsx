@@ -1,11 +1,11 @@
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 import { useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { PushMessaging } from './core/platform/push_messaging_types';
 import { authSessionStore } from './core/services/auth_session_store';
-import { NotificationPushService } from './core/services/notification_push_service';
+import type { NotificationPushService } from './core/services/notification_push_service';
 import { AppStorage } from './core/storage/app_storage';
 import { DriverApp } from './driver/driver_app';
 import { AppTheme } from './shared/theme/app_theme';
@@ -16,8 +16,19 @@ export interface MainDependencies {
   storage: () => AppStorage;
   clearSession: () => Promise<void>;
   push: () => Promise<PushMessaging>;
-  pushService: () => NotificationPushService;
+  pushService: () => Promise<NotificationPushService>;
   rootView: ComponentType;
+  /** Runs `task` once the root view has had its first paint. */
+  afterFirstPaint: (task: () => void) => void;
+}
+
+function afterFirstPaint(task: () => void): void {
+  // A frame callback runs before that frame paints; the timer after it runs once it has.
+  if (typeof requestAnimationFrame === 'function') {
+    requestAnimationFrame(() => setTimeout(task, 0));
+  } else {
+    setTimeout(task, 0);
+  }
 }
 
 const defaultDependencies: MainDependencies = {
@@ -25,8 +36,10 @@ const defaultDependencies: MainDependencies = {
   storage: () => AppStorage.instance,
   clearSession: () => authSessionStore.clear(),
   push: async () => (await import('./core/platform/push_messaging')).pushMessaging,
-  pushService: () => NotificationPushService.instance,
+  pushService: async () =>
+    (await import('./core/services/notification_push_service')).NotificationPushService.instance,
   rootView: DriverApp,
+  afterFirstPaint,
 };
 
 /**
@@ -44,7 +57,14 @@ function createRootHost(): { Host: ComponentType; show: (root: ComponentType) =>
   };
   function AppRootHost() {
     const Root = useSyncExternalStore(subscribe, () => shown);
-    return Root ? <Root /> : <View style={styles.blank} />;
+    // Until then the loader of the page stays, so the first frames never go blank.
+    return Root ? (
+      <Root />
+    ) : (
+      <View style={styles.blank}>
+        <ActivityIndicator color={AppTheme.dark.colors.primary} accessibilityLabel="Loading" />
+      </View>
+    );
   }
   return {
     Host: AppRootHost,
@@ -56,10 +76,26 @@ function createRootHost(): { Host: ComponentType; show: (root: ComponentType) =>
 }
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: AppTheme.dark.colors.pageBackground },
+  blank: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppTheme.dark.colors.pageBackground,
+  },
 });
 
-/** The process entry: storage, first-run clearing, push start-up, then the root view. */
+/** Push messaging, which never holds up start-up and whose failures stay silent. */
+async function startPush(deps: MainDependencies): Promise<void> {
+  try {
+    const push = await deps.push();
+    await push.initialize();
+    await (await deps.pushService()).initialize();
+  } catch {
+    // Ignored: no push on this device.
+  }
+}
+
+/** The process entry: storage, first-run clearing, the root view, then push start-up. */
 export async function main(deps: MainDependencies = defaultDependencies): Promise<void> {
   // 1. Platform bindings of the UI toolkit.
   const root = createRootHost();
@@ -73,15 +109,9 @@ export async function main(deps: MainDependencies = defaultDependencies): Promis
   const first = await storage.ensureInstallMarker();
   if (first) await deps.clearSession();
 
-  // 4. Push messaging never stops the app from starting.
-  try {
-    const push = await deps.push();
-    await push.initialize();
-    await deps.pushService().initialize();
-  } catch {
-    // Ignored: no push on this device.
-  }
-
-  // 5. The root view.
+  // 4. The root view.
   root.show(deps.rootView);
+
+  // 5. Push messaging once the first screen is painted; a slow backend cannot hold the app.
+  deps.afterFirstPaint(() => void startPush(deps));
 }

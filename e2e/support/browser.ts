@@ -22,8 +22,13 @@ export interface AppBrowser {
   close(): Promise<void>;
 }
 
-/** Launches Debian's chromium with a phone-sized page. Close it in `after`/`finally`. */
-export async function launchApp(options: { fakeClock?: boolean } = {}): Promise<AppBrowser> {
+/**
+ * Launches Debian's chromium with a phone-sized page (or a desktop window of `viewport`). Close
+ * it in `after`/`finally`.
+ */
+export async function launchApp(
+  options: { fakeClock?: boolean; viewport?: { width: number; height: number } } = {},
+): Promise<AppBrowser> {
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: [
@@ -36,11 +41,12 @@ export async function launchApp(options: { fakeClock?: boolean } = {}): Promise<
       '--autoplay-policy=no-user-gesture-required',
     ],
   });
+  const phone = !options.viewport;
   const context = await browser.newContext({
-    viewport: PHONE_VIEWPORT,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
+    viewport: options.viewport ?? PHONE_VIEWPORT,
+    deviceScaleFactor: phone ? 2 : 1,
+    isMobile: phone,
+    hasTouch: phone,
     locale: 'en-US',
     timezoneId: 'Africa/Lagos',
   });

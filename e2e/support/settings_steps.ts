@@ -1,6 +1,7 @@
 // Steps shared by the profile, settings and PIN browser tests.
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from './axe';
 import { openLocation, screenshot } from './browser';
 
 /** Opens the settings tab and waits for its list. */
@@ -9,9 +10,10 @@ export async function openSettings(page: Page): Promise<void> {
   await page.getByText('KYC Verification', { exact: true }).waitFor();
 }
 
-/** A screenshot once a banner has dropped in and sheets have settled. */
+/** A screenshot once a banner has dropped in and sheets have settled, and its axe check. */
 export async function settledScreenshot(page: Page, name: string): Promise<void> {
   const banner = await page.locator('[data-testid^="banner-"]').count();
   await page.waitForTimeout(banner ? 1300 : 400);
   await screenshot(page, name);
+  await expectAccessible(page, name);
 }

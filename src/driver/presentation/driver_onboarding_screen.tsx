@@ -1,4 +1,3 @@
-import { lazy, Suspense } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,13 +8,15 @@ import { TOP_LOGO_HEIGHT, TOP_LOGO_OFFSET } from '../../shared/onboarding/shared
 import { useAppTheme } from '../../shared/theme/app_theme';
 import { AnimatedVectorBackdrop } from '../../shared/widgets/animated_vector_backdrop';
 import { AppPrimaryButton, AppSecondaryButton } from '../../shared/widgets/app_buttons';
+import { LazyLoaded, retryableLazy } from '../../shared/widgets/load_boundary';
 import { useAppNavigation } from '../router/app_navigation';
 import { DRIVER_ACCENT } from './driver_splash_screen';
 
 // The player loads after the first frame; until then (and if it fails) the fill is black.
-const BackgroundVideo = lazy(async () => ({
+const backgroundVideo = retryableLazy(async () => ({
   default: (await import('../../core/platform/background_video')).BackgroundVideo,
 }));
+const blackFill = () => null;
 
 export const ONBOARDING_HEADLINE = 'Your Journey,\nOur Priority';
 export const ONBOARDING_TEXT =
@@ -29,9 +30,12 @@ export function DriverOnboardingScreen() {
 
   return (
     <View style={styles.root} testID="onboarding-screen">
-      <Suspense fallback={null}>
-        <BackgroundVideo stillShown={stillShown} />
-      </Suspense>
+      <LazyLoaded
+        loader={backgroundVideo}
+        props={{ stillShown }}
+        loading={null}
+        failed={blackFill}
+      />
       <View style={[StyleSheet.absoluteFill, styles.backdrop]} pointerEvents="none">
         <AnimatedVectorBackdrop accentColor={DRIVER_ACCENT} />
       </View>

@@ -7,6 +7,7 @@ import { Button, Dialog, Portal } from '../../shared/widgets/paper';
 
 import { useStillShown } from '../../shared/hooks/use_still_shown';
 import { useAppTheme } from '../../shared/theme/app_theme';
+import { DialogFrame } from '../../shared/widgets/dialog_frame';
 import type { IconName } from '../../shared/widgets/app_text_field';
 import {
   driverRouter,
@@ -236,24 +237,28 @@ export function DriverShell({ renderTabs }: DriverShellProps) {
         <ShellTabBar {...props} />
       ))}
       <Portal>
-        <Dialog
-          visible={exitOpen}
-          onDismiss={() => setExitOpen(false)}
-          style={{ backgroundColor: theme.colors.surfaceContainerHigh }}
-        >
-          <Dialog.Title style={theme.text.titleLarge}>Exit app</Dialog.Title>
-          <Dialog.Content>
-            <Text style={theme.text.bodyMedium}>Are you sure you want to exit the app?</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => answerExit(false)} textColor={theme.colors.primary}>
-              Cancel
-            </Button>
-            <Button onPress={() => answerExit(true)} textColor={theme.colors.primary}>
-              Exit
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
+        {exitOpen ? (
+          <DialogFrame label="Exit app" onDismiss={() => setExitOpen(false)}>
+            <Dialog
+              visible
+              onDismiss={() => setExitOpen(false)}
+              style={{ backgroundColor: theme.colors.surfaceContainerHigh }}
+            >
+              <Dialog.Title style={theme.text.titleLarge}>Exit app</Dialog.Title>
+              <Dialog.Content>
+                <Text style={theme.text.bodyMedium}>Are you sure you want to exit the app?</Text>
+              </Dialog.Content>
+              <Dialog.Actions>
+                <Button onPress={() => answerExit(false)} textColor={theme.colors.primary}>
+                  Cancel
+                </Button>
+                <Button onPress={() => answerExit(true)} textColor={theme.colors.primary}>
+                  Exit
+                </Button>
+              </Dialog.Actions>
+            </Dialog>
+          </DialogFrame>
+        ) : null}
       </Portal>
     </View>
   );

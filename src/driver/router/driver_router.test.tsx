@@ -31,6 +31,14 @@ jest.mock('../../shared/presentation/profile/edit_profile_screen', () => {
   };
 });
 
+// A screen whose code file fails to load while `mockResetPasswordFails` is set.
+let mockResetPasswordFails = false;
+jest.mock('../presentation/auth/driver_reset_password_screen', () => {
+  if (mockResetPasswordFails) throw new Error('Loading module reset_password.js failed.');
+  const { Text } = jest.requireActual('react-native');
+  return { DriverResetPasswordScreen: () => <Text>Choose a new password</Text> };
+});
+
 // The dashboard and the repayments tab load from the backend; here they only show their props.
 jest.mock('../presentation/home/driver_home_screen', () => {
   const { Text } = jest.requireActual('react-native');
@@ -202,6 +210,29 @@ describe('DriverRouter', () => {
     await screen.findByText('Transaction not found.');
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(location()).toBe('/home');
+  });
+
+  it('a screen whose code fails to load says so, keeps back working and loads on "Try again"', async () => {
+    mockResetPasswordFails = true;
+    try {
+      await start();
+      await nav(() => driverRouter.go('/onboarding'));
+      await nav(() => driverRouter.push('/reset-password'));
+      await screen.findByText('This screen could not be loaded.');
+      // Still failing: the retry reports it again, and back leaves the page.
+      await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await screen.findByText('This screen could not be loaded.');
+      await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      await waitFor(() => expect(location()).toBe('/onboarding'));
+      await nav(() => driverRouter.push('/reset-password'));
+      await screen.findByText('This screen could not be loaded.');
+      mockResetPasswordFails = false;
+      await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await screen.findByText('Choose a new password');
+      expect(screen.queryByText('This screen could not be loaded.')).toBeNull();
+    } finally {
+      mockResetPasswordFails = false;
+    }
   });
 
   it('shows the error page for an unknown location when signed in', async () => {

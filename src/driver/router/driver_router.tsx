@@ -10,22 +10,16 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import {
-  lazy,
-  Suspense,
-  useEffect,
-  useMemo,
-  type ComponentType,
-  type LazyExoticComponent,
-  type ReactNode,
-} from 'react';
+import { Suspense, useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { DriverLoginScreen } from '../presentation/auth/driver_login_screen';
 import { DriverOnboardingScreen } from '../presentation/driver_onboarding_screen';
 import { DriverShell, type ShellTabBarProps } from '../presentation/driver_shell';
 import { DriverSplashScreen } from '../presentation/driver_splash_screen';
 import { AppTheme } from '../../shared/theme/app_theme';
 import { AppTitleBar } from '../../shared/widgets/app_title_bar';
+import { LazyLoaded, retryableLazy, type RetryableLazy } from '../../shared/widgets/load_boundary';
 import { AppNavigationContext, type AppNavigation } from './app_navigation';
 import {
   RESULT_PARAM,
@@ -47,6 +41,7 @@ import {
   routeByName,
   type RouteDef,
 } from './route_table';
+import { ScreenLoadFailed, ScreenLoading } from './screen_load_states';
 
 export { driverRouter } from './navigation_core';
 
@@ -55,17 +50,18 @@ type AnyScreen = ComponentType<any>;
 type Loader = () => Promise<AnyScreen>;
 const later = (load: Loader): Loader => load;
 
-/** Start-up screens, shown without a builder (they take no props). */
+/**
+ * Start-up screens, shown without a builder (they take no props). Sign-in is among them: it is
+ * the first screen of most cold starts, and a chunk of its own would be one more round trip.
+ */
 const EAGER: Record<string, AnyScreen> = {
   Splash: DriverSplashScreen,
   Onboarding: DriverOnboardingScreen,
+  Login: DriverLoginScreen,
 };
 
 /** Every other screen loads, with the route builders, when first shown. */
 const SCREENS: Record<string, Loader> = {
-  Login: later(
-    async () => (await import('../presentation/auth/driver_login_screen')).DriverLoginScreen,
-  ),
   Register: later(
     async () => (await import('../presentation/auth/driver_register_screen')).DriverRegisterScreen,
   ),
@@ -247,8 +243,8 @@ function ScreenFrame({ props, children }: { props: RouteProps; children: ReactNo
 type BuiltProps = { params: Record<string, unknown> | undefined };
 
 /** The screen with its props read from the route, loaded together with the builders. */
-function lazyBuiltScreen(def: RouteDef): LazyExoticComponent<ComponentType<BuiltProps>> {
-  return lazy(async () => {
+function lazyBuiltScreen(def: RouteDef): RetryableLazy<BuiltProps> {
+  return retryableLazy(async () => {
     const [{ buildRoute }, Screen] = await Promise.all([
       import('./route_builders'),
       SCREENS[def.name](),
@@ -266,9 +262,11 @@ function lazyBuiltScreen(def: RouteDef): LazyExoticComponent<ComponentType<Built
   });
 }
 
+const screenLoadFailed = (retry: () => void) => <ScreenLoadFailed onRetry={retry} />;
+
 function makeRouteScreen(def: RouteDef): ComponentType<RouteProps> {
   const Eager = EAGER[def.name];
-  const Content = Eager ? null : lazyBuiltScreen(def);
+  const content = Eager ? null : lazyBuiltScreen(def);
   function RouteScreen(props: RouteProps) {
     // The redirect guard for screens reached without a verb (e.g. browser history).
     const blocked = !def.public && !sessionValid();
@@ -278,7 +276,18 @@ function makeRouteScreen(def: RouteDef): ComponentType<RouteProps> {
     const params = props.route.params as Record<string, unknown> | undefined;
     return (
       <ScreenFrame props={props}>
-        {blocked ? <Blank /> : Content ? <Content params={params} /> : <Eager />}
+        {blocked ? (
+          <Blank />
+        ) : content ? (
+          <LazyLoaded
+            loader={content}
+            props={{ params }}
+            loading={<ScreenLoading />}
+            failed={screenLoadFailed}
+          />
+        ) : (
+          <Eager />
+        )}
       </ScreenFrame>
     );
   }

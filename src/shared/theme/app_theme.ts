@@ -13,6 +13,8 @@ const palette = {
   graphite: '#242426',
   green: '#34C759',
   red: '#E02424',
+  /** The error red lightened for small text: 5.6:1 on the page, where the red itself is 4.1:1. */
+  redText: '#F05252',
   white: '#FFFFFF',
   surface: '#1A1A1C',
   muted: '#8E8E93',
@@ -171,7 +173,7 @@ const components = {
     labelStyle: { ...textTheme.bodyMedium, color: palette.muted },
     floatingLabelStyle: { ...textTheme.labelLarge, color: palette.yellow },
     hintStyle: { ...textTheme.bodyMedium, color: palette.muted },
-    errorStyle: { ...textTheme.bodySmall, color: palette.red },
+    errorStyle: { ...textTheme.bodySmall, color: palette.redText },
   },
   filledButton: {
     backgroundColor: palette.yellow,

@@ -25,7 +25,14 @@ export function AppBottomSheet({
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onDismiss}
+      // In the browser the sheet is a modal dialog named by its title.
+      {...({ 'aria-label': title } as object)}
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Close"

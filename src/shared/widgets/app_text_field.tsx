@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import {
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -51,6 +52,23 @@ export interface AppTextFormFieldProps {
 }
 
 /** The form text field: floating label, theme borders, optional password toggle. */
+/**
+ * Inside the tap field's button the input is only a picture of the value: in the browser it is
+ * made inert, so neither the keyboard nor assistive technology meets a control inside a control.
+ */
+function InertView({ children }: { children: ReactNode }) {
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    const node = ref.current as unknown as HTMLElement | null;
+    if (Platform.OS === 'web' && node?.setAttribute) node.setAttribute('inert', '');
+  }, []);
+  return (
+    <View ref={ref} pointerEvents="none">
+      {children}
+    </View>
+  );
+}
+
 export function AppTextFormField({
   label,
   controller,
@@ -192,7 +210,9 @@ export function AppTextFormField({
       theme={{
         colors: {
           onSurfaceVariant: input.labelStyle.color,
-          primary: hasError ? theme.colors.error : theme.colors.primary,
+          // The label of a field in error is text: it takes the error text colour (4.5:1).
+          primary: hasError ? (input.errorStyle.color as string) : theme.colors.primary,
+          error: input.errorStyle.color as string,
           background: input.fillColor,
         },
       }}
@@ -203,7 +223,7 @@ export function AppTextFormField({
     <View style={styles.wrapper}>
       {readOnly && onTap ? (
         <Pressable onPress={onTap} accessibilityRole="button" accessibilityLabel={label}>
-          <View pointerEvents="none">{field}</View>
+          <InertView>{field}</InertView>
         </Pressable>
       ) : (
         field

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { showErrorSnackBar, showSuccessSnackBar } from '../../core/utils/snackbar_helper';
 import { renderWithApp } from '../../test_support/render';
+import { contrastRatio } from '../theme/contrast';
 import { BANNER_DROP_MS, BANNER_EXIT_MS, BANNER_HOLD_MS } from './banner_host';
 
 async function advance(ms: number) {
@@ -47,11 +49,16 @@ describe('banners', () => {
   it.each([
     ['error', showErrorSnackBar, '#FF5252'],
     ['success', showSuccessSnackBar, '#00E676'],
-  ])('the %s banner has its colour', async (kind, show, colour) => {
-    await renderWithApp(<></>);
-    await act(async () => show(`A ${kind}`));
-    expect(screen.getByTestId(`banner-${kind}`)).toHaveStyle({ backgroundColor: colour });
-  });
+  ])(
+    'the %s banner has its colour and text that reads at 4.5:1 on it',
+    async (kind, show, colour) => {
+      await renderWithApp(<></>);
+      await act(async () => show(`A ${kind}`));
+      expect(screen.getByTestId(`banner-${kind}`)).toHaveStyle({ backgroundColor: colour });
+      const text = StyleSheet.flatten(screen.getByText(`A ${kind}`).props.style).color as string;
+      expect(contrastRatio(text, colour)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 
   it('a tap starts the slide-out at once', async () => {
     await renderWithApp(<></>);

@@ -5,13 +5,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { registerBannerHost, type BannerKind } from '../../core/utils/snackbar_helper';
 import { APP_FONT_FAMILY } from '../theme/app_theme';
+import { readableTextOn } from '../theme/contrast';
+import { withAlpha } from './stat_tile';
 
 export const BANNER_DROP_MS = 1200;
 export const BANNER_HOLD_MS = 3000;
 export const BANNER_EXIT_MS = 550;
 
-const ERROR_RED = '#FF5252';
-const SUCCESS_GREEN = '#00E676';
+export const ERROR_RED = '#FF5252';
+export const SUCCESS_GREEN = '#00E676';
 const OFFSCREEN = -220;
 
 interface BannerEntry {
@@ -102,6 +104,9 @@ function Banner({ entry, onGone }: { entry: BannerEntry; onGone: (id: number) =>
   }, []);
 
   const isError = entry.kind === 'error';
+  const background = isError ? ERROR_RED : SUCCESS_GREEN;
+  // The banner colours stay; the text takes whichever of light or dark reads at 4.5:1 on them.
+  const foreground = readableTextOn(background);
   return (
     <Animated.View
       pointerEvents="box-none"
@@ -114,17 +119,17 @@ function Banner({ entry, onGone }: { entry: BannerEntry; onGone: (id: number) =>
         accessibilityHint="Tap to dismiss"
         accessibilityLiveRegion="assertive"
         testID={isError ? 'banner-error' : 'banner-success'}
-        style={[styles.banner, { backgroundColor: isError ? ERROR_RED : SUCCESS_GREEN }]}
+        style={[styles.banner, { backgroundColor: background }]}
       >
         <View style={styles.iconCorner} pointerEvents="none">
           <MaterialCommunityIcons
             name={isError ? 'alert-circle-outline' : 'emoticon-excited-outline'}
             size={84}
-            color="rgba(255, 255, 255, 0.18)"
+            color={withAlpha(foreground, 0.14)}
           />
         </View>
         <Text
-          style={styles.message}
+          style={[styles.message, { color: foreground }]}
           numberOfLines={2}
           ellipsizeMode="tail"
           allowFontScaling={false}
@@ -159,7 +164,6 @@ const styles = StyleSheet.create({
     transform: [{ rotate: '-24deg' }],
   },
   message: {
-    color: '#FFFFFF',
     fontFamily: APP_FONT_FAMILY,
     fontWeight: '600',
     fontSize: 14,

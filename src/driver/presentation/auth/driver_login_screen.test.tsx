@@ -103,6 +103,27 @@ describe('DriverLoginScreen', () => {
     },
   );
 
+  it('offers the verification screen with the typed address when the e-mail is not verified', async () => {
+    const refusal = new UnauthorizedException(
+      'Verify your email address with the code we sent you before signing in.',
+      403,
+    );
+    mockAuth.login.mockRejectedValueOnce(refusal);
+    const { navigation } = await renderWithApp(<DriverLoginScreen />);
+    expect(screen.queryByRole('button', { name: 'Verify e-mail' })).toBeNull();
+    await fillAndSubmit(' new@kestrova.test ', 'pw');
+    expect(await screen.findByText(refusal.message)).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Verify e-mail' }));
+    expect(navigation.push).toHaveBeenCalledWith('/register/verify', {
+      email: 'new@kestrova.test',
+    });
+    // Any other outcome takes the offer away again.
+    mockAuth.login.mockRejectedValueOnce(new UnauthorizedException('Invalid email or password.'));
+    await fillAndSubmit('new@kestrova.test', 'pw2');
+    await screen.findByText('Invalid email or password.');
+    expect(screen.queryByRole('button', { name: 'Verify e-mail' })).toBeNull();
+  });
+
   it('opens the recovery and registration screens', async () => {
     const { navigation } = await renderWithApp(<DriverLoginScreen />);
     await fireEvent.press(screen.getByText('Forgot password?'));

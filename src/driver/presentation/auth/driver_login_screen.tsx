@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { ApiException } from '../../../core/api/api_exceptions';
 import { biometricAuth } from '../../../core/platform/biometric_auth';
 import { AppStorage } from '../../../core/storage/app_storage';
 import { showErrorSnackBar } from '../../../core/utils/snackbar_helper';
@@ -12,11 +13,14 @@ import { useBusyAction } from '../../../shared/hooks/use_busy_action';
 import { useStillShown } from '../../../shared/hooks/use_still_shown';
 import { useAppTheme } from '../../../shared/theme/app_theme';
 import { AppForm, useFormController, useTextController } from '../../../shared/widgets/app_form';
-import { AppPrimaryButton } from '../../../shared/widgets/app_buttons';
+import { AppPrimaryButton, AppSecondaryButton } from '../../../shared/widgets/app_buttons';
 import { AppTextFormField } from '../../../shared/widgets/app_text_field';
 import { useAppNavigation } from '../../router/app_navigation';
 
 export const BIOMETRIC_REASON = 'Log in to Driver App';
+
+/** The backend's refusal of an applicant who has not verified the e-mail address yet. */
+const UNVERIFIED_EMAIL = /verify your email address/i;
 
 const requiredEmail = (v: string) => (v.length === 0 ? 'Email is required' : null);
 const requiredPassword = (v: string) => (v.length === 0 ? 'Password is required' : null);
@@ -30,6 +34,8 @@ export function DriverLoginScreen() {
   const password = useTextController();
   const { busy: loading, run } = useBusyAction();
   const [biometricAvailable, setBiometricAvailable] = useState(false);
+  // The address whose sign-in was refused as not yet verified; offers the verification screen.
+  const [unverifiedEmail, setUnverifiedEmail] = useState<string | null>(null);
 
   // _checkBiometric: every failure leaves the button hidden.
   useEffect(() => {
@@ -52,8 +58,17 @@ export function DriverLoginScreen() {
 
   const _submit = async () => {
     if (loading || !form.validate()) return;
+    const address = email.text.trim();
     await run(async (shown) => {
-      await authRepository.login(new LoginRequest(email.text.trim(), password.text));
+      try {
+        await authRepository.login(new LoginRequest(address, password.text));
+      } catch (error) {
+        if (shown()) {
+          const unverified = error instanceof ApiException && UNVERIFIED_EMAIL.test(error.message);
+          setUnverifiedEmail(unverified ? address : null);
+        }
+        throw error;
+      }
       if (shown()) navigation.go('/home');
     });
   };
@@ -105,6 +120,12 @@ export function DriverLoginScreen() {
             </Pressable>
           </View>
           <AppPrimaryButton label="Log in" busy={loading} onPressed={() => void _submit()} />
+          {unverifiedEmail !== null ? (
+            <AppSecondaryButton
+              label="Verify e-mail"
+              onPressed={() => void navigation.push('/register/verify', { email: unverifiedEmail })}
+            />
+          ) : null}
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Don't have an account yet? Create account"

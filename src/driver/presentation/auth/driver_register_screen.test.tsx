@@ -218,9 +218,9 @@ describe('DriverRegisterScreen', () => {
       const dropdown = screen.getByRole('combobox', { name: 'Investment Asset' });
       expect(within(dropdown).getByText('Keke Napep (KEKE-01)')).toBeTruthy();
       await fireEvent.press(dropdown);
-      const entries = screen.getAllByRole('menuitem').map((e) => e.props.accessibilityLabel);
+      const entries = screen.getAllByRole('option').map((e) => e.props.accessibilityLabel);
       expect(entries).toEqual(['Keke Napep (KEKE-01)', 'Delivery bike']);
-      await fireEvent.press(screen.getByRole('menuitem', { name: 'Delivery bike' }));
+      await fireEvent.press(screen.getByRole('option', { name: 'Delivery bike' }));
       expect(within(dropdown).getByText('Delivery bike')).toBeTruthy();
     });
 

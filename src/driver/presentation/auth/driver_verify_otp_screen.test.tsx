@@ -28,11 +28,12 @@ async function tick(seconds: number) {
 }
 
 describe('DriverVerifyOtpScreen', () => {
-  it('names the address in the subtitle, or nothing without one', async () => {
+  it('names the address in the subtitle, and never an empty one', async () => {
     await renderWithApp(<DriverVerifyOtpScreen email="new@kestrova.test" />);
     expect(screen.getByText('Enter the OTP sent to new@kestrova.test.')).toBeTruthy();
     await renderWithApp(<DriverVerifyOtpScreen email="" />);
-    expect(screen.getByText('Enter the OTP sent to .')).toBeTruthy();
+    expect(screen.queryByText('Enter the OTP sent to .')).toBeNull();
+    expect(screen.getByText('Enter your email address and the OTP sent to it.')).toBeTruthy();
   });
 
   it('counts down from 30 s to 1 s before it offers a resend', async () => {

@@ -112,7 +112,14 @@ export function DriverVerifyOtpScreen({ email }: DriverVerifyOtpScreenProps) {
   }
 
   return (
-    <AuthScaffold title="Verify Email" subtitle={`Enter the OTP sent to ${email}.`}>
+    <AuthScaffold
+      title="Verify Email"
+      subtitle={
+        askForEmail
+          ? 'Enter your email address and the OTP sent to it.'
+          : `Enter the OTP sent to ${email}.`
+      }
+    >
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         {askForEmail ? (
           <AppTextFormField

@@ -36,7 +36,11 @@ export function Greeting({
     >
       <View style={[styles.avatar, { backgroundColor: theme.colors.primary }]}>
         {loading ? (
-          <ActivityIndicator size="small" color={theme.colors.onPrimary} />
+          <ActivityIndicator
+            size="small"
+            color={theme.colors.onPrimary}
+            accessibilityLabel="Loading"
+          />
         ) : (
           <Text style={[styles.avatarLetter, { color: theme.colors.onPrimary }]}>
             {greetingLetter(firstName)}

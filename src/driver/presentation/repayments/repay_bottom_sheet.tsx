@@ -7,6 +7,7 @@ import { useAppTheme } from '../../../shared/theme/app_theme';
 import { AppForm, useFormController, useTextController } from '../../../shared/widgets/app_form';
 import { AppPrimaryButton } from '../../../shared/widgets/app_buttons';
 import { AppTextFormField } from '../../../shared/widgets/app_text_field';
+import { DialogFrame } from '../../../shared/widgets/dialog_frame';
 import { validateRepayAmount } from './repayment_texts';
 
 /** What the sheet returns: the amount and the trimmed note (may be empty). */
@@ -70,53 +71,58 @@ function RepaySheetContent({ onClose }: { onClose: (payload: _PayPayload | null)
   };
 
   return (
-    <Modal
-      visible
-      onDismiss={() => close(null)}
-      overlayAccessibilityLabel="Close repayment"
-      style={styles.modal}
-      contentContainerStyle={styles.container}
-    >
-      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <View
-          style={[
-            styles.sheet,
-            { backgroundColor: theme.colors.surface, paddingBottom: insets.bottom + 16 },
-          ]}
-          accessibilityViewIsModal
-        >
+    <DialogFrame label="Make repayment" onDismiss={() => close(null)}>
+      <Modal
+        visible
+        onDismiss={() => close(null)}
+        overlayAccessibilityLabel="Close repayment"
+        style={styles.modal}
+        contentContainerStyle={styles.container}
+      >
+        <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
           <View
-            {...drag.panHandlers}
-            style={styles.handleArea}
-            accessibilityRole="adjustable"
-            accessibilityLabel="Drag down to close"
-            accessibilityActions={[{ name: 'decrement', label: 'Close' }]}
-            onAccessibilityAction={() => close(null)}
+            style={[
+              styles.sheet,
+              { backgroundColor: theme.colors.surface, paddingBottom: insets.bottom + 16 },
+            ]}
+            accessibilityViewIsModal
           >
-            <View style={[styles.handle, { backgroundColor: theme.colors.outlineVariant }]} />
+            <View
+              {...drag.panHandlers}
+              style={styles.handleArea}
+              accessibilityRole="adjustable"
+              accessibilityLabel="Drag down to close"
+              aria-valuemin={0}
+              aria-valuemax={1}
+              aria-valuenow={1}
+              accessibilityActions={[{ name: 'decrement', label: 'Close' }]}
+              onAccessibilityAction={() => close(null)}
+            >
+              <View style={[styles.handle, { backgroundColor: theme.colors.outlineVariant }]} />
+            </View>
+            <Text style={[theme.text.titleLarge, styles.heading]} accessibilityRole="header">
+              Make repayment
+            </Text>
+            <AppForm form={form}>
+              <AppTextFormField
+                label="Amount"
+                controller={amount}
+                keyboardType="decimal-pad"
+                validator={validateRepayAmount}
+                textInputAction="next"
+              />
+              <AppTextFormField
+                label="Note (optional)"
+                controller={note}
+                textInputAction="done"
+                onSubmitEditing={_continue}
+              />
+            </AppForm>
+            <AppPrimaryButton label="Continue" onPressed={_continue} />
           </View>
-          <Text style={[theme.text.titleLarge, styles.heading]} accessibilityRole="header">
-            Make repayment
-          </Text>
-          <AppForm form={form}>
-            <AppTextFormField
-              label="Amount"
-              controller={amount}
-              keyboardType="decimal-pad"
-              validator={validateRepayAmount}
-              textInputAction="next"
-            />
-            <AppTextFormField
-              label="Note (optional)"
-              controller={note}
-              textInputAction="done"
-              onSubmitEditing={_continue}
-            />
-          </AppForm>
-          <AppPrimaryButton label="Continue" onPressed={_continue} />
-        </View>
-      </KeyboardAvoidingView>
-    </Modal>
+        </KeyboardAvoidingView>
+      </Modal>
+    </DialogFrame>
   );
 }
 

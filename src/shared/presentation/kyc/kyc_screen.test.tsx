@@ -282,7 +282,7 @@ describe('KycScreen submission', () => {
     mockKyc.uploadDocument.mockReturnValueOnce(first.promise);
     const { navigation } = await openWizard();
     await fireEvent.press(screen.getByRole('combobox', { name: 'ID Document Type' }));
-    await fireEvent.press(screen.getByRole('menuitem', { name: 'Passport' }));
+    await fireEvent.press(screen.getByRole('option', { name: 'Passport' }));
     await toDocuments();
     await attachDocuments();
     await press('Submit');

@@ -161,7 +161,7 @@ describe('EditProfileScreen', () => {
     await fireEvent.changeText(field('First name'), '  Adaeze ');
     await fireEvent.changeText(field('City'), ' Yaba ');
     await fireEvent.press(screen.getByRole('button', { name: 'Gender' }));
-    await fireEvent.press(screen.getByRole('menuitem', { name: 'Other' }));
+    await fireEvent.press(screen.getByRole('option', { name: 'Other' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));
     await waitFor(() => expect(navigation.pop).toHaveBeenCalledWith(true));
     expect(mockAuth.updateProfile).toHaveBeenCalledWith(

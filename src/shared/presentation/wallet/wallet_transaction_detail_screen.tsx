@@ -141,7 +141,7 @@ export function WalletTransactionDetailScreen({ transaction }: WalletTransaction
           />
         }
       />
-      <ScrollView contentContainerStyle={styles.scroll}>
+      <ScrollView contentContainerStyle={styles.scroll} focusable>
         <View
           ref={_receiptKey}
           collapsable={false}
@@ -212,7 +212,7 @@ function ShareBar({
         ]}
       >
         {sharing ? (
-          <ActivityIndicator size={16} color="#FFFFFF" />
+          <ActivityIndicator size={16} color="#FFFFFF" accessibilityLabel="Sharing" />
         ) : (
           <MaterialCommunityIcons name="share-variant" size={18} color={theme.colors.onSecondary} />
         )}

@@ -102,7 +102,7 @@ export function WalletWithdrawalRequestDetailScreen({ requestId }: { requestId: 
     );
   } else {
     body = (
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={styles.content} focusable>
         {withdrawalRequestRows(detail, bankName(detail.bankCode)).map((row) => (
           <View
             key={row.label}
@@ -127,7 +127,11 @@ export function WalletWithdrawalRequestDetailScreen({ requestId }: { requestId: 
             textColor={theme.colors.onSecondaryContainer}
           >
             {cancelling ? (
-              <ActivityIndicator size={16} color={theme.colors.onSecondaryContainer} />
+              <ActivityIndicator
+                size={16}
+                color={theme.colors.onSecondaryContainer}
+                accessibilityLabel="Cancelling"
+              />
             ) : (
               'Cancel request'
             )}

@@ -5,12 +5,10 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
 } from 'react-native';
-import { Chip } from '../../widgets/paper';
 
 import { ApiException } from '../../../core/api/api_exceptions';
 import { currentAccessToken } from '../../../core/services/auth_session_store';
@@ -22,6 +20,8 @@ import { walletRepository } from '../../../features/wallet/presentation/shared/w
 import { useStillShown } from '../../hooks/use_still_shown';
 import { type AppThemeType, useAppTheme } from '../../theme/app_theme';
 import { AppTitleBar } from '../../widgets/app_title_bar';
+import { ChipScrollRow } from '../../widgets/chip_scroll_row';
+import { ChoiceChip } from './widgets/choice_chip';
 import { useBankName } from './withdraw/use_bank_names';
 import { useRefreshable } from './withdraw/use_refreshable';
 import { formatListDateTime } from '../../../core/utils/date_formatting';
@@ -174,23 +174,21 @@ export function WalletWithdrawalRequestsScreen() {
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <AppTitleBar title="Withdrawal requests" />
       <View>
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.chips}
-          accessibilityRole="radiogroup"
-          accessibilityLabel="Status filter"
-        >
-          <StatusChip label="All" selected={status === null} onPress={() => selectStatus(null)} />
+        <ChipScrollRow label="Status filter" contentContainerStyle={styles.chips}>
+          <ChoiceChip
+            label="All"
+            selected={status === null}
+            onSelected={() => selectStatus(null)}
+          />
           {WITHDRAWAL_STATUSES.map((value) => (
-            <StatusChip
+            <ChoiceChip
               key={value}
               label={value}
               selected={status === value}
-              onPress={() => selectStatus(value)}
+              onSelected={() => selectStatus(value)}
             />
           ))}
-        </ScrollView>
+        </ChipScrollRow>
       </View>
       <View style={styles.list} {...refreshable.containerProps}>
         {refreshable.indicator}
@@ -227,38 +225,6 @@ export function WalletWithdrawalRequestsScreen() {
         />
       </View>
     </View>
-  );
-}
-
-function StatusChip({
-  label,
-  selected,
-  onPress,
-}: {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-}) {
-  const theme = useAppTheme();
-  return (
-    <Chip
-      mode="outlined"
-      selected={selected}
-      showSelectedCheck={false}
-      onPress={selected ? undefined : onPress}
-      accessibilityRole="radio"
-      accessibilityState={{ selected, checked: selected }}
-      style={{
-        backgroundColor: selected ? theme.colors.primary : theme.colors.surface,
-        borderColor: selected ? theme.colors.primary : theme.colors.outline,
-      }}
-      textStyle={[
-        theme.text.labelMedium,
-        { color: selected ? theme.colors.onPrimary : theme.colors.onSurface },
-      ]}
-    >
-      {label}
-    </Chip>
   );
 }
 

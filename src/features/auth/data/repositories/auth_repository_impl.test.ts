@@ -1,3 +1,5 @@
+import { FakePushMessaging } from '../../../../core/platform/push_messaging_fake';
+import { NotificationPushService } from '../../../../core/services/notification_push_service';
 import { AuthSessionStore } from '../../../../core/services/auth_session_store';
 import { StorageKeys } from '../../../../core/storage/app_storage';
 import { installMemoryAppStorage } from '../../../../core/storage/app_storage_fake';
@@ -7,7 +9,7 @@ import { AuthRemoteDataSource } from '../datasources/auth_remote_data_source';
 import { LoginRequest } from '../models/auth_models';
 import { AuthRepositoryImpl, type SessionWriter } from './auth_repository_impl';
 
-function setUp() {
+function setUp(sync?: () => Promise<void>) {
   const http = new FakeHttpClient();
   const events: string[] = [];
   const session: SessionWriter = {
@@ -18,9 +20,10 @@ function setUp() {
   const repo = new AuthRepositoryImpl(
     new AuthRemoteDataSource(createTestApiClient(http), new FakePickedFileReader()),
     session,
-    async () => {
-      events.push('sync push token');
-    },
+    sync ??
+      (async () => {
+        events.push('sync push token');
+      }),
   );
   return { http, events, repo };
 }
@@ -46,6 +49,36 @@ describe('AuthRepositoryImpl session storing', () => {
     http.onJson('POST', '/api/Auth/register/complete', { accessToken: 'n', refreshToken: '' });
     await repo.registerComplete('a@x.test', '123456');
     expect(events).toEqual(['persist n  3600', 'sync push token']);
+  });
+
+  it.each([
+    ['a sign-in', (repo: AuthRepositoryImpl) => repo.login(new LoginRequest('e', 'p'))],
+    ['an e-mail verification', (repo: AuthRepositoryImpl) => repo.registerComplete('a@x', '1')],
+  ])('finishes %s while the push-token registration hangs or fails', async (_l, run) => {
+    // The real push service with the push adapter's fake, its registration request hanging.
+    const registerToken = jest.fn(() => new Promise<void>(() => {}));
+    let signedIn = false;
+    const hanging = new NotificationPushService({
+      push: async () => new FakePushMessaging(),
+      repository: () => ({ registerToken }) as never,
+      accessToken: () => (signedIn ? 'a' : null),
+    });
+    await hanging.initialize();
+    const syncs = [
+      () => {
+        signedIn = true;
+        return hanging.syncTokenIfPossible();
+      },
+      () => Promise.reject(new Error('x')),
+    ];
+    for (const sync of syncs) {
+      const { http, events, repo } = setUp(sync);
+      http.onJson('POST', '/api/Auth/login', { accessToken: 'a', refreshToken: 'r' });
+      http.onJson('POST', '/api/Auth/register/complete', { accessToken: 'a', refreshToken: 'r' });
+      await expect(run(repo)).resolves.toMatchObject({ accessToken: 'a' });
+      expect(events).toEqual(['persist a r 3600']);
+    }
+    expect(registerToken).toHaveBeenCalledWith('a', 'device-token-1');
   });
 
   it('stores an empty token unchanged', async () => {

@@ -20,7 +20,7 @@ export interface SessionWriter {
   persist(accessToken: string, refreshToken: string, expiresInSeconds: number): Promise<void>;
 }
 
-/** Registers the device's push token for the new session; never fails. */
+/** Registers the device's push token for the new session; started, never awaited. */
 export type PushTokenSync = () => Promise<void>;
 
 export class AuthRepositoryImpl implements AuthRepository {
@@ -44,7 +44,8 @@ export class AuthRepositoryImpl implements AuthRepository {
       result.refreshToken,
       result.expiresIn ?? DEFAULT_SESSION_SECONDS,
     );
-    await this.syncPushToken();
+    // The registration may be slow or never answer: sign-in does not wait for it.
+    this.syncPushToken().catch(() => {});
     return result;
   }
 

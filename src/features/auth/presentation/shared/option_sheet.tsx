@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, type Role } from 'react-native';
 
 import { useAppTheme } from '../../../../shared/theme/app_theme';
 import { AppBottomSheet } from '../../../../shared/widgets/app_bottom_sheet';
@@ -30,15 +30,15 @@ export function OptionSheet({
   const theme = useAppTheme();
   return (
     <AppBottomSheet visible={visible} title={title} onDismiss={onDismiss}>
-      <ScrollView>
+      <ScrollView role={'listbox' as Role} aria-label={title}>
         {options.map((option) => {
           const isSelected = option.value === selected;
           return (
             <Pressable
               key={option.value}
-              accessibilityRole="menuitem"
+              role="option"
               accessibilityLabel={option.label}
-              accessibilityState={{ selected: isSelected }}
+              aria-selected={isSelected}
               onPress={() => onSelect(option.value)}
               style={({ pressed }) => [
                 styles.option,

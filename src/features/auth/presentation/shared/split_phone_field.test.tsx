@@ -42,7 +42,7 @@ describe('SplitPhoneField', () => {
     const { onChanged, type } = await renderField();
     await type('8000000000');
     await fireEvent.press(screen.getByRole('button', { name: 'Code +234' }));
-    await fireEvent.press(await screen.findByRole('menuitem', { name: '+234' }));
+    await fireEvent.press(await screen.findByRole('option', { name: '+234' }));
     expect(onChanged).toHaveBeenCalledTimes(2);
     expect(onChanged).toHaveBeenLastCalledWith('08000000000');
   });

@@ -6,6 +6,7 @@ import { PinEntryField } from '../../../../shared/presentation/settings/widgets/
 import { useStillShown } from '../../../../shared/hooks/use_still_shown';
 import { useAppTheme } from '../../../../shared/theme/app_theme';
 import { useTextController } from '../../../../shared/widgets/app_form';
+import { DialogFrame } from '../../../../shared/widgets/dialog_frame';
 
 const PIN_LENGTH = 4;
 
@@ -81,60 +82,75 @@ function PinConfirmContent({
 
   const muted = theme.colors.onSurfaceVariant;
   return (
-    <Dialog
-      visible
-      dismissable={false}
-      dismissableBackButton={!submitting}
-      onDismiss={onDismiss}
-      style={{ backgroundColor: theme.colors.surface }}
+    <DialogFrame
+      label="Confirm with PIN"
+      onDismiss={() => {
+        if (!submitting) onDismiss();
+      }}
     >
-      <Dialog.Title style={theme.text.titleLarge}>Confirm with PIN</Dialog.Title>
-      <Dialog.Content style={styles.content}>
-        {summary ? <Text style={[theme.text.bodyLarge, styles.summary]}>{summary}</Text> : null}
-        <Text style={[theme.text.bodySmall, { color: muted }]}>{message}</Text>
-        <PinEntryField
-          controller={pin}
-          length={PIN_LENGTH}
-          editable={!submitting && !unknown}
-          onSubmitEditing={() => void _onConfirm()}
-        />
-        {error ? (
-          <Text
-            style={[theme.text.bodySmall, { color: theme.colors.error }]}
-            accessibilityRole="alert"
-          >
-            {error}
-          </Text>
-        ) : null}
-      </Dialog.Content>
-      <Dialog.Actions>
-        {unknown && onViewHistory ? (
-          <Button textColor={theme.colors.primary} onPress={onViewHistory}>
-            Wallet history
-          </Button>
-        ) : null}
-        {unknown ? (
-          <Button textColor={theme.colors.primary} onPress={onDismiss}>
-            Close
-          </Button>
-        ) : null}
-        {unknown ? null : (
-          <Button textColor={theme.colors.primary} disabled={submitting} onPress={onDismiss}>
-            Cancel
-          </Button>
-        )}
-        {unknown ? null : (
-          <Button
-            textColor={theme.colors.primary}
-            disabled={submitting}
-            onPress={() => void _onConfirm()}
-            accessibilityLabel="Confirm"
-          >
-            {submitting ? <ActivityIndicator size={16} color={theme.colors.primary} /> : 'Confirm'}
-          </Button>
-        )}
-      </Dialog.Actions>
-    </Dialog>
+      <Dialog
+        visible
+        dismissable={false}
+        dismissableBackButton={!submitting}
+        onDismiss={onDismiss}
+        style={{ backgroundColor: theme.colors.surface }}
+      >
+        <Dialog.Title style={theme.text.titleLarge}>Confirm with PIN</Dialog.Title>
+        <Dialog.Content style={styles.content}>
+          {summary ? <Text style={[theme.text.bodyLarge, styles.summary]}>{summary}</Text> : null}
+          <Text style={[theme.text.bodySmall, { color: muted }]}>{message}</Text>
+          <PinEntryField
+            controller={pin}
+            length={PIN_LENGTH}
+            editable={!submitting && !unknown}
+            onSubmitEditing={() => void _onConfirm()}
+          />
+          {error ? (
+            <Text
+              style={[theme.text.bodySmall, { color: theme.colors.error }]}
+              accessibilityRole="alert"
+            >
+              {error}
+            </Text>
+          ) : null}
+        </Dialog.Content>
+        <Dialog.Actions>
+          {unknown && onViewHistory ? (
+            <Button textColor={theme.colors.primary} onPress={onViewHistory}>
+              Wallet history
+            </Button>
+          ) : null}
+          {unknown ? (
+            <Button textColor={theme.colors.primary} onPress={onDismiss}>
+              Close
+            </Button>
+          ) : null}
+          {unknown ? null : (
+            <Button textColor={theme.colors.primary} disabled={submitting} onPress={onDismiss}>
+              Cancel
+            </Button>
+          )}
+          {unknown ? null : (
+            <Button
+              textColor={theme.colors.primary}
+              disabled={submitting}
+              onPress={() => void _onConfirm()}
+              accessibilityLabel="Confirm"
+            >
+              {submitting ? (
+                <ActivityIndicator
+                  size={16}
+                  color={theme.colors.primary}
+                  accessibilityLabel="Confirming"
+                />
+              ) : (
+                'Confirm'
+              )}
+            </Button>
+          )}
+        </Dialog.Actions>
+      </Dialog>
+    </DialogFrame>
   );
 }
 

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../../../theme/app_theme';
+import { ChipScrollRow } from '../../../widgets/chip_scroll_row';
 
 export interface ChoiceChipProps {
   label: string;
@@ -50,15 +51,9 @@ export function ChipRow({ caption, children }: { caption: string; children: Reac
   return (
     <View style={styles.group}>
       <Text style={[theme.text.labelSmall, styles.caption]}>{caption}</Text>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.strip}
-        accessibilityRole="radiogroup"
-        accessibilityLabel={caption}
-      >
+      <ChipScrollRow label={caption} contentContainerStyle={styles.strip}>
         {children}
-      </ScrollView>
+      </ChipScrollRow>
     </View>
   );
 }
@@ -68,6 +63,7 @@ const styles = StyleSheet.create({
   caption: { paddingHorizontal: 16 },
   strip: { paddingHorizontal: 16, gap: 8 },
   chip: {
+    flexShrink: 0,
     borderRadius: 999,
     borderWidth: 1,
     paddingHorizontal: 14,

@@ -130,6 +130,7 @@ export function usePullToRefresh(onRefresh: () => void) {
           color={theme.colors.primary}
           animating={pull >= PULL_THRESHOLD}
           hidesWhenStopped={false}
+          accessibilityLabel="Refresh"
         />
         <Text style={theme.text.labelSmall}>
           {pull >= PULL_THRESHOLD ? 'Release to refresh' : 'Pull to refresh'}

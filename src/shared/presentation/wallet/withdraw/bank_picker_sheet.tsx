@@ -14,6 +14,7 @@ import { Divider, Modal, Portal } from '../../../widgets/paper';
 
 import type { BankListItem } from '../../../../features/wallet/data/models/wallet_models';
 import { useAppTheme } from '../../../theme/app_theme';
+import { DialogFrame } from '../../../widgets/dialog_frame';
 import { useControllerText, useTextController } from '../../../widgets/app_form';
 import { AppSecondaryButton } from '../../../widgets/app_buttons';
 import { AppTextFormField } from '../../../widgets/app_text_field';
@@ -69,59 +70,61 @@ function BankPickerContent({
   const shown = useMemo(() => filterBanks(banks, search), [banks, search]);
 
   return (
-    <Modal
-      visible
-      onDismiss={() => onClose()}
-      overlayAccessibilityLabel="Close bank list"
-      style={styles.modal}
-      contentContainerStyle={styles.container}
-    >
-      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <View
-          style={[
-            styles.sheet,
-            { height: Math.round(height * 0.6), backgroundColor: theme.colors.surface },
-          ]}
-          accessibilityViewIsModal
-        >
-          <View style={[styles.handle, { backgroundColor: theme.colors.outlineVariant }]} />
-          <AppTextFormField label="Search bank" controller={controller} />
-          <FlatList
-            data={shown}
-            keyExtractor={(bank, index) => `${bank.code}-${index}`}
-            keyboardShouldPersistTaps="handled"
-            ItemSeparatorComponent={() => (
-              <Divider style={{ backgroundColor: theme.colors.outline }} />
-            )}
-            ListEmptyComponent={
-              list?.loading ? (
-                <ActivityIndicator
-                  style={styles.empty}
-                  color={theme.colors.primary}
-                  accessibilityLabel="Loading banks"
-                />
-              ) : list?.failed && banks.length === 0 ? (
-                <View style={styles.failed}>
-                  <Text style={[theme.text.bodyMedium, styles.centred]}>{BANKS_FAILED_TEXT}</Text>
-                  <AppSecondaryButton label="Try again" onPressed={list.onRetry} />
-                </View>
-              ) : (
-                <Text style={[theme.text.bodySmall, styles.empty]}>No banks to show.</Text>
-              )
-            }
-            renderItem={({ item }) => (
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => onClose(item)}
-                style={({ pressed }) => [styles.item, pressed ? styles.pressed : null]}
-              >
-                <Text style={theme.text.bodyLarge}>{item.name}</Text>
-              </Pressable>
-            )}
-          />
-        </View>
-      </KeyboardAvoidingView>
-    </Modal>
+    <DialogFrame label="Select bank" onDismiss={() => onClose()}>
+      <Modal
+        visible
+        onDismiss={() => onClose()}
+        overlayAccessibilityLabel="Close bank list"
+        style={styles.modal}
+        contentContainerStyle={styles.container}
+      >
+        <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+          <View
+            style={[
+              styles.sheet,
+              { height: Math.round(height * 0.6), backgroundColor: theme.colors.surface },
+            ]}
+            accessibilityViewIsModal
+          >
+            <View style={[styles.handle, { backgroundColor: theme.colors.outlineVariant }]} />
+            <AppTextFormField label="Search bank" controller={controller} />
+            <FlatList
+              data={shown}
+              keyExtractor={(bank, index) => `${bank.code}-${index}`}
+              keyboardShouldPersistTaps="handled"
+              ItemSeparatorComponent={() => (
+                <Divider style={{ backgroundColor: theme.colors.outline }} />
+              )}
+              ListEmptyComponent={
+                list?.loading ? (
+                  <ActivityIndicator
+                    style={styles.empty}
+                    color={theme.colors.primary}
+                    accessibilityLabel="Loading banks"
+                  />
+                ) : list?.failed && banks.length === 0 ? (
+                  <View style={styles.failed}>
+                    <Text style={[theme.text.bodyMedium, styles.centred]}>{BANKS_FAILED_TEXT}</Text>
+                    <AppSecondaryButton label="Try again" onPressed={list.onRetry} />
+                  </View>
+                ) : (
+                  <Text style={[theme.text.bodySmall, styles.empty]}>No banks to show.</Text>
+                )
+              }
+              renderItem={({ item }) => (
+                <Pressable
+                  accessibilityRole="button"
+                  onPress={() => onClose(item)}
+                  style={({ pressed }) => [styles.item, pressed ? styles.pressed : null]}
+                >
+                  <Text style={theme.text.bodyLarge}>{item.name}</Text>
+                </Pressable>
+              )}
+            />
+          </View>
+        </KeyboardAvoidingView>
+      </Modal>
+    </DialogFrame>
   );
 }
 

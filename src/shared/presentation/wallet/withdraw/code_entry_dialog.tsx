@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal } from '../../../widgets/paper';
 
 import { useAppTheme } from '../../../theme/app_theme';
+import { DialogFrame } from '../../../widgets/dialog_frame';
 import { AppTextFormField } from '../../../widgets/app_text_field';
 import { useTextController } from '../../../widgets/app_form';
 
@@ -60,41 +61,43 @@ function CodeEntryContent({
   };
 
   return (
-    <Dialog visible onDismiss={() => onClose()} style={{ backgroundColor: theme.colors.surface }}>
-      <Dialog.Title style={theme.text.titleLarge}>{options.title}</Dialog.Title>
-      <Dialog.Content style={styles.content}>
-        {options.summary?.map((line, index) => (
-          <Text key={line} style={[theme.text.bodyLarge, index === 0 ? styles.strong : null]}>
-            {line}
-          </Text>
-        ))}
-        <Text style={theme.text.bodyMedium}>{options.message}</Text>
-        <AppTextFormField
-          label={options.fieldLabel}
-          controller={controller}
-          keyboardType="number-pad"
-          textInputAction="done"
-          obscureText={options.obscure}
-          onSubmitEditing={_submit}
-        />
-        {error ? (
-          <Text
-            style={[theme.text.bodySmall, { color: theme.colors.error }]}
-            accessibilityRole="alert"
-          >
-            {error}
-          </Text>
-        ) : null}
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button textColor={theme.colors.primary} onPress={() => onClose()}>
-          Cancel
-        </Button>
-        <Button textColor={theme.colors.primary} onPress={_submit}>
-          {options.submitLabel}
-        </Button>
-      </Dialog.Actions>
-    </Dialog>
+    <DialogFrame label={options.title} onDismiss={() => onClose()}>
+      <Dialog visible onDismiss={() => onClose()} style={{ backgroundColor: theme.colors.surface }}>
+        <Dialog.Title style={theme.text.titleLarge}>{options.title}</Dialog.Title>
+        <Dialog.Content style={styles.content}>
+          {options.summary?.map((line, index) => (
+            <Text key={line} style={[theme.text.bodyLarge, index === 0 ? styles.strong : null]}>
+              {line}
+            </Text>
+          ))}
+          <Text style={theme.text.bodyMedium}>{options.message}</Text>
+          <AppTextFormField
+            label={options.fieldLabel}
+            controller={controller}
+            keyboardType="number-pad"
+            textInputAction="done"
+            obscureText={options.obscure}
+            onSubmitEditing={_submit}
+          />
+          {error ? (
+            <Text
+              style={[theme.text.bodySmall, { color: theme.colors.error }]}
+              accessibilityRole="alert"
+            >
+              {error}
+            </Text>
+          ) : null}
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button textColor={theme.colors.primary} onPress={() => onClose()}>
+            Cancel
+          </Button>
+          <Button textColor={theme.colors.primary} onPress={_submit}>
+            {options.submitLabel}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </DialogFrame>
   );
 }
 

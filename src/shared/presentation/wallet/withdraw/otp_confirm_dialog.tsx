@@ -4,6 +4,7 @@ import { Button, Dialog, Portal } from '../../../widgets/paper';
 
 import { useBusyAction } from '../../../hooks/use_busy_action';
 import { useAppTheme } from '../../../theme/app_theme';
+import { DialogFrame } from '../../../widgets/dialog_frame';
 import { AppTextFormField } from '../../../widgets/app_text_field';
 import { useTextController } from '../../../widgets/app_form';
 
@@ -67,50 +68,65 @@ function OtpConfirmContent({
   };
 
   return (
-    <Dialog
-      visible
-      dismissable={false}
-      dismissableBackButton={!busy}
-      onDismiss={() => onClose('cancelled')}
-      style={{ backgroundColor: theme.colors.surface }}
+    <DialogFrame
+      label="Enter OTP"
+      onDismiss={() => {
+        if (!busy) onClose('cancelled');
+      }}
     >
-      <Dialog.Title style={theme.text.titleLarge}>Enter OTP</Dialog.Title>
-      <Dialog.Content style={styles.content}>
-        <Text style={theme.text.bodyMedium}>{options.hint}</Text>
-        <AppTextFormField
-          label="OTP"
-          controller={controller}
-          keyboardType="number-pad"
-          textInputAction="done"
-          onSubmitEditing={() => void _submit()}
-        />
-        {error ? (
-          <Text
-            style={[theme.text.bodySmall, { color: theme.colors.error }]}
-            accessibilityRole="alert"
+      <Dialog
+        visible
+        dismissable={false}
+        dismissableBackButton={!busy}
+        onDismiss={() => onClose('cancelled')}
+        style={{ backgroundColor: theme.colors.surface }}
+      >
+        <Dialog.Title style={theme.text.titleLarge}>Enter OTP</Dialog.Title>
+        <Dialog.Content style={styles.content}>
+          <Text style={theme.text.bodyMedium}>{options.hint}</Text>
+          <AppTextFormField
+            label="OTP"
+            controller={controller}
+            keyboardType="number-pad"
+            textInputAction="done"
+            onSubmitEditing={() => void _submit()}
+          />
+          {error ? (
+            <Text
+              style={[theme.text.bodySmall, { color: theme.colors.error }]}
+              accessibilityRole="alert"
+            >
+              {error}
+            </Text>
+          ) : null}
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button
+            textColor={theme.colors.primary}
+            disabled={busy}
+            onPress={() => onClose('cancelled')}
           >
-            {error}
-          </Text>
-        ) : null}
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button
-          textColor={theme.colors.primary}
-          disabled={busy}
-          onPress={() => onClose('cancelled')}
-        >
-          Cancel
-        </Button>
-        <Button
-          textColor={theme.colors.primary}
-          disabled={busy}
-          onPress={() => void _submit()}
-          accessibilityLabel="Verify"
-        >
-          {busy ? <ActivityIndicator size={16} color={theme.colors.primary} /> : 'Verify'}
-        </Button>
-      </Dialog.Actions>
-    </Dialog>
+            Cancel
+          </Button>
+          <Button
+            textColor={theme.colors.primary}
+            disabled={busy}
+            onPress={() => void _submit()}
+            accessibilityLabel="Verify"
+          >
+            {busy ? (
+              <ActivityIndicator
+                size={16}
+                color={theme.colors.primary}
+                accessibilityLabel="Verifying"
+              />
+            ) : (
+              'Verify'
+            )}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </DialogFrame>
   );
 }
 

@@ -10,7 +10,13 @@ import {
   type ApiException,
 } from '../api/api_exceptions';
 import { backendBaseUrl, requestTimeouts, type RequestTimeouts } from '../config/app_config';
-import { isJsonObject, textForm, type JsonObject, type JsonValue } from '../json/json_coercions';
+import {
+  isJsonObject,
+  nestsDeeperThan,
+  textForm,
+  type JsonObject,
+  type JsonValue,
+} from '../json/json_coercions';
 import { debugLog, isDevelopmentBuild, type LogSink } from '../platform/debug_log';
 import { DecodingError, decodeBody } from './body_decoding';
 import { maskAnswerText, maskFields, maskJson, maskUrl } from './credential_masking';
@@ -194,6 +200,8 @@ export class ApiClient {
 }
 
 function parseJson(text: string): JsonValue {
+  // Some engines' JSON.parse and every recursive walk after it overflow on deep nesting.
+  if (nestsDeeperThan(text)) throw new DecodingError('The answer nests too deeply');
   try {
     return JSON.parse(text) as JsonValue;
   } catch {

@@ -4,7 +4,11 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { ApiException } from '../../../core/api/api_exceptions';
 import { currentAccessToken } from '../../../core/services/auth_session_store';
-import { showErrorSnackBar, showSuccessSnackBar } from '../../../core/utils/snackbar_helper';
+import {
+  showApiErrorSnackBar,
+  showErrorSnackBar,
+  showSuccessSnackBar,
+} from '../../../core/utils/snackbar_helper';
 import { useAppNavigation } from '../../../driver/router/app_navigation';
 import {
   type BankListItem,
@@ -88,7 +92,7 @@ export function WalletWithdrawScreen() {
       if (stillShown()) setBanks(list);
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      if (stillShown()) showErrorSnackBar(error.message);
+      if (stillShown()) showApiErrorSnackBar(error);
     } finally {
       if (stillShown()) setLoadingBanks(false);
     }
@@ -139,7 +143,7 @@ export function WalletWithdrawScreen() {
         resolvedRef.current = null;
         setResolved(null);
       }
-      showErrorSnackBar(error.message);
+      showApiErrorSnackBar(error);
     } finally {
       verifyingRef.current = false;
       if (stillShown()) setVerifying(false);
@@ -241,7 +245,7 @@ export function WalletWithdrawScreen() {
       navigation.replace('/wallet/withdrawals');
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      if (stillShown()) showErrorSnackBar(error.message);
+      if (stillShown()) showApiErrorSnackBar(error);
     } finally {
       if (stillShown()) setSubmitting(false);
     }

@@ -15,6 +15,7 @@ import {
   sendMail,
   walletOf,
 } from '../context';
+import { checkLimited } from '../attempts';
 import { badRequest, conflict, notFound } from '../errors';
 import { formatNaira, naira, nairaText } from '../money';
 import { randomId, verifySecret } from '../secrets';
@@ -311,7 +312,9 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): voi
     const bank = banks.find((row) => row.name.toLowerCase() === bankName.toLowerCase());
     if (!bank) throw badRequest('Unknown bank. Choose a bank from the list.');
     if (!user.pin_hash) throw badRequest('Set your transaction PIN before withdrawing.');
-    if (!(await verifySecret(pin, user.pin_hash))) throw badRequest('Incorrect transaction PIN.');
+    if (!(await checkLimited(ctx, 'pin', user.id, () => verifySecret(pin, user.pin_hash!)))) {
+      throw badRequest('Incorrect transaction PIN.');
+    }
     const duplicate = ctx.db
       .prepare('SELECT id FROM withdrawal_requests WHERE user_id = ? AND external_ref = ?')
       .get(user.id, externalRef);

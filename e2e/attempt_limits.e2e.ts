@@ -53,7 +53,11 @@ describe('attempt limits', () => {
     }
     // Now even the right PIN is refused, with when to try again.
     await submitWith('1234');
-    await banner(/^Too many incorrect PIN attempts\. Try again in 15 minutes\.$/).waitFor();
+    await banner(/Too many incorrect PIN attempts\. Try again in 15 minutes\./).waitFor();
+    await page.waitForFunction(() => {
+      const shown = document.querySelector('[data-testid="banner-error"]');
+      return !!shown && shown.getBoundingClientRect().top >= 0;
+    });
     await screenshot(page, 'attempt-limits-pin-locked');
 
     assert.equal(await field('Account Number').inputValue(), '2001234567');

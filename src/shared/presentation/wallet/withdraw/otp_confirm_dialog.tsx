@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { useBusyAction } from '../../../hooks/use_busy_action';
+import { usePreventScreenCapture } from '../../../../core/platform/screen_capture';
 import { useAppTheme } from '../../../theme/app_theme';
 import { AppTextFormField } from '../../../widgets/app_text_field';
 import { useTextController } from '../../../widgets/app_form';
@@ -36,6 +37,7 @@ function OtpConfirmContent({
   options: OtpConfirmOptions;
   onClose: (confirmed: boolean) => void;
 }) {
+  usePreventScreenCapture();
   const theme = useAppTheme();
   const controller = useTextController();
   const { busy, run } = useBusyAction();

@@ -1,9 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
-import { crc32, deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 
 import {
@@ -15,66 +11,10 @@ import {
   waitForLocation,
   type AppBrowser,
 } from './support/browser';
+import { pickPicture, writePictures } from './support/pictures';
 import { latestCodeFor, readOutbox, readState, resetSandbox } from './support/sandbox';
 
 const APPLICANT_EMAIL = 'applicant@kestrova.test';
-
-/** A solid-colour RGB PNG of the given size. */
-function png(width: number, height: number): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-    const out = Buffer.alloc(8 + data.length + 4);
-    out.writeUInt32BE(data.length, 0);
-    body.copy(out, 4);
-    out.writeUInt32BE(crc32(body) >>> 0, 8 + data.length);
-    return out;
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.alloc(1 + width * 3, 0x80);
-  row[0] = 0;
-  const raw = Buffer.concat(Array.from({ length: height }, () => row));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-const JPEG_1PX = Buffer.from(
-  '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////' +
-    '////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=',
-  'base64',
-);
-const WEBP_1PX = Buffer.from('UklGRhoAAABXRUJQVlA4TA0AAAAvAAAAEAcQERGIiP4HAA==', 'base64');
-
-function writePictures(): Record<'photo' | 'idCard' | 'guarantor' | 'guarantorId', string> {
-  const dir = mkdtempSync(join(tmpdir(), 'auth-e2e-'));
-  const files = {
-    photo: ['my-photo.png', png(40, 40)],
-    idCard: ['id-card.jpg', JPEG_1PX],
-    guarantor: ['guarantor.webp', WEBP_1PX],
-    // Wider than 2048 px: the app scales it down and sends a JPEG.
-    guarantorId: ['guarantor-id.png', png(3000, 20)],
-  } as const;
-  const out = {} as Record<keyof typeof files, string>;
-  for (const [key, [name, bytes]] of Object.entries(files)) {
-    const path = join(dir, name);
-    writeFileSync(path, bytes);
-    out[key as keyof typeof files] = path;
-  }
-  return out;
-}
-
-/** Presses a button that opens the photo chooser and feeds it `file`. */
-async function pickPicture(page: Page, button: string, file: string): Promise<void> {
-  const chooser = page.waitForEvent('filechooser', { timeout: 10_000 });
-  await page.getByRole('button', { name: button }).click();
-  await (await chooser).setFiles(file);
-}
 
 async function waitForBanner(page: Page, text: string): Promise<void> {
   await page.getByText(text, { exact: true }).first().waitFor({ timeout: 10_000 });

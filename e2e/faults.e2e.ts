@@ -23,6 +23,7 @@ import {
   type CellResult,
   type ScreenRow,
 } from './support/fault_matrix';
+import { pickPicture, writePictures } from './support/pictures';
 import { failNext, readState, resetSandbox } from './support/sandbox';
 
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
@@ -47,6 +48,29 @@ async function pullDown(page: Page, testId: string) {
 }
 
 let recoveryEmails = 0;
+const pictures = writePictures();
+
+/** Fills the first two pages of the driver application and opens the third. */
+async function fillToApplicationPage(page: Page) {
+  await page.getByRole('heading', { name: 'Account' }).waitFor();
+  await field(page, 'First Name').fill('Chidi');
+  await field(page, 'Last Name').fill('Nwosu');
+  await field(page, 'Email').fill('chidi.faults@kestrova.test');
+  await field(page, 'Phone Number').fill('803 555 0101');
+  await button(page, 'Continue').click();
+  await page.getByRole('heading', { name: 'Identity' }).waitFor();
+  await pickPicture(page, 'Choose applicant photo', pictures.photo);
+  await pickPicture(page, 'Choose ID card image', pictures.idCard);
+  await button(page, 'Change ID card').waitFor();
+  await field(page, 'Address').fill('14 Awolowo Road, Ikoyi');
+  await field(page, 'License Number').fill('LAG-2291-XK');
+  await field(page, 'National ID Number').fill('12345678901');
+  await button(page, 'License Expiry Date').click();
+  await page.getByText('Save', { exact: true }).last().click();
+  await button(page, 'Continue').click();
+  await page.getByRole('heading', { name: 'Application' }).waitFor();
+  await field(page, 'Notes (optional)').fill('Night shifts');
+}
 
 const SIGNED_OUT: ScreenRow[] = [
   {
@@ -88,6 +112,23 @@ const SIGNED_OUT: ScreenRow[] = [
       await waitForLocation(page, '/reset-password');
       await page.getByText('Enter OTP and set a new password.').waitFor();
     },
+  },
+  {
+    name: 'registration catalogue',
+    target: { method: 'GET', path: '/api/investments/assets' },
+    withToken: false,
+    prepare: async () => {},
+    async trigger(page) {
+      await openLocation(page, '/register');
+      await fillToApplicationPage(page);
+    },
+    message: () => 'Could not load assets.',
+    async kept(page) {
+      await page.getByRole('heading', { name: 'Application' }).waitFor();
+      await assertValue(page, 'Notes (optional)', 'Night shifts');
+    },
+    retry: (page) => button(page, 'Retry').click(),
+    recovered: (page) => page.getByRole('combobox', { name: 'Investment Asset' }).waitFor(),
   },
 ];
 
@@ -212,6 +253,24 @@ describe('fault matrix', () => {
     }
     const failed = results.filter((r) => !r.held && SIGNED_IN.some((row) => row.name === r.row));
     assert.deepEqual(failed, []);
+  });
+
+  it('answers a second identical request while the first one still hangs', async () => {
+    const { page } = app;
+    await failNext({
+      method: 'GET',
+      path: '/api/Wallet/deposit-accounts',
+      status: 200,
+      hang: true,
+    });
+    await openLocation(page, '/wallet/deposit');
+    await page.getByLabel('Loading', { exact: true }).waitFor();
+    // The same GET again, well inside the first one's time-out.
+    const started = Date.now();
+    await pullDown(page, 'deposit-scroll');
+    await page.getByText('Deposit Account', { exact: true }).waitFor({ timeout: 3000 });
+    assert.ok(Date.now() - started < 3000);
+    await screenshot(page, 'faults-second-request-answered');
   });
 
   it('leaves a session the backend ended through "Sign in again"', async () => {

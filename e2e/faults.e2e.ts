@@ -50,8 +50,8 @@ async function pullDown(page: Page, testId: string) {
 let recoveryEmails = 0;
 const pictures = writePictures();
 
-/** Fills the first two pages of the driver application and opens the third. */
-async function fillToApplicationPage(page: Page) {
+/** Fills the first two pages of the driver application. */
+async function fillAccountAndIdentity(page: Page) {
   await page.getByRole('heading', { name: 'Account' }).waitFor();
   await field(page, 'First Name').fill('Chidi');
   await field(page, 'Last Name').fill('Nwosu');
@@ -67,9 +67,6 @@ async function fillToApplicationPage(page: Page) {
   await field(page, 'National ID Number').fill('12345678901');
   await button(page, 'License Expiry Date').click();
   await page.getByText('Save', { exact: true }).last().click();
-  await button(page, 'Continue').click();
-  await page.getByRole('heading', { name: 'Application' }).waitFor();
-  await field(page, 'Notes (optional)').fill('Night shifts');
 }
 
 const SIGNED_OUT: ScreenRow[] = [
@@ -117,10 +114,16 @@ const SIGNED_OUT: ScreenRow[] = [
     name: 'registration catalogue',
     target: { method: 'GET', path: '/api/investments/assets' },
     withToken: false,
-    prepare: async () => {},
-    async trigger(page) {
+    async prepare(page) {
+      // The catalogue read at the start fails, so the wizard reads it again on the third page.
+      await failNext({ method: 'GET', path: '/api/investments/assets', status: 503, body: {} });
       await openLocation(page, '/register');
-      await fillToApplicationPage(page);
+      await fillAccountAndIdentity(page);
+    },
+    async trigger(page) {
+      await button(page, 'Continue').click();
+      await page.getByRole('heading', { name: 'Application' }).waitFor();
+      await field(page, 'Notes (optional)').fill('Night shifts');
     },
     message: () => 'Could not load assets.',
     async kept(page) {
@@ -220,6 +223,15 @@ const SIGNED_IN: ScreenRow[] = [
   },
 ];
 
+/** E2E_FAULT_ROWS=<part of a row name>[,...] runs only those rows. */
+function chosen(rows: ScreenRow[]): ScreenRow[] {
+  const only = process.env.E2E_FAULT_ROWS;
+  if (!only) return rows;
+  return rows.filter((row) =>
+    only.split(',').some((part: string) => row.name.includes(part.trim())),
+  );
+}
+
 describe('fault matrix', () => {
   const results: CellResult[] = [];
   let app: AppBrowser;
@@ -239,7 +251,7 @@ describe('fault matrix', () => {
   });
 
   it('holds for the screens used before signing in', async () => {
-    for (const row of SIGNED_OUT) {
+    for (const row of chosen(SIGNED_OUT)) {
       for (const fault of FAULTS) results.push(await runCell(app.page, row, fault));
     }
     const failed = results.filter((r) => !r.held && SIGNED_OUT.some((row) => row.name === r.row));
@@ -248,7 +260,7 @@ describe('fault matrix', () => {
 
   it('holds for the signed-in screens', async () => {
     await signIn(app.page);
-    for (const row of SIGNED_IN) {
+    for (const row of chosen(SIGNED_IN)) {
       for (const fault of FAULTS) results.push(await runCell(app.page, row, fault));
     }
     const failed = results.filter((r) => !r.held && SIGNED_IN.some((row) => row.name === r.row));

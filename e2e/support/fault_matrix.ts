@@ -118,17 +118,29 @@ export async function clearBanners(page: Page): Promise<void> {
   }
 }
 
-/** Nothing spins: no activity indicator is on screen. */
+/**
+ * Nothing spins: no activity indicator is on screen (pages kept beside it do not count, nor
+ * progress that has a value, such as a wizard's steps).
+ */
 export async function waitUntilIdle(page: Page, timeout = 5000): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      Array.from(document.querySelectorAll('[role="progressbar"]')).every((el) => {
-        const r = (el as HTMLElement).getBoundingClientRect();
-        return r.width === 0 || r.height === 0;
-      }),
-    null,
-    { timeout },
-  );
+  const spinning = () =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll('[role="progressbar"]:not([aria-valuenow])'))
+        .filter((el) => {
+          const r = el.getBoundingClientRect();
+          const onScreen =
+            r.right > 0 && r.left < window.innerWidth && r.bottom > 0 && r.top < window.innerHeight;
+          return r.width > 0 && r.height > 0 && onScreen;
+        })
+        .map((el) => el.getAttribute('aria-label') ?? 'unnamed'),
+    );
+  const until = Date.now() + timeout;
+  for (;;) {
+    const left = await spinning();
+    if (left.length === 0) return;
+    if (Date.now() > until) throw new Error(`still spinning: ${left.join(', ')}`);
+    await page.waitForTimeout(100);
+  }
 }
 
 export interface CellResult {

@@ -1,24 +1,9 @@
-import { useCaptureBlock } from './screen_capture_hook';
-import type { ScreenCaptureAdapter } from './screen_capture_types';
+import { captureBlockFor } from './screen_capture_hook';
 
 export * from './screen_capture_types';
 
 /** Browsers let no page block screenshots: inert. */
-const inert: ScreenCaptureAdapter = {
+export const { setScreenCaptureOverride, usePreventScreenCapture } = captureBlockFor({
   prevent: async () => {},
   allow: async () => {},
-};
-
-let override: ScreenCaptureAdapter | null = null;
-
-export function setScreenCaptureOverride(next: ScreenCaptureAdapter | null): void {
-  override = next;
-}
-
-function current(): ScreenCaptureAdapter {
-  return override ?? inert;
-}
-
-export function usePreventScreenCapture(active = true): void {
-  useCaptureBlock(current, active);
-}
+});

@@ -41,9 +41,9 @@ export type NetworkFailure = 'connection' | 'timeout';
 export class NetworkException extends ApiException {
   readonly failure: NetworkFailure;
 
-  constructor(message: string, failure: NetworkFailure = 'connection') {
+  constructor(message: string, failure: NetworkFailure | null = null) {
     super(message, null);
-    this.failure = failure;
+    this.failure = failure ?? 'connection';
   }
 }
 

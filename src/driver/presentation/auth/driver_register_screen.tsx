@@ -469,7 +469,9 @@ function StepIndicator({ current }: { current: number }) {
       style={styles.indicator}
       accessibilityRole="progressbar"
       accessibilityLabel={`Step ${current + 1} of ${STEP_TITLES.length}`}
-      accessibilityValue={{ min: 1, max: STEP_TITLES.length, now: current + 1 }}
+      aria-valuemin={1}
+      aria-valuemax={STEP_TITLES.length}
+      aria-valuenow={current + 1}
     >
       {widths.map((w, i) => (
         <Animated.View

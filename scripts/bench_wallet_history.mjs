@@ -8,110 +8,17 @@
 // `npm run test:e2e`; built here when missing), starts a fresh sandbox on that port for the
 // sign-in, and answers the history requests itself with Playwright route interception.
 // Env: CHROMIUM_PATH, BENCH_ENTRIES (default 5000), BENCH_ROUNDS (default 3), BENCH_VERBOSE=1.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve, sep } from 'node:path';
 import { chromium } from 'playwright-core';
 
-const root = resolve(import.meta.dirname, '..');
+import { cleanup, ensureBuild, onCleanup, serve, startSandbox } from './bench_support.mjs';
+
 const SANDBOX_PORT = 4310;
 const WEB_PORT = 4311;
 const sandboxUrl = `http://127.0.0.1:${SANDBOX_PORT}`;
 const webUrl = `http://127.0.0.1:${WEB_PORT}`;
-const distDir = join(root, 'dist-e2e');
 const ENTRIES = Number(process.env.BENCH_ENTRIES ?? 5000);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const KINDS = ['Deposit', 'Transfer', 'Withdrawal', 'VasTopup', 'VasBill', 'Fee', 'Savings'];
-
-const cleanups = [];
-function cleanup() {
-  while (cleanups.length) {
-    try {
-      cleanups.pop()();
-    } catch {
-      /* already gone */
-    }
-  }
-}
-process.on('exit', cleanup);
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => {
-    cleanup();
-    process.exit(130);
-  });
-}
-
-function ensureBuild() {
-  if (existsSync(join(distDir, 'index.html'))) return;
-  console.log('[bench] building the web app into dist-e2e/');
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e'],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, EXPO_PUBLIC_BACKEND_BASE_URL: sandboxUrl, EXPO_OFFLINE: '1', CI: '1' },
-    },
-  );
-  if (result.status !== 0) throw new Error('web export failed');
-}
-
-async function startSandbox() {
-  const dataDir = mkdtempSync(join(tmpdir(), 'bench-sandbox-'));
-  const child = spawn(
-    'npx',
-    [
-      'tsx',
-      join(root, 'sandbox', 'src', 'main.ts'),
-      '--port',
-      String(SANDBOX_PORT),
-      '--data-dir',
-      dataDir,
-      '--reset',
-    ],
-    { cwd: root, detached: true, stdio: 'ignore' },
-  );
-  cleanups.push(() => rmSync(dataDir, { recursive: true, force: true }));
-  cleanups.push(() => process.kill(-child.pid, 'SIGTERM'));
-  for (let i = 0; i < 240; i++) {
-    try {
-      if ((await fetch(`${sandboxUrl}/__sandbox/health`)).ok) return;
-    } catch {
-      /* not up yet */
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error('the sandbox did not start');
-}
-
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-  '.mp4': 'video/mp4',
-};
-
-function serve() {
-  const index = readFileSync(join(distDir, 'index.html'));
-  const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', webUrl);
-    const path = normalize(join(distDir, decodeURIComponent(url.pathname)));
-    if (path.startsWith(distDir + sep) && existsSync(path) && statSync(path).isFile()) {
-      res.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' });
-      res.end(readFileSync(path));
-      return;
-    }
-    res.writeHead(200, { 'content-type': TYPES['.html'] });
-    res.end(index);
-  });
-  cleanups.push(() => server.close());
-  return new Promise((ok) => server.listen(WEB_PORT, '127.0.0.1', ok));
-}
 
 /** Deterministic history entries; descriptions carry the reference so tile labels show it. */
 function makeEntries(count) {
@@ -207,14 +114,14 @@ const MEASURE = async ({ action, arg, ready }) => {
 
 async function main() {
   const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-  ensureBuild();
-  await startSandbox();
-  await serve();
+  ensureBuild(sandboxUrl);
+  await startSandbox(SANDBOX_PORT);
+  await serve(WEB_PORT);
   const browser = await chromium.launch({
     executablePath,
     args: ['--disable-gpu', '--disable-background-networking', '--no-first-run', '--disable-quic'],
   });
-  cleanups.push(() => void browser.close());
+  onCleanup(() => void browser.close());
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,

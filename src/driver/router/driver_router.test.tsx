@@ -31,6 +31,33 @@ jest.mock('../../shared/presentation/profile/edit_profile_screen', () => {
   };
 });
 
+// The dashboard and the repayments tab load from the backend; here they only show their props.
+jest.mock('../presentation/home/driver_home_screen', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { DriverHomeScreen: () => <Text>Your dashboard will be here.</Text> };
+});
+jest.mock('../presentation/repayments/driver_repayments_screen', () => {
+  const { Text } = jest.requireActual('react-native');
+  const { useState } = jest.requireActual('react');
+  return {
+    DriverRepaymentsScreen: ({
+      status,
+      statusRequest,
+    }: {
+      status: string;
+      statusRequest: object | null;
+    }) => {
+      // Tells a remount apart from the same screen taking new props.
+      const [mountedWith] = useState(status);
+      return (
+        <Text>
+          {`Repayments ${status}, mounted with ${mountedWith}, request ${statusRequest ? 'yes' : 'no'}`}
+        </Text>
+      );
+    },
+  };
+});
+
 let valid = false;
 beforeEach(() => {
   valid = false;
@@ -182,7 +209,7 @@ describe('DriverRouter', () => {
     valid = true;
     await start();
     await fireEvent.press(screen.getByRole('tab', { name: 'Repayments' }));
-    await screen.findByText('Your repayment schedule will be here.');
+    await screen.findByText('Repayments All, mounted with All, request no');
     await nav(() => pressBack());
     expect(location()).toBe('/home');
     await nav(() => pressBack());
@@ -192,6 +219,19 @@ describe('DriverRouter', () => {
       expect(screen.queryByText('Are you sure you want to exit the app?')).toBeNull(),
     );
     expect(location()).toBe('/home');
+  });
+
+  it('keeps the repayments tab mounted when a switch brings another status', async () => {
+    valid = true;
+    await start();
+    await nav(() => driverRouter.go('/home/repayments?status=Pending', { at: 1 }));
+    await screen.findByText('Repayments Pending, mounted with Pending, request yes');
+    await nav(() => driverRouter.go('/home'));
+    await nav(() => driverRouter.go('/home/repayments?status=Overdue', { at: 2 }));
+    await screen.findByText('Repayments Overdue, mounted with Pending, request yes');
+    expect(location()).toBe('/home/repayments?status=Overdue');
+    await nav(() => driverRouter.go('/home/repayments'));
+    await screen.findByText('Repayments All, mounted with Pending, request no');
   });
 
   it('resolves deep links through the redirect', async () => {

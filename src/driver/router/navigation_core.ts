@@ -153,14 +153,23 @@ function chainRoutes(match: MatchedLocation, extraId: string | undefined, result
   });
 }
 
-/** Keeps the keys (and so the mounted screens) of routes that stay where they were. */
-function reuseKeys(next: RouteLike[], prev: RouteLike[] | undefined): RouteLike[] {
+/**
+ * Keeps the keys (and so the mounted screens) of routes that stay where they were. With
+ * `keepRoot` (a tab branch) the branch's root screen stays mounted whatever its query, and
+ * takes the new params.
+ */
+function reuseKeys(
+  next: RouteLike[],
+  prev: RouteLike[] | undefined,
+  keepRoot = false,
+): RouteLike[] {
   if (!prev) return next;
   const out: RouteLike[] = [];
   let same = true;
   next.forEach((route, i) => {
     const old = prev[i];
-    if (same && old && old.name === route.name && sameParams(old.params, route.params)) {
+    const kept = i === 0 && keepRoot ? true : sameParams(old?.params, route.params);
+    if (same && old && old.name === route.name && kept) {
       out.push({ ...old, params: route.params ?? old.params });
     } else {
       same = false;
@@ -244,7 +253,7 @@ export function stateForGo(
   const routes = chainRoutes(match, extraId);
   const tab = match.route.tab;
   if (tab !== undefined) {
-    return stack([shellWith(root, tab, (existing) => reuseKeys(routes, existing))], root);
+    return stack([shellWith(root, tab, (existing) => reuseKeys(routes, existing, true))], root);
   }
   const prevTop = (root?.routes as RouteLike[] | undefined)?.filter((r) => r.name !== SHELL_ROUTE);
   const top = reuseKeys(routes, prevTop);

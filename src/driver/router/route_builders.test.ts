@@ -79,14 +79,19 @@ describe('buildRoute', () => {
   });
 
   it.each([
-    [{}, 'All'],
-    [{ status: 'Overdue' }, 'Overdue'],
-  ])('repayments read the status query %p', (query, status) => {
-    expect(buildRoute('Repayments', {}, query, undefined)).toEqual({
-      kind: 'screen',
-      props: { status },
-    });
-  });
+    [{}, undefined, 'All', null],
+    [{ status: 'Overdue' }, undefined, 'Overdue', null],
+    [{ status: 'Overdue' }, { at: 1 }, 'Overdue', { at: 1 }],
+    [{ status: 'Overdue' }, 'not a map', 'Overdue', null],
+  ])(
+    'repayments read the status query %p and a filter request %p',
+    (query, extra, status, request) => {
+      expect(buildRoute('Repayments', {}, query, extra)).toEqual({
+        kind: 'screen',
+        props: { status, statusRequest: request },
+      });
+    },
+  );
 
   it('billers default the title; items and pay default their texts', () => {
     expect(buildRoute('VasBillers', { categoryId: 'c' }, {}, undefined).kind).toBe('screen');

@@ -89,7 +89,8 @@ export function buildRoute(
       return screen({ overview, totalAssetValue: decimalOrNull(map.totalAssetValue) });
     }
     case 'Repayments':
-      return screen({ status: or(query.status, 'All') });
+      // A switch that asks for a filter carries a fresh request object as its extra.
+      return screen({ status: or(query.status, 'All'), statusRequest: asTextKeyedMap(extra) });
     case 'VasBillers':
       return screen({ categoryId: or(params.categoryId, ''), title: or(query.title, 'Billers') });
     case 'VasItems':

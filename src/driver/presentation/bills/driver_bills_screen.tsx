@@ -1,11 +1,85 @@
-// Placeholder until the screen is built; keep the export name and props.
-import { PlaceholderScreen } from '../placeholder_screen';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import {
+  VAS_QUICK_ACTIONS,
+  type VasQuickActionEntry,
+} from '../../../features/vas/presentation/utils/vas_quick_actions';
+import { useVasCategoryOpener } from '../../../features/vas/presentation/widgets/use_vas_category_opener';
+import { useAppTheme } from '../../../shared/theme/app_theme';
+import { AppTitleBar } from '../../../shared/widgets/app_title_bar';
+import { withAlpha } from '../../../shared/widgets/stat_tile';
+
+/** The "Bills" tab: the four bill quick actions as a two-column grid of tiles. */
 export function DriverBillsScreen() {
+  const theme = useAppTheme();
+  const { openCategory, sheet } = useVasCategoryOpener('billsTab');
   return (
-    <PlaceholderScreen
-      title="Bills"
-      line="Airtime, data, TV, electricity and betting top-ups will be here."
-    />
+    <View style={[styles.screen, { backgroundColor: theme.colors.pageBackground }]}>
+      <AppTitleBar title="Bills" showBack={false} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={theme.text.headlineSmall} accessibilityRole="header">
+          Pay utility bills
+        </Text>
+        <Text style={theme.text.bodySmall}>Choose a category to continue.</Text>
+        <View style={styles.grid}>
+          {VAS_QUICK_ACTIONS.map((entry) => (
+            <CategoryTile
+              key={entry.action}
+              entry={entry}
+              onPress={() => void openCategory(entry.action, entry.label)}
+            />
+          ))}
+        </View>
+      </ScrollView>
+      {sheet}
+    </View>
   );
 }
+
+function CategoryTile({ entry, onPress }: { entry: VasQuickActionEntry; onPress: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={entry.label}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.tile,
+        { backgroundColor: theme.colors.surface, borderColor: theme.colors.outline },
+        pressed ? styles.pressed : null,
+      ]}
+    >
+      <View style={[styles.circle, { backgroundColor: withAlpha(theme.colors.primary, 0.15) }]}>
+        <MaterialCommunityIcons name={entry.icon} size={24} color={theme.colors.primary} />
+      </View>
+      <Text style={[theme.text.labelLarge, styles.bold]} numberOfLines={1}>
+        {entry.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: 16, gap: 6, paddingBottom: 32 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 14 },
+  tile: {
+    flexBasis: '45%',
+    flexGrow: 1,
+    aspectRatio: 1.5,
+    borderRadius: 16,
+    borderWidth: 1,
+    padding: 14,
+    justifyContent: 'space-between',
+  },
+  circle: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bold: { fontWeight: '700' },
+  pressed: { opacity: 0.8 },
+});

@@ -1,6 +1,261 @@
-// Placeholder until the screen is built; keep the export name and props.
-import { PlaceholderScreen } from '../placeholder_screen';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function DriverHomeScreen() {
-  return <PlaceholderScreen title="Home" line="Your dashboard will be here." />;
+import { currentAccessToken } from '../../../core/services/auth_session_store';
+import { allFinished } from '../../../core/utils/all_finished';
+import { driverAssignmentStore } from '../../../core/services/driver_assignment_store';
+import { formatCurrencyWithCommas } from '../../../core/utils/currency_formatter';
+import { authRepository } from '../../../features/auth/presentation/shared/auth_dependencies';
+import type { DriverOverview } from '../../../features/driver/data/models/driver_overview_models';
+import type { DriverRepaymentOverview } from '../../../features/driver/data/models/driver_repayment_models';
+import { driverRepository } from '../../../features/driver/presentation/shared/driver_dependencies';
+import {
+  kycIndicatesApproved,
+  type KycStatusResponse,
+} from '../../../features/kyc/data/models/kyc_models';
+import { kycRepository } from '../../../features/kyc/presentation/shared/kyc_dependencies';
+import { notificationRepository } from '../../../features/notifications/presentation/shared/notification_dependencies';
+import type { WalletTransaction } from '../../../features/wallet/data/models/wallet_transaction_models';
+import { walletRepository } from '../../../features/wallet/presentation/shared/wallet_dependencies';
+import { BillsQuickActions } from '../../../investor/presentation/home/widgets/bills_quick_actions';
+import { useStillShown } from '../../../shared/hooks/use_still_shown';
+import { WalletTransactionTile } from '../../../shared/presentation/wallet/widgets/wallet_transaction_tile';
+import { useAppTheme } from '../../../shared/theme/app_theme';
+import { EmptyState } from '../../../shared/widgets/empty_state';
+import { KycStatusBanner } from '../../../shared/widgets/kyc_status_banner';
+import { NotificationButton } from '../../../shared/widgets/notification_button';
+import { RefreshableScrollView } from '../../../shared/widgets/refreshable_scroll_view';
+import { WalletCard } from '../../../shared/widgets/wallet_card';
+import { useAppNavigation } from '../../router/app_navigation';
+import {
+  DriverAssetCard,
+  RepaymentSummaryCard,
+  Greeting,
+  TappableStat,
+} from './driver_home_widgets';
+
+export const RECENT_ACTIVITY_ERROR = 'Could not load recent transactions.';
+export const RECENT_PAGE_SIZE = 5;
+const PENDING_GREEN = '#34C759';
+
+interface HomeData {
+  firstName: string;
+  kycStatusText: string | null;
+  kycResponse: KycStatusResponse | null;
+  profileKycStatus: string | null;
+  balanceText: string;
+  overview: DriverOverview | null;
+  repaymentOverview: DriverRepaymentOverview | null;
+  recent: readonly WalletTransaction[];
+  recentError: string | null;
 }
+
+const INITIAL: HomeData = {
+  firstName: '',
+  kycStatusText: null,
+  kycResponse: null,
+  profileKycStatus: null,
+  balanceText: '0.00',
+  overview: null,
+  repaymentOverview: null,
+  recent: [],
+  recentError: null,
+};
+
+/** The driver's dashboard: wallet, repayment counts, vehicle, bills and the latest activity. */
+export function DriverHomeScreen() {
+  const theme = useAppTheme();
+  const navigation = useAppNavigation();
+  const stillShown = useStillShown();
+  const insets = useSafeAreaInsets();
+
+  const [_data, setData] = useState<HomeData>(INITIAL);
+  const [_unreadCount, setUnreadCount] = useState(0);
+  const [_loading, setLoading] = useState(true);
+  const generation = useRef(0);
+
+  const _loadProfile = useCallback(async () => {
+    // The latest load started wins: a superseded one changes nothing when it finishes.
+    const mine = ++generation.current;
+    const current = () => stillShown() && mine === generation.current;
+    const token = currentAccessToken();
+    try {
+      const overview = await driverRepository.getDriverOverview(token);
+      const assignmentId = overview.assignmentId;
+      if (assignmentId !== '') await driverAssignmentStore.persist(assignmentId);
+      const [profile, kyc, summary, history, repaymentOverview] = await allFinished([
+        authRepository.getProfile(token),
+        kycRepository.getKycStatus(token),
+        walletRepository.getWalletSummary(token),
+        walletRepository.getWalletHistory(token, 1, RECENT_PAGE_SIZE),
+        assignmentId !== ''
+          ? driverRepository.getRepaymentOverview(token, assignmentId)
+          : Promise.resolve(null),
+      ] as const);
+      if (!current()) return;
+      setData({
+        firstName: profile.firstName,
+        kycResponse: kyc,
+        kycStatusText: kyc.status,
+        profileKycStatus: profile.kycStatus,
+        balanceText: formatCurrencyWithCommas(summary.balance),
+        overview,
+        repaymentOverview,
+        recent: history.items,
+        recentError: null,
+      });
+      // The dashboard is complete here; the bell's count must not hold back the activity list.
+      setLoading(false);
+      try {
+        const unread = await notificationRepository.getUnreadCount(token);
+        if (current()) setUnreadCount(unread.unreadCount);
+      } catch {
+        // The bell keeps its count.
+      }
+      if (profile.hasPin !== true && current()) {
+        requestAnimationFrame(() => {
+          if (stillShown()) void navigation.push('/setup-pin');
+        });
+      }
+    } catch {
+      if (current()) setData((data) => ({ ...data, recentError: RECENT_ACTIVITY_ERROR }));
+    } finally {
+      if (current()) setLoading(false);
+    }
+  }, [navigation, stillShown]);
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load on opening
+    void _loadProfile();
+  }, [_loadProfile]);
+
+  const _openNotifications = useCallback(async () => {
+    await navigation.push('/notifications');
+    if (stillShown()) void _loadProfile();
+  }, [navigation, stillShown, _loadProfile]);
+
+  const _showRepayments = (status: 'Pending' | 'Overdue') =>
+    // A fresh request object, so an existing repayments tab takes the status too.
+    navigation.go(`/home/repayments?status=${status}`, { status });
+
+  const { overview, repaymentOverview } = _data;
+  const showKycBanner =
+    _data.kycResponse !== null && !kycIndicatesApproved(_data.kycResponse, _data.profileKycStatus);
+
+  let activity;
+  if (_loading) {
+    activity = (
+      <View style={styles.activityLoading}>
+        <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Loading activity" />
+      </View>
+    );
+  } else if (_data.recentError !== null) {
+    activity = <EmptyState icon="alert-circle-outline" message={_data.recentError} />;
+  } else if (_data.recent.length === 0) {
+    activity = (
+      <EmptyState
+        icon="history"
+        message={'No recent activity yet.\nYour recent wallet transactions will appear here.'}
+      />
+    );
+  } else {
+    activity = (
+      <View style={styles.recent}>
+        {_data.recent.map((transaction, index) => (
+          <WalletTransactionTile
+            key={`${transaction.internalRef}-${index}`}
+            transaction={transaction}
+            onTap={(t) => void navigation.push('/wallet/transactions/detail', t)}
+          />
+        ))}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="See all transactions"
+          onPress={() => void navigation.push('/wallet/transactions')}
+          style={({ pressed }) => [styles.seeAll, pressed ? styles.pressed : null]}
+        >
+          <Text style={[theme.text.labelLarge, { color: theme.colors.primary }]}>
+            See all transactions
+          </Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  return (
+    <RefreshableScrollView
+      onRefresh={_loadProfile}
+      testID="home-scroll"
+      style={{ backgroundColor: theme.colors.pageBackground, paddingTop: insets.top }}
+      contentContainerStyle={styles.content}
+    >
+      <View style={styles.header}>
+        <Greeting
+          firstName={_data.firstName}
+          loading={_loading}
+          onTap={() => void navigation.push('/profile')}
+        />
+        <NotificationButton unreadCount={_unreadCount} onTap={() => void _openNotifications()} />
+      </View>
+      {showKycBanner ? (
+        // The banner brings its own gap below; the column's gap is not added to it.
+        <View style={styles.bannerSlot}>
+          <KycStatusBanner status={_data.kycStatusText ?? ''} />
+        </View>
+      ) : null}
+      <WalletCard
+        balanceText={_data.balanceText}
+        currencySymbol="₦"
+        currencyCode="NGN"
+        onAddMoney={() => void navigation.push('/wallet/deposit')}
+        onWithdraw={() => void navigation.push('/wallet/withdraw')}
+      />
+      <View style={styles.stats}>
+        <TappableStat
+          label="Pending"
+          icon="receipt"
+          value={overview?.pendingPayments ?? 0}
+          accentColor={PENDING_GREEN}
+          onTap={() => _showRepayments('Pending')}
+        />
+        <TappableStat
+          label="Overdue"
+          icon="alert-outline"
+          value={overview?.overduePayments ?? 0}
+          accentColor={theme.colors.primary}
+          onTap={() => _showRepayments('Overdue')}
+        />
+      </View>
+      {overview ? (
+        <DriverAssetCard
+          overview={overview}
+          onTap={() =>
+            void navigation.push('/home/asset/details', {
+              overview,
+              totalAssetValue: repaymentOverview ? repaymentOverview.totalOutstanding : null,
+            })
+          }
+        />
+      ) : null}
+      {repaymentOverview ? <RepaymentSummaryCard overview={repaymentOverview} /> : null}
+      <BillsQuickActions />
+      <Text style={[theme.text.titleSmall, styles.heading]} accessibilityRole="header">
+        Activity
+      </Text>
+      {activity}
+    </RefreshableScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, padding: 16, gap: 16, paddingBottom: 32 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  bannerSlot: { marginBottom: -16 },
+  stats: { flexDirection: 'row', gap: 12 },
+  heading: { fontWeight: '700' },
+  activityLoading: { paddingVertical: 24, alignItems: 'center' },
+  recent: { gap: 8 },
+  seeAll: { alignSelf: 'flex-end', paddingVertical: 8, paddingHorizontal: 4 },
+  pressed: { opacity: 0.7 },
+});

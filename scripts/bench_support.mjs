@@ -1,0 +1,117 @@
+// Shared set-up of the browser benchmarks: the web build in dist-e2e/, a fresh sandbox and a
+// static server with an SPA fallback, all stopped again by `cleanup()`.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+
+export const root = resolve(import.meta.dirname, '..');
+export const distDir = join(root, 'dist-e2e');
+
+const cleanups = [];
+
+/** Runs `fn` when the benchmark ends. */
+export function onCleanup(fn) {
+  cleanups.push(fn);
+}
+
+export function cleanup() {
+  while (cleanups.length) {
+    try {
+      cleanups.pop()();
+    } catch {
+      /* already gone */
+    }
+  }
+}
+process.on('exit', cleanup);
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    cleanup();
+    process.exit(130);
+  });
+}
+
+/** Builds dist-e2e/ against the sandbox address when there is no build yet. */
+export function ensureBuild(sandboxUrl) {
+  if (existsSync(join(distDir, 'index.html'))) return;
+  console.log('[bench] building the web app into dist-e2e/');
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e', '--clear'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_PUBLIC_BACKEND_BASE_URL: sandboxUrl, EXPO_OFFLINE: '1', CI: '1' },
+    },
+  );
+  if (result.status !== 0) throw new Error('web export failed');
+}
+
+/** Starts a sandbox with fresh data on `port` and waits until it answers. */
+export async function startSandbox(port) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'bench-sandbox-'));
+  const child = spawn(
+    'npx',
+    [
+      'tsx',
+      join(root, 'sandbox', 'src', 'main.ts'),
+      '--port',
+      String(port),
+      '--data-dir',
+      dataDir,
+      '--reset',
+    ],
+    { cwd: root, detached: true, stdio: 'ignore' },
+  );
+  onCleanup(() => rmSync(dataDir, { recursive: true, force: true }));
+  onCleanup(() => process.kill(-child.pid, 'SIGTERM'));
+  for (let i = 0; i < 240; i++) {
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/__sandbox/health`)).ok) return;
+    } catch {
+      /* not up yet */
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error('the sandbox did not start');
+}
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+  '.mp4': 'video/mp4',
+};
+
+/** Serves dist-e2e/ on `port`, every unknown path answered with index.html. */
+export function serve(port) {
+  const webUrl = `http://127.0.0.1:${port}`;
+  const index = readFileSync(join(distDir, 'index.html'));
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', webUrl);
+    const path = normalize(join(distDir, decodeURIComponent(url.pathname)));
+    if (path.startsWith(distDir + sep) && existsSync(path) && statSync(path).isFile()) {
+      res.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' });
+      res.end(readFileSync(path));
+      return;
+    }
+    res.writeHead(200, { 'content-type': TYPES['.html'] });
+    res.end(index);
+  });
+  onCleanup(() => server.close());
+  return new Promise((ok) => server.listen(port, '127.0.0.1', ok));
+}
+
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];

@@ -1,0 +1,357 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { authSessionStore } from '../../../core/services/auth_session_store';
+import { driverAssignmentStore } from '../../../core/services/driver_assignment_store';
+import type { HttpRequest, HttpResponse } from '../../../core/services/http_client';
+import { installMemoryAppStorage } from '../../../core/storage/app_storage_fake';
+import { DriverOverview } from '../../../features/driver/data/models/driver_overview_models';
+import { driverOverviewJson, repaymentOverviewJson } from '../../../test_support/driver_factories';
+import {
+  installFakeHttpClient,
+  jsonResponse,
+  networkFailure,
+  pathOf,
+  queryOf,
+  textResponse,
+} from '../../../test_support/fake_http_client';
+import { createFakeNavigation, renderWithApp } from '../../../test_support/render';
+import {
+  walletHistoryAnswer,
+  walletTransactionsJson,
+} from '../../../test_support/wallet_factories';
+import { DriverHomeScreen } from './driver_home_screen';
+
+const { http } = installFakeHttpClient();
+
+const P = {
+  overview: '/api/drivers/me/overview',
+  profile: '/api/Profile/me',
+  kyc: '/api/kyc/me',
+  wallet: '/api/Wallet/me',
+  history: '/api/Wallet/history',
+  repayments: '/api/driver/repayments/overview',
+  unread: '/api/notifications/unread-count',
+};
+const GROUP = [P.profile, P.kyc, P.wallet, P.history, P.repayments];
+
+const profileJson = (overrides: Record<string, unknown> = {}) => ({
+  data: {
+    firstName: 'Chinedu',
+    lastName: 'Eze',
+    hasPin: true,
+    kycStatus: 'InProgress',
+    ...overrides,
+  },
+});
+
+function serveDashboard() {
+  http.onJson('GET', P.overview, { data: driverOverviewJson() });
+  http.onJson('GET', P.profile, profileJson());
+  http.onJson('GET', P.kyc, { data: { caseStatus: 'InProgress', kycCaseId: 1042 } });
+  http.onJson('GET', P.wallet, { data: { balance: 152340.5, currency: 'NGN' } });
+  http.onJson('GET', P.history, walletHistoryAnswer(walletTransactionsJson(5), { pageSize: 5 }));
+  http.onJson('GET', P.repayments, { data: repaymentOverviewJson() });
+  http.onJson('GET', P.unread, { data: { unreadCount: 12 } });
+}
+
+/** Holds every answer to `path` until released. */
+function hold(path: string) {
+  const waiting: (() => void)[] = [];
+  let answer: HttpResponse | Error = jsonResponse({});
+  http.on('GET', path, (request: HttpRequest) => {
+    void request;
+    return new Promise<HttpResponse>((resolve, reject) => {
+      waiting.push(() => (answer instanceof Error ? reject(answer) : resolve(answer)));
+    });
+  });
+  return {
+    release(next: HttpResponse | Error) {
+      answer = next;
+      waiting.splice(0).forEach((go) => go());
+    },
+    get count() {
+      return waiting.length;
+    },
+  };
+}
+
+beforeEach(async () => {
+  http.reset();
+  await installMemoryAppStorage();
+  await driverAssignmentStore.clear();
+  jest.spyOn(authSessionStore, 'accessToken', 'get').mockReturnValue('token-1');
+  serveDashboard();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const paths = () => http.requests.map((r) => pathOf(r.url));
+const sent = (path: string) => http.requests.filter((r) => pathOf(r.url) === path);
+
+async function open(navigation = createFakeNavigation()) {
+  const result = await renderWithApp(<DriverHomeScreen />, { navigation });
+  await waitFor(() => expect(screen.queryByLabelText('Loading activity')).toBeNull());
+  return result;
+}
+
+async function pullToRefresh() {
+  const list = screen.getByTestId('home-scroll');
+  await act(async () => list.props.refreshControl.props.onRefresh());
+}
+
+const pinPushes = (navigation: ReturnType<typeof createFakeNavigation>) =>
+  navigation.push.mock.calls.filter(([location]) => location === '/setup-pin').length;
+
+describe('DriverHomeScreen load order', () => {
+  it('awaits the overview, starts the group together, then asks for the unread count', async () => {
+    const overview = hold(P.overview);
+    const groupHolds = GROUP.map((path) => hold(path));
+    const unread = hold(P.unread);
+    await renderWithApp(<DriverHomeScreen />);
+    await waitFor(() => expect(overview.count).toBe(1));
+    expect(paths()).toEqual([P.overview]);
+    await act(async () => overview.release(jsonResponse({ data: driverOverviewJson() })));
+    // All five are under way before any of them has answered.
+    await waitFor(() => expect(groupHolds.map((h) => h.count)).toEqual([1, 1, 1, 1, 1]));
+    expect(paths().slice(1).sort()).toEqual([...GROUP].sort());
+    expect(queryOf(sent(P.history)[0].url)).toEqual({ page: '1', pageSize: '5' });
+    expect(queryOf(sent(P.repayments)[0].url)).toEqual({ assignmentId: 'asg-1' });
+    expect(driverAssignmentStore.assignmentId).toBe('asg-1');
+    // Nothing is shown until the whole group has answered.
+    const answers = [
+      jsonResponse(profileJson()),
+      jsonResponse({ data: { caseStatus: 'Approved' } }),
+      jsonResponse({ data: { balance: 2500 } }),
+      jsonResponse(walletHistoryAnswer([])),
+    ];
+    for (const [i, answer] of answers.entries()) {
+      await act(async () => groupHolds[i].release(answer));
+    }
+    expect(unread.count).toBe(0);
+    expect(screen.getByLabelText('Wallet balance')).toHaveTextContent('₦0.00');
+    await act(async () => groupHolds[4].release(jsonResponse({ data: repaymentOverviewJson() })));
+    await screen.findByText('Chinedu');
+    expect(screen.getByLabelText('Wallet balance')).toHaveTextContent('₦2,500.00');
+    await waitFor(() => expect(unread.count).toBe(1));
+    // The activity list does not wait for the bell's count.
+    expect(screen.queryByLabelText('Loading activity')).toBeNull();
+    await act(async () => unread.release(jsonResponse({ data: { unreadCount: 3 } })));
+    await screen.findByText('3');
+  });
+
+  it('shows the seeded dashboard once loaded', async () => {
+    await open();
+    expect(screen.getByText('Welcome back,')).toBeTruthy();
+    expect(screen.getByText('Chinedu')).toBeTruthy();
+    expect(screen.getByText('C')).toBeTruthy();
+    expect(screen.getByText('9+')).toBeTruthy();
+    expect(screen.getByText('KYC in progress — tap to continue')).toBeTruthy();
+    expect(screen.getByLabelText('Wallet balance')).toHaveTextContent('₦152,340.50');
+    expect(screen.getByRole('button', { name: 'Pending: 16' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Overdue: 2' })).toBeTruthy();
+    expect(screen.getByText('Toyota Corolla 2019')).toBeTruthy();
+    expect(screen.getByText('Plate: LND 482 KJ')).toBeTruthy();
+    expect(screen.getByText('Frequency: Weekly')).toBeTruthy();
+    expect(screen.getByText('Outstanding: ₦440,000.00')).toBeTruthy();
+    expect(screen.getByText('Next due amount: ₦15,000.00')).toBeTruthy();
+    expect(screen.getByText(/^Next due date: \d{4}-\d{2}-\d{2}$/)).toBeTruthy();
+    expect(screen.getByText('Pay bills')).toBeTruthy();
+    expect(screen.getByText('Entry 1')).toBeTruthy();
+    expect(screen.getByText('Entry 5')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'See all transactions' })).toBeTruthy();
+  });
+
+  it('shows placeholders in the greeting while loading', async () => {
+    const overview = hold(P.overview);
+    await renderWithApp(<DriverHomeScreen />);
+    expect(screen.getByTestId('name-placeholder')).toBeTruthy();
+    expect(screen.getByLabelText('Loading activity')).toBeTruthy();
+    expect(screen.queryByText('Driver')).toBeNull();
+    await act(async () => overview.release(networkFailure()));
+    await screen.findByText('Could not load recent transactions.');
+    expect(screen.getByText('Driver')).toBeTruthy();
+    expect(screen.getByText('D')).toBeTruthy();
+    expect(screen.getByLabelText('Wallet balance')).toHaveTextContent('₦0.00');
+    expect(screen.getByRole('button', { name: 'Pending: 0' })).toBeTruthy();
+    expect(screen.queryByText('Pay full')).toBeNull();
+  });
+});
+
+describe('DriverHomeScreen failures', () => {
+  it.each<[string, HttpResponse | Error]>([
+    ['no connection', networkFailure()],
+    ['a 500 page', textResponse('<html>down</html>', 500, 'text/html')],
+    ['a 401', jsonResponse({ message: 'Unauthorized' }, 401)],
+    ['malformed JSON', textResponse('{"data": {', 200, 'application/json')],
+  ])('a KYC call failing with %s updates nothing and makes no PIN check', async (_, answer) => {
+    http.on('GET', P.kyc, answer);
+    http.onJson('GET', P.profile, profileJson({ hasPin: false }));
+    const { navigation } = await open();
+    expect(screen.getByText('Could not load recent transactions.')).toBeTruthy();
+    expect(screen.getByText('Driver')).toBeTruthy();
+    expect(screen.getByLabelText('Wallet balance')).toHaveTextContent('₦0.00');
+    expect(screen.queryByText('Toyota Corolla 2019')).toBeNull();
+    expect(screen.queryByText('Repayment overview')).toBeNull();
+    expect(screen.queryByText('Complete your KYC verification')).toBeNull();
+    expect(sent(P.unread)).toHaveLength(0);
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(pinPushes(navigation)).toBe(0);
+  });
+
+  it('after a failed refresh keeps what it showed; the next success clears the error', async () => {
+    await open();
+    http.on('GET', P.wallet, jsonResponse({ message: 'down' }, 503));
+    await pullToRefresh();
+    expect(screen.getByText('Could not load recent transactions.')).toBeTruthy();
+    expect(screen.getByText('Toyota Corolla 2019')).toBeTruthy();
+    expect(screen.getByLabelText('Wallet balance')).toHaveTextContent('₦152,340.50');
+    http.onJson('GET', P.wallet, { data: { balance: 100 } });
+    await pullToRefresh();
+    expect(screen.queryByText('Could not load recent transactions.')).toBeNull();
+    expect(screen.getByLabelText('Wallet balance')).toHaveTextContent('₦100.00');
+  });
+
+  it('a failing unread count is silent: everything shows, the bell keeps its count, PIN check runs', async () => {
+    http.onJson('GET', P.profile, profileJson({ hasPin: false }));
+    const { navigation } = await open();
+    await screen.findByText('9+');
+    http.on('GET', P.unread, networkFailure());
+    http.onJson('GET', P.wallet, { data: { balance: 75 } });
+    await pullToRefresh();
+    expect(screen.getByLabelText('Wallet balance')).toHaveTextContent('₦75.00');
+    expect(screen.getByText('9+')).toBeTruthy();
+    expect(screen.queryByText('Could not load recent transactions.')).toBeNull();
+    await waitFor(() => expect(pinPushes(navigation)).toBe(2));
+  });
+
+  it('an overview without an assignment skips the repayment overview and keeps the stored id', async () => {
+    await driverAssignmentStore.persist('asg-old');
+    http.onJson('GET', P.overview, {
+      data: driverOverviewJson({ assignmentId: '', assignedInvestmentAssetTitle: '' }),
+    });
+    await open();
+    expect(sent(P.repayments)).toHaveLength(0);
+    expect(driverAssignmentStore.assignmentId).toBe('asg-old');
+    expect(screen.getByRole('button', { name: /^Vehicle .*details$/ })).toBeTruthy();
+    expect(screen.queryByText('Repayment overview')).toBeNull();
+  });
+
+  it('drops the answers of a load that a newer one superseded', async () => {
+    await open();
+    const slowWallet = hold(P.wallet);
+    await act(async () => {
+      void screen.getByTestId('home-scroll').props.refreshControl.props.onRefresh();
+    });
+    await waitFor(() => expect(slowWallet.count).toBe(1));
+    http.onJson('GET', P.wallet, { data: { balance: 999 } });
+    await pullToRefresh();
+    expect(screen.getByLabelText('Wallet balance')).toHaveTextContent('₦999.00');
+    await act(async () => slowWallet.release(jsonResponse({ data: { balance: 1 } })));
+    expect(screen.getByLabelText('Wallet balance')).toHaveTextContent('₦999.00');
+  });
+});
+
+describe('DriverHomeScreen rules', () => {
+  it('opens PIN set-up after every successful load while the profile has no PIN', async () => {
+    http.onJson('GET', P.profile, profileJson({ hasPin: false }));
+    const { navigation } = await open();
+    await waitFor(() => expect(pinPushes(navigation)).toBe(1));
+    await pullToRefresh();
+    await waitFor(() => expect(pinPushes(navigation)).toBe(2));
+  });
+
+  it('sends a driver with a PIN nowhere', async () => {
+    const { navigation } = await open();
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(pinPushes(navigation)).toBe(0);
+  });
+
+  it.each([
+    ['InProgress', 'VERIFIED ', null],
+    ['APPROVED', null, null],
+    ['approved ', null, 'Complete your KYC verification'],
+    ['Verified', null, 'Complete your KYC verification'],
+    ['UnderReview', 'Pending', 'KYC is under review'],
+  ])('KYC %p with profile status %p shows the banner %p', async (status, profile, headline) => {
+    http.onJson('GET', P.kyc, { data: { caseStatus: status } });
+    http.onJson('GET', P.profile, profileJson({ kycStatus: profile }));
+    await open();
+    if (headline) expect(screen.getByText(headline)).toBeTruthy();
+    else expect(screen.queryByText('Your account is limited until verified')).toBeNull();
+  });
+
+  it('writes the avatar letter in upper case and the name unchanged; no due date shows N/A', async () => {
+    http.onJson('GET', P.profile, profileJson({ firstName: 'ngozi' }));
+    http.onJson('GET', P.repayments, { data: repaymentOverviewJson({ nextDueDateUtc: null }) });
+    await open();
+    expect(screen.getByText('N')).toBeTruthy();
+    expect(screen.getByText('ngozi')).toBeTruthy();
+    expect(screen.getByText('Next due date: N/A')).toBeTruthy();
+  });
+
+  it('shows the empty activity panel for an empty history', async () => {
+    http.onJson('GET', P.history, walletHistoryAnswer([]));
+    await open();
+    expect(
+      screen.getByText(
+        'No recent activity yet.\nYour recent wallet transactions will appear here.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText('See all transactions')).toBeNull();
+  });
+});
+
+describe('DriverHomeScreen navigation', () => {
+  it.each([
+    ['Pending: 16', '/home/repayments?status=Pending'],
+    ['Overdue: 2', '/home/repayments?status=Overdue'],
+  ])('the %s tile switches to %s with a filter request', async (name, location) => {
+    const { navigation } = await open();
+    await fireEvent.press(screen.getByRole('button', { name }));
+    expect(navigation.go).toHaveBeenCalledWith(location, expect.any(Object));
+  });
+
+  it('opens the asset detail with the overview and the total outstanding', async () => {
+    const { navigation } = await open();
+    await fireEvent.press(
+      screen.getByRole('button', { name: 'Vehicle Toyota Corolla 2019, details' }),
+    );
+    const [location, extra] = navigation.push.mock.calls.at(-1)!;
+    expect(location).toBe('/home/asset/details');
+    expect(extra.overview).toBeInstanceOf(DriverOverview);
+    expect(extra.totalAssetValue).toBe(440000);
+  });
+
+  it('opens the wallet, profile and history locations', async () => {
+    const { navigation } = await open();
+    await fireEvent.press(screen.getByRole('button', { name: 'Add money' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Withdraw' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Welcome back, Chinedu' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'See all transactions' }));
+    await fireEvent.press(screen.getByText('Entry 3'));
+    expect(navigation.push.mock.calls.map(([l]) => l)).toEqual([
+      '/wallet/deposit',
+      '/wallet/withdraw',
+      '/profile',
+      '/wallet/transactions',
+      '/wallet/transactions/detail',
+    ]);
+  });
+
+  it('reloads when the inbox is closed again', async () => {
+    let closeInbox!: () => void;
+    const navigation = createFakeNavigation({
+      push: (location: string) =>
+        location === '/notifications'
+          ? new Promise((resolve) => (closeInbox = () => resolve(undefined)))
+          : Promise.resolve(undefined),
+    });
+    await open(navigation);
+    await fireEvent.press(screen.getByRole('button', { name: 'Notifications, 12 unread' }));
+    expect(sent(P.overview)).toHaveLength(1);
+    http.onJson('GET', P.unread, { data: { unreadCount: 0 } });
+    await act(async () => closeInbox());
+    await waitFor(() => expect(sent(P.overview)).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByText('9+')).toBeNull());
+  });
+});

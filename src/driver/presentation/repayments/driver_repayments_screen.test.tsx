@@ -1,0 +1,354 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { authSessionStore } from '../../../core/services/auth_session_store';
+import { driverAssignmentStore } from '../../../core/services/driver_assignment_store';
+import type { HttpResponse } from '../../../core/services/http_client';
+import { installMemoryAppStorage } from '../../../core/storage/app_storage_fake';
+import {
+  driverOverviewJson,
+  repaymentOverviewJson,
+  scheduleJson,
+} from '../../../test_support/driver_factories';
+import {
+  installFakeHttpClient,
+  jsonResponse,
+  networkFailure,
+  pathOf,
+  queryOf,
+  textResponse,
+} from '../../../test_support/fake_http_client';
+import { renderWithApp } from '../../../test_support/render';
+import { DriverRepaymentsScreen, UNCONFIRMED_PAYMENT_TEXT } from './driver_repayments_screen';
+
+const { http } = installFakeHttpClient();
+const OVERVIEW = '/api/driver/repayments/overview';
+const SCHEDULES = '/api/driver/repayments/schedules';
+const PAY = '/api/driver/repayments/pay';
+const payFull = (id: string) => `/api/driver/repayments/schedules/${id}/pay-full`;
+
+const SCHEDULES_JSON = [
+  scheduleJson({ id: 'sch-1', status: 'Paid', paidAmount: 25000, outstandingAmount: 0 }),
+  scheduleJson({
+    id: 'sch-2',
+    status: 'PartiallyPaid',
+    dueDateUtc: '2025-03-12T09:00:00Z',
+    paidAmount: 10000,
+    outstandingAmount: 15000,
+  }),
+  scheduleJson({ id: 'sch-3', status: 'OVERDUE', dueDateUtc: '2025-03-19T09:00:00Z' }),
+  scheduleJson({ id: 'sch-4', status: 'Pending', dueDateUtc: '2025-03-26T09:00:00Z' }),
+];
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+beforeEach(async () => {
+  http.reset();
+  await installMemoryAppStorage({ prefs: { driver_assignment_id: 'asg-1' } });
+  await driverAssignmentStore.clear();
+  await driverAssignmentStore.persist('asg-1');
+  jest.spyOn(authSessionStore, 'accessToken', 'get').mockReturnValue('token-1');
+  http.onJson('GET', OVERVIEW, { data: repaymentOverviewJson() });
+  http.onJson('GET', SCHEDULES, { data: SCHEDULES_JSON });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const sent = (path: string) => http.requests.filter((r) => pathOf(r.url) === path);
+const chip = (name: string) => within(screen.getByLabelText('Status')).getByRole('radio', { name });
+const tiles = () => screen.queryAllByTestId('schedule-tile').map((t) => t.props.accessibilityLabel);
+const payFullButtons = () => screen.getAllByRole('button', { name: 'Pay full' });
+
+async function open(status = 'All', statusRequest: object | null = null) {
+  const result = await renderWithApp(
+    <DriverRepaymentsScreen status={status} statusRequest={statusRequest} />,
+  );
+  await waitFor(() => expect(screen.queryByLabelText('Loading repayments')).toBeNull());
+  return result;
+}
+
+/** Taps delivered within one frame, before any redraw could disable the control. */
+async function tapRapidly(element: { props: Record<string, unknown> }, times: number) {
+  const click = { nativeEvent: {}, currentTarget: null, target: null, stopPropagation() {} };
+  const onClick = element.props.onClick as (event: typeof click) => void;
+  await act(async () => {
+    for (let i = 0; i < times; i++) onClick(click);
+  });
+}
+
+async function pullToRefresh() {
+  const list = screen.getByTestId('repayments-list');
+  await act(async () => list.props.refreshControl.props.onRefresh());
+}
+
+describe('DriverRepaymentsScreen loading', () => {
+  it('loads the overview and schedules of the stored assignment together and shows them', async () => {
+    await open();
+    expect(http.calls).toEqual([`GET ${OVERVIEW}`, `GET ${SCHEDULES}`]);
+    expect(http.requests.map((r) => queryOf(r.url))).toEqual([
+      { assignmentId: 'asg-1' },
+      { assignmentId: 'asg-1' },
+    ]);
+    expect(screen.getByText('Corolla Hire Purchase · 24 weeks')).toBeTruthy();
+    expect(screen.getByText('Outstanding: ₦440,000.00')).toBeTruthy();
+    expect(screen.getByText('Unpaid schedules: 18 • Overdue: 2')).toBeTruthy();
+    expect(screen.getByText(/^Next due: \d{4}-\d{2}-\d{2} • ₦15,000\.00$/)).toBeTruthy();
+    // Ownership: paid over expected of the loaded schedule.
+    expect(screen.getByText('₦35,000.00 of ₦100,000.00 paid')).toBeTruthy();
+    expect(screen.getByLabelText('Ownership')).toHaveProp('accessibilityValue', {
+      min: 0,
+      max: 100,
+      now: 35,
+    });
+    expect(tiles()).toHaveLength(4);
+    expect(screen.getAllByText('Expected: ₦25,000.00')).toHaveLength(4);
+    expect(screen.getByText('Paid: ₦10,000.00')).toBeTruthy();
+    expect(screen.getByText('OVERDUE')).toBeTruthy();
+  });
+
+  it('hides the ownership line when the schedule is empty', async () => {
+    http.onJson('GET', SCHEDULES, { data: [] });
+    await open();
+    expect(screen.queryByLabelText('Ownership')).toBeNull();
+    expect(screen.getByText('No schedules for this filter.')).toBeTruthy();
+  });
+
+  it('without a stored id takes the overview assignment and stores it', async () => {
+    await driverAssignmentStore.clear();
+    http.onJson('GET', '/api/drivers/me/overview', {
+      data: driverOverviewJson({ assignmentId: 'asg-9' }),
+    });
+    await open();
+    expect(http.calls[0]).toBe('GET /api/drivers/me/overview');
+    expect(queryOf(sent(SCHEDULES)[0].url)).toEqual({ assignmentId: 'asg-9' });
+    expect(driverAssignmentStore.assignmentId).toBe('asg-9');
+  });
+
+  it('shows "No active assignment found." with Retry when there is none', async () => {
+    await driverAssignmentStore.clear();
+    http.onJson('GET', '/api/drivers/me/overview', {
+      data: driverOverviewJson({ assignmentId: '' }),
+    });
+    await open();
+    expect(screen.getByText('No active assignment found.')).toBeTruthy();
+    expect(sent(SCHEDULES)).toHaveLength(0);
+    http.onJson('GET', '/api/drivers/me/overview', { data: driverOverviewJson() });
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await screen.findByText('Outstanding: ₦440,000.00');
+  });
+
+  it.each<[string, HttpResponse | Error, string]>([
+    ['a 500 page', textResponse('<html>oops</html>', 500, 'text/html'), ''],
+    ['no connection', networkFailure(), ''],
+    ['malformed JSON', textResponse('{"data": [', 200, 'application/json'), ''],
+    ['a 401', jsonResponse({ message: 'Session expired' }, 401), 'Session expired'],
+  ])('shows the error of %s with Retry, after both requests finished', async (_, answer, text) => {
+    const schedules = deferred<HttpResponse>();
+    http.on('GET', OVERVIEW, answer);
+    http.on('GET', SCHEDULES, () => schedules.promise);
+    await renderWithApp(<DriverRepaymentsScreen status="All" />);
+    await waitFor(() => expect(http.requests).toHaveLength(2));
+    // Still loading while the schedule is under way.
+    expect(screen.getByLabelText('Loading repayments')).toBeTruthy();
+    schedules.resolve(jsonResponse({ data: SCHEDULES_JSON }));
+    const retry = await screen.findByRole('button', { name: 'Retry' });
+    if (text) expect(screen.getByText(new RegExp(text))).toBeTruthy();
+    http.onJson('GET', OVERVIEW, { data: repaymentOverviewJson() });
+    http.onJson('GET', SCHEDULES, { data: SCHEDULES_JSON });
+    await fireEvent.press(retry);
+    await waitFor(() => expect(tiles()).toHaveLength(4));
+  });
+
+  it('keeps the answers of the latest started load when an older one finishes last', async () => {
+    await open();
+    const slow = deferred<HttpResponse>();
+    http.onceOn('GET', SCHEDULES, () => slow.promise);
+    const list = screen.getByTestId('repayments-list');
+    await act(async () => {
+      void list.props.refreshControl.props.onRefresh();
+    });
+    http.onJson('GET', SCHEDULES, { data: [scheduleJson({ id: 'fresh', status: 'Pending' })] });
+    await pullToRefresh();
+    await waitFor(() => expect(tiles()).toHaveLength(1));
+    slow.resolve(jsonResponse({ data: SCHEDULES_JSON }));
+    await act(async () => {});
+    expect(tiles()).toHaveLength(1);
+  });
+});
+
+describe('DriverRepaymentsScreen filters', () => {
+  it.each([
+    ['overdue ', 'Overdue', ['Instalment due 2025-03-19, OVERDUE']],
+    ['PAID', 'Paid', ['Instalment due 2025-03-05, Paid']],
+    ['whatever', 'All', null],
+  ])('opens with status %p selecting %s', async (status, selected, shown) => {
+    await open(status);
+    expect(chip(selected)).toBeChecked();
+    if (shown) expect(tiles()).toEqual(shown);
+    else expect(tiles()).toHaveLength(4);
+  });
+
+  it('filters on a chip without reloading; the partly paid one shows only under All', async () => {
+    await open();
+    await fireEvent.press(chip('Pending'));
+    expect(tiles()).toEqual(['Instalment due 2025-03-26, Pending']);
+    await fireEvent.press(chip('Paid'));
+    expect(tiles()).toEqual(['Instalment due 2025-03-05, Paid']);
+    expect(http.requests).toHaveLength(2);
+    // The filter survives a reload.
+    await pullToRefresh();
+    expect(chip('Paid')).toBeChecked();
+  });
+
+  it('takes the status of a new filter request and keeps its filter without one', async () => {
+    const { rerender } = await open('Pending', { at: 1 });
+    await fireEvent.press(chip('Paid'));
+    // The tab shown again without a request keeps what the driver chose.
+    await rerender(<DriverRepaymentsScreen status="All" statusRequest={null} />);
+    expect(chip('Paid')).toBeChecked();
+    await rerender(<DriverRepaymentsScreen status="Overdue" statusRequest={{ at: 2 }} />);
+    expect(chip('Overdue')).toBeChecked();
+    await fireEvent.press(chip('All'));
+    // The same status asked for again still switches.
+    await rerender(<DriverRepaymentsScreen status="Overdue" statusRequest={{ at: 3 }} />);
+    expect(chip('Overdue')).toBeChecked();
+  });
+});
+
+describe('DriverRepaymentsScreen payments', () => {
+  it('enables "Pay full" only with something outstanding, pays it and reloads', async () => {
+    await open();
+    const buttons = payFullButtons();
+    expect(buttons[0]).toBeDisabled();
+    expect(buttons[1]).toBeEnabled();
+    http.onJson('POST', payFull('sch-2'), { message: 'ok', data: {} });
+    await fireEvent.press(buttons[1]);
+    await screen.findByText('Schedule paid successfully.');
+    expect(http.jsonBody(sent(payFull('sch-2'))[0])).toEqual({});
+    await waitFor(() => expect(sent(SCHEDULES)).toHaveLength(2));
+  });
+
+  it('sends one payment however fast the driver taps, and disables everything meanwhile', async () => {
+    await open();
+    const answer = deferred<HttpResponse>();
+    http.on('POST', payFull('sch-3'), () => answer.promise);
+    const button = payFullButtons()[2];
+    await tapRapidly(button, 3);
+    await waitFor(() => expect(payFullButtons()[3]).toBeDisabled());
+    expect(screen.getByRole('button', { name: 'Repay' })).toBeDisabled();
+    await fireEvent.press(payFullButtons()[3]);
+    expect(sent(payFull('sch-3'))).toHaveLength(1);
+    expect(http.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
+    answer.resolve(jsonResponse({ message: 'ok' }));
+    await screen.findByText('Schedule paid successfully.');
+    await waitFor(() => expect(payFullButtons()[3]).toBeEnabled());
+  });
+
+  it('shows the backend message of a refused payment and leaves the list as it was', async () => {
+    await open();
+    http.onJson('POST', payFull('sch-4'), { message: 'Insufficient wallet balance.' }, 400);
+    await fireEvent.press(payFullButtons()[3]);
+    await screen.findByText('Insufficient wallet balance.');
+    expect(sent(SCHEDULES)).toHaveLength(1);
+    expect(tiles()).toHaveLength(4);
+    expect(payFullButtons()[3]).toBeEnabled();
+  });
+
+  it('reports an unanswered payment as unconfirmed, reloads and never resends', async () => {
+    await open();
+    http.on('POST', payFull('sch-4'), networkFailure('timed out'));
+    await fireEvent.press(payFullButtons()[3]);
+    await screen.findByText(UNCONFIRMED_PAYMENT_TEXT);
+    await waitFor(() => expect(sent(SCHEDULES)).toHaveLength(2));
+    expect(sent(payFull('sch-4'))).toHaveLength(1);
+  });
+});
+
+describe('DriverRepaymentsScreen repay sheet', () => {
+  const amountField = () => screen.getByLabelText('Amount');
+
+  async function openSheet() {
+    await fireEvent.press(screen.getByRole('button', { name: 'Repay' }));
+    await screen.findByText('Make repayment');
+  }
+
+  it.each([
+    ['', 'Amount is required'],
+    ['0', 'Enter a valid amount'],
+    ['-20', 'Enter a valid amount'],
+    ['abc', 'Enter a valid amount'],
+  ])('rejects the amount %p with %p and sends nothing', async (text, message) => {
+    await open();
+    await openSheet();
+    await fireEvent.changeText(amountField(), text);
+    await fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(sent(PAY)).toHaveLength(0);
+  });
+
+  it('sends a fractional amount without a note member when the note is blank', async () => {
+    await open();
+    await openSheet();
+    http.onJson('POST', PAY, { message: 'Repayment processed successfully.', data: {} });
+    await fireEvent.changeText(amountField(), ' 1500.75 ');
+    await fireEvent.changeText(screen.getByLabelText('Note (optional)'), '   ');
+    const go = screen.getByRole('button', { name: 'Continue' });
+    await tapRapidly(go, 2);
+    await screen.findByText('Repayment processed successfully.');
+    expect(sent(PAY)).toHaveLength(1);
+    expect(http.jsonBody(sent(PAY)[0])).toEqual({ assignmentId: 'asg-1', amount: 1500.75 });
+    expect(screen.queryByText('Make repayment')).toBeNull();
+    await waitFor(() => expect(sent(SCHEDULES)).toHaveLength(2));
+  });
+
+  it('sends the trimmed note and shows a refusal without reloading', async () => {
+    await open();
+    await openSheet();
+    http.onJson('POST', PAY, { message: 'Insufficient wallet balance.' }, 400);
+    await fireEvent.changeText(amountField(), '900000');
+    await fireEvent.changeText(screen.getByLabelText('Note (optional)'), '  week 3 ');
+    await fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    await screen.findByText('Insufficient wallet balance.');
+    expect(http.jsonBody(sent(PAY)[0])).toEqual({
+      assignmentId: 'asg-1',
+      amount: 900000,
+      note: 'week 3',
+    });
+    expect(sent(SCHEDULES)).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Repay' })).toBeEnabled();
+  });
+
+  it('closes on a drag down and sends nothing', async () => {
+    await open();
+    await openSheet();
+    const handle = screen.getByLabelText('Drag down to close');
+    await act(async () =>
+      handle.props.onAccessibilityAction({ nativeEvent: { actionName: 'decrement' } }),
+    );
+    expect(screen.queryByText('Make repayment')).toBeNull();
+    expect(http.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'Repay' })).toBeEnabled();
+  });
+
+  it('says the assignment is missing without opening the sheet', async () => {
+    await open();
+    await driverAssignmentStore.clear();
+    await fireEvent.press(screen.getByRole('button', { name: 'Repay' }));
+    await screen.findByText('Assignment not found. Refresh and try again.');
+    expect(screen.queryByText('Make repayment')).toBeNull();
+  });
+
+  it('reports an unanswered repayment as unconfirmed and reloads', async () => {
+    await open();
+    await openSheet();
+    http.on('POST', PAY, networkFailure());
+    await fireEvent.changeText(amountField(), '5000');
+    await fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    await screen.findByText(UNCONFIRMED_PAYMENT_TEXT);
+    await waitFor(() => expect(sent(SCHEDULES)).toHaveLength(2));
+    expect(sent(PAY)).toHaveLength(1);
+  });
+});

@@ -1,0 +1,135 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, PanResponder, Platform, StyleSheet, Text, View } from 'react-native';
+import { Modal, Portal } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppTheme } from '../../../shared/theme/app_theme';
+import { AppForm, useFormController, useTextController } from '../../../shared/widgets/app_form';
+import { AppPrimaryButton } from '../../../shared/widgets/app_buttons';
+import { AppTextFormField } from '../../../shared/widgets/app_text_field';
+import { validateRepayAmount } from './repayment_texts';
+
+/** What the sheet returns: the amount and the trimmed note (may be empty). */
+export interface _PayPayload {
+  amount: number;
+  note: string;
+}
+
+/** How far the handle must be dragged down to close the sheet. */
+const DISMISS_DRAG = 60;
+
+/** The "Make repayment" sheet; closes once, with a payload or with nothing. */
+export function _RepayBottomSheet({
+  visible,
+  onClose,
+}: {
+  visible: boolean;
+  onClose: (payload: _PayPayload | null) => void;
+}) {
+  if (!visible) return null;
+  return (
+    <Portal>
+      <RepaySheetContent onClose={onClose} />
+    </Portal>
+  );
+}
+
+function RepaySheetContent({ onClose }: { onClose: (payload: _PayPayload | null) => void }) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const form = useFormController();
+  const amount = useTextController();
+  const note = useTextController();
+  const closed = useRef(false);
+  const latestOnClose = useRef(onClose);
+  useEffect(() => {
+    latestOnClose.current = onClose;
+  }, [onClose]);
+
+  // A second tap on "Continue" (or a drag after it) must not report twice.
+  const close = useCallback((payload: _PayPayload | null) => {
+    if (closed.current) return;
+    closed.current = true;
+    latestOnClose.current(payload);
+  }, []);
+
+  // The responder calls `close` from gesture handlers only, never while rendering.
+  // eslint-disable-next-line react-hooks/refs
+  const [drag] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_, g) => g.dy > 4,
+      onPanResponderRelease: (_, g) => {
+        if (g.dy > DISMISS_DRAG) close(null);
+      },
+    }),
+  );
+
+  const _continue = () => {
+    if (!form.validate()) return;
+    close({ amount: Number(amount.text.trim()), note: note.text.trim() });
+  };
+
+  return (
+    <Modal
+      visible
+      onDismiss={() => close(null)}
+      overlayAccessibilityLabel="Close repayment"
+      style={styles.modal}
+      contentContainerStyle={styles.container}
+    >
+      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <View
+          style={[
+            styles.sheet,
+            { backgroundColor: theme.colors.surface, paddingBottom: insets.bottom + 16 },
+          ]}
+          accessibilityViewIsModal
+        >
+          <View
+            {...drag.panHandlers}
+            style={styles.handleArea}
+            accessibilityRole="adjustable"
+            accessibilityLabel="Drag down to close"
+            accessibilityActions={[{ name: 'decrement', label: 'Close' }]}
+            onAccessibilityAction={() => close(null)}
+          >
+            <View style={[styles.handle, { backgroundColor: theme.colors.outlineVariant }]} />
+          </View>
+          <Text style={[theme.text.titleLarge, styles.heading]} accessibilityRole="header">
+            Make repayment
+          </Text>
+          <AppForm form={form}>
+            <AppTextFormField
+              label="Amount"
+              controller={amount}
+              keyboardType="decimal-pad"
+              validator={validateRepayAmount}
+              textInputAction="next"
+            />
+            <AppTextFormField
+              label="Note (optional)"
+              controller={note}
+              textInputAction="done"
+              onSubmitEditing={_continue}
+            />
+          </AppForm>
+          <AppPrimaryButton label="Continue" onPressed={_continue} />
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  modal: { justifyContent: 'flex-end' },
+  container: { width: '100%' },
+  sheet: {
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingHorizontal: 16,
+    gap: 14,
+  },
+  handleArea: { alignItems: 'center', paddingTop: 10, paddingBottom: 4 },
+  handle: { width: 40, height: 4, borderRadius: 2 },
+  heading: { fontWeight: '700' },
+});

@@ -1,0 +1,11 @@
+import type { KycStatusResponse, SubmitStepRequest } from '../../data/models/kyc_models';
+
+/** Identity verification. Every operation takes the access token; failures are ApiExceptions. */
+export interface KycRepository {
+  getKycStatus(accessToken: string): Promise<KycStatusResponse>;
+  /** Opens a KYC case for the driver. */
+  requestKyc(accessToken: string): Promise<void>;
+  submitStep(request: SubmitStepRequest, accessToken: string): Promise<void>;
+  /** Uploads the picture at `filePath`; gives the stored file's relative path. */
+  uploadDocument(docType: string, filePath: string, accessToken: string): Promise<string>;
+}

@@ -1,0 +1,31 @@
+import type {
+  VasBiller,
+  VasBillerCategory,
+  VasCustomerValidationResult,
+  VasPaymentItem,
+  VasPurchaseResult,
+} from '../../data/models/vas_models';
+
+/** Bills and top-ups as screens see them. Every operation takes the access token first. */
+export interface VasRepository {
+  getCategories(accessToken: string): Promise<VasBillerCategory[]>;
+  /** The query is sent also when the id is empty. */
+  getBillers(accessToken: string, categoryId: string): Promise<VasBiller[]>;
+  /** `serviceId` is a biller's `id`. */
+  getItems(accessToken: string, serviceId: string): Promise<VasPaymentItem[]>;
+  validateCustomer(
+    accessToken: string,
+    customerId: string,
+    itemCode: string,
+    serviceId: string,
+  ): Promise<VasCustomerValidationResult>;
+  payBill(
+    accessToken: string,
+    billerId: string,
+    customerId: string,
+    description: string,
+    paymentCode: string,
+    amount: number,
+    pin: string,
+  ): Promise<VasPurchaseResult>;
+}

@@ -1,0 +1,21 @@
+import type { IconName } from '../../../../shared/widgets/app_text_field';
+import { VasQuickAction } from './vas_category_resolver';
+
+export interface VasQuickActionEntry {
+  label: string;
+  icon: IconName;
+  action: VasQuickAction;
+}
+
+/** The four quick actions, in the order both the bills tab and the home row show them. */
+export const VAS_QUICK_ACTIONS: readonly VasQuickActionEntry[] = [
+  { label: 'Electricity', icon: 'lightning-bolt', action: VasQuickAction.electricity },
+  { label: 'Airtime & Data', icon: 'cellphone', action: VasQuickAction.airtime },
+  { label: 'Cable TV', icon: 'television', action: VasQuickAction.cable },
+  { label: 'Betting', icon: 'soccer', action: VasQuickAction.betting },
+];
+
+/** The billers location of a category, with the label as its title. */
+export function billersLocation(categoryId: string, title: string): string {
+  return `/home/bills/billers/${encodeURIComponent(categoryId)}?title=${encodeURIComponent(title)}`;
+}

@@ -1,0 +1,159 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { authSessionStore } from '../../../../core/services/auth_session_store';
+import { DriverBillsScreen } from '../../../../driver/presentation/bills/driver_bills_screen';
+import { BillsQuickActions } from '../../../../investor/presentation/home/widgets/bills_quick_actions';
+import {
+  installFakeHttpClient,
+  jsonResponse,
+  networkFailure,
+  textResponse,
+} from '../../../../test_support/fake_http_client';
+import { renderWithApp } from '../../../../test_support/render';
+
+const { http } = installFakeHttpClient();
+const PATH = '/api/Vas/categories';
+
+const SEEDED = {
+  data: [
+    { categoryId: 'airtime', title: 'Airtime VTU' },
+    { id: 'data', name: 'Mobile Data' },
+    { id: 'electricity', name: 'Electricity Prepaid' },
+    { id: 'cable/tv', name: 'Cable TV' },
+    { id: 'betting', name: 'Sports Betting' },
+  ],
+};
+
+let token = 'token-1';
+beforeEach(() => {
+  http.reset();
+  token = 'token-1';
+  jest.spyOn(authSessionStore, 'accessToken', 'get').mockImplementation(() => token);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const HOSTS: [string, () => ReactElement, string][] = [
+  ['the bills tab', () => <DriverBillsScreen />, '.'],
+  ['the home row', () => <BillsQuickActions />, '. Try again later.'],
+];
+
+describe.each(HOSTS)('bill quick actions on %s', (_host, ui, noMatchEnding) => {
+  const tap = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+
+  it('shows the four actions in order', async () => {
+    await renderWithApp(ui());
+    const labels = ['Electricity', 'Airtime & Data', 'Cable TV', 'Betting'];
+    const buttons = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(buttons.filter((label) => labels.includes(label))).toEqual(labels);
+  });
+
+  it.each([
+    ['Electricity', '/home/bills/billers/electricity?title=Electricity'],
+    ['Cable TV', '/home/bills/billers/cable%2Ftv?title=Cable%20TV'],
+    ['Betting', '/home/bills/billers/betting?title=Betting'],
+  ])('opens the billers of the category %s resolves to', async (label, location) => {
+    http.onJson('GET', PATH, SEEDED);
+    const { navigation } = await renderWithApp(ui());
+    await tap(label);
+    expect(navigation.push).toHaveBeenCalledWith(location);
+    expect(http.header('Authorization')).toBe('Bearer token-1');
+  });
+
+  it('loads the categories afresh on every tap', async () => {
+    http.onJson('GET', PATH, SEEDED);
+    const { navigation } = await renderWithApp(ui());
+    await tap('Electricity');
+    await tap('Electricity');
+    expect(http.calls).toEqual([`GET ${PATH}`, `GET ${PATH}`]);
+    expect(navigation.push).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks to sign in again without a token and sends nothing', async () => {
+    token = '';
+    const { navigation } = await renderWithApp(ui());
+    await tap('Electricity');
+    expect(await screen.findByText('Please sign in again.')).toBeTruthy();
+    expect(http.requests).toHaveLength(0);
+    expect(navigation.push).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a server error', jsonResponse({ message: 'Down' }, 500)],
+    ['an HTML page', textResponse('<html>502</html>', 502, 'text/html')],
+    ['malformed JSON', textResponse('{"data": [', 200, 'application/json')],
+    ['an expired session', jsonResponse({ message: 'Session expired' }, 401)],
+    ['no connection', networkFailure()],
+  ])('says the categories could not load on %s', async (_name, answer) => {
+    http.on('GET', PATH, answer);
+    const { navigation } = await renderWithApp(ui());
+    await tap('Cable TV');
+    expect(await screen.findByText('Could not load bill categories.')).toBeTruthy();
+    expect(navigation.push).not.toHaveBeenCalled();
+  });
+
+  it('names the action when no category matches', async () => {
+    http.onJson('GET', PATH, { data: [{ id: 'water', name: 'Water' }] });
+    const { navigation } = await renderWithApp(ui());
+    await tap('Betting');
+    expect(
+      await screen.findByText(`No matching bill category for Betting${noMatchEnding}`),
+    ).toBeTruthy();
+    expect(navigation.push).not.toHaveBeenCalled();
+  });
+
+  it('treats a matching category with an empty id as no match', async () => {
+    http.onJson('GET', PATH, { data: [{ id: '', name: 'Electricity' }] });
+    const { navigation } = await renderWithApp(ui());
+    await tap('Electricity');
+    expect(
+      await screen.findByText(`No matching bill category for Electricity${noMatchEnding}`),
+    ).toBeTruthy();
+    expect(navigation.push).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['Airtime, Mobile recharge', '/home/bills/billers/airtime?title=Airtime'],
+    ['Data, Data bundles', '/home/bills/billers/data?title=Data'],
+  ])('asks airtime or data, then opens %s without a second load', async (entry, location) => {
+    http.onJson('GET', PATH, SEEDED);
+    const { navigation } = await renderWithApp(ui());
+    await tap('Airtime & Data');
+    expect(screen.getByRole('header', { name: 'Airtime & Data' })).toBeTruthy();
+    await tap(entry);
+    expect(navigation.push).toHaveBeenCalledWith(location);
+    expect(http.requests).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: entry })).toBeNull();
+  });
+
+  it.each([
+    ['Airtime, Mobile recharge', 'Airtime category not found.'],
+    ['Data, Data bundles', 'Data category not found.'],
+  ])('says when %s has no category', async (entry, message) => {
+    http.onJson('GET', PATH, { data: [] });
+    const { navigation } = await renderWithApp(ui());
+    await tap('Airtime & Data');
+    await tap(entry);
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(navigation.push).not.toHaveBeenCalled();
+  });
+
+  it('does nothing when the sheet is dismissed', async () => {
+    http.onJson('GET', PATH, SEEDED);
+    const { navigation } = await renderWithApp(ui());
+    await tap('Airtime & Data');
+    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByRole('button', { name: 'Data, Data bundles' })).toBeNull();
+    expect(navigation.push).not.toHaveBeenCalled();
+  });
+
+  it('stops silently when it leaves the screen before the categories arrive', async () => {
+    let answer!: (response: ReturnType<typeof jsonResponse>) => void;
+    http.on('GET', PATH, () => new Promise((resolve) => (answer = resolve)));
+    const { navigation, unmount } = await renderWithApp(ui());
+    await tap('Electricity');
+    await unmount();
+    await act(async () => answer(jsonResponse(SEEDED)));
+    expect(navigation.push).not.toHaveBeenCalled();
+  });
+});

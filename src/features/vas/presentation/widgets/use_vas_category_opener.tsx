@@ -1,0 +1,86 @@
+import { useState, type ReactNode } from 'react';
+
+import { currentAccessToken } from '../../../../core/services/auth_session_store';
+import { showErrorSnackBar } from '../../../../core/utils/snackbar_helper';
+import { useAppNavigation } from '../../../../driver/router/app_navigation';
+import { useStillShown } from '../../../../shared/hooks/use_still_shown';
+import type { VasBillerCategory } from '../../data/models/vas_models';
+import { vasRepository } from '../shared/vas_dependencies';
+import { VasCategoryResolver, VasQuickAction } from '../utils/vas_category_resolver';
+import { billersLocation } from '../utils/vas_quick_actions';
+import { AirtimeDataSheet, type AirtimeOrData } from './airtime_data_sheet';
+
+/** Where a quick action was tapped; the two hosts word the no-match banner differently. */
+export type VasQuickActionHost = 'billsTab' | 'homeRow';
+
+export function noMatchMessage(host: VasQuickActionHost, label: string): string {
+  return host === 'billsTab'
+    ? `No matching bill category for ${label}.`
+    : `No matching bill category for ${label}. Try again later.`;
+}
+
+const SHEET_ENTRY: Record<AirtimeOrData, { title: string; notFound: string }> = {
+  [VasQuickAction.airtime]: { title: 'Airtime', notFound: 'Airtime category not found.' },
+  [VasQuickAction.data]: { title: 'Data', notFound: 'Data category not found.' },
+};
+
+/**
+ * The steps a bill quick action takes: load the categories afresh, pick one by keyword and open
+ * its billers (airtime and data first ask which of the two). Render `sheet` in the host.
+ */
+export function useVasCategoryOpener(host: VasQuickActionHost): {
+  openCategory: (action: VasQuickAction, label: string) => Promise<void>;
+  sheet: ReactNode;
+} {
+  const navigation = useAppNavigation();
+  const stillShown = useStillShown();
+  const [sheetCategories, setSheetCategories] = useState<VasBillerCategory[] | null>(null);
+
+  const openCategory = async (action: VasQuickAction, label: string) => {
+    const token = currentAccessToken();
+    if (token === '') {
+      showErrorSnackBar('Please sign in again.');
+      return;
+    }
+    let categories: VasBillerCategory[];
+    try {
+      categories = await vasRepository.getCategories(token);
+    } catch {
+      if (stillShown()) showErrorSnackBar('Could not load bill categories.');
+      return;
+    }
+    if (!stillShown()) return;
+    if (action === VasQuickAction.airtime) {
+      setSheetCategories(categories);
+      return;
+    }
+    const id = VasCategoryResolver.resolve(categories, action);
+    if (!id) {
+      showErrorSnackBar(noMatchMessage(host, label));
+      return;
+    }
+    void navigation.push(billersLocation(id, label));
+  };
+
+  const choose = (action: AirtimeOrData) => {
+    const categories = sheetCategories ?? [];
+    setSheetCategories(null);
+    const entry = SHEET_ENTRY[action];
+    const id = VasCategoryResolver.resolve(categories, action);
+    if (!id) {
+      showErrorSnackBar(entry.notFound);
+      return;
+    }
+    void navigation.push(billersLocation(id, entry.title));
+  };
+
+  const sheet = (
+    <AirtimeDataSheet
+      visible={sheetCategories !== null}
+      onChoose={choose}
+      onDismiss={() => setSheetCategories(null)}
+    />
+  );
+
+  return { openCategory, sheet };
+}

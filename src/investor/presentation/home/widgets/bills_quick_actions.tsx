@@ -1,0 +1,83 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  VAS_QUICK_ACTIONS,
+  type VasQuickActionEntry,
+} from '../../../../features/vas/presentation/utils/vas_quick_actions';
+import { useVasCategoryOpener } from '../../../../features/vas/presentation/widgets/use_vas_category_opener';
+import { useAppTheme } from '../../../../shared/theme/app_theme';
+import { withAlpha } from '../../../../shared/widgets/stat_tile';
+
+/** The home screen's "Pay bills" row: the four bill quick actions as equally wide chips. */
+export function BillsQuickActions() {
+  const theme = useAppTheme();
+  const { openCategory, sheet } = useVasCategoryOpener('homeRow');
+  return (
+    <View style={styles.section}>
+      <Text style={theme.text.titleSmall} accessibilityRole="header">
+        Pay bills
+      </Text>
+      <View style={styles.row}>
+        {VAS_QUICK_ACTIONS.map((entry) => (
+          <QuickActionChip
+            key={entry.action}
+            entry={entry}
+            onPress={() => void openCategory(entry.action, entry.label)}
+          />
+        ))}
+      </View>
+      {sheet}
+    </View>
+  );
+}
+
+function QuickActionChip({ entry, onPress }: { entry: VasQuickActionEntry; onPress: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={entry.label}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.chip,
+        { backgroundColor: theme.colors.surface },
+        pressed ? styles.pressed : null,
+      ]}
+    >
+      <View style={[styles.circle, { backgroundColor: withAlpha(theme.colors.primary, 0.15) }]}>
+        <MaterialCommunityIcons name={entry.icon} size={20} color={theme.colors.primary} />
+      </View>
+      <Text
+        style={[theme.text.labelSmall, styles.label, { color: theme.colors.onSurface }]}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+      >
+        {entry.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { gap: 10 },
+  row: { flexDirection: 'row', gap: 8 },
+  chip: {
+    flex: 1,
+    minWidth: 0,
+    alignItems: 'center',
+    gap: 6,
+    paddingVertical: 10,
+    paddingHorizontal: 4,
+    borderRadius: 12,
+  },
+  circle: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { textAlign: 'center', alignSelf: 'stretch' },
+  pressed: { opacity: 0.8 },
+});

@@ -204,6 +204,19 @@ const SIGNED_IN: ScreenRow[] = [
     recovered: (page) => page.getByLabel(/^Status: /).waitFor(),
   },
   {
+    name: 'repayments',
+    target: { method: 'GET', path: '/api/driver/repayments/schedules' },
+    withToken: true,
+    prepare: async () => {},
+    trigger: (page) => openLocation(page, '/home/repayments'),
+    async kept(page) {
+      await page.getByRole('heading', { name: 'Repayments' }).waitFor();
+      await page.getByRole('tab', { name: 'Repayments' }).waitFor();
+    },
+    retry: (page) => button(page, 'Retry').click(),
+    recovered: (page) => page.getByTestId('schedule-tile').first().waitFor({ timeout: 15_000 }),
+  },
+  {
     name: 'history',
     target: { method: 'GET', path: '/api/Wallet/history' },
     withToken: true,

@@ -11,10 +11,20 @@ import {
   waitForLocation,
   type AppBrowser,
 } from './support/browser';
-import { pickPicture, writePictures } from './support/pictures';
+import { JPEG_1PX, WEBP_1PX, pickPicture, png, writePictureFiles } from './support/pictures';
 import { latestCodeFor, readOutbox, readState, resetSandbox } from './support/sandbox';
 
 const APPLICANT_EMAIL = 'applicant@kestrova.test';
+
+function writePictures(): Record<'photo' | 'idCard' | 'guarantor' | 'guarantorId', string> {
+  return writePictureFiles('auth-e2e-', {
+    photo: ['my-photo.png', png(40, 40)],
+    idCard: ['id-card.jpg', JPEG_1PX],
+    guarantor: ['guarantor.webp', WEBP_1PX],
+    // Wider than 2048 px: the app scales it down and sends a JPEG.
+    guarantorId: ['guarantor-id.png', png(3000, 20)],
+  });
+}
 
 async function waitForBanner(page: Page, text: string): Promise<void> {
   await page.getByText(text, { exact: true }).first().waitFor({ timeout: 10_000 });

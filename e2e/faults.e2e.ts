@@ -23,7 +23,7 @@ import {
   type CellResult,
   type ScreenRow,
 } from './support/fault_matrix';
-import { pickPicture, writePictures } from './support/pictures';
+import { JPEG_1PX, pickPicture, png, writePictureFiles } from './support/pictures';
 import { failNext, readState, resetSandbox } from './support/sandbox';
 
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
@@ -48,7 +48,10 @@ async function pullDown(page: Page, testId: string) {
 }
 
 let recoveryEmails = 0;
-const pictures = writePictures();
+const pictures = writePictureFiles('faults-e2e-', {
+  photo: ['photo.png', png(40, 40)],
+  idCard: ['id-card.jpg', JPEG_1PX],
+});
 
 /** Fills the first two pages of the driver application. */
 async function fillAccountAndIdentity(page: Page) {

@@ -16,6 +16,13 @@ import {
   type AppBrowser,
 } from './support/browser';
 import { latestCodeFor, readState, resetSandbox, setDelay } from './support/sandbox';
+import {
+  fillVerifiedForm as fillVerifiedForm_,
+  KUDA,
+  UBA,
+  WEMA,
+  type SeededHolder,
+} from './support/withdraw_form';
 
 interface WithdrawalRow {
   id: string;
@@ -35,11 +42,6 @@ interface WalletEntryRow {
   amount_kobo: number;
 }
 
-/** Seeded holders: [search text, bank name, account number, holder]. */
-const KUDA = ['kuda', 'Kuda Microfinance Bank', '2001234567', 'IBRAHIM MUSA'] as const;
-const WEMA = ['WEMA', 'Wema Bank', '0211234567', 'FUNKE ADEYEMI'] as const;
-const UBA = ['united', 'United Bank for Africa', '2012345678', 'NGOZI NWOSU'] as const;
-
 let app: AppBrowser;
 let page: Page;
 
@@ -52,23 +54,8 @@ async function requestsFor(accountNumber: string): Promise<WithdrawalRow[]> {
   );
 }
 
-/** Opens the form, picks the bank by search and verifies the account. */
-async function fillVerifiedForm(
-  [search, bankName, accountNumber, holder]: readonly [string, string, string, string],
-  amount: string,
-) {
-  await openLocation(page, '/wallet/withdraw');
-  const selector = page.getByRole('button', { name: /^Bank,/ });
-  await page.waitForFunction(() => !document.querySelector('[aria-label="Loading banks"]'));
-  await selector.click();
-  await field('Search bank').fill(search);
-  await button(bankName).click();
-  await page.getByRole('button', { name: `Bank, ${bankName}` }).waitFor();
-  await field('Account Number').fill(accountNumber);
-  await button('Verify account').click();
-  await page.getByText(holder, { exact: true }).waitFor();
-  await field('Amount').fill(amount);
-}
+const fillVerifiedForm = (holder: SeededHolder, amount: string) =>
+  fillVerifiedForm_(page, holder, amount);
 
 async function enterPin() {
   await field('PIN').fill(DEMO_DRIVER.pin);
@@ -159,8 +146,10 @@ describe('deposit and withdrawal', () => {
       ),
     );
     await openLocation(page, '/wallet/transactions');
+    // The dashboard below lists the same entry among its recent activity, hidden.
     await page
       .getByText(`Withdrawal to ${KUDA[3]} · ${KUDA[1]}`, { exact: true })
+      .filter({ visible: true })
       .first()
       .waitFor();
     await screenshot(page, 'withdraw-history-hold');

@@ -1,4 +1,4 @@
-// Pictures for the photo choosers of the browser tests.
+// Picture files for the browser tests' file choosers.
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -30,27 +30,25 @@ export function png(width: number, height: number): Buffer {
   ]);
 }
 
-const JPEG_1PX = Buffer.from(
+export const JPEG_1PX = Buffer.from(
   '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////' +
     '////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=',
   'base64',
 );
-const WEBP_1PX = Buffer.from('UklGRhoAAABXRUJQVlA4TA0AAAAvAAAAEAcQERGIiP4HAA==', 'base64');
+export const WEBP_1PX = Buffer.from('UklGRhoAAABXRUJQVlA4TA0AAAAvAAAAEAcQERGIiP4HAA==', 'base64');
 
-export function writePictures(): Record<'photo' | 'idCard' | 'guarantor' | 'guarantorId', string> {
-  const dir = mkdtempSync(join(tmpdir(), 'auth-e2e-'));
-  const files = {
-    photo: ['my-photo.png', png(40, 40)],
-    idCard: ['id-card.jpg', JPEG_1PX],
-    guarantor: ['guarantor.webp', WEBP_1PX],
-    // Wider than 2048 px: the app scales it down and sends a JPEG.
-    guarantorId: ['guarantor-id.png', png(3000, 20)],
-  } as const;
-  const out = {} as Record<keyof typeof files, string>;
-  for (const [key, [name, bytes]] of Object.entries(files)) {
+/** Writes the files into a fresh temporary folder; gives their paths by key. */
+export function writePictureFiles<K extends string>(
+  prefix: string,
+  files: Record<K, readonly [name: string, bytes: Buffer]>,
+): Record<K, string> {
+  const dir = mkdtempSync(join(tmpdir(), prefix));
+  const out = {} as Record<K, string>;
+  for (const key of Object.keys(files) as K[]) {
+    const [name, bytes] = files[key];
     const path = join(dir, name);
     writeFileSync(path, bytes);
-    out[key as keyof typeof files] = path;
+    out[key] = path;
   }
   return out;
 }

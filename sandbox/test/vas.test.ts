@@ -126,6 +126,9 @@ describe('customer validation', () => {
     ['bet9ja', 'BJ-100200', undefined, 200, (body) => assert.equal(body.result, true)],
     ['bet9ja', 'BJ-000000', undefined, 200, (body) => assert.equal(body.result, false)],
     ['mtn-vtu', '08031234567', undefined, 200, (body) => assert.equal(body.result, true)],
+    ['mtn-vtu', '8031234567', undefined, 200, (body) => assert.equal(body.result, true)],
+    ['mtn-vtu', '803123456', undefined, 200, (body) => assert.equal(body.result, false)],
+    ['mtn-vtu', '18031234567', undefined, 200, (body) => assert.equal(body.result, false)],
     [
       'ikeja-electric-prepaid',
       '45012345678',
@@ -219,6 +222,43 @@ describe('paying bills', () => {
     });
     assert.equal(plan.status, 200);
     assert.equal(plan.body.data.receipt, undefined);
+  });
+
+  it('tops up a 10-digit number written without its leading 0', async () => {
+    const before = await balance();
+    const answer = await pay({
+      BillerId: 'mtn-vtu',
+      PaymentCode: '10901',
+      CustomerId: '8031234567',
+      Amount: 100,
+    });
+    assert.equal(answer.status, 200);
+    assert.equal(answer.body.data.status, 'Success');
+    assert.equal(await balance(), before - 100);
+    const [payment] = await sandbox.state('vas-payments');
+    assert.equal(payment.customer_id, '8031234567');
+  });
+
+  it('pays a biller whose own and plan names hold "&" and "/"', async () => {
+    const billers = await sandbox.call('GET', '/api/Vas/billers', {
+      token,
+      query: { categoryId: 'electricity' },
+    });
+    const kedco = billers.body.data.find((biller: Body) => biller.serviceId === 'kedco-prepaid');
+    assert.equal(kedco.name, 'Kano & Jigawa / Katsina Electric (KEDCO)');
+    const items = await sandbox.call('GET', '/api/Vas/items', {
+      token,
+      query: { serviceId: 'kedco-prepaid' },
+    });
+    assert.equal(items.body.data[0].name, 'Token & service / any amount');
+    const answer = await pay({
+      BillerId: 'kedco-prepaid',
+      PaymentCode: '30401',
+      CustomerId: '62012345678',
+      Amount: 1000,
+    });
+    assert.equal(answer.status, 200);
+    assert.match(answer.body.data.receipt.token, /^\d{4}(-\d{4}){4}$/);
   });
 
   const refusals: [string, Record<string, unknown>, RegExp][] = [

@@ -50,7 +50,8 @@ function customerOf(ctx: AppContext, serviceId: string, customerId: string) {
     .get(serviceId, customerId) as CustomerRow | undefined;
 }
 
-const isNigerianPhone = (text: string) => /^0[789]\d{9}$/.test(text);
+/** A Nigerian mobile number, with its leading 0 (11 digits) or without it (10 digits). */
+const isNigerianPhone = (text: string) => /^0?[789]\d{9}$/.test(text);
 
 const meterToken = () => Array.from({ length: 5 }, () => randomDigits(4)).join('-');
 

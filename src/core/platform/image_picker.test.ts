@@ -1,20 +1,33 @@
 import { manipulateAsync } from 'expo-image-manipulator';
-import { launchImageLibraryAsync } from 'expo-image-picker';
+import {
+  launchCameraAsync,
+  launchImageLibraryAsync,
+  requestCameraPermissionsAsync,
+} from 'expo-image-picker';
 
-import { imagePicker } from './image_picker';
+import { CameraUnavailableError, imagePicker, resizeToFit } from './image_picker';
 
-jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
+jest.mock('expo-image-picker', () => ({
+  CameraType: { front: 'front', back: 'back' },
+  launchCameraAsync: jest.fn(),
+  launchImageLibraryAsync: jest.fn(),
+  requestCameraPermissionsAsync: jest.fn(),
+}));
 jest.mock('expo-image-manipulator', () => ({
   SaveFormat: { JPEG: 'jpeg', PNG: 'png' },
   manipulateAsync: jest.fn(async () => ({ uri: 'file:///cache/resized.jpg', width: 2048 })),
 }));
 
 const launch = launchImageLibraryAsync as jest.Mock;
+const launchCamera = launchCameraAsync as jest.Mock;
+const cameraPermission = requestCameraPermissionsAsync as jest.Mock;
 const manipulate = manipulateAsync as jest.Mock;
 
-function picked(width: number) {
-  return { canceled: false, assets: [{ uri: 'file:///cache/pic.jpeg', width, height: 100 }] };
+function picked(width: number, height = 100) {
+  return { canceled: false, assets: [{ uri: 'file:///cache/pic.jpeg', width, height }] };
 }
+
+const KYC_BOUNDS = { quality: 0.7, maxWidth: 1024, maxHeight: 1024 };
 
 describe('device image picker', () => {
   beforeEach(() => jest.clearAllMocks());
@@ -51,5 +64,55 @@ describe('device image picker', () => {
   it('gives null when the user cancels', async () => {
     launch.mockResolvedValue({ canceled: true, assets: null });
     await expect(imagePicker().pickFromLibrary()).resolves.toBeNull();
+  });
+
+  it('takes a picture with the front camera at the asked quality', async () => {
+    cameraPermission.mockResolvedValue({ granted: true });
+    launchCamera.mockResolvedValue(picked(800, 600));
+    const path = await imagePicker().pickImage({
+      source: 'camera',
+      preferFrontCamera: true,
+      ...KYC_BOUNDS,
+    });
+    expect(path).toBe('file:///cache/pic.jpeg');
+    expect(launchCamera).toHaveBeenCalledWith(
+      expect.objectContaining({ quality: 0.7, cameraType: 'front', mediaTypes: ['images'] }),
+    );
+    expect(launch).not.toHaveBeenCalled();
+  });
+
+  it('refuses the camera when access is not granted, without opening it', async () => {
+    cameraPermission.mockResolvedValue({ granted: false });
+    await expect(
+      imagePicker().pickImage({ source: 'camera', ...KYC_BOUNDS }),
+    ).rejects.toBeInstanceOf(CameraUnavailableError);
+    expect(launchCamera).not.toHaveBeenCalled();
+  });
+
+  it('scales a tall library picture down to the height bound', async () => {
+    launch.mockResolvedValue(picked(900, 3000));
+    await imagePicker().pickImage({ source: 'library', ...KYC_BOUNDS });
+    expect(manipulate).toHaveBeenCalledWith(
+      'file:///cache/pic.jpeg',
+      [{ resize: { height: 1024 } }],
+      {
+        compress: 0.7,
+        format: 'jpeg',
+      },
+    );
+  });
+});
+
+describe('resizeToFit', () => {
+  const box = { maxWidth: 1024, maxHeight: 1024 };
+  it.each([
+    [1024, 1024, null],
+    [1000, 10, null],
+    [2048, 1024, { width: 1024 }],
+    [1025, 1025, { width: 1024 }],
+    [1500, 3000, { height: 1024 }],
+    [3000, 1500, { width: 1024 }],
+  ])('%i × %i gives %p', (width, height, expected) => {
+    expect(resizeToFit(width, height, box)).toEqual(expected);
   });
 });

@@ -2,32 +2,50 @@ import { SaveFormat, manipulateAsync } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
 import {
-  MAX_PICKED_IMAGE_WIDTH,
-  PICKED_IMAGE_QUALITY,
+  CameraUnavailableError,
+  LIBRARY_PICK,
+  resizeToFit,
+  type ImagePickOptions,
   type ImagePickerAdapter,
 } from './image_picker_types';
 
 export * from './image_picker_types';
 
-/** Android and iOS: the system photo library, one picture, JPEG at 85 %, at most 2048 px wide. */
-const deviceImagePicker: ImagePickerAdapter = {
-  async pickFromLibrary() {
-    const result = await ImagePicker.launchImageLibraryAsync({
-      mediaTypes: ['images'],
-      allowsMultipleSelection: false,
-      quality: PICKED_IMAGE_QUALITY,
-      exif: false,
+async function pickImage(options: ImagePickOptions): Promise<string | null> {
+  const request: ImagePicker.ImagePickerOptions = {
+    mediaTypes: ['images'],
+    allowsMultipleSelection: false,
+    quality: options.quality,
+    exif: false,
+  };
+  let result: ImagePicker.ImagePickerResult;
+  if (options.source === 'camera') {
+    const permission = await ImagePicker.requestCameraPermissionsAsync();
+    if (!permission.granted) throw new CameraUnavailableError();
+    result = await ImagePicker.launchCameraAsync({
+      ...request,
+      cameraType: options.preferFrontCamera
+        ? ImagePicker.CameraType.front
+        : ImagePicker.CameraType.back,
     });
-    const asset = result.canceled ? null : result.assets?.[0];
-    if (!asset) return null;
-    if (asset.width <= MAX_PICKED_IMAGE_WIDTH) return asset.uri;
-    const resized = await manipulateAsync(
-      asset.uri,
-      [{ resize: { width: MAX_PICKED_IMAGE_WIDTH } }],
-      { compress: PICKED_IMAGE_QUALITY, format: SaveFormat.JPEG },
-    );
-    return resized.uri;
-  },
+  } else {
+    result = await ImagePicker.launchImageLibraryAsync(request);
+  }
+  const asset = result.canceled ? null : result.assets?.[0];
+  if (!asset) return null;
+  const resize = resizeToFit(asset.width, asset.height, options);
+  if (!resize) return asset.uri;
+  const resized = await manipulateAsync(asset.uri, [{ resize }], {
+    compress: options.quality,
+    format: SaveFormat.JPEG,
+  });
+  return resized.uri;
+}
+
+/** Android and iOS: the system camera or photo library, one picture. */
+const deviceImagePicker: ImagePickerAdapter = {
+  pickFromLibrary: () => pickImage(LIBRARY_PICK),
+  pickImage,
 };
 
 let override: ImagePickerAdapter | null = null;

@@ -2,8 +2,9 @@ import { SaveFormat, manipulateAsync } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
 import {
-  MAX_PICKED_IMAGE_WIDTH,
-  PICKED_IMAGE_QUALITY,
+  LIBRARY_PICK,
+  resizeToFit,
+  type ImagePickOptions,
   type ImagePickerAdapter,
 } from './image_picker_types';
 
@@ -15,29 +16,43 @@ function safeFileName(name: string): string {
 }
 
 /**
- * Browser: a file chooser. The picture becomes an object URL whose fragment carries the file
- * name ("blob:…/id#/photo.png"), so the name and its extension survive like a native path's.
+ * Browser: a file chooser (phones' browsers offer their camera for the camera source). The
+ * picture becomes an object URL whose fragment carries the file name ("blob:…/id#/photo.png"),
+ * so the name and its extension survive like a native path's.
  */
-const browserImagePicker: ImagePickerAdapter = {
-  async pickFromLibrary() {
-    const result = await ImagePicker.launchImageLibraryAsync({
-      mediaTypes: ['images'],
-      allowsMultipleSelection: false,
+async function pickImage(options: ImagePickOptions): Promise<string | null> {
+  const request: ImagePicker.ImagePickerOptions = {
+    mediaTypes: ['images'],
+    allowsMultipleSelection: false,
+  };
+  const result =
+    options.source === 'camera'
+      ? await ImagePicker.launchCameraAsync({
+          ...request,
+          cameraType: options.preferFrontCamera
+            ? ImagePicker.CameraType.front
+            : ImagePicker.CameraType.back,
+        })
+      : await ImagePicker.launchImageLibraryAsync(request);
+  const asset = result.canceled ? null : result.assets?.[0];
+  if (!asset) return null;
+  let uri = asset.uri;
+  let name = safeFileName(asset.fileName ?? 'image.jpg');
+  const resize = resizeToFit(asset.width, asset.height, options);
+  if (resize) {
+    const resized = await manipulateAsync(uri, [{ resize }], {
+      compress: options.quality,
+      format: SaveFormat.JPEG,
     });
-    const asset = result.canceled ? null : result.assets?.[0];
-    if (!asset) return null;
-    let uri = asset.uri;
-    let name = safeFileName(asset.fileName ?? 'image.jpg');
-    if (asset.width > MAX_PICKED_IMAGE_WIDTH) {
-      const resized = await manipulateAsync(uri, [{ resize: { width: MAX_PICKED_IMAGE_WIDTH } }], {
-        compress: PICKED_IMAGE_QUALITY,
-        format: SaveFormat.JPEG,
-      });
-      uri = resized.uri;
-      name = `${name.replace(/\.[^.]*$/, '')}.jpg`;
-    }
-    return `${uri}#/${name}`;
-  },
+    uri = resized.uri;
+    name = `${name.replace(/\.[^.]*$/, '')}.jpg`;
+  }
+  return `${uri}#/${name}`;
+}
+
+const browserImagePicker: ImagePickerAdapter = {
+  pickFromLibrary: () => pickImage(LIBRARY_PICK),
+  pickImage,
 };
 
 let override: ImagePickerAdapter | null = null;

@@ -1,9 +1,11 @@
-import type { ImagePickerAdapter } from './image_picker_types';
+import type { ImagePickOptions, ImagePickerAdapter } from './image_picker_types';
 
 /** Answers each pick with the next queued path (null: the user cancelled). */
 export class FakeImagePicker implements ImagePickerAdapter {
   private readonly queue: (string | null | Error)[] = [];
   picks = 0;
+  /** The options of every `pickImage` call, in order. */
+  readonly requests: ImagePickOptions[] = [];
 
   /** Queues the answers of the next picks. */
   willPick(...answers: (string | null | Error)[]): this {
@@ -12,6 +14,15 @@ export class FakeImagePicker implements ImagePickerAdapter {
   }
 
   async pickFromLibrary(): Promise<string | null> {
+    return this._next();
+  }
+
+  async pickImage(options: ImagePickOptions): Promise<string | null> {
+    this.requests.push(options);
+    return this._next();
+  }
+
+  private _next(): string | null {
     this.picks += 1;
     const next = this.queue.shift();
     if (next instanceof Error) throw next;

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import type { PushMessaging } from './push_messaging_types';
 
-export type { PushMessaging } from './push_messaging_types';
+export type { LocalNotification, PushMessaging } from './push_messaging_types';
 
 function tokenText(data: unknown): string | null {
   return typeof data === 'string' && data !== '' ? data : null;
@@ -35,5 +35,23 @@ export const pushMessaging: PushMessaging = {
       if (text !== null) listener(text);
     });
     return () => subscription.remove();
+  },
+  canScheduleLocal: true,
+  async scheduleLocal({ id, title, body, at }) {
+    await Notifications.scheduleNotificationAsync({
+      identifier: id,
+      content: { title, body },
+      trigger: {
+        type: Notifications.SchedulableTriggerInputTypes.DATE,
+        date: at,
+        ...(Platform.OS === 'android' ? { channelId: 'default' } : {}),
+      },
+    });
+  },
+  async scheduledLocalIds() {
+    return (await Notifications.getAllScheduledNotificationsAsync()).map((n) => n.identifier);
+  },
+  async cancelLocal(id) {
+    await Notifications.cancelScheduledNotificationAsync(id);
   },
 };

@@ -1,6 +1,6 @@
 import type { PushMessaging } from './push_messaging_types';
 
-export type { PushMessaging } from './push_messaging_types';
+export type { LocalNotification, PushMessaging } from './push_messaging_types';
 
 /**
  * The browser build has no push channel (web push would need a VAPID key the backend does not
@@ -15,4 +15,10 @@ export const pushMessaging: PushMessaging = {
   onTokenRefresh() {
     return () => {};
   },
+  canScheduleLocal: false,
+  async scheduleLocal() {},
+  async scheduledLocalIds() {
+    return [];
+  },
+  async cancelLocal() {},
 };

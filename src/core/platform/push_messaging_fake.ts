@@ -1,6 +1,9 @@
-import type { PushMessaging } from './push_messaging_types';
+import type { LocalNotification, PushMessaging } from './push_messaging_types';
 
-/** A push service for tests: a programmable token, refreshes on demand, failures on request. */
+/**
+ * A push service for tests: a programmable token, refreshes on demand, failures on request, and
+ * a list of the local notifications waiting to be shown.
+ */
 export class FakePushMessaging implements PushMessaging {
   token: string | null = 'device-token-1';
   initializeError: Error | null = null;
@@ -39,5 +42,26 @@ export class FakePushMessaging implements PushMessaging {
 
   get listenerCount(): number {
     return this.listeners.size;
+  }
+
+  canScheduleLocal = true;
+  scheduleError: Error | null = null;
+  /** Waiting local notifications by identifier, in scheduling order. */
+  readonly scheduled = new Map<string, LocalNotification>();
+
+  async scheduleLocal(notification: LocalNotification): Promise<void> {
+    this.calls.push('scheduleLocal');
+    if (this.scheduleError) throw this.scheduleError;
+    this.scheduled.delete(notification.id);
+    this.scheduled.set(notification.id, notification);
+  }
+
+  async scheduledLocalIds(): Promise<string[]> {
+    return [...this.scheduled.keys()];
+  }
+
+  async cancelLocal(id: string): Promise<void> {
+    this.calls.push('cancelLocal');
+    this.scheduled.delete(id);
   }
 }

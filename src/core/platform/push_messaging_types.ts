@@ -8,4 +8,19 @@ export interface PushMessaging {
   getToken(): Promise<string | null>;
   /** Calls `listener` with each new token; returns a function that stops listening. */
   onTokenRefresh(listener: (token: string) => void): () => void;
+  /** Local notifications can be scheduled on this platform (false in the browser). */
+  readonly canScheduleLocal: boolean;
+  /** Shows `notification` on the device at its time, also when the app is closed. */
+  scheduleLocal(notification: LocalNotification): Promise<void>;
+  /** The identifiers of the local notifications still waiting to be shown. */
+  scheduledLocalIds(): Promise<string[]>;
+  cancelLocal(id: string): Promise<void>;
+}
+
+export interface LocalNotification {
+  /** Scheduling again under the same identifier replaces the earlier one. */
+  id: string;
+  title: string;
+  body: string;
+  at: Date;
 }

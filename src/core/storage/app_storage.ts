@@ -9,6 +9,7 @@ export const StorageKeys = {
   tokenExpiryMs: 'token_expiry_ms',
   driverAssignmentId: 'driver_assignment_id',
   biometricEnabled: 'biometric_enabled',
+  repaymentReminders: 'repayment_reminders_enabled',
   installMarker: 'install_marker_v1',
 } as const;
 
@@ -25,6 +26,7 @@ interface Loaded {
   tokenExpiryMs: number | null;
   driverAssignmentId: string | null;
   biometricEnabled: boolean | null;
+  repaymentReminders: boolean | null;
   installMarker: boolean | null;
 }
 
@@ -74,20 +76,23 @@ export class AppStorage {
 
   async init(): Promise<void> {
     const { prefs, secure } = this._deps;
-    const [accessToken, refreshToken, expiry, assignment, biometric, marker] = await Promise.all([
-      secure.getItem(StorageKeys.accessToken),
-      secure.getItem(StorageKeys.refreshToken),
-      prefs.getItem(StorageKeys.tokenExpiryMs),
-      prefs.getItem(StorageKeys.driverAssignmentId),
-      prefs.getItem(StorageKeys.biometricEnabled),
-      prefs.getItem(StorageKeys.installMarker),
-    ]);
+    const [accessToken, refreshToken, expiry, assignment, biometric, reminders, marker] =
+      await Promise.all([
+        secure.getItem(StorageKeys.accessToken),
+        secure.getItem(StorageKeys.refreshToken),
+        prefs.getItem(StorageKeys.tokenExpiryMs),
+        prefs.getItem(StorageKeys.driverAssignmentId),
+        prefs.getItem(StorageKeys.biometricEnabled),
+        prefs.getItem(StorageKeys.repaymentReminders),
+        prefs.getItem(StorageKeys.installMarker),
+      ]);
     this._prefs = {
       accessToken,
       refreshToken,
       tokenExpiryMs: parseMillis(expiry),
       driverAssignmentId: assignment,
       biometricEnabled: parseBool(biometric),
+      repaymentReminders: parseBool(reminders),
       installMarker: parseBool(marker),
     };
   }
@@ -149,6 +154,16 @@ export class AppStorage {
   async setBiometricEnabled(enabled: boolean): Promise<void> {
     this._values.biometricEnabled = enabled;
     await this._deps.prefs.setItem(StorageKeys.biometricEnabled, enabled ? 'true' : 'false');
+  }
+
+  /** Local reminders of due instalments; off until the driver turns them on. */
+  get repaymentRemindersEnabled(): boolean {
+    return this._values.repaymentReminders ?? false;
+  }
+
+  async setRepaymentRemindersEnabled(enabled: boolean): Promise<void> {
+    this._values.repaymentReminders = enabled;
+    await this._deps.prefs.setItem(StorageKeys.repaymentReminders, enabled ? 'true' : 'false');
   }
 
   async saveDriverAssignmentId(id: string): Promise<void> {

@@ -58,6 +58,12 @@ jest.mock('../presentation/repayments/driver_repayments_screen', () => {
   };
 });
 
+// A screen that only goes back, whatever it would load.
+jest.mock('../../shared/presentation/kyc/kyc_screen', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { KycScreen: () => <Text>Identity verification stand-in</Text> };
+});
+
 let valid = false;
 beforeEach(() => {
   valid = false;
@@ -169,7 +175,7 @@ describe('DriverRouter', () => {
     await nav(() => {
       void driverRouter.push('/kyc').then((r) => (second = r));
     });
-    await screen.findByText('The identity verification steps will be here.');
+    await screen.findByText('Identity verification stand-in');
     await nav(() => pressBack());
     await waitFor(() => expect(second).toBeUndefined());
     expect(location()).toBe('/home');

@@ -10,6 +10,9 @@ export interface AppTitleBarProps {
   title?: string;
   /** Shows the back control when there is somewhere to go back to (default true). */
   showBack?: boolean;
+  /** Replaces going back: the control then shows whenever `showBack` is on. */
+  onBack?: () => void;
+  backDisabled?: boolean;
   actions?: ReactNode;
   /** Slight shadow once content scrolls beneath. */
   scrolled?: boolean;
@@ -22,6 +25,8 @@ export interface AppTitleBarProps {
 export function AppTitleBar({
   title,
   showBack = true,
+  onBack,
+  backDisabled = false,
   actions,
   scrolled = false,
   centerTitle = false,
@@ -41,13 +46,15 @@ export function AppTitleBar({
     >
       <View style={styles.row}>
         {/* A centred title keeps the back control's width free on the other side too. */}
-        {showBack && navigation.canPop() ? (
+        {showBack && (onBack || navigation.canPop()) ? (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Back"
+            accessibilityState={{ disabled: backDisabled }}
+            disabled={backDisabled}
             hitSlop={8}
-            onPress={() => navigation.pop()}
-            style={styles.back}
+            onPress={onBack ?? (() => navigation.pop())}
+            style={[styles.back, backDisabled ? styles.disabled : null]}
           >
             <MaterialCommunityIcons name="arrow-left" size={24} color={bar.foregroundColor} />
           </Pressable>
@@ -84,6 +91,7 @@ const styles = StyleSheet.create({
   row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   gap: { width: 12 },
+  disabled: { opacity: 0.4 },
   title: { flex: 1, textAlign: 'left' },
   centered: { textAlign: 'center' },
 });

@@ -2,17 +2,13 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import {
   ActivityIndicator,
-  Animated,
-  Easing,
   Image,
   KeyboardAvoidingView,
   Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
 } from 'react-native';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -27,7 +23,6 @@ import {
 } from '../../../features/auth/data/models/auth_models';
 import { authRepository } from '../../../features/auth/presentation/shared/auth_dependencies';
 import { normalizeNigerianPhone } from '../../../features/auth/presentation/shared/nigerian_phone_normalizer';
-import { OptionSheet } from '../../../features/auth/presentation/shared/option_sheet';
 import { SplitPhoneField } from '../../../features/auth/presentation/shared/split_phone_field';
 import type { InvestmentAsset } from '../../../features/investments/data/models/investment_asset';
 import { InvestmentAssetStatus } from '../../../features/investments/data/models/investment_asset_status';
@@ -45,6 +40,13 @@ import {
 } from '../../../shared/widgets/app_form';
 import { AppPrimaryButton } from '../../../shared/widgets/app_buttons';
 import { AppTextFormField } from '../../../shared/widgets/app_text_field';
+import { DropdownField } from '../../../shared/widgets/dropdown_field';
+import {
+  StepIndicator,
+  WizardPage,
+  WizardPager,
+  useWizardSteps,
+} from '../../../shared/widgets/wizard_steps';
 import { useAppNavigation } from '../../router/app_navigation';
 
 registerTranslation('en', en);
@@ -57,8 +59,6 @@ const STEP_SUBTITLES = [
   'Add a guarantor for your application.',
 ] as const;
 const LAST_STEP = 3;
-const PAGE_MS = 350;
-const INDICATOR_MS = 300;
 const LAST_EXPIRY_DATE = new Date(2050, 0, 1);
 
 export const MESSAGES = {
@@ -102,14 +102,10 @@ export function DriverRegisterScreen() {
   const navigation = useAppNavigation();
   const stillShown = useStillShown();
   const insets = useSafeAreaInsets();
-  const window = useWindowDimensions();
 
   // Wizard.
-  const [currentStep, setCurrentStep] = useState(0);
-  const stepRef = useRef(0);
+  const { currentStep, stepRef, moveTo: _moveTo, position } = useWizardSteps();
   const submission = useBusyAction();
-  const [pageWidth, setPageWidth] = useState(window.width);
-  const [position] = useState(() => new Animated.Value(0));
 
   // Account.
   const accountForm = useFormController();
@@ -176,17 +172,6 @@ export function DriverRegisterScreen() {
     void _loadAssets();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  const _moveTo = (step: number) => {
-    stepRef.current = step;
-    setCurrentStep(step);
-    Animated.timing(position, {
-      toValue: step,
-      duration: PAGE_MS,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
-  };
 
   const _nextPage = () => {
     const step = stepRef.current;
@@ -291,11 +276,6 @@ export function DriverRegisterScreen() {
     });
   };
 
-  const translateX = position.interpolate({
-    inputRange: [0, LAST_STEP],
-    outputRange: [0, -LAST_STEP * pageWidth],
-  });
-
   const pages: ReactNode[] = [
     <AccountPage
       key="account"
@@ -375,38 +355,12 @@ export function DriverRegisterScreen() {
         </Text>
       </View>
       <View style={styles.header}>
-        <StepIndicator current={currentStep} />
+        <StepIndicator current={currentStep} count={STEP_TITLES.length} />
         <Text style={[theme.text.bodySmall, { color: theme.colors.onSurfaceVariant }]}>
           {STEP_SUBTITLES[currentStep]}
         </Text>
       </View>
-      <View
-        style={styles.viewport}
-        onLayout={(e) => {
-          const width = e.nativeEvent.layout.width;
-          if (width > 0 && width !== pageWidth) setPageWidth(width);
-        }}
-      >
-        <Animated.View
-          style={[styles.strip, { width: pageWidth * pages.length, transform: [{ translateX }] }]}
-        >
-          {pages.map((page, index) => {
-            const hidden = index !== currentStep;
-            return (
-              <View
-                key={index}
-                style={{ width: pageWidth }}
-                accessibilityElementsHidden={hidden}
-                importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
-                aria-hidden={hidden}
-                pointerEvents={hidden ? 'none' : 'auto'}
-              >
-                {page}
-              </View>
-            );
-          })}
-        </Animated.View>
-      </View>
+      <WizardPager pages={pages} currentStep={currentStep} position={position} />
       <View style={[styles.footer, { paddingBottom: insets.bottom + 16 }]}>
         {currentStep === LAST_STEP ? (
           <AppPrimaryButton
@@ -448,55 +402,6 @@ function withoutFirst(list: string[], path: string): string[] {
   return index < 0 ? list : [...list.slice(0, index), ...list.slice(index + 1)];
 }
 
-function StepIndicator({ current }: { current: number }) {
-  const theme = useAppTheme();
-  const [widths] = useState(() =>
-    STEP_TITLES.map((_, i) => new Animated.Value(i === current ? 28 : 10)),
-  );
-  useEffect(() => {
-    Animated.parallel(
-      widths.map((w, i) =>
-        Animated.timing(w, {
-          toValue: i === current ? 28 : 10,
-          duration: INDICATOR_MS,
-          useNativeDriver: false,
-        }),
-      ),
-    ).start();
-  }, [current, widths]);
-  return (
-    <View
-      style={styles.indicator}
-      accessibilityRole="progressbar"
-      accessibilityLabel={`Step ${current + 1} of ${STEP_TITLES.length}`}
-      aria-valuemin={1}
-      aria-valuemax={STEP_TITLES.length}
-      aria-valuenow={current + 1}
-    >
-      {widths.map((w, i) => (
-        <Animated.View
-          key={i}
-          style={[
-            styles.bar,
-            {
-              width: w,
-              backgroundColor: i === current ? theme.colors.primary : theme.colors.outlineVariant,
-            },
-          ]}
-        />
-      ))}
-    </View>
-  );
-}
-
-function PageScroll({ children }: { children: ReactNode }) {
-  return (
-    <ScrollView contentContainerStyle={styles.pageContent} keyboardShouldPersistTaps="handled">
-      {children}
-    </ScrollView>
-  );
-}
-
 function AccountPage(props: {
   form: FormController;
   firstName: TextController;
@@ -506,7 +411,7 @@ function AccountPage(props: {
 }) {
   return (
     <AppForm form={props.form}>
-      <PageScroll>
+      <WizardPage>
         <AppTextFormField
           label="First Name"
           controller={props.firstName}
@@ -525,7 +430,7 @@ function AccountPage(props: {
           validator={emailRequired}
         />
         <SplitPhoneField label="Phone Number" onChanged={props.onPhoneChanged} />
-      </PageScroll>
+      </WizardPage>
     </AppForm>
   );
 }
@@ -631,7 +536,7 @@ function IdentityPage(props: {
 }) {
   return (
     <AppForm form={props.form}>
-      <PageScroll>
+      <WizardPage>
         <PhotoRow
           title="Your photo"
           path={props.applicantPhotoPath}
@@ -660,7 +565,7 @@ function IdentityPage(props: {
           onTap={props.onOpenDatePicker}
         />
         <AppTextFormField label="National ID Number" controller={props.nationalIdNumber} />
-      </PageScroll>
+      </WizardPage>
     </AppForm>
   );
 }
@@ -674,10 +579,7 @@ function AssetDropdown({
   selectedAssetId: string | null;
   onSelect: (id: string) => void;
 }) {
-  const theme = useAppTheme();
-  const input = theme.components.input;
   const scope = useFormScope();
-  const [open, setOpen] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
   const selectedRef = useRef(selectedAssetId);
   useEffect(() => {
@@ -697,64 +599,18 @@ function AssetDropdown({
     });
   }, [scope]);
 
-  const disabled = assets.length === 0;
-  const selected = assets.find((asset) => asset.id === selectedAssetId) ?? null;
-  const border = message ? input.borderError : open ? input.borderFocused : input.borderIdle;
-
   return (
-    <View>
-      <Pressable
-        accessibilityRole="combobox"
-        accessibilityLabel="Investment Asset"
-        accessibilityValue={{ text: selected?.displayName ?? '' }}
-        accessibilityState={{ disabled, expanded: open }}
-        disabled={disabled}
-        onPress={() => setOpen(true)}
-        style={[
-          styles.dropdown,
-          {
-            backgroundColor: input.fillColor,
-            borderRadius: input.radius,
-            borderWidth: border.width,
-            borderColor: border.color,
-            opacity: disabled ? 0.6 : 1,
-          },
-        ]}
-      >
-        <View style={styles.flex}>
-          <Text style={[theme.text.bodySmall, { color: input.labelStyle.color }]}>
-            Investment Asset
-          </Text>
-          {selected ? (
-            <Text
-              numberOfLines={1}
-              ellipsizeMode="tail"
-              style={[theme.text.bodyLarge, { color: theme.colors.onSurface }]}
-            >
-              {selected.displayName}
-            </Text>
-          ) : null}
-        </View>
-        <MaterialCommunityIcons name="menu-down" size={24} color={theme.colors.onSurfaceVariant} />
-      </Pressable>
-      {message ? (
-        <Text style={[styles.fieldError, input.errorStyle]} accessibilityLiveRegion="polite">
-          {message}
-        </Text>
-      ) : null}
-      <OptionSheet
-        visible={open}
-        title="Investment Asset"
-        options={assets.map((asset) => ({ value: asset.id, label: asset.displayName }))}
-        selected={selectedAssetId}
-        onDismiss={() => setOpen(false)}
-        onSelect={(id) => {
-          setOpen(false);
-          setMessage(null);
-          onSelect(id);
-        }}
-      />
-    </View>
+    <DropdownField
+      label="Investment Asset"
+      options={assets.map((asset) => ({ value: asset.id, label: asset.displayName }))}
+      selected={selectedAssetId}
+      disabled={assets.length === 0}
+      message={message}
+      onSelect={(id) => {
+        setMessage(null);
+        onSelect(id);
+      }}
+    />
   );
 }
 
@@ -803,10 +659,10 @@ function ApplicationPage(props: {
   }
   return (
     <AppForm form={props.form}>
-      <PageScroll>
+      <WizardPage>
         {assetPart}
         <AppTextFormField label="Notes (optional)" controller={props.notes} maxLines={3} />
-      </PageScroll>
+      </WizardPage>
     </AppForm>
   );
 }
@@ -871,7 +727,7 @@ function GuarantorPage(props: {
   const sectionTitle = [theme.text.titleSmall, { color: theme.colors.onSurface }];
   return (
     <AppForm form={props.form}>
-      <PageScroll>
+      <WizardPage>
         <AppTextFormField
           label="Full Name"
           controller={props.fullName}
@@ -920,7 +776,7 @@ function GuarantorPage(props: {
             onRemove={() => props.onRemoveIdCard(path)}
           />
         ))}
-      </PageScroll>
+      </WizardPage>
     </AppForm>
   );
 }
@@ -931,11 +787,6 @@ const styles = StyleSheet.create({
   titleBar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingRight: 16 },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
   header: { paddingHorizontal: 24, gap: 12, paddingBottom: 12 },
-  indicator: { flexDirection: 'row', gap: 6, alignItems: 'center' },
-  bar: { height: 6, borderRadius: 3 },
-  viewport: { flex: 1, overflow: 'hidden' },
-  strip: { flex: 1, flexDirection: 'row' },
-  pageContent: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 24, gap: 16 },
   footer: { paddingHorizontal: 24, paddingTop: 8 },
   photoBlock: { gap: 8 },
   photoRow: { flexDirection: 'row', alignItems: 'center', gap: 16 },
@@ -958,15 +809,6 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
   errorBlock: { gap: 12 },
   assetBlock: { gap: 8 },
-  dropdown: {
-    minHeight: 56,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-  },
-  fieldError: { marginTop: 6, marginHorizontal: 4 },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -5,7 +5,11 @@ import { driverAssignmentStore } from '../../../core/services/driver_assignment_
 import type { HttpRequest, HttpResponse } from '../../../core/services/http_client';
 import { installMemoryAppStorage } from '../../../core/storage/app_storage_fake';
 import { DriverOverview } from '../../../features/driver/data/models/driver_overview_models';
-import { driverOverviewJson, repaymentOverviewJson } from '../../../test_support/driver_factories';
+import {
+  driverOverviewJson,
+  repaymentOverviewJson,
+  scheduleJson,
+} from '../../../test_support/driver_factories';
 import {
   installFakeHttpClient,
   jsonResponse,
@@ -19,6 +23,8 @@ import {
   walletHistoryAnswer,
   walletTransactionsJson,
 } from '../../../test_support/wallet_factories';
+import { RepaymentReminders } from '../../../core/services/repayment_reminders';
+import { installFakeReminders } from '../../../test_support/reminder_fakes';
 import { DriverHomeScreen } from './driver_home_screen';
 
 const { http } = installFakeHttpClient();
@@ -353,5 +359,30 @@ describe('DriverHomeScreen navigation', () => {
     await act(async () => closeInbox());
     await waitFor(() => expect(sent(P.overview)).toHaveLength(2));
     await waitFor(() => expect(screen.queryByText('9+')).toBeNull());
+  });
+});
+
+describe('repayment reminders', () => {
+  const SCHEDULES = '/api/driver/repayments/schedules';
+
+  afterEach(() => RepaymentReminders.setInstanceForTesting(null));
+
+  it('reschedules from the schedule once the dashboard is shown, when switched on', async () => {
+    const push = installFakeReminders();
+    http.onJson('GET', SCHEDULES, {
+      data: [scheduleJson({ dueDateUtc: '2025-03-12T09:00:00Z', outstandingAmount: 25000 })],
+    });
+    await renderWithApp(<DriverHomeScreen />);
+    await waitFor(() => expect(push.scheduled.size).toBe(1));
+    expect(queryOf(sent(SCHEDULES)[0].url)).toEqual({
+      assignmentId: driverOverviewJson().assignmentId,
+    });
+  });
+
+  it('asks for no schedule while switched off', async () => {
+    installFakeReminders({ enabled: false });
+    await renderWithApp(<DriverHomeScreen />);
+    await waitFor(() => expect(sent(P.unread)).toHaveLength(1));
+    expect(sent(SCHEDULES)).toHaveLength(0);
   });
 });

@@ -5,6 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { currentAccessToken } from '../../../core/services/auth_session_store';
 import { allFinished } from '../../../core/utils/all_finished';
 import { driverAssignmentStore } from '../../../core/services/driver_assignment_store';
+import {
+  RepaymentReminders,
+  rescheduleRepaymentReminders,
+} from '../../../core/services/repayment_reminders';
 import { formatCurrencyWithCommas } from '../../../core/utils/currency_formatter';
 import { authRepository } from '../../../features/auth/presentation/shared/auth_dependencies';
 import type { DriverOverview } from '../../../features/driver/data/models/driver_overview_models';
@@ -107,6 +111,13 @@ export function DriverHomeScreen() {
       });
       // The dashboard is complete here; the bell's count must not hold back the activity list.
       setLoading(false);
+      if (assignmentId !== '' && RepaymentReminders.instance.enabled) {
+        // Only for the reminders, so nothing on the dashboard waits for it.
+        void driverRepository
+          .getRepaymentSchedules(token, assignmentId)
+          .then((schedules) => (current() ? rescheduleRepaymentReminders(schedules) : undefined))
+          .catch(() => {});
+      }
       try {
         const unread = await notificationRepository.getUnreadCount(token);
         if (current()) setUnreadCount(unread.unreadCount);

@@ -17,6 +17,8 @@ import {
   queryOf,
   textResponse,
 } from '../../../test_support/fake_http_client';
+import { installFakeReminders } from '../../../test_support/reminder_fakes';
+import { RepaymentReminders } from '../../../core/services/repayment_reminders';
 import { renderWithApp } from '../../../test_support/render';
 import { DriverRepaymentsScreen, UNCONFIRMED_PAYMENT_TEXT } from './driver_repayments_screen';
 
@@ -350,5 +352,30 @@ describe('DriverRepaymentsScreen repay sheet', () => {
     await screen.findByText(UNCONFIRMED_PAYMENT_TEXT);
     await waitFor(() => expect(sent(SCHEDULES)).toHaveLength(2));
     expect(sent(PAY)).toHaveLength(1);
+  });
+});
+
+describe('repayment reminders', () => {
+  afterEach(() => RepaymentReminders.setInstanceForTesting(null));
+
+  it('reschedules the unpaid instalments on every load, replacing the earlier ones', async () => {
+    const push = installFakeReminders();
+    await open();
+    await waitFor(() => expect(push.scheduled.size).toBe(3));
+    expect([...push.scheduled.values()][0].body).toMatch(/^₦15,000\.00 is due on /);
+
+    // Paying the part-paid instalment reloads the schedule without it.
+    http.onJson('POST', payFull('sch-2'), { message: 'ok', data: {} });
+    http.onJson('GET', SCHEDULES, { data: [SCHEDULES_JSON[2], SCHEDULES_JSON[3]] });
+    await fireEvent.press(payFullButtons()[1]);
+    await waitFor(() => expect(push.scheduled.size).toBe(2));
+    expect([...push.scheduled.values()][0].body).toMatch(/^₦25,000\.00 is due on /);
+  });
+
+  it('schedules nothing while reminders are off', async () => {
+    const push = installFakeReminders({ enabled: false });
+    await open();
+    await act(async () => {});
+    expect(push.scheduled.size).toBe(0);
   });
 });

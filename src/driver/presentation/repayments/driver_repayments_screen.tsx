@@ -9,6 +9,7 @@ import {
 } from '../../../core/api/api_exceptions';
 import { currentAccessToken } from '../../../core/services/auth_session_store';
 import { driverAssignmentStore } from '../../../core/services/driver_assignment_store';
+import { rescheduleRepaymentReminders } from '../../../core/services/repayment_reminders';
 import { allFinished } from '../../../core/utils/all_finished';
 import { formatNairaFull } from '../../../core/utils/currency_formatter';
 import {
@@ -104,6 +105,7 @@ export function DriverRepaymentsScreen({
       if (!current()) return;
       setOverview(overview);
       setSchedules(schedules);
+      void rescheduleRepaymentReminders(schedules);
     } catch (error) {
       if (!current()) return;
       setError(loadErrorOf(error, LOAD_FAILED_TEXT));

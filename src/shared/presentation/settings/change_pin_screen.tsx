@@ -1,8 +1,55 @@
-// Placeholder until the screen is built; keep the export name and props.
-import { PlaceholderScreen } from '../../../driver/presentation/placeholder_screen';
+import { currentAccessToken } from '../../../core/services/auth_session_store';
+import { showErrorSnackBar, showSuccessSnackBar } from '../../../core/utils/snackbar_helper';
+import { useAppNavigation } from '../../../driver/router/app_navigation';
+import { ChangePinRequest } from '../../../features/auth/data/models/auth_models';
+import { authRepository } from '../../../features/auth/presentation/shared/auth_dependencies';
+import { useBusyAction } from '../../hooks/use_busy_action';
+import { useTextController } from '../../widgets/app_form';
+import { changePinFailure } from './pin_rules';
+import { LabelledPinField, PinFormLayout } from './widgets/pin_form_layout';
 
+/** Replaces the transaction PIN, given the current one. */
 export function ChangePinScreen() {
+  const navigation = useAppNavigation();
+  const current = useTextController();
+  const next = useTextController();
+  const confirmation = useTextController();
+  const { busy, run } = useBusyAction();
+
+  const _submit = () => {
+    const failure = changePinFailure(current.text, next.text, confirmation.text);
+    if (failure) {
+      showErrorSnackBar(failure);
+      return;
+    }
+    void run(async (stillShown) => {
+      await authRepository.changePin(
+        new ChangePinRequest(current.text, next.text),
+        currentAccessToken(),
+      );
+      if (!stillShown()) return;
+      showSuccessSnackBar('PIN changed successfully');
+      navigation.pop(true);
+    });
+  };
+
   return (
-    <PlaceholderScreen title="Change PIN" line="Changing your transaction PIN will be here." />
+    <PinFormLayout
+      title="Change PIN"
+      heading="Update your PIN"
+      line="Enter your current PIN and choose a new one."
+      buttonLabel="Change PIN"
+      busy={busy}
+      onSubmit={_submit}
+    >
+      <LabelledPinField label="Current PIN" controller={current} editable={!busy} />
+      <LabelledPinField label="New PIN" controller={next} editable={!busy} />
+      <LabelledPinField
+        label="Confirm New PIN"
+        controller={confirmation}
+        editable={!busy}
+        onSubmitEditing={_submit}
+      />
+    </PinFormLayout>
   );
 }

@@ -1,7 +1,5 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
 
 import { ApiException } from '../../../core/api/api_exceptions';
 import { copyTextToClipboard } from '../../../core/platform/clipboard';
@@ -16,6 +14,7 @@ import { walletRepository } from '../../../features/wallet/presentation/shared/w
 import { useStillShown } from '../../hooks/use_still_shown';
 import { type AppThemeType, useAppTheme } from '../../theme/app_theme';
 import { AppTitleBar } from '../../widgets/app_title_bar';
+import { CopyValueRow } from '../../widgets/copy_value_row';
 import { useRefreshable } from './withdraw/use_refreshable';
 
 export const DEPOSIT_EMPTY_TEXT =
@@ -117,57 +116,24 @@ function _DepositAccountCard({
       <Text style={[theme.text.titleMedium, styles.bold]} accessibilityRole="header">
         Deposit Account
       </Text>
-      <_AccountRow
+      <CopyValueRow
         label="Account Number"
         value={account.accountNumber}
-        theme={theme}
+        tooltip="Copy"
         onCopy={() => onCopy(account.accountNumber, 'Account number')}
       />
-      <_AccountRow
+      <CopyValueRow
         label="Account Name"
         value={account.accountName}
-        theme={theme}
+        tooltip="Copy"
         onCopy={() => onCopy(account.accountName, 'Account name')}
       />
-      <_AccountRow
+      <CopyValueRow
         label="Bank Name"
         value={account.bankName}
-        theme={theme}
+        tooltip="Copy"
         onCopy={() => onCopy(account.bankName, 'Bank name')}
       />
-    </View>
-  );
-}
-
-function _AccountRow({
-  label,
-  value,
-  onCopy,
-  theme,
-}: {
-  label: string;
-  value: string;
-  onCopy: () => void;
-  theme: AppThemeType;
-}) {
-  return (
-    <View style={styles.row}>
-      <View style={styles.rowText}>
-        <Text style={theme.text.labelSmall}>{label}</Text>
-        <Text style={[theme.text.bodyLarge, styles.value]} selectable>
-          {value}
-        </Text>
-      </View>
-      <Tooltip title="Copy">
-        <IconButton
-          icon={({ size, color }) => (
-            <MaterialCommunityIcons name="content-copy" size={size} color={color} />
-          )}
-          iconColor={theme.colors.primary}
-          onPress={onCopy}
-          accessibilityLabel={`Copy ${label}`}
-        />
-      </Tooltip>
     </View>
   );
 }
@@ -178,7 +144,4 @@ const styles = StyleSheet.create({
   centre: { paddingVertical: 32, alignItems: 'center' },
   panel: { borderWidth: 1, borderRadius: 16, padding: 16, gap: 12 },
   bold: { fontWeight: '700' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  rowText: { flex: 1, gap: 2 },
-  value: { fontWeight: '600' },
 });

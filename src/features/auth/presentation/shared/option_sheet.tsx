@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useAppTheme } from '../../../../shared/theme/app_theme';
+import { AppBottomSheet } from '../../../../shared/widgets/app_bottom_sheet';
 
 export interface SheetOption {
   value: string;
@@ -28,75 +28,46 @@ export function OptionSheet({
   onDismiss,
 }: OptionSheetProps) {
   const theme = useAppTheme();
-  const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-        style={[styles.scrim, { backgroundColor: theme.colors.backdrop }]}
-        onPress={onDismiss}
-      />
-      <View
-        style={[
-          styles.sheet,
-          { backgroundColor: theme.colors.surfaceContainerHigh, paddingBottom: insets.bottom + 8 },
-        ]}
-      >
-        <Text style={[theme.text.titleMedium, styles.title, { color: theme.colors.onSurface }]}>
-          {title}
-        </Text>
-        <ScrollView>
-          {options.map((option) => {
-            const isSelected = option.value === selected;
-            return (
-              <Pressable
-                key={option.value}
-                accessibilityRole="menuitem"
-                accessibilityLabel={option.label}
-                accessibilityState={{ selected: isSelected }}
-                onPress={() => onSelect(option.value)}
-                style={({ pressed }) => [
-                  styles.option,
-                  pressed ? { backgroundColor: theme.colors.surfaceVariant } : null,
+    <AppBottomSheet visible={visible} title={title} onDismiss={onDismiss}>
+      <ScrollView>
+        {options.map((option) => {
+          const isSelected = option.value === selected;
+          return (
+            <Pressable
+              key={option.value}
+              accessibilityRole="menuitem"
+              accessibilityLabel={option.label}
+              accessibilityState={{ selected: isSelected }}
+              onPress={() => onSelect(option.value)}
+              style={({ pressed }) => [
+                styles.option,
+                pressed ? { backgroundColor: theme.colors.surfaceVariant } : null,
+              ]}
+            >
+              <Text
+                numberOfLines={1}
+                ellipsizeMode="tail"
+                style={[
+                  theme.text.bodyLarge,
+                  styles.optionText,
+                  { color: isSelected ? theme.colors.primary : theme.colors.onSurface },
                 ]}
               >
-                <Text
-                  numberOfLines={1}
-                  ellipsizeMode="tail"
-                  style={[
-                    theme.text.bodyLarge,
-                    styles.optionText,
-                    { color: isSelected ? theme.colors.primary : theme.colors.onSurface },
-                  ]}
-                >
-                  {option.label}
-                </Text>
-                {isSelected ? (
-                  <MaterialCommunityIcons name="check" size={20} color={theme.colors.primary} />
-                ) : null}
-              </Pressable>
-            );
-          })}
-        </ScrollView>
-      </View>
-    </Modal>
+                {option.label}
+              </Text>
+              {isSelected ? (
+                <MaterialCommunityIcons name="check" size={20} color={theme.colors.primary} />
+              ) : null}
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </AppBottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  scrim: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    maxHeight: '60%',
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingTop: 16,
-  },
-  title: { paddingHorizontal: 24, paddingBottom: 8 },
   option: {
     minHeight: 52,
     paddingHorizontal: 24,

@@ -1,5 +1,45 @@
-// Placeholder until the screen is built; keep the export name and props.
-import { PlaceholderScreen } from '../../../../driver/presentation/placeholder_screen';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import {
+  ApiException,
+  NetworkException,
+  UnexpectedApiException,
+} from '../../../../core/api/api_exceptions';
+import { debugLog } from '../../../../core/platform/debug_log';
+import { currentAccessToken } from '../../../../core/services/auth_session_store';
+import { formatNairaFull } from '../../../../core/utils/currency_formatter';
+import { showErrorSnackBar, showSuccessSnackBar } from '../../../../core/utils/snackbar_helper';
+import { useAppNavigation } from '../../../../driver/router/app_navigation';
+import {
+  PinConfirmDialog,
+  type PinConfirmOutcome,
+} from '../../../../investor/presentation/purchase/widgets/pin_confirm_dialog';
+import { useStillShown } from '../../../../shared/hooks/use_still_shown';
+import { useAppTheme } from '../../../../shared/theme/app_theme';
+import { useControllerText, useTextController } from '../../../../shared/widgets/app_form';
+import { AppPrimaryButton, AppSecondaryButton } from '../../../../shared/widgets/app_buttons';
+import { AppTextFormField } from '../../../../shared/widgets/app_text_field';
+import { AppTitleBar } from '../../../../shared/widgets/app_title_bar';
+import { withAlpha } from '../../../../shared/widgets/stat_tile';
+import { authRepository } from '../../../auth/presentation/shared/auth_dependencies';
+import type { VasCustomerValidationResult } from '../../data/models/vas_models';
+import { vasRepository } from '../shared/vas_dependencies';
+import {
+  _canPay,
+  _friendlyVerifyError,
+  _needsAmount,
+  _parseAmount,
+  _payDialogError,
+  _paymentDescription,
+  _paymentSummary,
+  paymentRestatement,
+  phoneDigits,
+  profilePhoneDigits,
+  vasCategoryRules,
+  type VasPayForm,
+} from '../utils/vas_pay_rules';
 
 export type VasPayScreenProps = {
   categoryId: string;
@@ -12,6 +52,291 @@ export type VasPayScreenProps = {
   amount: number | null;
 };
 
-export function VasPayScreen(_props: VasPayScreenProps) {
-  return <PlaceholderScreen title="Pay Bill" line="The payment form will be here." />;
+export const PIN_DIALOG_MESSAGE = 'Enter your 4-digit PIN to continue with this payment.';
+export const UNKNOWN_OUTCOME_MESSAGE =
+  'We could not confirm this payment. Check your wallet history before trying again.';
+
+/**
+ * No answer, or one that could not be read: the payment may have gone through, so it must not
+ * read as a failure that invites paying again.
+ */
+function isUnknownOutcome(error: unknown): boolean {
+  return (
+    error instanceof NetworkException ||
+    (error instanceof UnexpectedApiException && error.statusCode === null)
+  );
 }
+
+interface PendingPayment {
+  customerId: string;
+  amount: number;
+  summary: string;
+}
+
+/** Pays one plan: customer number (verified where needed), amount, receipt phone, then the PIN. */
+export function VasPayScreen({
+  categoryId,
+  serviceId,
+  itemCode,
+  paymentCode,
+  itemName,
+  billerName,
+  isAmountFixed,
+  amount,
+}: VasPayScreenProps) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const navigation = useAppNavigation();
+  const stillShown = useStillShown();
+  const rules = vasCategoryRules(categoryId);
+  const needsAmount = _needsAmount(isAmountFixed, amount);
+
+  const _customerController = useTextController();
+  const _amountController = useTextController();
+  const _phoneController = useTextController();
+  const customer = useControllerText(_customerController);
+  const amountText = useControllerText(_amountController);
+  const receiptPhone = useControllerText(_phoneController);
+
+  const [verifying, setVerifying] = useState(false);
+  const [validation, setValidation] = useState<VasCustomerValidationResult | null>(null);
+  // The payment the PIN dialog on screen confirms: what it shows is what it sends.
+  const [pending, setPending] = useState<PendingPayment | null>(null);
+  const verifyingRef = useRef(false);
+  // Bumped by every edit of the customer number: a verification of an older number is dropped.
+  const customerGeneration = useRef(0);
+
+  const effectiveAmount = _parseAmount(needsAmount, amountText, amount);
+  const form: VasPayForm = {
+    rules,
+    customer,
+    receiptPhone,
+    amount: effectiveAmount,
+    validation,
+  };
+
+  const _prefillPhoneFromProfile = useCallback(async () => {
+    const token = currentAccessToken();
+    if (token === '') return;
+    try {
+      const profile = await authRepository.getProfile(token);
+      if (!stillShown()) return;
+      const phone = profilePhoneDigits(profile.phone);
+      if (phone !== '' && _phoneController.text.trim() === '') _phoneController.setText(phone);
+    } catch {
+      // The driver types the number instead.
+    }
+  }, [_phoneController, stillShown]);
+
+  useEffect(() => {
+    if (rules.hasReceiptPhone) void _prefillPhoneFromProfile();
+  }, [rules.hasReceiptPhone, _prefillPhoneFromProfile]);
+
+  const onCustomerChanged = (text: string) => {
+    if (rules.phoneInput) _customerController.setText(phoneDigits(text));
+    if (rules.needsVerification) {
+      customerGeneration.current += 1;
+      setValidation(null);
+    }
+  };
+
+  const _verify = async () => {
+    if (verifyingRef.current) return;
+    const customerId = _customerController.text.trim();
+    if (customerId === '') {
+      showErrorSnackBar(`Enter ${rules.label}.`);
+      return;
+    }
+    const token = currentAccessToken();
+    if (token === '') {
+      showErrorSnackBar('Please sign in again.');
+      return;
+    }
+    verifyingRef.current = true;
+    setVerifying(true);
+    setValidation(null);
+    const generation = customerGeneration.current;
+    try {
+      const result = await vasRepository.validateCustomer(token, customerId, itemCode, serviceId);
+      if (!stillShown() || generation !== customerGeneration.current) return;
+      setValidation(result);
+      if (result.isValid) showSuccessSnackBar('Customer verified.');
+      else showErrorSnackBar(`Could not validate this ${rules.label.toLowerCase()}.`);
+    } catch (error) {
+      if (!stillShown()) return;
+      if (error instanceof ApiException) {
+        debugLog(`[VasPayScreen] validate-customer: ${error.message}`);
+        showErrorSnackBar(_friendlyVerifyError(error.message));
+      } else {
+        showErrorSnackBar('Validation failed. Try again.');
+      }
+    } finally {
+      verifyingRef.current = false;
+      if (stillShown()) setVerifying(false);
+    }
+  };
+
+  const _openPayDialog = () => {
+    const problem = _payDialogError(form);
+    if (problem !== null || effectiveAmount === null) {
+      showErrorSnackBar(problem ?? 'Enter a valid amount.');
+      return;
+    }
+    const customerId = customer.trim();
+    setPending({
+      customerId,
+      amount: effectiveAmount,
+      summary: paymentRestatement(
+        effectiveAmount,
+        customerId,
+        validation?.customerName ?? null,
+        billerName,
+      ),
+    });
+  };
+
+  const _submitPay = async (
+    pin: string,
+    { customerId, amount: payAmount }: PendingPayment,
+  ): Promise<PinConfirmOutcome> => {
+    const token = currentAccessToken();
+    if (token === '') return 'Please sign in again.';
+    const code = paymentCode.trim() !== '' ? paymentCode.trim() : itemCode;
+    const description = _paymentDescription(billerName, itemName, customerId);
+    try {
+      const result = await vasRepository.payBill(
+        token,
+        serviceId,
+        customerId,
+        description,
+        code,
+        payAmount,
+        pin,
+      );
+      if (!stillShown()) return null;
+      if (!result.success) {
+        return result.message ? result.message : 'Payment could not be completed.';
+      }
+      setPending(null);
+      void navigation.push(
+        '/home/bills/payment/result',
+        _paymentSummary(
+          { categoryId, billerName, itemName, customerId, amount: payAmount },
+          result,
+        ),
+      );
+      return null;
+    } catch (error) {
+      if (isUnknownOutcome(error)) return { unknownOutcome: UNKNOWN_OUTCOME_MESSAGE };
+      if (error instanceof ApiException) return error.message;
+      return 'Payment failed.';
+    }
+  };
+
+  const canPay = _canPay(form) && !verifying;
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.pageBackground }]}>
+      <AppTitleBar title="Pay bill" />
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
+        <View style={styles.heading}>
+          <Text style={[theme.text.titleMedium, styles.bold]}>{`${billerName} · ${itemName}`}</Text>
+          <Text style={theme.text.bodySmall}>{`Item code: ${itemCode}`}</Text>
+        </View>
+
+        {rules.needsVerification ? (
+          <View style={styles.customerRow}>
+            <View style={styles.customerField}>
+              <AppTextFormField
+                label={rules.label}
+                controller={_customerController}
+                onChanged={onCustomerChanged}
+                autoCapitalize="none"
+              />
+            </View>
+            <AppSecondaryButton label="Verify" busy={verifying} onPressed={() => void _verify()} />
+          </View>
+        ) : (
+          <AppTextFormField
+            label={rules.label}
+            controller={_customerController}
+            keyboardType={rules.phoneInput ? 'phone-pad' : 'default'}
+            onChanged={onCustomerChanged}
+          />
+        )}
+
+        {validation?.isValid ? (
+          <View
+            style={[
+              styles.verified,
+              {
+                backgroundColor: withAlpha(theme.colors.tertiary, 0.12),
+                borderColor: theme.colors.tertiary,
+              },
+            ]}
+            accessibilityLiveRegion="polite"
+          >
+            <Text style={[theme.text.labelLarge, { color: theme.colors.tertiary }]}>Verified</Text>
+            {validation.customerName ? (
+              <Text style={[theme.text.bodyLarge, styles.bold]}>{validation.customerName}</Text>
+            ) : null}
+          </View>
+        ) : null}
+
+        {needsAmount ? (
+          <AppTextFormField
+            label="Amount (NGN)"
+            controller={_amountController}
+            keyboardType="decimal-pad"
+          />
+        ) : amount !== null && amount > 0 ? (
+          <Text style={[theme.text.bodyLarge, styles.bold]}>
+            {`Amount: ${formatNairaFull(amount)}`}
+          </Text>
+        ) : null}
+
+        {rules.hasReceiptPhone ? (
+          <AppTextFormField
+            label="Phone (for receipt / SMS)"
+            controller={_phoneController}
+            keyboardType="phone-pad"
+            onChanged={(text) => _phoneController.setText(phoneDigits(text))}
+          />
+        ) : null}
+      </ScrollView>
+
+      <View style={[styles.footer, { paddingBottom: insets.bottom + 12 }]}>
+        <AppPrimaryButton label="Pay" onPressed={canPay ? _openPayDialog : null} />
+      </View>
+
+      {pending ? (
+        <PinConfirmDialog
+          visible
+          message={PIN_DIALOG_MESSAGE}
+          summary={pending.summary}
+          onConfirm={(pin) => _submitPay(pin, pending)}
+          onDismiss={() => setPending(null)}
+          onViewHistory={() => {
+            setPending(null);
+            void navigation.push('/wallet/transactions');
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: 16, gap: 16, paddingBottom: 32 },
+  heading: { gap: 4 },
+  bold: { fontWeight: '700' },
+  customerRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  customerField: { flex: 1 },
+  verified: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 4 },
+  footer: { paddingHorizontal: 16, paddingTop: 8 },
+});

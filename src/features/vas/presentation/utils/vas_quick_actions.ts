@@ -14,8 +14,3 @@ export const VAS_QUICK_ACTIONS: readonly VasQuickActionEntry[] = [
   { label: 'Cable TV', icon: 'television', action: VasQuickAction.cable },
   { label: 'Betting', icon: 'soccer', action: VasQuickAction.betting },
 ];
-
-/** The billers location of a category, with the label as its title. */
-export function billersLocation(categoryId: string, title: string): string {
-  return `/home/bills/billers/${encodeURIComponent(categoryId)}?title=${encodeURIComponent(title)}`;
-}

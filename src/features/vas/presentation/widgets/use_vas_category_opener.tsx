@@ -7,7 +7,7 @@ import { useStillShown } from '../../../../shared/hooks/use_still_shown';
 import type { VasBillerCategory } from '../../data/models/vas_models';
 import { vasRepository } from '../shared/vas_dependencies';
 import { VasCategoryResolver, VasQuickAction } from '../utils/vas_category_resolver';
-import { billersLocation } from '../utils/vas_quick_actions';
+import { billersLocation } from '../utils/vas_locations';
 import { AirtimeDataSheet, type AirtimeOrData } from './airtime_data_sheet';
 
 /** Where a quick action was tapped; the two hosts word the no-match banner differently. */

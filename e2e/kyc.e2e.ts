@@ -1,0 +1,280 @@
+// Identity verification against the sandbox: the three steps with real picture files, what
+// the backend stores, a refused submission kept for another attempt, and the verified page.
+import assert from 'node:assert/strict';
+import { after, afterEach, beforeEach, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import {
+  DEMO_DRIVER,
+  NO_PIN_DRIVER,
+  SANDBOX_URL,
+  launchApp,
+  openLocation,
+  screenshot,
+  signIn,
+  waitForLocation,
+  type AppBrowser,
+} from './support/browser';
+import { apiData, apiPost, apiSignIn, homeDashboardBuilt } from './support/driver_api';
+import { JPEG_1PX, pickPicture, png, writePictureFiles } from './support/pictures';
+import { failNext, readState, resetSandbox } from './support/sandbox';
+
+const DEMO_CASE = 1042;
+
+interface UploadRow {
+  case_id: number;
+  doc_type: string;
+  file_name: string;
+  content_type: string;
+  size: number;
+  relative_path: string;
+}
+
+interface CaseRow {
+  id: number;
+  user_id: string;
+  status: string;
+  fields: Record<string, string> | null;
+  documents: { type: string; filePath: string }[] | null;
+}
+
+const pictures = writePictureFiles('kyc-e2e-', {
+  passport: ['passport-page.png', png(600, 400)],
+  selfie: ['selfie.jpg', JPEG_1PX],
+  // Taller than 1024 px: the app scales it down and sends a JPEG.
+  bill: ['electricity-bill.png', png(800, 2400)],
+});
+
+let app: AppBrowser;
+let page: Page;
+
+function field(label: string) {
+  return page.getByLabel(label, { exact: true }).filter({ visible: true });
+}
+
+function heading(name: string) {
+  return page.getByRole('heading', { name, exact: true });
+}
+
+/** Waits for a banner and for its drop-in to end, so that a screenshot shows it. */
+async function waitForBanner(text: string): Promise<void> {
+  await page.getByText(text, { exact: true }).first().waitFor({ timeout: 15_000 });
+  await page.waitForTimeout(1300);
+}
+
+/** Signs in and opens the wizard the way the driver does: the home banner, or by address. */
+async function openWizard(): Promise<boolean> {
+  await signIn(page, DEMO_DRIVER);
+  const dashboard = await homeDashboardBuilt(page);
+  if (dashboard) {
+    await page.getByRole('button', { name: /^KYC in progress — tap to continue/ }).click();
+  } else {
+    await openLocation(page, '/kyc');
+  }
+  await page.getByText('Provide your NIN and choose your ID document type.').waitFor();
+  return dashboard;
+}
+
+/** Fills the three steps with a passport and every picture; ends on the documents step. */
+async function fillEverything(): Promise<void> {
+  await field('NIN (National Identification Number)').fill(' 12345678901 ');
+  await page.getByRole('combobox', { name: 'ID Document Type' }).click();
+  await page.getByRole('menuitem', { name: 'Passport' }).click();
+  await pickPicture(page, 'Attach ID document photo', pictures.passport);
+  await page.getByText('passport-page.png').waitFor();
+  await screenshot(page, 'kyc-02-identity-filled');
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
+
+  await heading('Next of Kin').waitFor();
+  await page.getByText('Who should we contact in an emergency?').waitFor();
+  await field('First Name').fill('Ngozi ');
+  await field('Last Name').fill('Eze');
+  await field('Email').fill('ngozi.eze@example.test');
+  await field('Address').fill('3 Allen Avenue, Ikeja');
+  await field('Relationship').fill('Sister');
+  await page.waitForTimeout(400);
+  await screenshot(page, 'kyc-03-next-of-kin');
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
+
+  await heading('Documents').waitFor();
+  await pickPicture(page, 'Take a selfie', pictures.selfie);
+  await pickPicture(page, 'Proof of address', pictures.bill);
+  await page.getByText('selfie.jpg').waitFor();
+  await page.getByText('electricity-bill.jpg').waitFor({ timeout: 10_000 });
+  await page.waitForTimeout(400);
+  await screenshot(page, 'kyc-04-documents');
+}
+
+const EXPECTED_FIELDS = {
+  nin: '12345678901',
+  identificationType: 'Passport',
+  nok_firstname: 'Ngozi',
+  nok_lastname: 'Eze',
+  nok_email: 'ngozi.eze@example.test',
+  nok_address: '3 Allen Avenue, Ikeja',
+  nok_relationship: 'Sister',
+};
+
+describe('identity verification', () => {
+  beforeEach(async () => {
+    await resetSandbox();
+    app = await launchApp();
+    page = app.page;
+  });
+
+  afterEach(async (t) => {
+    if (process.env.E2E_DEBUG) {
+      console.log(t.name, app.errors);
+      await screenshot(page, `kyc-debug-${t.name}`);
+    }
+    await app?.close();
+  });
+
+  after(async () => {
+    await resetSandbox();
+  });
+
+  it('submits a passport, a selfie and a bill; the backend holds three files and one submission', async () => {
+    const dashboard = await openWizard();
+    await heading('Identity').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'kyc-01-identity');
+
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await page.getByText('NIN is required').waitFor();
+    await field('NIN (National Identification Number)').fill('1234567890');
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await page.getByText('NIN must be 11 digits').waitFor();
+    await screenshot(page, 'kyc-01b-identity-errors');
+
+    await fillEverything();
+    const uploads: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/kyc/')) uploads.push(new URL(request.url()).pathname);
+    });
+    await page.getByRole('button', { name: 'Submit', exact: true }).click();
+    await waitForBanner('KYC submitted successfully. We will review shortly.');
+    await screenshot(page, 'kyc-05-submitted');
+    assert.deepEqual(uploads, [
+      '/api/kyc/upload',
+      '/api/kyc/upload',
+      '/api/kyc/upload',
+      '/api/kyc/submit-step',
+    ]);
+
+    const stored = await readState<UploadRow>('kyc-uploads');
+    assert.deepEqual(
+      stored.map((u) => [u.case_id, u.doc_type, u.file_name, u.content_type]),
+      [
+        [DEMO_CASE, 'NationalId', 'passport-page.png', 'image/png'],
+        [DEMO_CASE, 'ProofOfAddress', 'electricity-bill.jpg', 'image/jpeg'],
+        [DEMO_CASE, 'Selfie', 'selfie.jpg', 'image/jpeg'],
+      ],
+    );
+    assert.ok(stored.every((u) => u.size > 0));
+    const cases = await readState<CaseRow>('kyc-cases');
+    const demo = cases.find((c) => c.id === DEMO_CASE)!;
+    assert.equal(demo.status, 'UnderReview');
+    assert.equal(JSON.stringify(demo.fields), JSON.stringify(EXPECTED_FIELDS));
+    assert.deepEqual(demo.documents, [
+      { type: 'Passport', filePath: stored[0].relative_path },
+      { type: 'ProofOfAddress', filePath: stored[1].relative_path },
+      { type: 'Selfie', filePath: stored[2].relative_path },
+    ]);
+    // No second case was opened for a driver who already had one.
+    assert.equal(cases.filter((c) => c.user_id === demo.user_id).length, 2);
+
+    const token = await apiSignIn(DEMO_DRIVER);
+    const status = await apiData<{ caseStatus: string }>('/api/kyc/me', token);
+    assert.equal(status.caseStatus, 'UnderReview');
+
+    if (dashboard) {
+      // The dashboard's next load shows the new status.
+      await openLocation(page, '/home');
+      await page.getByText('KYC is under review', { exact: true }).waitFor({ timeout: 20_000 });
+      await page.waitForTimeout(400);
+      await screenshot(page, 'kyc-06-home-under-review');
+    } else {
+      console.log('[kyc.e2e] the home dashboard is not built here: its banner step was skipped');
+    }
+  });
+
+  it('keeps everything after a refused submission; the next Submit uploads all three again', async () => {
+    await openWizard();
+    await fillEverything();
+    await failNext({
+      method: 'POST',
+      path: '/api/kyc/submit-step',
+      status: 500,
+      body: '<html><body>Bad gateway</body></html>',
+      contentType: 'text/html',
+    });
+    await page.getByRole('button', { name: 'Submit', exact: true }).click();
+    await waitForBanner('Invalid response format from server.');
+    await heading('Documents').waitFor();
+    await page.getByText('selfie.jpg').waitFor();
+    await page.getByText('electricity-bill.jpg').waitFor();
+    await screenshot(page, 'kyc-07-submit-refused');
+    assert.equal((await readState<UploadRow>('kyc-uploads')).length, 3);
+
+    // What was typed on the earlier steps is still there.
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    await heading('Next of Kin').waitFor();
+    assert.equal(await field('First Name').inputValue(), 'Ngozi ');
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await heading('Documents').waitFor();
+
+    await page.getByRole('button', { name: 'Submit', exact: true }).click();
+    await waitForBanner('KYC submitted successfully. We will review shortly.');
+    const stored = await readState<UploadRow>('kyc-uploads');
+    assert.deepEqual(
+      stored.map((u) => u.doc_type),
+      ['NationalId', 'ProofOfAddress', 'Selfie', 'NationalId', 'ProofOfAddress', 'Selfie'],
+    );
+    const demo = (await readState<CaseRow>('kyc-cases')).find((c) => c.id === DEMO_CASE)!;
+    assert.equal(demo.status, 'UnderReview');
+    assert.deepEqual(
+      demo.documents?.map((d) => d.filePath),
+      stored.slice(3).map((u) => u.relative_path),
+    );
+  });
+
+  it('opens exactly one case for a driver without one', async () => {
+    // With a PIN, so that the dashboard does not send the driver to set one first.
+    await apiPost('/api/Profile/pin/set', await apiSignIn(NO_PIN_DRIVER), { pin: '1234' });
+    await signIn(page, NO_PIN_DRIVER);
+    if (await homeDashboardBuilt(page)) {
+      await page.getByRole('button', { name: /^Complete your KYC verification/ }).click();
+    } else {
+      await openLocation(page, '/kyc');
+    }
+    await page.getByText('Provide your NIN and choose your ID document type.').waitFor();
+    const cases = await readState<CaseRow>('kyc-cases');
+    const users = await readState<{ id: string; email: string }>('users');
+    const funke = users.find((u) => u.email === NO_PIN_DRIVER.email)!;
+    const mine = cases.filter((c) => c.user_id === funke.id);
+    assert.deepEqual(
+      mine.map((c) => c.status),
+      ['InProgress'],
+    );
+  });
+
+  it('shows the verified page to an approved driver, and Continue leaves it', async () => {
+    const res = await fetch(`${SANDBOX_URL}/__sandbox/kyc/decide`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: DEMO_DRIVER.email, status: 'Approved' }),
+    });
+    assert.equal(res.status, 200);
+    await signIn(page, DEMO_DRIVER);
+    await openLocation(page, '/kyc');
+    await heading('Identity Verified').waitFor();
+    await page
+      .getByText('Your KYC verification is complete. You have full access to all features.')
+      .waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'kyc-08-verified');
+    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+    await waitForLocation(page, '/home');
+  });
+});

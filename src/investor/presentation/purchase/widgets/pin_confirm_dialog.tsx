@@ -1,0 +1,144 @@
+import { useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { PinEntryField } from '../../../../shared/presentation/settings/widgets/pin_entry_field';
+import { useStillShown } from '../../../../shared/hooks/use_still_shown';
+import { useAppTheme } from '../../../../shared/theme/app_theme';
+import { useTextController } from '../../../../shared/widgets/app_form';
+
+const PIN_LENGTH = 4;
+
+/**
+ * What a confirmation gave: nothing on success; a text to show, with the PIN kept for another
+ * try; or an outcome nobody can know yet, which ends this dialog's confirmations.
+ */
+export type PinConfirmOutcome = void | null | string | { unknownOutcome: string };
+
+export interface PinConfirmDialogProps {
+  visible: boolean;
+  /** Shown above the PIN boxes. */
+  message: string;
+  /** What the PIN authorises, e.g. the amount and the payee, in bold above the message. */
+  summary?: string;
+  onConfirm: (pin: string) => Promise<PinConfirmOutcome>;
+  onDismiss: () => void;
+  /** Offered once the outcome is unknown, so the driver can check before paying again. */
+  onViewHistory?: () => void;
+}
+
+/** Asks for the transaction PIN and runs one confirmation at a time. */
+export function PinConfirmDialog(props: PinConfirmDialogProps) {
+  if (!props.visible) return null;
+  return (
+    <Portal>
+      <PinConfirmContent {...props} />
+    </Portal>
+  );
+}
+
+function PinConfirmContent({
+  message,
+  summary,
+  onConfirm,
+  onDismiss,
+  onViewHistory,
+}: PinConfirmDialogProps) {
+  const theme = useAppTheme();
+  const stillShown = useStillShown();
+  const pin = useTextController();
+  const [submitting, setSubmitting] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [unknown, setUnknown] = useState(false);
+  // Read before the next render: a second tap or Enter in the same frame must see it.
+  const busy = useRef(false);
+  const ended = useRef(false);
+
+  const _onConfirm = async () => {
+    if (busy.current || ended.current) return;
+    if (pin.text.length < PIN_LENGTH) {
+      setError('Please enter your 4-digit PIN');
+      return;
+    }
+    busy.current = true;
+    setSubmitting(true);
+    setError(null);
+    try {
+      const outcome = await onConfirm(pin.text);
+      if (!stillShown()) return;
+      if (typeof outcome === 'string') {
+        setError(outcome);
+      } else if (outcome && typeof outcome === 'object') {
+        ended.current = true;
+        setUnknown(true);
+        setError(outcome.unknownOutcome);
+      }
+    } finally {
+      busy.current = false;
+      if (stillShown()) setSubmitting(false);
+    }
+  };
+
+  const muted = theme.colors.onSurfaceVariant;
+  return (
+    <Dialog
+      visible
+      dismissable={false}
+      dismissableBackButton={!submitting}
+      onDismiss={onDismiss}
+      style={{ backgroundColor: theme.colors.surface }}
+    >
+      <Dialog.Title style={theme.text.titleLarge}>Confirm with PIN</Dialog.Title>
+      <Dialog.Content style={styles.content}>
+        {summary ? <Text style={[theme.text.bodyLarge, styles.summary]}>{summary}</Text> : null}
+        <Text style={[theme.text.bodySmall, { color: muted }]}>{message}</Text>
+        <PinEntryField
+          controller={pin}
+          length={PIN_LENGTH}
+          editable={!submitting && !unknown}
+          onSubmitEditing={() => void _onConfirm()}
+        />
+        {error ? (
+          <Text
+            style={[theme.text.bodySmall, { color: theme.colors.error }]}
+            accessibilityRole="alert"
+          >
+            {error}
+          </Text>
+        ) : null}
+      </Dialog.Content>
+      <Dialog.Actions>
+        {unknown && onViewHistory ? (
+          <Button textColor={theme.colors.primary} onPress={onViewHistory}>
+            Wallet history
+          </Button>
+        ) : null}
+        {unknown ? (
+          <Button textColor={theme.colors.primary} onPress={onDismiss}>
+            Close
+          </Button>
+        ) : null}
+        {unknown ? null : (
+          <Button textColor={theme.colors.primary} disabled={submitting} onPress={onDismiss}>
+            Cancel
+          </Button>
+        )}
+        {unknown ? null : (
+          <Button
+            textColor={theme.colors.primary}
+            disabled={submitting}
+            onPress={() => void _onConfirm()}
+            accessibilityLabel="Confirm"
+          >
+            {submitting ? <ActivityIndicator size={16} color={theme.colors.primary} /> : 'Confirm'}
+          </Button>
+        )}
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { gap: 14 },
+  summary: { fontWeight: '700' },
+});

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { NO_CONNECTION_MESSAGE } from '../../../../core/api/api_exceptions';
 
+import { NO_CONNECTION_MESSAGE } from '../../../../core/api/api_exceptions';
 import { authSessionStore } from '../../../../core/services/auth_session_store';
 import { matchLocation } from '../../../../driver/router/route_table';
 import { buildRoute } from '../../../../driver/router/route_builders';

@@ -51,7 +51,7 @@ async function withdrawWith(pin: string, name: string) {
   await waitForLocation(page, '/wallet/withdrawals');
   await page.getByText('Withdrawal request submitted.', { exact: true }).waitFor();
   await page
-    .getByRole('button', { name: /₦1,000\.00, Pending, 50211 · 2001234567/ })
+    .getByRole('button', { name: /₦1,000\.00, Pending, Kuda Microfinance Bank · 2001234567/ })
     .first()
     .waitFor();
   await shot(name);

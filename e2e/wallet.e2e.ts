@@ -17,7 +17,7 @@ import {
   waitForLocation,
   type AppBrowser,
 } from './support/browser';
-import { resetSandbox } from './support/sandbox';
+import { failNext, resetSandbox } from './support/sandbox';
 
 interface HistoryItem {
   direction: string;
@@ -177,11 +177,13 @@ describe('wallet history and receipts', () => {
     const target = items.find((i) => i.externalRef !== '' && i.description !== '')!;
     await page.getByRole('textbox', { name: SEARCH }).fill(target.externalRef.toLowerCase());
     await page.waitForFunction(
-      (list) => document.querySelectorAll(`${list} [role="button"]`).length === 1,
+      // One entry tile; older pages stay on offer below it ("Load older transactions").
+      (list) => document.querySelectorAll(`${list} [role="button"][aria-label*="₦"]`).length === 1,
       LIST,
     );
-    const [name] = await tileNames();
+    const [name] = (await tileNames()).filter((n) => n.includes('₦'));
     assert.ok(name.startsWith(`${target.description},`), name);
+    await page.getByRole('button', { name: 'Load older transactions', exact: true }).waitFor();
     await screenshot(page, 'wallet-history-search');
 
     await page.locator(LIST).getByRole('button').first().click();
@@ -202,7 +204,7 @@ describe('wallet history and receipts', () => {
     ]) {
       await receipt.getByText(text, { exact: true }).first().waitFor();
     }
-    await receipt.getByText(/^(SUCCESSFUL|PENDING|FAILED|REVERSED)$/).waitFor();
+    await receipt.getByText(/^(SUCCESSFUL|PENDING|FAILED|REVERSED|HELD|AWAITINGOTP)$/).waitFor();
     await receipt.getByText(/^For assistance: /).waitFor();
     await page.getByRole('img', { name: `QR code of ${target.externalRef}` }).waitFor();
     await screenshot(page, 'wallet-receipt');
@@ -220,7 +222,10 @@ describe('wallet history and receipts', () => {
     await page.mouse.up();
     await waitForRequests(1);
     assert.equal(historyRequests[0].get('page'), '1');
+    // The drag started on a tile: it refreshed the list and did not open that entry.
     await page.locator(LIST).getByRole('button').first().waitFor();
+    await page.waitForTimeout(300);
+    assert.equal(new URL(page.url()).pathname, '/home/transactions');
   });
 
   it('"Save Image" downloads transaction.png at three times the receipt size', async () => {
@@ -323,6 +328,42 @@ describe('wallet history and receipts', () => {
         .getAttribute('aria-disabled'),
       null,
     );
+  });
+
+  it('keeps the time of an entry whole beside a long, wrapping title', async () => {
+    await signIn(page);
+    const description =
+      'Ikeja Electric Prepaid — Prepaid token (any amount) for meter 45012345678, paid at the kiosk';
+    await failNext({
+      method: 'GET',
+      path: '/api/Wallet/history?page=1&pageSize=20',
+      status: 200,
+      body: {
+        data: {
+          page: 1,
+          pageSize: 20,
+          total: 1,
+          items: [
+            {
+              createdAtUtc: '2026-12-01T18:06:00Z',
+              currency: 'NGN',
+              direction: 'Debit',
+              kind: 'InvestmentFundingHold',
+              amount: 125000,
+              description,
+              externalRef: 'LONG-1',
+              internalRef: 'WLT-LONG-1',
+            },
+          ],
+        },
+      },
+    });
+    await openLocation(page, '/home/transactions');
+    const time = page.locator(LIST).getByText('Dec 1, 2026 · 7:06 PM', { exact: true });
+    await time.waitFor();
+    const cut = await time.evaluate((el) => el.scrollWidth > el.clientWidth + 1);
+    assert.equal(cut, false, 'the time is cut');
+    await screenshot(page, 'wallet-history-long-title');
   });
 });
 

@@ -17,23 +17,14 @@ import {
 } from './support/browser';
 import { latestCodeFor, readState, resetSandbox, setDelay } from './support/sandbox';
 import {
+  enterPin as enterPinIn,
   fillVerifiedForm as fillVerifiedForm_,
   KUDA,
   UBA,
   WEMA,
   type SeededHolder,
+  type WithdrawalRow,
 } from './support/withdraw_form';
-
-interface WithdrawalRow {
-  id: string;
-  status: string;
-  amount_kobo: number;
-  account_number: string;
-  account_name: string;
-  bank_name: string;
-  external_ref: string;
-  note: string | null;
-}
 
 interface WalletEntryRow {
   kind: string;
@@ -57,10 +48,7 @@ async function requestsFor(accountNumber: string): Promise<WithdrawalRow[]> {
 const fillVerifiedForm = (holder: SeededHolder, amount: string) =>
   fillVerifiedForm_(page, holder, amount);
 
-async function enterPin() {
-  await field('PIN').fill(DEMO_DRIVER.pin);
-  await button('Continue').click();
-}
+const enterPin = () => enterPinIn(page);
 
 describe('deposit and withdrawal', () => {
   before(async () => {
@@ -122,7 +110,9 @@ describe('deposit and withdrawal', () => {
     await button('Verify').click();
     await waitForLocation(page, '/wallet/withdrawals');
     await page.getByText('Withdrawal request created successfully.', { exact: true }).waitFor();
-    const card = page.getByRole('button', { name: /₦6,000\.00, Pending, 50211 · 2001234567/ });
+    const card = page.getByRole('button', {
+      name: /₦6,000\.00, Pending, Kuda Microfinance Bank · 2001234567/,
+    });
     await card.first().waitFor();
     await screenshot(page, 'withdraw-requests-after');
 
@@ -168,13 +158,13 @@ describe('deposit and withdrawal', () => {
     assert.equal(currentLocation(page), '/home');
   });
 
-  it('keeps the form filled when the OTP prompt is cancelled', async () => {
+  it('keeps the form filled when the OTP prompt is cancelled, and cancels the request', async () => {
     await fillVerifiedForm(WEMA, '5500');
     await button('Submit withdrawal request').click();
     await enterPin();
     await page.getByText('Enter OTP', { exact: true }).waitFor();
     await button('Cancel').click();
-    await page.getByText('OTP confirmation cancelled.', { exact: true }).waitFor();
+    await page.getByText('Withdrawal cancelled.', { exact: true }).waitFor();
     assert.equal(currentLocation(page), '/wallet/withdraw');
     assert.equal(await field('Account Number').inputValue(), WEMA[2]);
     assert.equal(await field('Amount').inputValue(), '5500');
@@ -182,7 +172,7 @@ describe('deposit and withdrawal', () => {
     await page.getByRole('button', { name: `Bank, ${WEMA[1]}` }).waitFor();
     const rows = await requestsFor(WEMA[2]);
     assert.equal(rows.length, 1);
-    assert.equal(rows[0].status, 'RequiresOtp');
+    assert.equal(rows[0].status, 'Cancelled');
     await screenshot(page, 'withdraw-otp-cancelled');
   });
 

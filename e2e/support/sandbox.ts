@@ -44,10 +44,12 @@ export interface Fault {
   contentType?: string;
   /** Never answer (the client times out). */
   hang?: true;
+  /** Run the call, then close the connection without an answer (the answer is lost). */
+  drop?: true;
 }
 
 /** Makes the next matching request fail with the given answer. */
-export async function failNext(fault: Fault): Promise<void> {
+export async function failNext(fault: Fault | (Omit<Fault, 'status'> & { drop: true })) {
   await call('POST', '/__sandbox/fail-next', fault);
 }
 

@@ -1,7 +1,7 @@
 // Steps of the withdrawal form shared by the browser tests that move money out.
 import type { Page } from 'playwright-core';
 
-import { openLocation } from './browser';
+import { DEMO_DRIVER, openLocation } from './browser';
 
 /** Seeded holders: [search text, bank name, account number, holder]. */
 export type SeededHolder = readonly [string, string, string, string];
@@ -9,18 +9,29 @@ export const KUDA: SeededHolder = ['kuda', 'Kuda Microfinance Bank', '2001234567
 export const WEMA: SeededHolder = ['WEMA', 'Wema Bank', '0211234567', 'FUNKE ADEYEMI'];
 export const UBA: SeededHolder = ['united', 'United Bank for Africa', '2012345678', 'NGOZI NWOSU'];
 
-/** Opens the form, picks the bank by search and verifies the account. */
-export async function fillVerifiedForm(
+/** A row of the sandbox's "withdrawal-requests" state (amounts in kobo). */
+export interface WithdrawalRow {
+  id: string;
+  status: string;
+  amount_kobo: number;
+  account_number: string;
+  account_name: string;
+  bank_name: string;
+  external_ref: string;
+  note: string | null;
+}
+
+/** On the form already open: picks the bank by search, verifies the account, types the amount. */
+export async function fillWithdrawalForm(
   page: Page,
   [search, bankName, accountNumber, holder]: SeededHolder,
   amount: string,
 ) {
   const button = (name: string) => page.getByRole('button', { name, exact: true });
   const field = (name: string) => page.getByRole('textbox', { name, exact: true });
-  await openLocation(page, '/wallet/withdraw');
-  const selector = page.getByRole('button', { name: /^Bank,/ });
+  await page.getByText('Submit withdrawal request', { exact: true }).waitFor();
   await page.waitForFunction(() => !document.querySelector('[aria-label="Loading banks"]'));
-  await selector.click();
+  await page.getByRole('button', { name: /^Bank,/ }).click();
   await field('Search bank').fill(search);
   await button(bankName).click();
   await page.getByRole('button', { name: `Bank, ${bankName}` }).waitFor();
@@ -28,4 +39,16 @@ export async function fillVerifiedForm(
   await button('Verify account').click();
   await page.getByText(holder, { exact: true }).waitFor();
   await field('Amount').fill(amount);
+}
+
+/** Opens the form, picks the bank by search and verifies the account. */
+export async function fillVerifiedForm(page: Page, holder: SeededHolder, amount: string) {
+  await openLocation(page, '/wallet/withdraw');
+  await fillWithdrawalForm(page, holder, amount);
+}
+
+/** Types the demo driver's PIN into the open PIN prompt and continues. */
+export async function enterPin(page: Page): Promise<void> {
+  await page.getByRole('textbox', { name: 'PIN', exact: true }).fill(DEMO_DRIVER.pin);
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
 }

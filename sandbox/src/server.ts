@@ -1,6 +1,7 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyReply } from 'fastify';
+import type { OutgoingHttpHeaders } from 'node:http';
 import { resolve } from 'node:path';
 import type { AppContext } from './context';
 import { openDatabase } from './db';
@@ -56,6 +57,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
 
   const state: ControlState = { delayMs: 0, failRules: [] };
   const hanging = new Set<() => void>();
+  const dropping = new WeakSet<object>();
 
   const app = Fastify({
     logger: false,
@@ -96,6 +98,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     if (state.delayMs > 0) await new Promise((done) => setTimeout(done, state.delayMs));
     const rule = takeFailRule(state, request.method, request.url);
     if (!rule) return;
+    if (rule.drop) {
+      dropping.add(request.raw);
+      return;
+    }
     if (rule.hang) {
       await new Promise<void>((done) => {
         const release = () => {
@@ -109,6 +115,23 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       return reply;
     }
     return reply.code(rule.status).type(rule.contentType).send(rule.body);
+  });
+
+  // A dropped answer breaks off after its headers and part of its body: the call has run, and a
+  // client (which may itself retry a request whose connection closed before any answer) fails.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!dropping.has(request.raw)) return payload;
+    const body = typeof payload === 'string' ? payload : '';
+    reply.hijack();
+    const raw = reply.raw;
+    const headers: OutgoingHttpHeaders = {
+      ...(reply.getHeaders() as OutgoingHttpHeaders),
+      'content-type': 'application/json; charset=utf-8',
+      'content-length': String(Buffer.byteLength(body) + 64),
+    };
+    raw.writeHead(reply.statusCode, headers);
+    raw.write(body.slice(0, Math.floor(body.length / 2)), () => raw.destroy());
+    return payload;
   });
 
   app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {

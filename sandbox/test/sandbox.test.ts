@@ -139,12 +139,33 @@ describe('controls', () => {
     assert.equal((await sandbox.call('GET', '/api/investments/assets')).status, 200);
   });
 
+  it('runs a call whose answer it then drops, as a lost answer', async () => {
+    const token = await sandbox.login();
+    await sandbox.call('POST', '/__sandbox/fail-next', {
+      body: { method: 'POST', path: '/api/notifications/mark-all-as-read', drop: true },
+    });
+    const before = (await sandbox.state('notifications')).filter((n: Body) => !n.read_at).length;
+    assert.ok(before > 0);
+    await assert.rejects(async () => {
+      const answer = await fetch(`${sandbox.url}/api/notifications/mark-all-as-read`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        body: '{}',
+      });
+      await answer.text();
+    }, /terminated|fetch failed/);
+    const unread = (await sandbox.state('notifications')).filter((n: Body) => !n.read_at);
+    assert.ok(unread.length < before, `${unread.length} of ${before} still unread`);
+    assert.equal((await sandbox.call('GET', '/api/investments/assets')).status, 200);
+  });
+
   it('refuses malformed fault rules', async () => {
     for (const body of [
       { status: 500 },
       { path: 'api', status: 500 },
       { path: '/x', status: 42 },
       { path: '/x', status: 500, method: 'G E T' },
+      { path: '/x', hang: true, drop: true },
     ]) {
       const answer = await sandbox.call('POST', '/__sandbox/fail-next', { body });
       assert.equal(answer.status, 400, JSON.stringify(body));

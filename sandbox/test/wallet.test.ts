@@ -1,4 +1,6 @@
+import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
+import { join } from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import {
   type Body,
@@ -419,14 +421,86 @@ describe('withdrawal requests', () => {
     });
   }
 
-  it('refuses a reference used twice and a driver without a PIN', async () => {
+  it('answers a repeated reference with the request it holds, and moves the money once', async () => {
     const body = withdrawal();
-    assert.equal(
-      (await sandbox.call('POST', '/api/wallet/withdrawal-requests', { token, body })).status,
-      200,
-    );
+    const first = await sandbox.call('POST', '/api/wallet/withdrawal-requests', { token, body });
+    assert.equal(first.status, 200);
+    const held = await summary();
+    const entries = (await sandbox.state('wallet-transactions')).length;
     const twice = await sandbox.call('POST', '/api/wallet/withdrawal-requests', { token, body });
-    assert.equal(twice.status, 409);
+    assert.equal(twice.status, 200);
+    assert.equal(twice.body.data.requestId, first.body.data.requestId);
+    assert.equal(twice.body.data.requiresOtp, false);
+    assert.equal(twice.body.data.status, 'Pending');
+    assert.match(twice.body.message, /already received.*Pending/);
+    assert.deepEqual(await summary(), held);
+    assert.equal((await sandbox.state('wallet-transactions')).length, entries);
+    const rows = (await sandbox.state('withdrawal-requests')).filter(
+      (row: Body) => row.external_ref === body.externalRef,
+    );
+    assert.equal(rows.length, 1);
+  });
+
+  it('replays a request still waiting for its code, with a new code only once the old one expired', async () => {
+    const body = withdrawal({ amount: 6000 });
+    const first = await sandbox.call('POST', '/api/wallet/withdrawal-requests', { token, body });
+    const mails = (await sandbox.outbox(DRIVER)).length;
+    const twice = await sandbox.call('POST', '/api/wallet/withdrawal-requests', { token, body });
+    assert.equal(twice.body.data.requiresOtp, true);
+    assert.equal(twice.body.data.requestId, first.body.data.requestId);
+    assert.match(twice.body.data.otpDestinationHint, /d\*+r@kestrova\.test/);
+    assert.equal((await sandbox.outbox(DRIVER)).length, mails);
+
+    const db = new Database(join(sandbox.dataDir, 'sandbox.sqlite'));
+    db.prepare('UPDATE otps SET expires_at = ? WHERE subject_id = ?').run(
+      '2000-01-01T00:00:00.000Z',
+      first.body.data.requestId,
+    );
+    db.close();
+    const late = await sandbox.call('POST', '/api/wallet/withdrawal-requests', { token, body });
+    assert.equal(late.body.data.requestId, first.body.data.requestId);
+    assert.equal((await sandbox.outbox(DRIVER)).length, mails + 1);
+    const confirmed = await sandbox.call('POST', '/api/wallet/withdrawal-requests/confirm', {
+      token,
+      body: { requestId: late.body.data.requestId, otp: await sandbox.lastCode(DRIVER) },
+    });
+    assert.equal(confirmed.status, 200);
+  });
+
+  it('answers retries that arrive together with one request', async () => {
+    const body = withdrawal();
+    const answers = await Promise.all(
+      Array.from({ length: 4 }, () =>
+        sandbox.call('POST', '/api/wallet/withdrawal-requests', { token, body }),
+      ),
+    );
+    assert.deepEqual(
+      answers.map((a) => a.status),
+      [200, 200, 200, 200],
+    );
+    assert.equal(new Set(answers.map((a) => a.body.data.requestId)).size, 1);
+    const rows = (await sandbox.state('withdrawal-requests')).filter(
+      (row: Body) => row.external_ref === body.externalRef,
+    );
+    assert.equal(rows.length, 1);
+  });
+
+  it('refuses a reference reused for another withdrawal, a wrong PIN on a retry and a driver without a PIN', async () => {
+    const body = withdrawal();
+    await sandbox.call('POST', '/api/wallet/withdrawal-requests', { token, body });
+    for (const change of [{ amount: 2600 }, { accountNumber: '0123456789' }]) {
+      const other = await sandbox.call('POST', '/api/wallet/withdrawal-requests', {
+        token,
+        body: { ...body, ...change },
+      });
+      assert.equal(other.status, 409);
+      assert.match(other.body.message, /another withdrawal/);
+    }
+    const wrongPin = await sandbox.call('POST', '/api/wallet/withdrawal-requests', {
+      token,
+      body: { ...body, pin: '9999' },
+    });
+    assert.equal(wrongPin.status, 400);
     const nopin = await sandbox.login(NOPIN);
     const answer = await sandbox.call('POST', '/api/wallet/withdrawal-requests', {
       token: nopin,

@@ -21,6 +21,8 @@ export interface FailRule {
   body: string;
   contentType: string;
   hang: boolean;
+  /** The call runs, then the connection closes without an answer (a lost answer). */
+  drop: boolean;
 }
 
 export interface ControlState {
@@ -131,7 +133,9 @@ export function registerControlRoutes(
       throw badRequest('method must be an HTTP method.');
     }
     const hang = body.hang === true;
-    const status = body.status ?? (hang ? 504 : undefined);
+    const drop = body.drop === true;
+    if (hang && drop) throw badRequest('A rule can hang or drop the answer, not both.');
+    const status = body.status ?? (hang || drop ? 504 : undefined);
     if (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599) {
       throw badRequest('status must be an HTTP status from 200 to 599.');
     }
@@ -148,6 +152,7 @@ export function registerControlRoutes(
       body: text,
       contentType,
       hang,
+      drop,
     });
     return { ok: true, pending: state.failRules.length };
   });

@@ -186,6 +186,66 @@ export function releaseHold(ctx: AppContext, wallet: WalletRow, row: WithdrawalR
   });
 }
 
+const OTP_PROMPT = 'Enter the OTP sent to your email to confirm this withdrawal.';
+
+function withdrawalInitJson(
+  user: UserRow,
+  request: { id: string; amountKobo: number; externalRef: string; requiresOtp: boolean },
+) {
+  return {
+    requiresOtp: request.requiresOtp,
+    requestId: request.id,
+    amount: naira(request.amountKobo),
+    currency: 'NGN',
+    externalRef: request.externalRef,
+    ...(request.requiresOtp
+      ? {
+          expiresAtUtc: isoIn(OTP_TTL_SECONDS),
+          otpDestinationHint: `Enter the 6-digit code sent to ${maskEmail(user.email)}.`,
+        }
+      : {}),
+  };
+}
+
+/** The answer to a withdrawal sent again with its reference: the request as it stands now. */
+function replayedWithdrawal(ctx: AppContext, user: UserRow, row: WithdrawalRow) {
+  const requiresOtp = row.status === 'RequiresOtp';
+  if (requiresOtp) {
+    const live = ctx.db
+      .prepare(
+        "SELECT id FROM otps WHERE email = ? AND purpose = 'withdrawal' AND subject_id = ? AND " +
+          'used_at IS NULL AND expires_at > ?',
+      )
+      .get(user.email, row.id, nowIso());
+    if (!live) {
+      const code = issueOtp(ctx, user.email, 'withdrawal', row.id);
+      sendMail(ctx, {
+        to: user.email,
+        subject: 'Confirm your withdrawal',
+        text:
+          `Use ${code} to confirm your withdrawal of ${formatNaira(row.amount_kobo)} to ` +
+          `${row.account_name}. It expires in 10 minutes.`,
+        code,
+      });
+    }
+  }
+  return {
+    message: requiresOtp
+      ? OTP_PROMPT
+      : `This withdrawal request was already received. Its status is ${row.status}.`,
+    data: {
+      ...withdrawalInitJson(user, {
+        id: row.id,
+        amountKobo: row.amount_kobo,
+        externalRef: row.external_ref,
+        requiresOtp,
+      }),
+      status: row.status,
+      replayed: true,
+    },
+  };
+}
+
 function requireCurrency(query: Record<string, unknown>) {
   const currency = queryText(query, 'currency', 10);
   if (currency !== '' && currency.toUpperCase() !== 'NGN') {
@@ -315,10 +375,21 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): voi
     if (!(await checkLimited(ctx, 'pin', user.id, () => verifySecret(pin, user.pin_hash!)))) {
       throw badRequest('Incorrect transaction PIN.');
     }
-    const duplicate = ctx.db
-      .prepare('SELECT id FROM withdrawal_requests WHERE user_id = ? AND external_ref = ?')
-      .get(user.id, externalRef);
-    if (duplicate) throw conflict('A withdrawal with this reference already exists.');
+    // A repeated reference is a retry of the same withdrawal: answer with the request already
+    // held (checked and inserted without an await in between, so two retries cannot both insert).
+    const earlier = ctx.db
+      .prepare('SELECT * FROM withdrawal_requests WHERE user_id = ? AND external_ref = ?')
+      .get(user.id, externalRef) as WithdrawalRow | undefined;
+    if (earlier) {
+      if (
+        earlier.amount_kobo !== amount ||
+        earlier.account_number !== accountNumber ||
+        earlier.bank_code !== bank.code
+      ) {
+        throw conflict('This reference belongs to another withdrawal.');
+      }
+      return replayedWithdrawal(ctx, user, earlier);
+    }
     const wallet = walletOf(ctx, user.id);
     const total = amount + WITHDRAWAL_FEE_KOBO;
     if (total > wallet.balance_kobo) {
@@ -398,24 +469,9 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): voi
         });
       }
     })();
-    const data = {
-      requiresOtp,
-      requestId: id,
-      amount: naira(amount),
-      currency: 'NGN',
-      externalRef,
-      ...(requiresOtp
-        ? {
-            expiresAtUtc: isoIn(OTP_TTL_SECONDS),
-            otpDestinationHint: `Enter the 6-digit code sent to ${maskEmail(user.email)}.`,
-          }
-        : {}),
-    };
     return {
-      message: requiresOtp
-        ? 'Enter the OTP sent to your email to confirm this withdrawal.'
-        : 'Withdrawal request submitted.',
-      data,
+      message: requiresOtp ? OTP_PROMPT : 'Withdrawal request submitted.',
+      data: withdrawalInitJson(user, { id, amountKobo: amount, externalRef, requiresOtp }),
     };
   });
 

@@ -53,9 +53,10 @@ describe('answers nested thousands deep', () => {
     expect(nestsDeeperThan(JSON.stringify({ note: '['.repeat(DEEP), q: 'a\\"[' }))).toBe(false);
   });
 
-  it('give the metadata reader no lines instead of a RangeError', () => {
+  it('give the metadata reader a bounded line instead of a RangeError', () => {
     const t = WalletTransaction.fromJson({ metadataJson: deepObject(DEEP), currency: 'NGN' });
-    expect(t.receiptMetadataLines).toEqual([]);
+    const lines = t.receiptMetadataLines;
+    expect(lines.every((line) => line.value.length < 1000)).toBe(true);
     expect(() => decodeJsonKeepingNumbers(deepArray(DEEP))).toThrow(SyntaxError);
   });
 

@@ -6,6 +6,8 @@ import {
   FormatException,
   textForm,
   decodeJsonKeepingNumbers,
+  decodeJsonDocument,
+  isJsonDocument,
   doubleText,
   isJsonObject,
   textOr,
@@ -87,6 +89,41 @@ describe('numbers kept as written', () => {
     >;
     expect(textForm(doc.a)).toBe('{fee: 50.0, n: [1, 2.0]}');
     expect(isJsonObject((doc.a as Record<string, unknown>).fee)).toBe(false);
+  });
+
+  describe('decodeJsonDocument', () => {
+    const doc = (text: string) => decodeJsonDocument(text) as Map<string, unknown>;
+
+    it('keeps keys in the order written, index-like and built-in names included', () => {
+      const d = doc('{"b": 1, "2": true, "__proto__": {"x": null}, "1": "one", "constructor": []}');
+      expect([...d.keys()]).toEqual(['b', '2', '__proto__', '1', 'constructor']);
+      expect(isJsonDocument(d.get('__proto__'))).toBe(true);
+      expect(Object.getPrototypeOf(d)).toBe(Map.prototype);
+      expect(textForm(d)).toBe('{b: 1, 2: true, __proto__: {x: null}, 1: one, constructor: []}');
+    });
+
+    it('reads numbers as written, escapes, literals and a repeated key like the other reader', () => {
+      const text =
+        ' {"n": [5.0, -0, 1e3], "s": "a\\"\\u00e9\\n", "t": false, "a": 1, "n2": 2, "a": 3} ';
+      expect(textForm(doc(text))).toBe('{n: [5.0, 0, 1000.0], s: a"é\n, t: false, a: 3, n2: 2}');
+      expect(textForm(decodeJsonDocument('"x"'))).toBe('x');
+      expect(decodeJsonDocument('[]')).toEqual([]);
+    });
+
+    it('reads a document nested far deeper than the call stack allows', () => {
+      const depth = 100_000;
+      const d = decodeJsonDocument('['.repeat(depth) + '{"a": 1}' + ']'.repeat(depth));
+      let value: unknown = d;
+      for (let i = 0; i < depth; i++) value = (value as unknown[])[0];
+      expect(textForm(value)).toBe('{a: 1}');
+    });
+
+    it.each(['', '{', '{"a": }', '{"a": 1,}', '[1,]', '[1] x', "{'a': 1}", '{"a" 1}', '01', 'nul'])(
+      'rejects %p',
+      (text) => {
+        expect(() => decodeJsonDocument(text)).toThrow(SyntaxError);
+      },
+    );
   });
 
   it('keeps the first place and the last value of a repeated key, and rejects bad text', () => {

@@ -4,7 +4,7 @@
  * malformed answer and throws `FormatException`, which is deliberately not an ApiException).
  */
 
-import { isLosslessNumber, parse as parseLosslessJson } from 'lossless-json';
+import { isLosslessNumber, LosslessNumber, parse as parseLosslessJson } from 'lossless-json';
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
 export interface JsonObject {
@@ -71,6 +71,10 @@ function textFormAt(value: unknown, depth: number): string {
     throw new FormatException('The value is nested too deeply');
   }
   if (Array.isArray(value)) return `[${value.map((v) => textFormAt(v, depth + 1)).join(', ')}]`;
+  if (value instanceof Map) {
+    const entries = [...(value as JsonDocument).entries()];
+    return `{${entries.map(([k, v]) => `${k}: ${textFormAt(v, depth + 1)}`).join(', ')}}`;
+  }
   if (typeof value === 'object') {
     const entries = Object.entries(value as Record<string, unknown>).filter(
       ([, v]) => v !== undefined,
@@ -96,6 +100,117 @@ export function decodeJsonKeepingNumbers(text: string): unknown {
   // The decoder is recursive: refuse what would overflow it.
   if (nestsDeeperThan(text)) throw new SyntaxError('JSON nested too deeply');
   return parseLosslessJson(text, null, { onDuplicateKey: ({ newValue }) => newValue });
+}
+
+/** A JSON object as written: own keys only, in the order of the text. */
+export type JsonDocument = Map<string, unknown>;
+
+export function isJsonDocument(value: unknown): value is JsonDocument {
+  return value instanceof Map;
+}
+
+const NUMBER_TOKEN = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
+const STRING_TOKEN = /"(?:[^"\\\u0000-\u001f]|\\(?:["\\/bfnrt]|u[0-9a-fA-F]{4}))*"/y;
+const WHITE_SPACE = /[ \t\n\r]*/y;
+const LITERALS: readonly (readonly [string, boolean | null])[] = [
+  ['true', true],
+  ['false', false],
+  ['null', null],
+];
+
+/**
+ * Decodes JSON text with every object as a `JsonDocument` (keys in the order written, a key
+ * such as "__proto__" or "1" an ordinary member) and every number as written. A key given twice
+ * keeps its first place and takes the last value. Throws SyntaxError on text that is not JSON;
+ * nesting depth is bounded by memory only (no recursion).
+ */
+export function decodeJsonDocument(text: string): unknown {
+  let at = 0;
+  const fail = (): never => {
+    throw new SyntaxError(`Unexpected JSON at position ${at}`);
+  };
+  const skip = () => {
+    WHITE_SPACE.lastIndex = at;
+    WHITE_SPACE.exec(text);
+    at = WHITE_SPACE.lastIndex;
+  };
+  const token = (pattern: RegExp): string => {
+    pattern.lastIndex = at;
+    const match = pattern.exec(text);
+    if (match === null) return fail();
+    at = pattern.lastIndex;
+    return match[0];
+  };
+  const readString = (): string => JSON.parse(token(STRING_TOKEN)) as string;
+
+  const readKey = () => {
+    skip();
+    if (text[at] !== '"') fail();
+    const key = readString();
+    skip();
+    if (text[at] !== ':') fail();
+    at += 1;
+    return key;
+  };
+
+  // Open containers, innermost last; an object remembers the key its next value goes under.
+  const stack: { container: JsonDocument | unknown[]; key: string }[] = [];
+  let result: unknown;
+  const place = (value: unknown) => {
+    const top = stack[stack.length - 1];
+    if (top === undefined) result = value;
+    else if (Array.isArray(top.container)) top.container.push(value);
+    else top.container.set(top.key, value);
+  };
+
+  let expectValue = true;
+  for (;;) {
+    skip();
+    const c = text[at];
+    if (expectValue) {
+      if (c === '{' || c === '[') {
+        at += 1;
+        const container = c === '{' ? new Map<string, unknown>() : [];
+        skip();
+        if (text[at] === (c === '{' ? '}' : ']')) {
+          at += 1;
+          place(container);
+          expectValue = false;
+        } else {
+          stack.push({ container, key: c === '{' ? readKey() : '' });
+        }
+        continue;
+      }
+      const literal = LITERALS.find(([word]) => text.startsWith(word, at));
+      if (c === '"') {
+        place(readString());
+      } else if (literal !== undefined) {
+        at += literal[0].length;
+        place(literal[1]);
+      } else {
+        place(new LosslessNumber(token(NUMBER_TOKEN)));
+      }
+      expectValue = false;
+      continue;
+    }
+    const top = stack[stack.length - 1];
+    if (top === undefined) break;
+    const isArray = Array.isArray(top.container);
+    if (c === ',') {
+      at += 1;
+      if (!isArray) top.key = readKey();
+      expectValue = true;
+    } else if (c === (isArray ? ']' : '}')) {
+      at += 1;
+      stack.pop();
+      place(top.container);
+    } else {
+      fail();
+    }
+  }
+  skip();
+  if (at !== text.length) fail();
+  return result;
 }
 
 /** True for a number read by `decodeJsonKeepingNumbers` or a plain JSON number. */

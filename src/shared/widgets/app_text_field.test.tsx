@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { renderWithApp } from '../../test_support/render';
 import { AppPrimaryButton } from './app_buttons';
@@ -24,7 +24,9 @@ describe('AppTextFormField', () => {
     let setObscure: (v: boolean) => void = () => {};
     function Screen() {
       const [obscure, set] = useState(true);
-      setObscure = set;
+      useEffect(() => {
+        setObscure = set;
+      }, [set]);
       return <AppTextFormField label="PIN" controller={controller} obscureText={obscure} />;
     }
     await renderWithApp(<Screen />);
@@ -127,4 +129,73 @@ describe('AppTextFormField', () => {
     expect(valid).toBe(true);
     expect(screen.queryByText('Email is required')).toBeNull();
   });
+
+  it.each([
+    [
+      'typing in the field',
+      async () => fireEvent.changeText(screen.getByLabelText('Account'), '0'),
+    ],
+    ['the screen filling it', async () => act(async () => account.setText('0123456789'))],
+  ])('clears a validator message on %s, without waiting for the next submit', async (_c, edit) => {
+    account = new TextController();
+    await renderWithApp(<RequiredAccountForm />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    expect(screen.getByText('Account number is required')).toBeTruthy();
+    await edit();
+    expect(screen.queryByText('Account number is required')).toBeNull();
+    // Emptied again, it stays quiet until the form validates.
+    await act(async () => account.setText(''));
+    expect(screen.queryByText('Account number is required')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    expect(screen.getByText('Account number is required')).toBeTruthy();
+  });
+
+  it("hides the screen's own message once the text changes, and shows a new one", async () => {
+    const controller = new TextController('taken@x.test');
+    const { rerender } = await renderWithApp(
+      <AppTextFormField label="Email" controller={controller} errorText="Email is taken" />,
+    );
+    expect(screen.getByText('Email is taken')).toBeTruthy();
+    await fireEvent.changeText(screen.getByLabelText('Email'), 'free@x.test');
+    expect(screen.queryByText('Email is taken')).toBeNull();
+    await rerender(
+      <AppTextFormField label="Email" controller={controller} errorText="Email is not valid" />,
+    );
+    expect(screen.getByText('Email is not valid')).toBeTruthy();
+  });
+
+  it('passes typing and pasting through its input filter', async () => {
+    const controller = new TextController();
+    const onChanged = jest.fn();
+    await renderWithApp(
+      <AppTextFormField
+        label="Account"
+        controller={controller}
+        inputFilter={(t) => t.replace(/\D/g, '')}
+        onChanged={onChanged}
+      />,
+    );
+    await fireEvent.changeText(screen.getByLabelText('Account'), '01a2-3 4');
+    expect(controller.text).toBe('01234');
+    expect(onChanged).toHaveBeenLastCalledWith('01234');
+    await fireEvent.changeText(screen.getByLabelText('Account'), '01234x');
+    expect(onChanged).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText('Account').props.value).toBe('01234');
+  });
 });
+
+let account = new TextController();
+
+function RequiredAccountForm() {
+  const form = useFormController();
+  return (
+    <AppForm form={form}>
+      <AppTextFormField
+        label="Account"
+        controller={account}
+        validator={(t) => (t ? null : 'Account number is required')}
+      />
+      <AppPrimaryButton label="Submit" onPressed={() => form.validate()} />
+    </AppForm>
+  );
+}

@@ -34,10 +34,15 @@ export interface AppTextFormFieldProps {
   readOnly?: boolean;
   enabled?: boolean;
   onChanged?: (text: string) => void;
+  /** Rewrites what is typed or pasted before it reaches the controller (e.g. digits only). */
+  inputFilter?: (text: string) => string;
   maxLines?: number;
   suffixIcon?: IconName;
   onTap?: () => void;
-  /** A message the screen sets itself (e.g. from the backend); shown when the validator has none. */
+  /**
+   * A message the screen sets itself (e.g. from the backend); shown when the validator has none,
+   * until the text changes.
+   */
   errorText?: string | null;
   hintText?: string;
   autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
@@ -56,6 +61,7 @@ export function AppTextFormField({
   readOnly = false,
   enabled = true,
   onChanged,
+  inputFilter,
   maxLines = 1,
   suffixIcon,
   onTap,
@@ -71,7 +77,13 @@ export function AppTextFormField({
   // Set once from the option; later changes of the option do not reset it.
   const [obscured, setObscured] = useState(obscureText);
   const [focused, setFocused] = useState(false);
-  const [message, setMessage] = useState<string | null>(null);
+  // A message belongs to the text it was found for: any change of the text clears it.
+  const [found, setFound] = useState<{ message: string; text: string } | null>(null);
+  const [given, setGiven] = useState({ errorText, text });
+  if (given.errorText !== errorText) setGiven({ errorText, text });
+  if (found !== null && found.text !== text) setFound(null);
+  const message = found?.message ?? null;
+  const givenError = given.text === text ? errorText : null;
   const interacted = useRef(false);
   const scope = useFormScope();
 
@@ -81,15 +93,16 @@ export function AppTextFormField({
   });
 
   const runValidator = useCallback((): string | null => {
-    const result = validatorRef.current?.(controller.text) ?? null;
+    const current = controller.text;
+    const result = validatorRef.current?.(current) ?? null;
     const next = result === '' ? null : result;
-    setMessage(next);
+    setFound(next === null ? null : { message: next, text: current });
     return next;
   }, [controller]);
 
   useEffect(() => {
     if (!scope) return;
-    return scope.form.register({ validate: runValidator, reset: () => setMessage(null) });
+    return scope.form.register({ validate: runValidator, reset: () => setFound(null) });
   }, [scope, runValidator]);
 
   const mode = scope?.autovalidateMode ?? 'disabled';
@@ -97,7 +110,7 @@ export function AppTextFormField({
     if (mode === 'always' || (mode === 'onUserInteraction' && interacted.current)) runValidator();
   }, [mode, text, runValidator]);
 
-  const shownError = message ?? errorText ?? null;
+  const shownError = message ?? givenError ?? null;
   const hasError = shownError != null && shownError !== '';
   const border = hasError
     ? focused
@@ -113,8 +126,10 @@ export function AppTextFormField({
   const handleChange = (next: string) => {
     if (readOnly) return;
     interacted.current = true;
-    controller.setText(next);
-    onChanged?.(next);
+    const filtered = inputFilter ? inputFilter(next) : next;
+    if (filtered === controller.text) return;
+    controller.setText(filtered);
+    onChanged?.(filtered);
   };
 
   let right: ReactNode = undefined;

@@ -144,7 +144,7 @@ describe('WalletTransactionDetailScreen', () => {
         direction: 'Debit',
         metadataJson: '{"bankName": "Beta Bank", "accountNumber": "0123456789"}',
       },
-      [['Receiver', ['0123456789', 'Beta Bank']]],
+      [['Receiver', ['******6789', 'Beta Bank']]],
     ],
     [
       'a deposit credit with legacy details',

@@ -91,7 +91,16 @@ describe('WalletTransactionsScreen', () => {
     // An empty description falls back to the kind.
     expect(screen.getAllByText('Fee').length).toBeGreaterThan(1);
     const when = WalletTransactionTile.formatWhen(new Date('2025-03-05T14:07:00Z'));
-    expect(screen.getAllByText(`Deposit · ${when}`).length).toBeGreaterThan(0);
+    expect(screen.getAllByText('Deposit ·').length).toBeGreaterThan(0);
+    // The kind gives way on a narrow row; the time is never cut.
+    const [time] = screen.getAllByText(when);
+    expect(time.props.numberOfLines).toBe(1);
+    expect(time.props.ellipsizeMode).toBeUndefined();
+    expect(time).toHaveStyle({ flexShrink: 0 });
+    expect(screen.getAllByText('Deposit ·')[0]).toHaveStyle({ flexShrink: 1 });
+    expect(
+      screen.getByRole('button', { name: `Top up, +₦2,500.00, Deposit · ${when}` }),
+    ).toBeTruthy();
   });
 
   it('pages through a total of 45 as the driver scrolls, then stops asking', async () => {
@@ -188,29 +197,52 @@ describe('WalletTransactionsScreen', () => {
     expect(http.requests).toHaveLength(1);
   });
 
-  it('says so when the search matches nothing loaded, and never asks the backend', async () => {
-    http.onJson(
-      'GET',
-      HISTORY,
-      walletHistoryAnswer([walletTransactionJson({ amount: 1500 })], { total: 90 }),
-    );
+  it('says older pages are not searched yet, and loads them on request only', async () => {
+    serveHistory(45);
     await open();
-    await fireEvent.changeText(
-      screen.getByLabelText('Search by ref, type, or description'),
-      '1,500',
-    );
-    await screen.findByText('No transactions match your search.');
-    expect(screen.queryByText('Wallet top-up')).toBeNull();
+    await search('Entry 44');
+    expect(
+      await screen.findByText(
+        'No match among the 20 loaded transactions. 25 older ones are not loaded yet.',
+      ),
+    ).toBeTruthy();
     expect(http.requests).toHaveLength(1);
+    await fireEvent.press(screen.getByRole('button', { name: 'Load older transactions' }));
+    expect(
+      await screen.findByText(
+        'No match among the 40 loaded transactions. 5 older ones are not loaded yet.',
+      ),
+    ).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Load older transactions' }));
+    expect(await screen.findByText('Entry 44')).toBeTruthy();
+    expect(historyQueries().map((q) => q.page)).toEqual(['1', '2', '3']);
+    // Everything is loaded: a search that matches nothing says just that.
+    await search('nothing like this');
+    expect(await screen.findByText('No transactions match your search.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Load older transactions' })).toBeNull();
   });
 
-  it('shows the empty text when there are no entries', async () => {
+  it('offers older pages below the matches while older pages exist', async () => {
+    serveHistory(45);
+    await open();
+    await search('Entry 1');
+    await screen.findByText('Entry 19');
+    await fireEvent.press(screen.getByRole('button', { name: 'Load older transactions' }));
+    await waitFor(() => expect(historyQueries().map((q) => q.page)).toEqual(['1', '2']));
+  });
+
+  it.each([
+    ['no filter', [], 'No transactions yet.'],
+    ['a direction', [['Direction', 'Debit']], 'No transactions match these filters.'],
+    ['a kind', [['Kind', 'Savings']], 'No transactions match these filters.'],
+  ] as const)('with %s, an empty page says %p', async (_case, chips, text) => {
     http.onJson('GET', HISTORY, walletHistoryAnswer([]));
     await open();
-    expect(screen.getByText('No transactions yet.')).toBeTruthy();
+    for (const [row, name] of chips) await fireEvent.press(chip(row, name));
+    expect(await screen.findByText(text)).toBeTruthy();
   });
 
-  it('shows a failed first page with Retry, and a failed refresh empties the list', async () => {
+  it('shows a failed first page with Retry, and a failed refresh keeps the entries shown', async () => {
     http.onceOn('GET', HISTORY, jsonResponse({ message: 'History unavailable' }, 503));
     await open();
     expect(screen.getByText('History unavailable')).toBeTruthy();
@@ -221,6 +253,16 @@ describe('WalletTransactionsScreen', () => {
     http.onceOn('GET', HISTORY, networkFailure());
     await pullToRefresh();
     await screen.findByText(NO_CONNECTION_MESSAGE);
+    expect(screen.getByText('Wallet top-up')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+
+    http.onceOn(
+      'GET',
+      HISTORY,
+      jsonResponse(walletHistoryAnswer([walletTransactionJson({ description: 'Newer' })])),
+    );
+    await pullToRefresh();
+    expect(await screen.findByText('Newer')).toBeTruthy();
     expect(screen.queryByText('Wallet top-up')).toBeNull();
   });
 

@@ -18,6 +18,7 @@ import type { WalletTransaction } from '../../../features/wallet/data/models/wal
 import { walletRepository } from '../../../features/wallet/presentation/shared/wallet_dependencies';
 import { useStillShown } from '../../hooks/use_still_shown';
 import { useAppTheme } from '../../theme/app_theme';
+import { AppSecondaryButton } from '../../widgets/app_buttons';
 import { AppSearchBar } from '../../widgets/app_search_bar';
 import { ErrorPanel, loadErrorOf, type LoadError } from '../../widgets/error_panel';
 import { AppTitleBar } from '../../widgets/app_title_bar';
@@ -90,6 +91,21 @@ export function filterByQuery(
   return items.filter((t) => searchTextOf(t).includes(q));
 }
 
+/** What an empty list says: about the search, the filters or the history itself. */
+export function emptyText(loaded: number, total: number, filtered: boolean): string {
+  if (loaded === 0) {
+    return filtered ? 'No transactions match these filters.' : 'No transactions yet.';
+  }
+  if (loaded < total) {
+    const older = total - loaded;
+    return (
+      `No match among the ${loaded} loaded transactions. ` +
+      `${older} older ${older === 1 ? 'one is' : 'ones are'} not loaded yet.`
+    );
+  }
+  return 'No transactions match your search.';
+}
+
 const keys = new WeakMap<WalletTransaction, string>();
 let nextKey = 0;
 function keyOf(t: WalletTransaction): string {
@@ -131,19 +147,26 @@ export function WalletTransactionsScreen({ inShell }: WalletTransactionsScreenPr
     direction: null as string | null,
     kind: null as string | null,
     generation: 0,
+    keepShown: false,
   });
 
+  // A refresh keeps the entries on screen until the new page arrives, and keeps them with the
+  // error banner when it fails; a new filter starts from an empty list.
   const _load = useCallback(async () => {
     const s = state.current;
     const generation = ++s.generation;
+    const keep = s.keepShown && s.count > 0;
+    s.keepShown = false;
     s.loading = true;
     s.loadingMore = false;
-    s.page = 1;
-    s.count = 0;
+    if (!keep) {
+      s.page = 1;
+      s.count = 0;
+      setItems([]);
+    }
     setLoading(true);
     setLoadingMore(false);
     setError(null);
-    setItems([]);
     const current = () => stillShown() && generation === s.generation;
     try {
       const page = await walletRepository.getWalletHistory(
@@ -161,7 +184,9 @@ export function WalletTransactionsScreen({ inShell }: WalletTransactionsScreenPr
       setError(null);
     } catch (error) {
       if (!current()) return;
-      setError(loadErrorOf(error, LOAD_FAILED_TEXT));
+      if (!keep) setError(loadErrorOf(error, LOAD_FAILED_TEXT));
+      else if (error instanceof ApiException) showApiErrorSnackBar(error);
+      else showErrorSnackBar(LOAD_FAILED_TEXT);
     } finally {
       if (current()) {
         s.loading = false;
@@ -222,6 +247,7 @@ export function WalletTransactionsScreen({ inShell }: WalletTransactionsScreenPr
 
   const pull = usePullToRefresh(
     useCallback(() => {
+      state.current.keepShown = true;
       void _load();
     }, [_load]),
   );
@@ -255,6 +281,16 @@ export function WalletTransactionsScreen({ inShell }: WalletTransactionsScreenPr
     [_openDetail],
   );
 
+  // The search looks at loaded entries only: while older pages exist, say so and offer them.
+  const olderUnsearched = _query.trim() !== '' && _items.length > 0 && _items.length < _total;
+  const loadOlder = (
+    <AppSecondaryButton
+      label="Load older transactions"
+      busy={_loadingMore}
+      onPressed={() => void _loadMore()}
+    />
+  );
+
   let body;
   if (_loading && visible.length === 0) {
     body = (
@@ -277,8 +313,9 @@ export function WalletTransactionsScreen({ inShell }: WalletTransactionsScreenPr
               { color: theme.colors.onSurfaceVariant },
             ]}
           >
-            {_query.trim() !== '' ? 'No transactions match your search.' : 'No transactions yet.'}
+            {emptyText(_items.length, _total, _direction !== null || _kind !== null)}
           </Text>
+          {olderUnsearched ? loadOlder : null}
         </View>
       );
     body = (
@@ -298,6 +335,8 @@ export function WalletTransactionsScreen({ inShell }: WalletTransactionsScreenPr
               <View style={styles.footer}>
                 <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Loading more" />
               </View>
+            ) : olderUnsearched && visible.length > 0 ? (
+              <View style={styles.footer}>{loadOlder}</View>
             ) : null
           }
           ItemSeparatorComponent={Separator}

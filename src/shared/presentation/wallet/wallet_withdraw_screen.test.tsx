@@ -5,16 +5,25 @@ import type { HttpResponse } from '../../../core/services/http_client';
 import {
   installFakeHttpClient,
   jsonResponse,
+  networkFailure,
   pathOf,
   queryOf,
+  textResponse,
 } from '../../../test_support/fake_http_client';
+import { resetBankList } from '../../../features/wallet/presentation/shared/bank_directory';
 import { renderWithApp } from '../../../test_support/render';
 import {
   otpInitJson,
   resolveAccountJson,
   TEST_BANKS,
 } from '../../../test_support/withdrawal_factories';
-import { WalletWithdrawScreen } from './wallet_withdraw_screen';
+import {
+  CANCEL_FAILED_TEXT,
+  VERIFY_FAILED_TEXT,
+  WalletWithdrawScreen,
+  WITHDRAWAL_UNKNOWN_TEXT,
+} from './wallet_withdraw_screen';
+import { withdrawalReferences } from './withdraw/withdrawal_references';
 
 const { http } = installFakeHttpClient();
 const CREATE = '/api/wallet/withdrawal-requests';
@@ -29,6 +38,8 @@ function deferred<T>() {
 
 beforeEach(() => {
   http.reset();
+  resetBankList();
+  withdrawalReferences.clear();
   jest.spyOn(authSessionStore, 'accessToken', 'get').mockReturnValue('token-1');
   http.onJson('GET', '/api/Wallet/banks', { data: TEST_BANKS });
   http.onJson('GET', RESOLVE, resolveAccountJson());
@@ -37,6 +48,9 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 const sent = (path: string) => http.requests.filter((r) => pathOf(r.url) === path);
+const references = () =>
+  sent(CREATE).map((r) => (http.jsonBody(r) as { externalRef: string }).externalRef);
+const CANCEL_NEW = '/api/wallet/withdrawal-requests/wr-new/cancel';
 
 async function open() {
   const result = await renderWithApp(<WalletWithdrawScreen />);
@@ -138,12 +152,61 @@ describe('WalletWithdrawScreen form', () => {
     expect(screen.queryByText(/Account Name:/)).toBeNull();
   });
 
-  it('shows a failed bank list and leaves the picker empty', async () => {
-    http.onJson('GET', '/api/Wallet/banks', { message: 'Bank service unavailable' }, 503);
+  it('shows a failed bank list and loads it again from the sheet on "Try again"', async () => {
+    http.onceOn(
+      'GET',
+      '/api/Wallet/banks',
+      jsonResponse({ message: 'Bank service unavailable' }, 503),
+    );
     await open();
     expect(await screen.findByText('Bank service unavailable')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: /^Bank,/ }));
-    expect(screen.getByText('No banks to show.')).toBeTruthy();
+    expect(screen.getByText('The bank list could not be loaded.')).toBeTruthy();
+    await press('Try again');
+    await fireEvent.press(await screen.findByText('Zenith Bank'));
+    expect(screen.getByRole('button', { name: 'Bank, Zenith Bank' })).toBeTruthy();
+    expect(sent('/api/Wallet/banks')).toHaveLength(2);
+  });
+
+  it('asks for the bank list once while the app runs', async () => {
+    const { unmount } = await open();
+    await unmount();
+    await open();
+    expect(sent('/api/Wallet/banks')).toHaveLength(1);
+  });
+
+  it('refuses a verification answer without the holder name', async () => {
+    http.onJson('GET', RESOLVE, resolveAccountJson({ accountName: '  ' }));
+    await open();
+    await pickBank('', 'Access Bank');
+    await type('Account Number', '0123456789');
+    await press('Verify account');
+    expect(await screen.findByText(VERIFY_FAILED_TEXT)).toBeTruthy();
+    expect(screen.queryByText('Account verified')).toBeNull();
+    expect(screen.queryByText(/Account Name:/)).toBeNull();
+    await type('Amount', '5000');
+    await press('Submit withdrawal request');
+    expect(await screen.findByText('Please verify account number first')).toBeTruthy();
+  });
+
+  it('takes digits only in the account number', async () => {
+    await open();
+    await pickBank('', 'Access Bank');
+    await type('Account Number', '01a23-456 78b9');
+    expect(screen.getByLabelText('Account Number').props.value).toBe('0123456789');
+    expect(screen.getByLabelText('Account Number').props.keyboardType).toBe('number-pad');
+    await press('Verify account');
+    await screen.findByText('Account verified');
+    expect(queryOf(sent(RESOLVE)[0].url).accountNumber).toBe('0123456789');
+  });
+
+  it('clears a field message as soon as the field is filled', async () => {
+    await open();
+    await press('Submit withdrawal request');
+    expect(screen.getByText('Account number is required')).toBeTruthy();
+    await type('Account Number', '0123456789');
+    expect(screen.queryByText('Account number is required')).toBeNull();
+    expect(screen.getByText('Amount is required')).toBeTruthy();
   });
 
   it('follows the amount with the charge and total debit', async () => {
@@ -272,28 +335,171 @@ describe('WalletWithdrawScreen submission', () => {
     expect(screen.getByText('Enter OTP')).toBeTruthy();
   });
 
-  it('keeps the form after a cancelled OTP and sends a new reference next time', async () => {
+  it('cancels the request of a dismissed OTP prompt, keeps the form and starts afresh next time', async () => {
     http.onJson('POST', CREATE, otpInitJson({ otpDestinationHint: '' }));
+    http.onJson('POST', CANCEL_NEW, { data: { status: 'Cancelled' } });
     const { navigation } = await open();
     await verifiedForm();
     await press('Submit withdrawal request');
     await enterPin();
     expect(await screen.findByText('Enter the OTP sent to your registered email.')).toBeTruthy();
     await press('Cancel');
-    expect(await screen.findByText('OTP confirmation cancelled.')).toBeTruthy();
+    expect(await screen.findByText('Withdrawal cancelled.')).toBeTruthy();
+    expect(http.jsonBody(sent(CANCEL_NEW)[0])).toEqual({});
     expect(screen.getByLabelText('Account Number').props.value).toBe('0123456789');
     expect(screen.getByLabelText('Amount').props.value).toBe('5000');
     expect(screen.getByText('ADA OBI')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Submit withdrawal request' })).toBeEnabled();
     expect(navigation.replace).not.toHaveBeenCalled();
 
     await press('Submit withdrawal request');
     await enterPin();
     await screen.findByText('Enter OTP');
-    const [first, second] = sent(CREATE).map(
-      (r) => (http.jsonBody(r) as { externalRef: string }).externalRef,
-    );
+    const [first, second] = references();
     expect(second).not.toBe(first);
   });
+
+  it('says the request is still listed when it cannot be cancelled, and finds it again next time', async () => {
+    http.onJson('POST', CREATE, otpInitJson());
+    http.on('POST', CANCEL_NEW, networkFailure());
+    await open();
+    await verifiedForm();
+    await press('Submit withdrawal request');
+    await enterPin();
+    await press('Cancel');
+    expect(await screen.findByText(CANCEL_FAILED_TEXT)).toBeTruthy();
+    await press('Submit withdrawal request');
+    await enterPin();
+    await screen.findByText('Enter OTP');
+    const [first, second] = references();
+    expect(second).toBe(first);
+  });
+
+  it.each([
+    ['no answer', networkFailure('Failed to fetch'), WITHDRAWAL_UNKNOWN_TEXT, true],
+    ['a server fault', jsonResponse({ message: 'Try later' }, 500), 'Try later', true],
+    [
+      'an HTML error page',
+      textResponse('<html>Bad gateway</html>', 502, 'text/html'),
+      'Invalid response format from server.',
+      true,
+    ],
+    ['a refusal', jsonResponse({ message: 'Incorrect transaction PIN.' }, 400), null, false],
+  ])(
+    'after %s shows what is known and retries with %s',
+    async (_case, failure, banner, sameReference) => {
+      // Routes answer newest first: the failure comes first, once.
+      http.onJson('POST', CREATE, otpInitJson({ requiresOtp: false }));
+      http.onceOn('POST', CREATE, failure);
+      const { navigation } = await open();
+      await verifiedForm();
+      await press('Submit withdrawal request');
+      await enterPin();
+      if (banner) expect(await screen.findByText(banner)).toBeTruthy();
+      else expect(await screen.findByText('Incorrect transaction PIN.')).toBeTruthy();
+      expect(navigation.replace).not.toHaveBeenCalled();
+      expect(screen.getByRole('button', { name: 'Submit withdrawal request' })).toBeEnabled();
+
+      await press('Submit withdrawal request');
+      await enterPin();
+      await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('/wallet/withdrawals'));
+      const [first, second] = references();
+      expect(second === first).toBe(sameReference);
+    },
+  );
+
+  it('keeps the reference of a submission left unanswered when the driver leaves and comes back', async () => {
+    const answer = deferred<HttpResponse>();
+    http.onJson('POST', CREATE, otpInitJson({ requiresOtp: false }));
+    http.onceOn('POST', CREATE, () => answer.promise);
+    const first = await open();
+    await verifiedForm();
+    await press('Submit withdrawal request');
+    await enterPin();
+    await first.unmount();
+    await act(async () => answer.resolve(jsonResponse(otpInitJson({ requiresOtp: false }))));
+
+    const second = await open();
+    await verifiedForm();
+    await press('Submit withdrawal request');
+    await enterPin();
+    await waitFor(() => expect(second.navigation.replace).toHaveBeenCalled());
+    const [a, b] = references();
+    expect(b).toBe(a);
+
+    // Done and seen: the same withdrawal asked for again is a new one.
+    const third = await open();
+    await verifiedForm();
+    await press('Submit withdrawal request');
+    await enterPin();
+    await waitFor(() => expect(third.navigation.replace).toHaveBeenCalled());
+    expect(references()[2]).not.toBe(a);
+  });
+
+  it('makes a new reference for another amount, account or bank', async () => {
+    http.onJson('POST', CREATE, { message: 'Server error' }, 500);
+    await open();
+    await verifiedForm('5000');
+    const submit = async () => {
+      await press('Submit withdrawal request');
+      await enterPin();
+      await waitFor(() =>
+        expect(screen.getByRole('button', { name: 'Submit withdrawal request' })).toBeEnabled(),
+      );
+    };
+    await submit();
+    await submit();
+    await type('Amount', '5001');
+    await submit();
+    await pickBank('', 'Access Bank');
+    await press('Verify account');
+    await screen.findByText('Account verified');
+    await submit();
+    const refs = references();
+    expect(refs).toHaveLength(4);
+    expect(refs[1]).toBe(refs[0]);
+    expect(new Set(refs).size).toBe(3);
+  });
+
+  it('closes the OTP prompt with the unknown-outcome text when the check gets no answer', async () => {
+    http.onJson('POST', CREATE, otpInitJson());
+    http.on('POST', CONFIRM, networkFailure());
+    const { navigation } = await open();
+    await verifiedForm();
+    await press('Submit withdrawal request');
+    await enterPin();
+    await type('OTP', '482913');
+    await press('Verify');
+    expect(await screen.findByText(WITHDRAWAL_UNKNOWN_TEXT)).toBeTruthy();
+    expect(screen.queryByText('Enter OTP')).toBeNull();
+    expect(sent(CANCEL_NEW)).toHaveLength(0);
+    expect(navigation.replace).not.toHaveBeenCalled();
+    await press('Submit withdrawal request');
+    await enterPin();
+    const [first, second] = references();
+    expect(second).toBe(first);
+  });
+
+  it('restates amount, charge, total and recipient in the PIN prompt', async () => {
+    await open();
+    await verifiedForm('6000');
+    await press('Submit withdrawal request');
+    expect(
+      screen.getByText('₦6,000.00 + ₦20.00 charge to ADA OBI · Guaranty Trust Bank'),
+    ).toBeTruthy();
+    expect(screen.getByText('Total debit: ₦6,020.00')).toBeTruthy();
+    expect(screen.getByText('Enter your 4-digit transaction PIN.')).toBeTruthy();
+  });
+
+  it.each(['Account Number', 'Amount', 'Narration (Optional)', 'Reason (Optional)'])(
+    'submits the form on Enter in %s',
+    async (label) => {
+      await open();
+      await verifiedForm();
+      await fireEvent(screen.getByLabelText(label), 'submitEditing');
+      expect(screen.getByText('Confirm withdrawal')).toBeTruthy();
+    },
+  );
 
   it.each([
     [

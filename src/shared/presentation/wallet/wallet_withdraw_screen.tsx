@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ApiException } from '../../../core/api/api_exceptions';
+import { ApiException, NetworkException } from '../../../core/api/api_exceptions';
 import { currentAccessToken } from '../../../core/services/auth_session_store';
 import {
   showApiErrorSnackBar,
@@ -16,6 +16,7 @@ import {
   CreateWithdrawalRequestBody,
   type ResolveAccountResult,
 } from '../../../features/wallet/data/models/wallet_models';
+import { loadBankList } from '../../../features/wallet/presentation/shared/bank_directory';
 import { walletRepository } from '../../../features/wallet/presentation/shared/wallet_dependencies';
 import { useStillShown } from '../../hooks/use_still_shown';
 import { useAppTheme } from '../../theme/app_theme';
@@ -30,19 +31,33 @@ import { AppPrimaryButton, AppSecondaryButton } from '../../widgets/app_buttons'
 import { AppTextFormField } from '../../widgets/app_text_field';
 import { _BankPickerSheet } from './withdraw/bank_picker_sheet';
 import { _CodeEntryDialog, type CodeEntryOptions, PIN_PROMPT } from './withdraw/code_entry_dialog';
-import { _OtpConfirmDialog, type OtpConfirmOptions } from './withdraw/otp_confirm_dialog';
-import { useDialogRequest } from './withdraw/use_dialog_request';
 import {
-  _newExternalRef,
+  _OtpConfirmDialog,
+  OTP_OUTCOME_UNKNOWN,
+  type OtpConfirmOptions,
+  type OtpOutcome,
+} from './withdraw/otp_confirm_dialog';
+import { useDialogRequest } from './withdraw/use_dialog_request';
+import { type WithdrawalIntent, withdrawalReferences } from './withdraw/withdrawal_references';
+import {
   chargeLine,
+  digitsOnly,
   parseAmount,
   PIN_LENGTH,
   totalDebitLine,
   validateAccountNumber,
   validateAmount,
+  withdrawalSummary,
 } from './withdraw/withdraw_form_rules';
 
 export const DEFAULT_OTP_HINT = 'Enter the OTP sent to your registered email.';
+export const VERIFY_FAILED_TEXT = 'Could not verify this account. Check the number and bank.';
+/** A withdrawal whose answer never came may have been received: never call it a failure. */
+export const WITHDRAWAL_UNKNOWN_TEXT =
+  'We could not confirm this withdrawal. Check your withdrawal requests before trying again.';
+export const WITHDRAWAL_CANCELLED_TEXT = 'Withdrawal cancelled.';
+export const CANCEL_FAILED_TEXT =
+  'We could not cancel this withdrawal. It is still listed under withdrawal requests.';
 
 /** Sends money from the wallet to a verified Nigerian bank account. */
 export function WalletWithdrawScreen() {
@@ -58,6 +73,7 @@ export function WalletWithdrawScreen() {
   const amountText = useControllerText(_amountController);
 
   const [loadingBanks, setLoadingBanks] = useState(true);
+  const [banksFailed, setBanksFailed] = useState(false);
   const [verifying, setVerifying] = useState(false);
   const [submitting, setSubmitting] = useState(false);
   const [banks, setBanks] = useState<BankListItem[]>([]);
@@ -74,7 +90,7 @@ export function WalletWithdrawScreen() {
 
   const bankSheet = useDialogRequest<readonly BankListItem[], BankListItem>();
   const pinDialog = useDialogRequest<CodeEntryOptions, string>();
-  const otpDialog = useDialogRequest<OtpConfirmOptions, boolean>();
+  const otpDialog = useDialogRequest<OtpConfirmOptions, OtpOutcome>();
 
   const chooseBank = (bank: BankListItem | null) => {
     selectedBankRef.current = bank;
@@ -87,12 +103,17 @@ export function WalletWithdrawScreen() {
   };
 
   const _loadBanks = useCallback(async () => {
+    setLoadingBanks(true);
+    setBanksFailed(false);
     try {
-      const list = await walletRepository.getBanks(currentAccessToken());
+      const list = await loadBankList(currentAccessToken());
       if (stillShown()) setBanks(list);
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      if (stillShown()) showApiErrorSnackBar(error);
+      if (stillShown()) {
+        setBanksFailed(true);
+        showApiErrorSnackBar(error);
+      }
     } finally {
       if (stillShown()) setLoadingBanks(false);
     }
@@ -133,6 +154,13 @@ export function WalletWithdrawScreen() {
         bank.code,
       );
       if (!stillShown() || generation !== accountGeneration.current) return;
+      // Without the holder's name nothing was verified.
+      if (result.accountName.trim() === '') {
+        resolvedRef.current = null;
+        setResolved(null);
+        showErrorSnackBar(VERIFY_FAILED_TEXT);
+        return;
+      }
       resolvedRef.current = result;
       setResolved(result);
       showSuccessSnackBar('Account verified');
@@ -150,10 +178,14 @@ export function WalletWithdrawScreen() {
     }
   };
 
-  const _promptForPin = () => pinDialog.open(PIN_PROMPT);
+  const _promptForPin = (summary: string[]) => pinDialog.open({ ...PIN_PROMPT, summary });
 
-  const _confirmOtp = async (hint: string, requestId: string, token: string) => {
-    const confirm = async (code: string): Promise<string | null> => {
+  const _confirmOtp = async (
+    hint: string,
+    requestId: string,
+    token: string,
+  ): Promise<OtpOutcome> => {
+    const confirm = async (code: string) => {
       try {
         await walletRepository.confirmWithdrawalRequestOtp(
           token,
@@ -161,11 +193,28 @@ export function WalletWithdrawScreen() {
         );
         return null;
       } catch (error) {
+        if (error instanceof NetworkException) return OTP_OUTCOME_UNKNOWN;
         if (error instanceof ApiException) return error.message;
         return 'Could not verify OTP. Please try again.';
       }
     };
-    return (await otpDialog.open({ hint, confirm })) === true;
+    return (await otpDialog.open({ hint, confirm })) ?? 'cancelled';
+  };
+
+  /** Releases the hold of a request whose code the driver chose not to enter. */
+  const _cancelUnconfirmed = async (requestId: string, token: string, intent: WithdrawalIntent) => {
+    setSubmitting(true);
+    try {
+      await walletRepository.cancelWithdrawalRequest(token, requestId);
+      withdrawalReferences.settle(intent);
+      if (stillShown()) showSuccessSnackBar(WITHDRAWAL_CANCELLED_TEXT);
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      // Still held: a new submission of the same withdrawal finds this request again.
+      if (stillShown()) showErrorSnackBar(CANCEL_FAILED_TEXT);
+    } finally {
+      if (stillShown()) setSubmitting(false);
+    }
   };
 
   const _submitWithdrawal = async () => {
@@ -198,7 +247,7 @@ export function WalletWithdrawScreen() {
     }
     const accountNumber = _accountController.text.trim();
     const generation = accountGeneration.current;
-    const pin = await _promptForPin();
+    const pin = await _promptForPin(withdrawalSummary(amount, holder.accountName, bank.name));
     if (!stillShown()) return;
     if (!pin || pin.length !== PIN_LENGTH) {
       showErrorSnackBar('Enter a valid 4-digit PIN.');
@@ -210,6 +259,7 @@ export function WalletWithdrawScreen() {
       return;
     }
 
+    const intent: WithdrawalIntent = { bankName: bank.name, accountNumber, amount };
     setSubmitting(true);
     try {
       const token = currentAccessToken();
@@ -222,34 +272,52 @@ export function WalletWithdrawScreen() {
         accountNumber,
         '',
         holder.accountName,
-        _newExternalRef(),
+        withdrawalReferences.referenceFor(intent),
         _narrationController.text.trim(),
         _reasonController.text.trim(),
       );
       const answer = await walletRepository.createWithdrawalRequest(token, body);
+      // An answer the driver never sees leaves the reference kept, so a retry finds this request.
       if (!stillShown()) return;
       setSubmitting(false);
 
       if (answer.requiresOtp && answer.requestId !== '') {
         const hint = answer.otpDestinationHint ? answer.otpDestinationHint : DEFAULT_OTP_HINT;
-        const confirmed = await _confirmOtp(hint, answer.requestId, token);
+        const outcome = await _confirmOtp(hint, answer.requestId, token);
         if (!stillShown()) return;
-        if (!confirmed) {
-          showErrorSnackBar('OTP confirmation cancelled.');
+        if (outcome === 'unknown') {
+          showErrorSnackBar(WITHDRAWAL_UNKNOWN_TEXT);
           return;
         }
+        if (outcome === 'cancelled') {
+          await _cancelUnconfirmed(answer.requestId, token, intent);
+          return;
+        }
+        withdrawalReferences.settle(intent);
         showSuccessSnackBar('Withdrawal request created successfully.');
       } else {
+        withdrawalReferences.settle(intent);
         showSuccessSnackBar(answer.message ? answer.message : 'Withdrawal request submitted.');
       }
       navigation.replace('/wallet/withdrawals');
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      if (stillShown()) showApiErrorSnackBar(error);
+      // A refusal (4xx) ends the intent; after no answer, a server fault or an unreadable answer
+      // the request may exist, and a retry must carry the same reference.
+      const outcomeUnknown = error instanceof NetworkException;
+      const status = error.statusCode ?? 0;
+      if (status >= 400 && status < 500) withdrawalReferences.settle(intent);
+      if (stillShown()) {
+        if (outcomeUnknown) showErrorSnackBar(WITHDRAWAL_UNKNOWN_TEXT);
+        else showApiErrorSnackBar(error);
+      }
     } finally {
       if (stillShown()) setSubmitting(false);
     }
   };
+
+  // Enter in a field submits the form, as it does in the dialogs.
+  const submitFromKeyboard = () => void _submitWithdrawal();
 
   const muted = theme.colors.onSurfaceVariant;
   const input = theme.components.input;
@@ -302,8 +370,10 @@ export function WalletWithdrawScreen() {
             label="Account Number"
             controller={_accountController}
             keyboardType="number-pad"
+            inputFilter={digitsOnly}
             validator={validateAccountNumber}
             onChanged={dropResolved}
+            onSubmitEditing={submitFromKeyboard}
           />
           <View style={styles.verifyRow}>
             <AppSecondaryButton
@@ -332,12 +402,18 @@ export function WalletWithdrawScreen() {
             controller={_amountController}
             keyboardType="decimal-pad"
             validator={validateAmount}
+            onSubmitEditing={submitFromKeyboard}
           />
-          <AppTextFormField label="Narration (Optional)" controller={_narrationController} />
+          <AppTextFormField
+            label="Narration (Optional)"
+            controller={_narrationController}
+            onSubmitEditing={submitFromKeyboard}
+          />
           <AppTextFormField
             label="Reason (Optional)"
             controller={_reasonController}
             textInputAction="done"
+            onSubmitEditing={submitFromKeyboard}
           />
 
           <View style={[styles.summary, { borderColor: theme.colors.outline }]}>
@@ -354,9 +430,10 @@ export function WalletWithdrawScreen() {
       </ScrollView>
 
       <_BankPickerSheet
-        banks={bankSheet.options}
+        banks={bankSheet.options !== null ? banks : null}
         visible={bankSheet.options !== null}
         onClose={(bank) => bankSheet.close(bank)}
+        list={{ loading: loadingBanks, failed: banksFailed, onRetry: () => void _loadBanks() }}
       />
       <_CodeEntryDialog options={pinDialog.options} onClose={(code) => pinDialog.close(code)} />
       <_OtpConfirmDialog

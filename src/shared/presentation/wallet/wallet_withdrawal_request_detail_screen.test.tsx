@@ -8,6 +8,7 @@ import {
   jsonResponse,
   pathOf,
 } from '../../../test_support/fake_http_client';
+import { resetBankList } from '../../../features/wallet/presentation/shared/bank_directory';
 import { renderWithApp } from '../../../test_support/render';
 import {
   makeWithdrawalRequestDetail,
@@ -26,6 +27,7 @@ const created = formatListDateTime(new Date('2025-03-05T15:07:00Z'));
 
 beforeEach(() => {
   http.reset();
+  resetBankList();
   jest.spyOn(authSessionStore, 'accessToken', 'get').mockReturnValue('token-1');
 });
 
@@ -132,7 +134,7 @@ describe('WalletWithdrawalRequestDetailScreen', () => {
   it('shows "Request not found." for a location without an id and asks for nothing', async () => {
     await renderWithApp(<WalletWithdrawalRequestDetailScreen requestId="" />);
     expect(await screen.findByText('Request not found.')).toBeTruthy();
-    expect(http.requests).toHaveLength(0);
+    expect(http.requests.filter((r) => pathOf(r.url).includes('withdrawal-requests'))).toEqual([]);
   });
 
   it.each([['Completed'], ['Rejected'], ['Cancelled'], ['Failed'], ['Approved']])(
@@ -162,11 +164,30 @@ describe('WalletWithdrawalRequestDetailScreen', () => {
     expect(http.jsonBody(cancels()[0])).toEqual({});
   });
 
-  it('says "Request cancelled." when the answer has no message', async () => {
+  it.each([[{}], [{ message: '' }], [{ data: { status: 'Cancelled' } }]])(
+    'says "Withdrawal request cancelled." for the answer %j without a message',
+    async (answer) => {
+      await open();
+      http.onJson('POST', CANCEL, answer);
+      await fireEvent.press(screen.getByRole('button', { name: 'Cancel request' }));
+      expect(await screen.findByText('Withdrawal request cancelled.')).toBeTruthy();
+      expect(screen.queryByText('Request submitted')).toBeNull();
+    },
+  );
+
+  it('names the bank from the bank list, and shows the code of a bank it does not know', async () => {
+    http.onJson('GET', '/api/Wallet/banks', {
+      data: [
+        { code: '58', name: 'Guaranty Trust Bank' },
+        { code: '044', name: 'Access Bank' },
+      ],
+    });
     await open();
-    http.onJson('POST', CANCEL, { message: '' });
-    await fireEvent.press(screen.getByRole('button', { name: 'Cancel request' }));
-    expect(await screen.findByText('Request cancelled.')).toBeTruthy();
+    expect(await screen.findByLabelText('Bank: Guaranty Trust Bank')).toBeTruthy();
+    expect(withdrawalRequestRows(makeWithdrawalRequestDetail({ bankCode: '999' }))[2]).toEqual({
+      label: 'Bank',
+      value: '999',
+    });
   });
 
   it.each([

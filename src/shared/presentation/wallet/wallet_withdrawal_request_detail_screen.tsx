@@ -10,11 +10,13 @@ import {
   showSuccessSnackBar,
 } from '../../../core/utils/snackbar_helper';
 import type { WithdrawalRequestDetail } from '../../../features/wallet/data/models/wallet_models';
+import { CANCELLED_MESSAGE } from '../../../features/wallet/data/datasources/wallet_remote_data_source';
 import { walletRepository } from '../../../features/wallet/presentation/shared/wallet_dependencies';
 import { useStillShown } from '../../hooks/use_still_shown';
 import { useAppTheme } from '../../theme/app_theme';
 import { ErrorPanel, loadErrorOf, type LoadError } from '../../widgets/error_panel';
 import { AppTitleBar } from '../../widgets/app_title_bar';
+import { useBankName } from './withdraw/use_bank_names';
 import { withdrawalRequestRows } from './withdraw/withdrawal_request_rows';
 
 export const CANCEL_REFUSED_TEXT =
@@ -29,6 +31,7 @@ export function WalletWithdrawalRequestDetailScreen({ requestId }: { requestId: 
   const [cancelling, setCancelling] = useState(false);
   const [error, setError] = useState<LoadError | null>(null);
   const cancelRunning = useRef(false);
+  const bankName = useBankName();
 
   const _load = useCallback(async () => {
     setLoading(true);
@@ -67,7 +70,7 @@ export function WalletWithdrawalRequestDetailScreen({ requestId }: { requestId: 
         detail.id,
       );
       if (!stillShown()) return;
-      showSuccessSnackBar(result.message ? result.message : 'Request cancelled.');
+      showSuccessSnackBar(result.message ? result.message : CANCELLED_MESSAGE);
       await _load();
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
@@ -102,7 +105,7 @@ export function WalletWithdrawalRequestDetailScreen({ requestId }: { requestId: 
   } else {
     body = (
       <ScrollView contentContainerStyle={styles.content}>
-        {withdrawalRequestRows(detail).map((row) => (
+        {withdrawalRequestRows(detail, bankName(detail.bankCode)).map((row) => (
           <View
             key={row.label}
             style={[styles.row, { borderBottomColor: theme.colors.outline }]}

@@ -9,8 +9,12 @@ import {
   pathOf,
   queryOf,
 } from '../../../test_support/fake_http_client';
+import { resetBankList } from '../../../features/wallet/presentation/shared/bank_directory';
 import { renderWithApp } from '../../../test_support/render';
-import { withdrawalRequestPageJson } from '../../../test_support/withdrawal_factories';
+import {
+  withdrawalRequestItemJson,
+  withdrawalRequestPageJson,
+} from '../../../test_support/withdrawal_factories';
 import { WalletWithdrawalRequestsScreen } from './wallet_withdrawal_requests_screen';
 
 const { http } = installFakeHttpClient();
@@ -18,6 +22,7 @@ const PATH = '/api/wallet/withdrawal-requests';
 
 beforeEach(() => {
   http.reset();
+  resetBankList();
   jest.spyOn(authSessionStore, 'accessToken', 'get').mockReturnValue('token-1');
 });
 
@@ -145,5 +150,60 @@ describe('WalletWithdrawalRequestsScreen', () => {
     await scrollTo(1290);
     expect(await screen.findByText('Try again later')).toBeTruthy();
     expect(screen.getByText('₦1,000.00')).toBeTruthy();
+  });
+
+  const refresh = async () => {
+    const list = screen.getByTestId('withdrawal-requests-list');
+    await act(async () => {
+      await list.props.refreshControl.props.onRefresh();
+    });
+  };
+
+  it('keeps the requests shown with the error banner when a refresh fails, then refreshes', async () => {
+    http.onJson('GET', PATH, withdrawalRequestPageJson({ total: 40, count: 20 }));
+    await renderWithApp(<WalletWithdrawalRequestsScreen />);
+    await screen.findByText('₦1,000.00');
+    http.onceOn('GET', PATH, jsonResponse({ message: 'No internet connection.' }, 503));
+    await refresh();
+    expect(screen.getByText('No internet connection.')).toBeTruthy();
+    expect(screen.getByText('₦1,000.00')).toBeTruthy();
+    expect(screen.getByText('₦2,000.00')).toBeTruthy();
+    // Paging goes on from what is still shown.
+    http.onJson('GET', PATH, withdrawalRequestPageJson({ page: 2, total: 40, count: 20 }));
+    await scrollTo(1290);
+    await waitFor(() => expect(listQueries().map((q) => q.page)).toEqual(['1', '1', '2']));
+
+    http.onJson('GET', PATH, withdrawalRequestPageJson({ count: 1, first: 8 }));
+    await refresh();
+    expect(screen.getByText('₦8,000.00')).toBeTruthy();
+    expect(screen.queryByText('₦1,000.00')).toBeNull();
+  });
+
+  it('says when a status has no requests, and when there are none at all', async () => {
+    http.onJson('GET', PATH, withdrawalRequestPageJson({ count: 0 }));
+    await renderWithApp(<WalletWithdrawalRequestsScreen />);
+    expect(await screen.findByText('No withdrawal requests yet.')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('radio', { name: 'Failed' }));
+    expect(await screen.findByText('No withdrawal requests match this status.')).toBeTruthy();
+  });
+
+  it('names the bank of each request from the bank list, loaded beside the requests', async () => {
+    const banks = deferred<HttpResponse>();
+    http.on('GET', '/api/Wallet/banks', () => banks.promise);
+    http.onJson('GET', PATH, {
+      data: {
+        items: [
+          withdrawalRequestItemJson({ id: 'a', bankCode: '50211', accountNumber: '2001234567' }),
+          withdrawalRequestItemJson({ id: 'b', bankCode: '999', accountNumber: '1111111111' }),
+        ],
+      },
+    });
+    await renderWithApp(<WalletWithdrawalRequestsScreen />);
+    expect(await screen.findByText('50211 · 2001234567')).toBeTruthy();
+    await act(async () =>
+      banks.resolve(jsonResponse({ data: [{ code: '50211', name: 'Kuda Microfinance Bank' }] })),
+    );
+    expect(screen.getByText('Kuda Microfinance Bank · 2001234567')).toBeTruthy();
+    expect(screen.getByText('999 · 1111111111')).toBeTruthy();
   });
 });

@@ -23,6 +23,7 @@ import { useStillShown } from '../../hooks/use_still_shown';
 import { type AppThemeType, useAppTheme } from '../../theme/app_theme';
 import { ErrorPanel, loadErrorOf, type LoadError } from '../../widgets/error_panel';
 import { AppTitleBar } from '../../widgets/app_title_bar';
+import { useBankName } from './withdraw/use_bank_names';
 import { useRefreshable } from './withdraw/use_refreshable';
 import { formatListDateTime } from '../../../core/utils/date_formatting';
 import { _StatusBadge } from './withdraw/withdrawal_status_badge';
@@ -59,41 +60,55 @@ export function WalletWithdrawalRequestsScreen() {
   // Each first-page load starts a new generation; answers of an older one are dropped.
   const generation = useRef(0);
 
-  const _load = useCallback(async () => {
-    const mine = ++generation.current;
-    state.current = { page: 1, total: 0, count: 0, loading: true, loadingMore: false };
-    setLoading(true);
-    setLoadingMore(false);
-    setError(null);
-    setItems([]);
-    try {
-      const page = await walletRepository.getWithdrawalRequests(
-        currentAccessToken(),
-        1,
-        statusRef.current,
-      );
-      if (!stillShown() || mine !== generation.current) return;
-      state.current.page = page.page;
-      state.current.total = page.total;
-      state.current.count = page.items.length;
-      setItems([...page.items]);
-    } catch (e) {
-      if (!stillShown() || mine !== generation.current) return;
-      setError(loadErrorOf(e, 'Could not load withdrawal requests.'));
-    } finally {
-      if (stillShown() && mine === generation.current) {
-        state.current.loading = false;
-        state.current.loadingMore = false;
-        setLoading(false);
-        setLoadingMore(false);
+  /**
+   * Loads the first page. A refresh keeps the entries on screen until the new page arrives, and
+   * keeps them with the error banner when it fails; a new filter starts from an empty list.
+   */
+  const _load = useCallback(
+    async (keepShown = false) => {
+      const mine = ++generation.current;
+      const keep = keepShown && state.current.count > 0;
+      state.current = keep
+        ? { ...state.current, loading: true, loadingMore: false }
+        : { page: 1, total: 0, count: 0, loading: true, loadingMore: false };
+      setLoading(true);
+      setLoadingMore(false);
+      setError(null);
+      if (!keep) setItems([]);
+      try {
+        const page = await walletRepository.getWithdrawalRequests(
+          currentAccessToken(),
+          1,
+          statusRef.current,
+        );
+        if (!stillShown() || mine !== generation.current) return;
+        state.current.page = page.page;
+        state.current.total = page.total;
+        state.current.count = page.items.length;
+        setItems([...page.items]);
+      } catch (e) {
+        if (!stillShown() || mine !== generation.current) return;
+        if (!keep) setError(loadErrorOf(e, 'Could not load withdrawal requests.'));
+        else if (e instanceof ApiException) showApiErrorSnackBar(e);
+        else showErrorSnackBar('Could not load withdrawal requests.');
+      } finally {
+        if (stillShown() && mine === generation.current) {
+          state.current.loading = false;
+          state.current.loadingMore = false;
+          setLoading(false);
+          setLoadingMore(false);
+        }
       }
-    }
-  }, [stillShown]);
+    },
+    [stillShown],
+  );
 
   useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load of the screen
     void _load();
   }, [_load]);
+
+  const bankName = useBankName();
 
   const _loadMore = useCallback(async () => {
     const s = state.current;
@@ -138,7 +153,7 @@ export function WalletWithdrawalRequestsScreen() {
     void _load();
   };
 
-  const refreshable = useRefreshable(_load);
+  const refreshable = useRefreshable(useCallback(() => _load(true), [_load]));
 
   const muted = theme.colors.onSurfaceVariant;
   let placeholder: ReactNode = null;
@@ -149,7 +164,9 @@ export function WalletWithdrawalRequestsScreen() {
   } else if (items.length === 0) {
     placeholder = (
       <Text style={[theme.text.bodyMedium, styles.centreText, { color: muted }]}>
-        No withdrawal requests yet.
+        {status === null
+          ? 'No withdrawal requests yet.'
+          : 'No withdrawal requests match this status.'}
       </Text>
     );
   }
@@ -201,6 +218,7 @@ export function WalletWithdrawalRequestsScreen() {
           renderItem={({ item }) => (
             <RequestCard
               item={item}
+              bankName={bankName(item.bankCode)}
               theme={theme}
               onPress={() =>
                 void navigation.push(`/wallet/withdrawals/${encodeURIComponent(item.id)}`)
@@ -247,18 +265,21 @@ function StatusChip({
 
 function RequestCard({
   item,
+  bankName,
   theme,
   onPress,
 }: {
   item: WithdrawalRequestItem;
+  bankName: string;
   theme: AppThemeType;
   onPress: () => void;
 }) {
   const amount = formatNairaFull(item.amount);
+  const account = `${bankName} · ${item.accountNumber}`;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${amount}, ${item.status}, ${item.bankCode} · ${item.accountNumber}`}
+      accessibilityLabel={`${amount}, ${item.status}, ${account}`}
       onPress={onPress}
       style={({ pressed }) => [
         styles.card,
@@ -270,7 +291,7 @@ function RequestCard({
         <Text style={[theme.text.titleMedium, styles.amount]}>{amount}</Text>
         <_StatusBadge status={item.status} theme={theme} />
       </View>
-      <Text style={theme.text.bodyMedium}>{`${item.bankCode} · ${item.accountNumber}`}</Text>
+      <Text style={theme.text.bodyMedium}>{account}</Text>
       <Text style={[theme.text.labelSmall, { color: theme.colors.onSurfaceVariant }]}>
         {formatListDateTime(item.createdAtUtc)}
       </Text>

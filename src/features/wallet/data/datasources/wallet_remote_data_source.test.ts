@@ -297,7 +297,7 @@ describe('wallet response rules', () => {
       { data: { message: 'Cancelled' } },
       ['', 'pending', 'Cancelled'],
     ],
-    ['{}', {}, ['', 'pending', 'Request submitted']],
+    ['{}', {}, ['', 'pending', 'Withdrawal request cancelled.']],
     [
       'the top message before the inner one',
       { message: 'Top', data: { message: 'Inner', transactionReference: 'T1', status: 'done' } },
@@ -306,13 +306,23 @@ describe('wallet response rules', () => {
     [
       'a reference before a transaction reference',
       { data: { reference: 'R1', transactionReference: 'T1' } },
-      ['R1', 'pending', 'Request submitted'],
+      ['R1', 'pending', 'Withdrawal request cancelled.'],
     ],
   ])('cancel answer %s', async (_name, answer, expected) => {
     const { http, repository } = setUp();
     http.replyJson(answer);
     const result = await repository.cancelWithdrawalRequest(TOKEN, 'r1');
     expect([result.reference, result.status, result.message]).toEqual(expected);
+  });
+
+  it('reads a confirmation answer without a message as "Request submitted"', async () => {
+    const { http, repository } = setUp();
+    http.replyJson({ data: { status: 'Pending' } });
+    const result = await repository.confirmWithdrawalRequestOtp(
+      TOKEN,
+      new ConfirmWithdrawalOtpBody('r1', '123456'),
+    );
+    expect(result.message).toBe('Request submitted');
   });
 
   it('passes the client failures through unchanged', async () => {

@@ -16,6 +16,9 @@ import {
   type CreateWithdrawalRequestBody,
 } from '../models/wallet_models';
 
+/** What a cancellation answered without a message says. */
+export const CANCELLED_MESSAGE = 'Withdrawal request cancelled.';
+
 export interface WalletHistoryFilter {
   direction?: string | null;
   kind?: string | null;
@@ -125,6 +128,6 @@ export class WalletRemoteDataSource {
       {},
       accessToken,
     );
-    return WalletMutationResult.fromJson(answer);
+    return WalletMutationResult.fromJson(answer, CANCELLED_MESSAGE);
   }
 }

@@ -196,14 +196,15 @@ export class WalletMutationResult {
     readonly message: string,
   ) {}
 
-  static fromJson(answer: JsonObject): WalletMutationResult {
+  /** `fallbackMessage` stands in for an answer without a message (it depends on the operation). */
+  static fromJson(answer: JsonObject, fallbackMessage = 'Request submitted'): WalletMutationResult {
     const json = dataOrSelf(answer);
     const data = dataObject(answer);
     const message = firstPresent(answer, ['message']) ?? (data ? data.message : undefined);
     return new WalletMutationResult(
       textOr(firstPresent(json, ['reference', 'transactionReference']), ''),
       textOr(json.status, 'pending'),
-      textOr(message, 'Request submitted'),
+      textOr(message, fallbackMessage),
     );
   }
 }

@@ -196,16 +196,81 @@ describe('receiptMetadataLines', () => {
       [['Provider Ref', 'A1 B2']],
     ],
     [
-      'a nested party object',
-      { payer: { name: 'Ada', accountNumber: '0123456789' } },
-      undefined,
-      [['Payer', '{name: Ada, accountNumber: 0123456789}']],
+      'nested party objects, which the party tiles show',
+      {
+        payer: { name: 'Ada', accountNumber: '0123456789' },
+        payerDetails: { bank: 'Alpha' },
+        receiver_details: { account_number: '1234567890' },
+      },
+      { Receiver: { name: 'Obi' } },
+      [],
     ],
     [
-      'an object under a humanised key',
-      { payerDetails: { bank: 'Alpha' } },
+      'flat party keys in every spelling the getters read',
+      {
+        payer_account_number: '0123456789',
+        PAYER_ACCOUNT_NAME: 'Ada',
+        'receiver-account-number': '1234567890',
+        receiverAccountNumberMasked: '******7890',
+        sender_bank: 'Alpha',
+        toAccountName: 'Obi',
+        beneficiary_bank: 'Beta',
+        account_number_masked: '******6789',
+      },
+      { receiver_account_number: '1234567890', receiver_bank_name: 'Beta' },
+      [],
+    ],
+    [
+      'account numbers outside the party keys, masked',
+      {
+        settlementAccountNo: '0123456789',
+        split: { bankCode: '058', customer_account_number: '1234567890', share: 2 },
+        legs: [{ accountNumber: '5555666677' }],
+      },
       undefined,
-      [['Payer Details', '{bank: Alpha}']],
+      [
+        ['Settlement Account No', '******6789'],
+        ['Split', '{bankCode: 058, customer_account_number: ******7890, share: 2}'],
+        ['Legs', '[{accountNumber: ******6677}]'],
+      ],
+    ],
+    [
+      'members named like JavaScript built-ins',
+      '{"__proto__": {"x": 1}, "constructor": "C1", "valueOf": "V", "toString": 3}',
+      undefined,
+      [
+        [' Proto ', '{x: 1}'],
+        ['Constructor', 'C1'],
+        ['Value Of', 'V'],
+        ['To String', '3'],
+      ],
+    ],
+    [
+      'keys that look like array indices in the order written',
+      '{"b": "B", "2": "two", "a": "A", "1": "one"}',
+      undefined,
+      [
+        ['B', 'B'],
+        ['2', 'two'],
+        ['A', 'A'],
+        ['1', 'one'],
+      ],
+    ],
+    [
+      'instants in the list format, other texts under date-like keys as written',
+      {
+        paid_at: '2025-03-05T14:07:00',
+        settlementDate: '2025-03-06',
+        createdAtUtc: 'soon',
+        attempt: '2025-03-05T14:07:00',
+      },
+      undefined,
+      [
+        ['Paid At', 'Mar 5, 2025 · 2:07 PM'],
+        ['Settlement Date', '2025-03-06'],
+        ['Created At Utc', 'soon'],
+        ['Attempt', '2025-03-05T14:07:00'],
+      ],
     ],
     [
       'numbers kept as written',
@@ -245,10 +310,10 @@ describe('receiptMetadataLines', () => {
     ],
     [
       'canonical forms of the fixed keys',
-      { 'stamp-duty': 7.5, DISCOUNT_APPLIED: 2, finalized_at_utc: '2025-03-05T14:07:00Z' },
+      { 'stamp-duty': 7.5, DISCOUNT_APPLIED: 2, finalized_at_utc: '2025-03-05T14:07:00' },
       undefined,
       [
-        ['Finalized at', '2025-03-05T14:07:00Z'],
+        ['Finalized at', 'Mar 5, 2025 · 2:07 PM'],
         ['Stamp duty', '₦ 7.50'],
         ['Discount', '₦ 2.00'],
       ],
@@ -345,6 +410,7 @@ describe('counterparty getters', () => {
   it('reads the legacy fields unmasked, the metadata first', () => {
     const t = tx({ accountNumber: '0123456789' }, { bankName: 'Alpha', accountName: 'Obi' });
     expect(t.accountNumberMasked).toBe('0123456789');
+    expect(t.legacyAccountMasked).toBe('******6789');
     expect(t.bankName).toBe('Alpha');
     expect(t.accountName).toBe('Obi');
     expect(t.hasLegacyCounterpartyDetails).toBe(true);
@@ -367,6 +433,11 @@ describe('receiptStatus', () => {
     [{ status: 'SUCCESS', final_status: 'FAILED' }, undefined, 'FAILED'],
     [{}, { status: 'failed' }, 'FAILED'],
     [{ status: 'success' }, { status: 'failed' }, 'SUCCESSFUL'],
+    [{ status: 'Completed' }, undefined, 'SUCCESSFUL'],
+    [{ status: ' ' }, undefined, 'SUCCESSFUL'],
+    [{ status: 'Held' }, undefined, 'HELD'],
+    [{ finalStatus: 'PartiallyApplied' }, undefined, 'PARTIALLYAPPLIED'],
+    [{ status: 'AwaitingOtp ' }, undefined, 'AWAITINGOTP'],
   ])('metadata %j and beneficiary %j give %p', (metadata, beneficiary, expected) => {
     expect(tx(metadata, beneficiary).receiptStatus).toBe(expected);
   });

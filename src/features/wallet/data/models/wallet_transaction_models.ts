@@ -1,9 +1,11 @@
 import {
-  decodeJsonKeepingNumbers,
+  decodeJsonDocument,
+  isJsonDocument,
   isJsonNumber,
-  isJsonObject,
   jsonNumberValue,
+  type JsonDocument,
   optionalText,
+  parseIsoDateTime,
   textForm,
   textOr,
   toDateTimeOr,
@@ -11,9 +13,10 @@ import {
   type JsonObject,
 } from '../../../../core/json/json_coercions';
 import { formatCurrencyWithCommas } from '../../../../core/utils/currency_formatter';
+import { formatListDateTime } from '../../../../core/utils/date_formatting';
 
-/** A decoded metadata or beneficiary document; numbers keep the form they were written in. */
-type MetadataDocument = Record<string, unknown>;
+/** A decoded metadata or beneficiary document: own keys in written order, numbers as written. */
+type MetadataDocument = JsonDocument;
 
 /** Canonical metadata keys with the names the backend may send each under, tried in order. */
 const _metadataKeyAliases: readonly (readonly [string, readonly string[]])[] = [
@@ -43,20 +46,20 @@ const _metadataKeyAliases: readonly (readonly [string, readonly string[]])[] = [
   ['bankName', ['bankName', 'bank_name', 'bank']],
 ];
 
-const _metadataKeyLabels: Readonly<Record<string, string>> = {
-  source: 'Source',
-  gross: 'Gross amount',
-  fee: 'Fee',
-  vat: 'VAT',
-  stampDuty: 'Stamp duty',
-  discountApplied: 'Discount',
-  paymentCode: 'Payment code',
-  customerId: 'Customer ID',
-  customerMobile: 'Customer mobile',
-  customerEmail: 'Customer email',
-  finalStatus: 'Final status',
-  finalizedAtUtc: 'Finalized at',
-};
+const _metadataKeyLabels: ReadonlyMap<string, string> = new Map([
+  ['source', 'Source'],
+  ['gross', 'Gross amount'],
+  ['fee', 'Fee'],
+  ['vat', 'VAT'],
+  ['stampDuty', 'Stamp duty'],
+  ['discountApplied', 'Discount'],
+  ['paymentCode', 'Payment code'],
+  ['customerId', 'Customer ID'],
+  ['customerMobile', 'Customer mobile'],
+  ['customerEmail', 'Customer email'],
+  ['finalStatus', 'Final status'],
+  ['finalizedAtUtc', 'Finalized at'],
+]);
 
 const _receiptMetadataOrder = _metadataKeyAliases.slice(0, 12).map(([key]) => key);
 
@@ -148,19 +151,73 @@ const RECEIVER_ACCOUNT_KEYS = [
   'receiver_account_number',
 ];
 
+const PARTY_PREFIXES = ['payer', 'receiver'];
+
+function nestedPartyKeys(prefix: string): string[] {
+  const upper = prefix.charAt(0).toUpperCase() + prefix.slice(1);
+  return [prefix, upper, `${prefix}Details`, `${upper}Details`, `${prefix}_details`];
+}
+
+/**
+ * Every key under which a document may carry a party (the flat keys the getters read and the
+ * nested party objects), in canonical form: the party tiles show them, "Details" never does.
+ */
+const PARTY_KEY_FORMS = new Set(
+  [
+    ..._counterpartyMetadataKeys,
+    ...LEGACY_NAME_KEYS,
+    ...BANK_KEYS,
+    ...ACCOUNT_KEYS,
+    ...PAYER_NAME_KEYS,
+    ...PAYER_BANK_KEYS,
+    ...PAYER_ACCOUNT_KEYS,
+    ...RECEIVER_NAME_KEYS,
+    ...RECEIVER_BANK_KEYS,
+    ...RECEIVER_ACCOUNT_KEYS,
+    ...PARTY_PREFIXES.flatMap(nestedPartyKeys),
+  ].map((key) => canonicalForm(key).trim().toLowerCase()),
+);
+
+function isPartyKey(key: string): boolean {
+  return PARTY_KEY_FORMS.has(canonicalForm(key).trim().toLowerCase());
+}
+
+/** Keys whose values are bank account numbers, whatever else they are called. */
+function isAccountNumberKey(key: string): boolean {
+  const flat = key.toLowerCase().replace(/[^a-z0-9]/g, '');
+  return (
+    flat.includes('accountnumber') ||
+    flat.includes('acctnumber') ||
+    /(account|acct)(no|num)$/.test(flat) ||
+    flat.endsWith('nuban')
+  );
+}
+
+/** Keys that name an instant ("finalizedAtUtc", "paid_at", "settlementDate"). */
+function isInstantKey(key: string): boolean {
+  return /(^|_)(at|utc|date|time|timestamp)$/.test(canonicalForm(key).trim().toLowerCase());
+}
+
+const SUCCESS_STATUSES = new Set([
+  'success',
+  'successful',
+  'succeeded',
+  'completed',
+  'complete',
+  'paid',
+]);
 const PENDING_STATUSES = new Set(['pending', 'processing', 'queued']);
 const FAILED_STATUSES = new Set(['failed', 'declined', 'cancelled', 'canceled']);
 
-/** What the receipt's reference tile states about the outcome. */
-export type ReceiptStatus = 'SUCCESSFUL' | 'PENDING' | 'FAILED' | 'REVERSED';
+/**
+ * What the receipt's reference tile states about the outcome: "SUCCESSFUL", "PENDING", "FAILED",
+ * "REVERSED", or a status of another kind as sent, in capitals ("HELD").
+ */
+export type ReceiptStatus = string;
 
 export interface ReceiptMetadataLine {
   readonly label: string;
   readonly value: string;
-}
-
-function hasMember(doc: MetadataDocument, key: string): boolean {
-  return Object.prototype.hasOwnProperty.call(doc, key);
 }
 
 function canonicalForm(key: string): string {
@@ -191,7 +248,7 @@ function _humanizeMetadataKey(key: string): string {
 }
 
 function _labelForCanonicalKey(key: string): string {
-  return _metadataKeyLabels[key] ?? _humanizeMetadataKey(key);
+  return _metadataKeyLabels.get(key) ?? _humanizeMetadataKey(key);
 }
 
 function _normalizeDedupValue(value: string): string {
@@ -214,11 +271,32 @@ export function _getCurrencySymbol(currency: string): string {
   }
 }
 
+/** Deeper than this, a nested value is not written out. */
+const MAX_TEXT_DEPTH = 32;
+
+/** The text form of a value with every account number in it masked. */
+function maskedTextForm(value: unknown, accountNumber: boolean, depth = 0): string {
+  if (isJsonDocument(value) || Array.isArray(value)) {
+    if (depth >= MAX_TEXT_DEPTH) return isJsonDocument(value) ? '{…}' : '[…]';
+    if (Array.isArray(value)) {
+      return `[${value.map((item) => maskedTextForm(item, accountNumber, depth + 1)).join(', ')}]`;
+    }
+    const members = [...value.entries()].map(
+      ([key, item]) =>
+        `${key}: ${maskedTextForm(item, accountNumber || isAccountNumberKey(key), depth + 1)}`,
+    );
+    return `{${members.join(', ')}}`;
+  }
+  const text = textForm(value);
+  return accountNumber && value !== null ? (maskUnlessMasked(text) ?? text) : text;
+}
+
 function _formatMetadataValue(key: string, currency: string, value: unknown): string | null {
   if (value === undefined || value === null) return null;
-  const text = textForm(value).trim();
+  const text = maskedTextForm(value, isAccountNumberKey(key)).trim();
   if (text === '' || text.toLowerCase() === 'null') return null;
   if (typeof value === 'boolean') return value ? 'Yes' : 'No';
+  if (typeof value === 'string' && isInstantKey(key)) return instantText(text);
   if (!isJsonNumber(value)) return text;
   if (_amountMetadataKeys.has(key)) {
     return `${_getCurrencySymbol(currency)} ${formatCurrencyWithCommas(jsonNumberValue(value))}`;
@@ -232,8 +310,8 @@ function _firstMappedValue(
   currency: string,
 ): string | null {
   for (const alias of ALIASES_BY_KEY.get(canonicalKey) ?? [canonicalKey]) {
-    if (!hasMember(doc, alias)) continue;
-    const text = _formatMetadataValue(canonicalKey, currency, doc[alias]);
+    if (!doc.has(alias)) continue;
+    const text = _formatMetadataValue(canonicalKey, currency, doc.get(alias));
     if (text !== null) return text;
   }
   return null;
@@ -263,6 +341,13 @@ function _maskBankAccountNumber(value: string): string | null {
 function maskUnlessMasked(value: string | null): string | null {
   if (value === null) return null;
   return value.includes('*') ? value : _maskBankAccountNumber(value);
+}
+
+/** An ISO date-time as every list shows it; a text with no time in it stays as written. */
+function instantText(text: string): string {
+  if (!/\d[T ]\d/.test(text)) return text;
+  const instant = parseIsoDateTime(text);
+  return instant === null ? text : formatListDateTime(instant);
 }
 
 function isPresent(value: string | null): boolean {
@@ -348,6 +433,11 @@ export class WalletTransaction {
     return this._legacyField(ACCOUNT_KEYS);
   }
 
+  /** `accountNumberMasked` masked the way the party tiles mask it, for what is shown or shared. */
+  get legacyAccountMasked(): string | null {
+    return maskUnlessMasked(this.accountNumberMasked);
+  }
+
   get payerAccountName(): string | null {
     return this._partyField('payer', NAME_KEYS, PAYER_NAME_KEYS);
   }
@@ -388,25 +478,28 @@ export class WalletTransaction {
   }
 
   /**
-   * The outcome the receipt states: the final status of the metadata when it reads pending,
-   * failed or reversed; "SUCCESSFUL" when it reads success or there is none.
+   * The outcome the receipt states from the final status of the documents: "SUCCESSFUL" for a
+   * success word or no status at all, "PENDING", "FAILED" or "REVERSED" for those kinds, and any
+   * other status as sent, in capitals.
    */
   get receiptStatus(): ReceiptStatus {
-    const metadata = this._decodeJsonMap(this.metadataJson) ?? {};
-    const beneficiary = this._decodeJsonMap(this.beneficiaryJson) ?? {};
+    const metadata = this._decodeJsonMap(this.metadataJson) ?? new Map();
+    const beneficiary = this._decodeJsonMap(this.beneficiaryJson) ?? new Map();
     const status = _pickCanonicalValue(beneficiary, 'finalStatus', this.currency, metadata);
-    const normalized = status?.trim().toLowerCase() ?? '';
+    const trimmed = status?.trim() ?? '';
+    const normalized = trimmed.toLowerCase();
+    if (normalized === '' || SUCCESS_STATUSES.has(normalized)) return 'SUCCESSFUL';
     if (PENDING_STATUSES.has(normalized)) return 'PENDING';
     if (FAILED_STATUSES.has(normalized)) return 'FAILED';
     if (normalized === 'reversed') return 'REVERSED';
-    return 'SUCCESSFUL';
+    return trimmed.toUpperCase();
   }
 
   /** The receipt's "Details": each fact once, the fixed keys first in their own order. */
   get receiptMetadataLines(): ReceiptMetadataLine[] {
-    const metadata = this._decodeJsonMap(this.metadataJson) ?? {};
-    const beneficiary = this._decodeJsonMap(this.beneficiaryJson) ?? {};
-    if (Object.keys(metadata).length === 0 && Object.keys(beneficiary).length === 0) return [];
+    const metadata = this._decodeJsonMap(this.metadataJson) ?? new Map();
+    const beneficiary = this._decodeJsonMap(this.beneficiaryJson) ?? new Map();
+    if (metadata.size === 0 && beneficiary.size === 0) return [];
 
     const lines: ReceiptMetadataLine[] = [];
     const usedKeys = new Set<string>();
@@ -427,9 +520,11 @@ export class WalletTransaction {
     }
 
     for (const doc of [metadata, beneficiary]) {
-      for (const [rawKey, rawValue] of Object.entries(doc)) {
+      for (const [rawKey, rawValue] of doc) {
         const key = _canonicalizeMetadataKey(rawKey);
-        if (_counterpartyMetadataKeys.has(key) || usedKeys.has(key)) continue;
+        if (isPartyKey(rawKey) || _counterpartyMetadataKeys.has(key) || usedKeys.has(key)) {
+          continue;
+        }
         const text = _formatMetadataValue(key, this.currency, rawValue);
         if (text !== null) addLine(key, text);
       }
@@ -441,17 +536,17 @@ export class WalletTransaction {
     if (text === null || text.trim() === '') return null;
     let decoded: unknown;
     try {
-      decoded = decodeJsonKeepingNumbers(text);
+      decoded = decodeJsonDocument(text);
     } catch {
       return null;
     }
-    return isJsonObject(decoded) ? (decoded as MetadataDocument) : null;
+    return isJsonDocument(decoded) ? decoded : null;
   }
 
   private _firstStringValue(doc: MetadataDocument | null, keys: readonly string[]): string | null {
     if (doc === null) return null;
     for (const key of keys) {
-      const value = doc[key];
+      const value = doc.get(key);
       if (value === undefined || value === null) continue;
       const text = textForm(value).trim();
       if (text !== '' && text.toLowerCase() !== 'null') return text;
@@ -460,10 +555,9 @@ export class WalletTransaction {
   }
 
   private _nestedMap(doc: MetadataDocument, prefix: string): MetadataDocument | null {
-    const upper = prefix.charAt(0).toUpperCase() + prefix.slice(1);
-    for (const key of [prefix, upper, `${prefix}Details`, `${upper}Details`, `${prefix}_details`]) {
-      const value = doc[key];
-      if (hasMember(doc, key) && isJsonObject(value)) return value as MetadataDocument;
+    for (const key of nestedPartyKeys(prefix)) {
+      const value = doc.get(key);
+      if (isJsonDocument(value)) return value;
     }
     return null;
   }

@@ -268,7 +268,7 @@ export function BankReceiptCard({
       palette,
       title: t.isDebit ? 'Receiver' : 'Payer',
       primary: t.accountName,
-      secondary: t.accountNumberMasked,
+      secondary: t.legacyAccountMasked,
       tertiary: t.bankName,
     });
   }

@@ -15,6 +15,8 @@ import { useAppTheme } from '../../../theme/app_theme';
 
 /** How far the content must be pulled down, in logical pixels, to refresh on release. */
 export const PULL_THRESHOLD = 64;
+/** A pull longer than this is a drag, not a tap on what it started on. */
+const DRAG_DISTANCE = 8;
 
 interface PointerLike {
   clientY: number;
@@ -32,6 +34,8 @@ export function usePullToRefresh(onRefresh: () => void) {
   const startY = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
   const pullRef = useRef(0);
+  // Set when a drag has just ended.
+  const dragged = useRef(false);
 
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = event.nativeEvent.contentOffset.y;
@@ -48,11 +52,35 @@ export function usePullToRefresh(onRefresh: () => void) {
   }, []);
   const end = useCallback(() => {
     const pulled = startY.current !== null && pullRef.current >= PULL_THRESHOLD;
+    if (startY.current !== null && pullRef.current > DRAG_DISTANCE) {
+      dragged.current = true;
+      setTimeout(() => {
+        dragged.current = false;
+      }, 0);
+    }
     startY.current = null;
     pullRef.current = 0;
     setPull(0);
     if (pulled) onRefresh();
   }, [onRefresh]);
+
+  // The browser clicks what a mouse drag ended on; after a pull that click is not a tap. A
+  // capturing listener on the list's element stops it before the entry's own handler sees it.
+  const detachClick = useRef<(() => void) | null>(null);
+  const swallowClickAfterDrag = useCallback((node: unknown) => {
+    detachClick.current?.();
+    detachClick.current = null;
+    const element = node as EventTarget | null;
+    if (element === null || typeof element.addEventListener !== 'function') return;
+    const onClick = (event: Event) => {
+      if (!dragged.current) return;
+      dragged.current = false;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    element.addEventListener('click', onClick, true);
+    detachClick.current = () => element.removeEventListener('click', onClick, true);
+  }, []);
 
   const web = Platform.OS === 'web';
   const touchY = (e: GestureResponderEvent) => e.nativeEvent.touches?.[0]?.pageY ?? 0;
@@ -74,6 +102,7 @@ export function usePullToRefresh(onRefresh: () => void) {
         onPointerLeave: (e: { nativeEvent: PointerLike }) => {
           if (e.nativeEvent.pointerType === 'mouse' && startY.current !== null) end();
         },
+        ref: swallowClickAfterDrag,
       }
     : {};
 

@@ -8,10 +8,13 @@ import {
 
 export const SUPPORT_MISSING_TEXT = 'support not available yet';
 
-/** "+₦ 5,000.00" for a credit, "-₦ 1,250.50" otherwise (a plain hyphen). */
+/**
+ * "+₦ 5,000.00" for a credit, "-₦ 1,250.50" otherwise (a plain hyphen); the sign comes from the
+ * direction alone, so a debit stored as a negative amount is not signed twice.
+ */
 export function receiptAmountText(t: WalletTransaction): string {
   const sign = t.isCredit ? '+' : '-';
-  return `${sign}${_getCurrencySymbol(t.currency)} ${formatCurrencyWithCommas(t.amount)}`;
+  return `${sign}${_getCurrencySymbol(t.currency)} ${formatCurrencyWithCommas(Math.abs(t.amount))}`;
 }
 
 /** "5 March 2025 at 3:07 PM WAT". */

@@ -30,7 +30,9 @@ function TileView({ transaction, onTap }: WalletTransactionTileProps) {
   const theme = useAppTheme();
   const title = transaction.description === '' ? transaction.kind : transaction.description;
   const amount = tileAmountText(transaction);
-  const subtitle = `${transaction.kind} · ${formatWhen(transaction.createdAtUtc)}`;
+  const when = formatWhen(transaction.createdAtUtc);
+  const subtitle = `${transaction.kind} · ${when}`;
+  const muted = { color: theme.colors.onSurfaceVariant };
   return (
     <Pressable
       accessibilityRole="button"
@@ -53,13 +55,19 @@ function TileView({ transaction, onTap }: WalletTransactionTileProps) {
         >
           {title}
         </Text>
-        <Text
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          style={[theme.text.bodySmall, { color: theme.colors.onSurfaceVariant }]}
-        >
-          {subtitle}
-        </Text>
+        {/* The kind gives way to the time, which is never cut. */}
+        <View style={styles.subtitle}>
+          <Text
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={[theme.text.bodySmall, muted, styles.kind]}
+          >
+            {`${transaction.kind} ·`}
+          </Text>
+          <Text numberOfLines={1} style={[theme.text.bodySmall, muted, styles.when]}>
+            {when}
+          </Text>
+        </View>
       </View>
       <Text
         style={[
@@ -96,5 +104,9 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, gap: 3 },
   title: { fontSize: 14, fontWeight: '600' },
+  subtitle: { flexDirection: 'row' },
+  kind: { flexShrink: 1 },
+  // A trailing space in the text before would collapse in the browser.
+  when: { flexShrink: 0, marginLeft: 4 },
   amount: { fontWeight: '700', fontSize: 14 },
 });

@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import {
+  ActivityIndicator,
   FlatList,
   KeyboardAvoidingView,
   Platform,
@@ -14,7 +15,17 @@ import { Divider, Modal, Portal } from 'react-native-paper';
 import type { BankListItem } from '../../../../features/wallet/data/models/wallet_models';
 import { useAppTheme } from '../../../theme/app_theme';
 import { useControllerText, useTextController } from '../../../widgets/app_form';
+import { AppSecondaryButton } from '../../../widgets/app_buttons';
 import { AppTextFormField } from '../../../widgets/app_text_field';
+
+export const BANKS_FAILED_TEXT = 'The bank list could not be loaded.';
+
+/** Where the bank list stands when the sheet opens: loading, failed (with a retry) or loaded. */
+export interface BankListState {
+  loading: boolean;
+  failed: boolean;
+  onRetry: () => void;
+}
 
 /** The banks whose name contains the search text, ignoring case and surrounding blanks. */
 export function filterBanks(banks: readonly BankListItem[], search: string): BankListItem[] {
@@ -27,15 +38,17 @@ export function _BankPickerSheet({
   banks,
   visible,
   onClose,
+  list,
 }: {
   banks: readonly BankListItem[] | null;
   visible: boolean;
   onClose: (bank?: BankListItem) => void;
+  list?: BankListState;
 }) {
   if (!visible || banks === null) return null;
   return (
     <Portal>
-      <BankPickerContent banks={banks} onClose={onClose} />
+      <BankPickerContent banks={banks} onClose={onClose} list={list} />
     </Portal>
   );
 }
@@ -43,9 +56,11 @@ export function _BankPickerSheet({
 function BankPickerContent({
   banks,
   onClose,
+  list,
 }: {
   banks: readonly BankListItem[];
   onClose: (bank?: BankListItem) => void;
+  list?: BankListState;
 }) {
   const theme = useAppTheme();
   const { height } = useWindowDimensions();
@@ -79,7 +94,20 @@ function BankPickerContent({
               <Divider style={{ backgroundColor: theme.colors.outline }} />
             )}
             ListEmptyComponent={
-              <Text style={[theme.text.bodySmall, styles.empty]}>No banks to show.</Text>
+              list?.loading ? (
+                <ActivityIndicator
+                  style={styles.empty}
+                  color={theme.colors.primary}
+                  accessibilityLabel="Loading banks"
+                />
+              ) : list?.failed && banks.length === 0 ? (
+                <View style={styles.failed}>
+                  <Text style={[theme.text.bodyMedium, styles.centred]}>{BANKS_FAILED_TEXT}</Text>
+                  <AppSecondaryButton label="Try again" onPressed={list.onRetry} />
+                </View>
+              ) : (
+                <Text style={[theme.text.bodySmall, styles.empty]}>No banks to show.</Text>
+              )
             }
             renderItem={({ item }) => (
               <Pressable
@@ -111,4 +139,6 @@ const styles = StyleSheet.create({
   item: { paddingVertical: 14 },
   pressed: { opacity: 0.6 },
   empty: { paddingVertical: 16, textAlign: 'center' },
+  failed: { paddingVertical: 16, gap: 12, alignItems: 'center' },
+  centred: { textAlign: 'center' },
 });

@@ -14,6 +14,8 @@ export interface CodeEntryOptions {
   submitLabel: string;
   requiredLength: number;
   obscure: boolean;
+  /** Lines restating what the code will confirm, shown above the message. */
+  summary?: readonly string[];
 }
 
 export const PIN_PROMPT: CodeEntryOptions = {
@@ -63,6 +65,11 @@ function CodeEntryContent({
     <Dialog visible onDismiss={() => onClose()} style={{ backgroundColor: theme.colors.surface }}>
       <Dialog.Title style={theme.text.titleLarge}>{options.title}</Dialog.Title>
       <Dialog.Content style={styles.content}>
+        {options.summary?.map((line, index) => (
+          <Text key={line} style={[theme.text.bodyLarge, index === 0 ? styles.strong : null]}>
+            {line}
+          </Text>
+        ))}
         <Text style={theme.text.bodyMedium}>{options.message}</Text>
         <AppTextFormField
           label={options.fieldLabel}
@@ -95,4 +102,5 @@ function CodeEntryContent({
 
 const styles = StyleSheet.create({
   content: { gap: 12 },
+  strong: { fontWeight: '700' },
 });

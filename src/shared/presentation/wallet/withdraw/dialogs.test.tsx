@@ -6,7 +6,7 @@ import { makeBank } from '../../../../test_support/withdrawal_factories';
 import { renderWithApp } from '../../../../test_support/render';
 import { _BankPickerSheet, filterBanks } from './bank_picker_sheet';
 import { _CodeEntryDialog, PIN_PROMPT } from './code_entry_dialog';
-import { _OtpConfirmDialog } from './otp_confirm_dialog';
+import { _OtpConfirmDialog, OTP_OUTCOME_UNKNOWN } from './otp_confirm_dialog';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -52,7 +52,9 @@ describe('_CodeEntryDialog', () => {
 });
 
 describe('_OtpConfirmDialog', () => {
-  async function open(confirm: (code: string) => Promise<string | null>) {
+  async function open(
+    confirm: (code: string) => Promise<string | null | typeof OTP_OUTCOME_UNKNOWN>,
+  ) {
     const onClose = jest.fn();
     await renderWithApp(
       <_OtpConfirmDialog options={{ hint: 'Sent to d***r@k.test', confirm }} onClose={onClose} />,
@@ -86,7 +88,7 @@ describe('_OtpConfirmDialog', () => {
     await fireEvent.changeText(screen.getByLabelText('OTP'), '482913');
     await fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
     expect(confirm).toHaveBeenLastCalledWith('482913');
-    expect(onClose).toHaveBeenCalledWith(true);
+    expect(onClose).toHaveBeenCalledWith('confirmed');
   });
 
   it('disables both actions while checking and sends one request for repeated taps', async () => {
@@ -101,13 +103,20 @@ describe('_OtpConfirmDialog', () => {
     expect(screen.getByRole('button', { name: 'Cancel' })).toBeDisabled();
     await act(async () => answer.resolve(null));
     expect(onClose).toHaveBeenCalledTimes(1);
-    expect(onClose).toHaveBeenCalledWith(true);
+    expect(onClose).toHaveBeenCalledWith('confirmed');
+  });
+
+  it('closes with an unknown outcome when the check got no answer', async () => {
+    const onClose = await open(jest.fn(async () => OTP_OUTCOME_UNKNOWN));
+    await fireEvent.changeText(screen.getByLabelText('OTP'), '482913');
+    await fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+    expect(onClose).toHaveBeenCalledWith('unknown');
   });
 
   it('closes unconfirmed on Cancel', async () => {
     const onClose = await open(jest.fn(async () => null));
     await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
-    expect(onClose).toHaveBeenCalledWith(false);
+    expect(onClose).toHaveBeenCalledWith('cancelled');
   });
 });
 

@@ -8,10 +8,18 @@ import { useAppTheme } from '../../../theme/app_theme';
 import { AppTextFormField } from '../../../widgets/app_text_field';
 import { useTextController } from '../../../widgets/app_form';
 
+/** The check's answer never came: the code may or may not have been taken. */
+export const OTP_OUTCOME_UNKNOWN = Symbol('otp outcome unknown');
+
+export type OtpOutcome = 'confirmed' | 'cancelled' | 'unknown';
+
 export interface OtpConfirmOptions {
   hint: string;
-  /** Checks the code; a message keeps the dialog open with it, none closes it confirmed. */
-  confirm: (code: string) => Promise<string | null>;
+  /**
+   * Checks the code; a message keeps the dialog open with it, none closes it confirmed and
+   * `OTP_OUTCOME_UNKNOWN` closes it with an unknown outcome.
+   */
+  confirm: (code: string) => Promise<string | null | typeof OTP_OUTCOME_UNKNOWN>;
 }
 
 /** Asks for the e-mailed code and checks it; a wrong code can be corrected and tried again. */
@@ -20,7 +28,7 @@ export function _OtpConfirmDialog({
   onClose,
 }: {
   options: OtpConfirmOptions | null;
-  onClose: (confirmed: boolean) => void;
+  onClose: (outcome: OtpOutcome) => void;
 }) {
   if (options === null) return null;
   return (
@@ -35,7 +43,7 @@ function OtpConfirmContent({
   onClose,
 }: {
   options: OtpConfirmOptions;
-  onClose: (confirmed: boolean) => void;
+  onClose: (outcome: OtpOutcome) => void;
 }) {
   usePreventScreenCapture();
   const theme = useAppTheme();
@@ -52,10 +60,11 @@ function OtpConfirmContent({
     }
     return run(async (stillShown) => {
       setError(null);
-      const message = await options.confirm(code);
+      const result = await options.confirm(code);
       if (!stillShown()) return;
-      if (message) setError(message);
-      else onClose(true);
+      if (result === OTP_OUTCOME_UNKNOWN) onClose('unknown');
+      else if (result) setError(result);
+      else onClose('confirmed');
     });
   };
 
@@ -64,7 +73,7 @@ function OtpConfirmContent({
       visible
       dismissable={false}
       dismissableBackButton={!busy}
-      onDismiss={() => onClose(false)}
+      onDismiss={() => onClose('cancelled')}
       style={{ backgroundColor: theme.colors.surface }}
     >
       <Dialog.Title style={theme.text.titleLarge}>Enter OTP</Dialog.Title>
@@ -87,7 +96,11 @@ function OtpConfirmContent({
         ) : null}
       </Dialog.Content>
       <Dialog.Actions>
-        <Button textColor={theme.colors.primary} disabled={busy} onPress={() => onClose(false)}>
+        <Button
+          textColor={theme.colors.primary}
+          disabled={busy}
+          onPress={() => onClose('cancelled')}
+        >
           Cancel
         </Button>
         <Button

@@ -1,9 +1,15 @@
 import { toDouble } from '../../../../core/json/json_coercions';
+import { formatNairaFull } from '../../../../core/utils/currency_formatter';
 
 /** Fixed fee shown with every withdrawal; the backend applies it, the request does not carry it. */
 export const WITHDRAWAL_CHARGE = 20;
 
 export const PIN_LENGTH = 4;
+
+/** Account numbers are digits: anything else typed or pasted is dropped. */
+export function digitsOnly(text: string): string {
+  return text.replace(/\D/g, '');
+}
 
 export function validateAccountNumber(value: string): string | null {
   const text = value.trim();
@@ -44,4 +50,12 @@ export function _newExternalRef(
 ): string {
   const suffix = 100000 + Math.floor(random() * 900000);
   return `${Math.trunc(now())}-${suffix}`;
+}
+
+/** What the PIN confirms: "₦6,000.00 + ₦20.00 charge to ADA OBI · Guaranty Trust Bank", and the total. */
+export function withdrawalSummary(amount: number, accountName: string, bankName: string): string[] {
+  return [
+    `${formatNairaFull(amount)} + ${formatNairaFull(WITHDRAWAL_CHARGE)} charge to ${accountName} · ${bankName}`,
+    `Total debit: ${formatNairaFull(amount + WITHDRAWAL_CHARGE)}`,
+  ];
 }

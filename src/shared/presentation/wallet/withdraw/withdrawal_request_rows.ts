@@ -21,12 +21,15 @@ function orDash(text: string | null): string {
   return text === null ? NO_VALUE : text;
 }
 
-/** Every label and value the request detail shows, in order. */
-export function withdrawalRequestRows(detail: WithdrawalRequestDetail): DetailRow[] {
+/** Every label and value the request detail shows, in order; the bank by name when known. */
+export function withdrawalRequestRows(
+  detail: WithdrawalRequestDetail,
+  bankName: string = detail.bankCode,
+): DetailRow[] {
   return [
     { label: 'Amount', value: formatNairaFull(detail.amount) },
     { label: 'Status', value: detail.status },
-    { label: 'Bank', value: detail.bankCode },
+    { label: 'Bank', value: bankName },
     { label: 'Account number', value: detail.accountNumber },
     { label: 'Account name', value: detail.accountName },
     { label: 'External ref', value: detail.externalRef },

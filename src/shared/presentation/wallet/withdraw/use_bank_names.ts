@@ -1,0 +1,27 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { currentAccessToken } from '../../../../core/services/auth_session_store';
+import type { BankListItem } from '../../../../features/wallet/data/models/wallet_models';
+import {
+  bankNameFor,
+  loadBankList,
+} from '../../../../features/wallet/presentation/shared/bank_directory';
+import { useStillShown } from '../../../hooks/use_still_shown';
+
+/**
+ * Names banks by their codes from the bank list (asked for once per run, beside the screen's own
+ * load); until it arrives, or when the code is not in it, the code itself. Its failure is quiet.
+ */
+export function useBankName(): (code: string) => string {
+  const stillShown = useStillShown();
+  const [banks, setBanks] = useState<readonly BankListItem[]>([]);
+  useEffect(() => {
+    loadBankList(currentAccessToken()).then(
+      (list) => {
+        if (stillShown()) setBanks(list);
+      },
+      () => {},
+    );
+  }, [stillShown]);
+  return useCallback((code: string) => bankNameFor(banks, code) ?? code, [banks]);
+}

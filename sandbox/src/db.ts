@@ -236,6 +236,17 @@ CREATE TABLE IF NOT EXISTS driver_applications (
   fields_json TEXT NOT NULL,
   files_json TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS attempts (
+  scope TEXT NOT NULL,
+  subject TEXT NOT NULL,
+  at_ms INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS lockouts (
+  scope TEXT NOT NULL,
+  subject TEXT NOT NULL,
+  until_ms INTEGER NOT NULL,
+  PRIMARY KEY (scope, subject)
+);
 `;
 
 /** Tables wiped by a reset, in an order without dangling references. */
@@ -264,6 +275,8 @@ export const DATA_TABLES = [
   'notifications',
   'push_tokens',
   'driver_applications',
+  'attempts',
+  'lockouts',
 ] as const;
 
 export function openDatabase(dataDir: string): Db {

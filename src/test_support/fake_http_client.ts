@@ -46,6 +46,18 @@ export function networkFailure(message = 'Network request failed'): HttpClientEr
   return new HttpClientError(message);
 }
 
+/**
+ * An answer that never comes: the request stays open until its signal aborts it (ApiClient's
+ * time-out), as a hung backend would. Use with fake timers.
+ */
+export function hangingAnswer(request: HttpRequest): Promise<HttpResponse> {
+  return new Promise((_, reject) => {
+    request.signal?.addEventListener('abort', () =>
+      reject(new HttpClientError('Network request aborted')),
+    );
+  });
+}
+
 /** Path of a request URL without scheme, host and query ("/api/Wallet/me"). */
 export function pathOf(url: string): string {
   const withoutOrigin = url.replace(/^[a-z]+:\/\/[^/]*/i, '');

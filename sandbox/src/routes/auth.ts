@@ -10,6 +10,7 @@ import {
   requireUser,
   sendMail,
 } from '../context';
+import { checkLimited, countAttempt, refuseWhileLocked } from '../attempts';
 import { badRequest, forbidden, unauthorized } from '../errors';
 import { hashSecret, randomToken, sha256, verifySecret } from '../secrets';
 import {
@@ -78,8 +79,14 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const password = body.password;
     if (typeof password !== 'string' || password === '') throw badRequest('Password is required.');
     const user = findUserByEmail(ctx, email);
-    // The hash is checked even for an unknown e-mail so both refusals take as long.
-    const matches = await verifySecret(password, user?.password_hash ?? DUMMY_HASH);
+    // The hash is checked even for an unknown e-mail so both refusals take as long; the limit
+    // counts by e-mail for the same reason.
+    const matches = await checkLimited(
+      ctx,
+      'password',
+      email,
+      async () => (await verifySecret(password, user?.password_hash ?? DUMMY_HASH)) && !!user,
+    );
     if (!user || !matches) throw unauthorized('Invalid email or password.');
     if (user.status === PENDING_VERIFICATION) {
       throw forbidden('Verify your email address with the code we sent you before signing in.');
@@ -114,6 +121,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.post('/api/Auth/forgot-password', async (request) => {
     const email = emailText(bodyObject(request.body));
+    refuseWhileLocked(ctx, 'code', email);
+    countAttempt(ctx, 'code', email);
     const user = findUserByEmail(ctx, email);
     if (user) {
       const code = issueOtp(ctx, email, 'password_reset');
@@ -198,7 +207,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const currentPin = pinText(body, 'currentPin', 'Current PIN');
     const newPin = pinText(body, 'newPin', 'New PIN');
     if (!user.pin_hash) throw badRequest('You have not set a PIN yet.');
-    if (!(await verifySecret(currentPin, user.pin_hash))) {
+    if (
+      !(await checkLimited(ctx, 'pin', user.id, () => verifySecret(currentPin, user.pin_hash!)))
+    ) {
       throw badRequest('Current PIN is incorrect.');
     }
     if (currentPin === newPin) throw badRequest('New PIN must be different from the current PIN.');
@@ -211,6 +222,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const user = requireUser(ctx, request);
     const email = emailText(bodyObject(request.body));
     if (email !== user.email) throw badRequest('This email does not match your account.');
+    refuseWhileLocked(ctx, 'code', email);
+    countAttempt(ctx, 'code', email);
     const code = issueOtp(ctx, email, 'pin_reset');
     sendMail(ctx, {
       to: email,

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { type AppContext, notify, nowIso, postEntry, requireUser, walletOf } from '../context';
+import { checkLimited } from '../attempts';
 import { badRequest, notFound } from '../errors';
 import { formatNaira, naira } from '../money';
 import { randomDigits, randomId, verifySecret } from '../secrets';
@@ -153,7 +154,9 @@ export function registerVasRoutes(app: FastifyInstance, ctx: AppContext): void {
       );
     }
     if (!user.pin_hash) throw badRequest('Set your transaction PIN before paying bills.');
-    if (!(await verifySecret(pin, user.pin_hash))) throw badRequest('Incorrect transaction PIN.');
+    if (!(await checkLimited(ctx, 'pin', user.id, () => verifySecret(pin, user.pin_hash!)))) {
+      throw badRequest('Incorrect transaction PIN.');
+    }
     const outcome = customer?.outcome ?? 'success';
     const externalRef = `VAS-${Date.now()}-${randomDigits(4)}`;
     if (outcome === 'failed') {

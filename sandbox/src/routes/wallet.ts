@@ -15,6 +15,7 @@ import {
   sendMail,
   walletOf,
 } from '../context';
+import { checkLimited } from '../attempts';
 import { badRequest, conflict, notFound } from '../errors';
 import { formatNaira, naira, nairaText } from '../money';
 import { randomId, verifySecret } from '../secrets';
@@ -371,7 +372,9 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): voi
     const bank = banks.find((row) => row.name.toLowerCase() === bankName.toLowerCase());
     if (!bank) throw badRequest('Unknown bank. Choose a bank from the list.');
     if (!user.pin_hash) throw badRequest('Set your transaction PIN before withdrawing.');
-    if (!(await verifySecret(pin, user.pin_hash))) throw badRequest('Incorrect transaction PIN.');
+    if (!(await checkLimited(ctx, 'pin', user.id, () => verifySecret(pin, user.pin_hash!)))) {
+      throw badRequest('Incorrect transaction PIN.');
+    }
     // A repeated reference is a retry of the same withdrawal: answer with the request already
     // held (checked and inserted without an await in between, so two retries cannot both insert).
     const earlier = ctx.db

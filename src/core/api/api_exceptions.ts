@@ -18,7 +18,15 @@ export abstract class ApiException extends Error {
 export class ValidationException extends ApiException {}
 
 /** 401 or 403. */
-export class UnauthorizedException extends ApiException {}
+export class UnauthorizedException extends ApiException {
+  /** The refused request carried the driver's token. */
+  readonly withToken: boolean;
+
+  constructor(message: string, statusCode: number | null = null, withToken = false) {
+    super(message, statusCode);
+    this.withToken = withToken;
+  }
+}
 
 /** 500 and above. */
 export class ServerException extends ApiException {}
@@ -26,7 +34,36 @@ export class ServerException extends ApiException {}
 /** Any other non-2xx status, or an answer that cannot be decoded. */
 export class UnexpectedApiException extends ApiException {}
 
-/** The exchange could not be completed (no connection, lookup failure, reset). */
-export class NetworkException extends ApiException {}
+/** `connection`: the exchange broke off (no connection, lookup failure, reset); `timeout`: no answer in time. */
+export type NetworkFailure = 'connection' | 'timeout';
+
+/** The exchange could not be completed. */
+export class NetworkException extends ApiException {
+  readonly failure: NetworkFailure;
+
+  constructor(message: string, failure: NetworkFailure | null = null) {
+    super(message, null);
+    this.failure = failure ?? 'connection';
+  }
+}
 
 export const INVALID_RESPONSE_FORMAT = 'Invalid response format from server.';
+export const NO_CONNECTION_MESSAGE = 'No internet connection. Check your connection and try again.';
+export const TIMED_OUT_MESSAGE = 'The request timed out. Check your connection and try again.';
+
+/**
+ * True when a request may have reached the backend without its answer reaching the app (the
+ * connection broke or the answer did not come in time). For a money request that means the
+ * money may have moved: the screen must not present it as a plain failure.
+ */
+export function isOutcomeUnknown(error: unknown): error is NetworkException {
+  return error instanceof NetworkException;
+}
+
+/**
+ * True for a 401 to a request made with the driver's token: the backend has ended the session
+ * (expired, revoked, password reset elsewhere) and only signing in again helps.
+ */
+export function isSessionEnded(error: unknown): error is UnauthorizedException {
+  return error instanceof UnauthorizedException && error.statusCode === 401 && error.withToken;
+}

@@ -76,3 +76,28 @@ export function websiteUrl(): string {
   }
   return cachedWebsiteUrl;
 }
+
+export interface RequestTimeouts {
+  /** Overall limit of an ordinary request, from sending to the last byte of the answer. */
+  requestMs: number;
+  /** The same for a multipart upload. */
+  uploadMs: number;
+}
+
+export const DEFAULT_REQUEST_TIMEOUTS: RequestTimeouts = { requestMs: 30_000, uploadMs: 120_000 };
+
+/**
+ * `EXPO_PUBLIC_REQUEST_TIMEOUT_MS` shortens the limits for builds that test hung requests
+ * (uploads get four times it); anything that is not a whole number from 1000 to 30000 keeps
+ * the defaults.
+ */
+export function parseRequestTimeouts(raw: string | undefined): RequestTimeouts {
+  const text = (raw ?? '').trim();
+  const ms = /^\d+$/.test(text) ? Number(text) : NaN;
+  if (!(ms >= 1000 && ms <= DEFAULT_REQUEST_TIMEOUTS.requestMs)) return DEFAULT_REQUEST_TIMEOUTS;
+  return { requestMs: ms, uploadMs: ms * 4 };
+}
+
+export function requestTimeouts(): RequestTimeouts {
+  return parseRequestTimeouts(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS);
+}

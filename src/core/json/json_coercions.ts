@@ -28,25 +28,58 @@ export function isJsonObject(value: unknown): value is JsonObject {
 }
 
 /**
+ * How deep answers may nest. Far beyond any record the app reads, and far below what would
+ * overflow the stack of a recursive walk on a phone.
+ */
+export const MAX_JSON_DEPTH = 256;
+
+/** True when JSON text opens more than `limit` arrays or objects inside each other. */
+export function nestsDeeperThan(text: string, limit = MAX_JSON_DEPTH): boolean {
+  let depth = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 0x22) {
+      // Skip a string, escapes included.
+      for (i++; i < text.length && text.charCodeAt(i) !== 0x22; i++) {
+        if (text.charCodeAt(i) === 0x5c) i++;
+      }
+    } else if (c === 0x5b || c === 0x7b) {
+      if (++depth > limit) return true;
+    } else if (c === 0x5d || c === 0x7d) {
+      depth--;
+    }
+  }
+  return false;
+}
+
+/**
  * Text form of a JSON value: a string is itself, numbers in decimal, booleans as words, null as
- * "null", objects as "{key: value, ...}" and arrays as "[a, b]" with nothing quoted.
+ * "null", objects as "{key: value, ...}" and arrays as "[a, b]" with nothing quoted. A value
+ * nested deeper than MAX_JSON_DEPTH is malformed.
  */
 export function textForm(value: unknown): string {
+  return textFormAt(value, 0);
+}
+
+function textFormAt(value: unknown, depth: number): string {
   if (value === undefined || value === null) return 'null';
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return numberText(value);
   if (isLosslessNumber(value)) return writtenNumberText(value.toString());
   if (typeof value === 'boolean') return value ? 'true' : 'false';
-  if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
+  if (typeof value === 'object' && depth >= MAX_JSON_DEPTH) {
+    throw new FormatException('The value is nested too deeply');
+  }
+  if (Array.isArray(value)) return `[${value.map((v) => textFormAt(v, depth + 1)).join(', ')}]`;
   if (value instanceof Map) {
     const entries = [...(value as JsonDocument).entries()];
-    return `{${entries.map(([k, v]) => `${k}: ${textForm(v)}`).join(', ')}}`;
+    return `{${entries.map(([k, v]) => `${k}: ${textFormAt(v, depth + 1)}`).join(', ')}}`;
   }
   if (typeof value === 'object') {
     const entries = Object.entries(value as Record<string, unknown>).filter(
       ([, v]) => v !== undefined,
     );
-    return `{${entries.map(([k, v]) => `${k}: ${textForm(v)}`).join(', ')}}`;
+    return `{${entries.map(([k, v]) => `${k}: ${textFormAt(v, depth + 1)}`).join(', ')}}`;
   }
   return String(value);
 }
@@ -59,10 +92,13 @@ function numberText(n: number): string {
 
 /**
  * Decodes JSON text keeping every number as written (a `LosslessNumber`), so that 5 and 5.0
- * keep their text forms apart. Throws SyntaxError on text that is not JSON. A key given twice
+ * keep their text forms apart. Throws SyntaxError on text that is not JSON or nests deeper
+ * than MAX_JSON_DEPTH. A key given twice
  * keeps its first place and takes the last value.
  */
 export function decodeJsonKeepingNumbers(text: string): unknown {
+  // The decoder is recursive: refuse what would overflow it.
+  if (nestsDeeperThan(text)) throw new SyntaxError('JSON nested too deeply');
   return parseLosslessJson(text, null, { onDuplicateKey: ({ newValue }) => newValue });
 }
 

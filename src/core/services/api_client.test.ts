@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import {
   ApiException,
   NetworkException,
+  NO_CONNECTION_MESSAGE,
   ServerException,
   UnauthorizedException,
   UnexpectedApiException,
@@ -317,7 +318,10 @@ describe('ApiClient against a local HTTP server', () => {
     const error = await failure(offline.get('/api/x', null));
     expect(error).toBeInstanceOf(NetworkException);
     expect(error.statusCode).toBeNull();
-    expect(error.message).not.toBe('');
+    expect(error.message).toBe(NO_CONNECTION_MESSAGE);
+    expect(log.lines.at(-1)).toMatch(
+      /^\[API\]\[FAILURE\]\[GET\] http:\/\/127\.0\.0\.1:\d+\/api\/x -> .+/,
+    );
   });
 
   it('turns a connection reset mid-answer into NetworkException', async () => {

@@ -1,14 +1,22 @@
 import {
   INVALID_RESPONSE_FORMAT,
   NetworkException,
+  NO_CONNECTION_MESSAGE,
+  TIMED_OUT_MESSAGE,
   ServerException,
   UnauthorizedException,
   UnexpectedApiException,
   ValidationException,
   type ApiException,
 } from '../api/api_exceptions';
-import { backendBaseUrl } from '../config/app_config';
-import { isJsonObject, textForm, type JsonObject, type JsonValue } from '../json/json_coercions';
+import { backendBaseUrl, requestTimeouts, type RequestTimeouts } from '../config/app_config';
+import {
+  isJsonObject,
+  nestsDeeperThan,
+  textForm,
+  type JsonObject,
+  type JsonValue,
+} from '../json/json_coercions';
 import { debugLog, isDevelopmentBuild, type LogSink } from '../platform/debug_log';
 import { DecodingError, decodeBody } from './body_decoding';
 import { maskAnswerText, maskFields, maskJson, maskUrl } from './credential_masking';
@@ -29,15 +37,21 @@ type BodyLog =
   | { kind: 'queryOnly' }
   | { kind: 'multipart'; fields: Record<string, string>; files: MultipartFilePart[] };
 
+/** Raised inside `_exchange` when the time-out fires first. */
+class TimedOut extends Error {}
+
 /**
  * The one HTTP/JSON client. Builds the request, logs it with credentials masked, decodes the
- * answer into a JSON object and turns a non-2xx status into the matching ApiException.
+ * answer into a JSON object and turns a non-2xx status into the matching ApiException. Every
+ * exchange has an overall time-out; a connection failure or time-out reaches the caller as
+ * NetworkException with a message for the driver, the transport's own text only in the log.
  */
 export class ApiClient {
   constructor(
     readonly http: HttpClient,
     readonly baseUrl: string,
     private readonly log: LogSink = debugLog,
+    private readonly timeouts: RequestTimeouts = requestTimeouts(),
   ) {}
 
   /** Release builds write no log, so they skip building (and masking) the lines too. */
@@ -110,17 +124,44 @@ export class ApiClient {
     body: HttpRequest['body'],
     bodyLog: BodyLog,
   ): Promise<JsonObject> {
+    const withToken = headers.some(([name]) => name === 'Authorization');
     try {
       if (this._logging) this._logRequest(method, url, headers, bodyLog);
-      const response = await this.http.send({ method, url, headers, body });
-      return this._decode(method, url, response);
+      const limit = bodyLog.kind === 'multipart' ? this.timeouts.uploadMs : this.timeouts.requestMs;
+      const response = await this._exchange({ method, url, headers, body }, limit);
+      return this._decode(method, url, response, withToken);
     } catch (error) {
-      if (error instanceof HttpClientError) throw new NetworkException(error.message);
+      if (error instanceof TimedOut) {
+        this._logFailure(method, url, `no answer within ${error.message} ms`);
+        throw new NetworkException(TIMED_OUT_MESSAGE, 'timeout');
+      }
+      if (error instanceof HttpClientError) {
+        this._logFailure(method, url, error.message);
+        throw new NetworkException(NO_CONNECTION_MESSAGE, 'connection');
+      }
       if (error instanceof DecodingError) {
         throw new UnexpectedApiException(INVALID_RESPONSE_FORMAT);
       }
       throw error;
     }
+  }
+
+  /** The transport's answer, or TimedOut once `limitMs` has passed (the exchange is aborted). */
+  private _exchange(request: HttpRequest, limitMs: number): Promise<HttpResponse> {
+    const controller = typeof AbortController === 'undefined' ? null : new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        reject(new TimedOut(String(limitMs)));
+        controller?.abort();
+      }, limitMs);
+    });
+    const sent = this.http.send(controller ? { ...request, signal: controller.signal } : request);
+    return Promise.race([sent, timedOut]).finally(() => clearTimeout(timer));
+  }
+
+  private _logFailure(method: HttpMethod, url: string, reason: string): void {
+    if (this._logging) this.log(`[API][FAILURE][${method}] ${maskUrl(url)} -> ${reason}`);
   }
 
   private _logRequest(
@@ -137,7 +178,12 @@ export class ApiClient {
     this.log(`[API][REQUEST][BODY] ${renderBody(bodyLog)}`);
   }
 
-  private _decode(method: HttpMethod, url: string, response: HttpResponse): JsonObject {
+  private _decode(
+    method: HttpMethod,
+    url: string,
+    response: HttpResponse,
+    withToken: boolean,
+  ): JsonObject {
     let text = decodeBody(response.body, response.headers['content-type']);
     if (text === '') text = '{}';
     if (this._logging) {
@@ -149,11 +195,13 @@ export class ApiClient {
     const object: JsonObject = isJsonObject(parsed) ? parsed : { data: parsed };
     const status = response.status;
     if (status >= 200 && status <= 299) return object;
-    throw exceptionFor(status, chooseMessage(object, status));
+    throw exceptionFor(status, chooseMessage(object, status), withToken);
   }
 }
 
 function parseJson(text: string): JsonValue {
+  // Some engines' JSON.parse and every recursive walk after it overflow on deep nesting.
+  if (nestsDeeperThan(text)) throw new DecodingError('The answer nests too deeply');
   try {
     return JSON.parse(text) as JsonValue;
   } catch {
@@ -200,9 +248,11 @@ function chooseMessage(object: JsonObject, status: number): string {
   return `Request failed with status ${status}`;
 }
 
-function exceptionFor(status: number, message: string): ApiException {
+function exceptionFor(status: number, message: string, withToken: boolean): ApiException {
   if (status === 400 || status === 422) return new ValidationException(message, status);
-  if (status === 401 || status === 403) return new UnauthorizedException(message, status);
+  if (status === 401 || status === 403) {
+    return new UnauthorizedException(message, status, withToken);
+  }
   if (status >= 500) return new ServerException(message, status);
   return new UnexpectedApiException(message, status);
 }

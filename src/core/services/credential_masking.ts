@@ -1,4 +1,4 @@
-import { isJsonObject } from '../json/json_coercions';
+import { isJsonObject, MAX_JSON_DEPTH, nestsDeeperThan } from '../json/json_coercions';
 
 /** Members and query parameters whose values never reach the log. */
 export const MASKED_NAMES: ReadonlySet<string> = new Set([
@@ -15,16 +15,20 @@ export const MASKED_NAMES: ReadonlySet<string> = new Set([
 
 export const MASK = '***';
 
-/** A copy of a JSON value with every masked member, at any depth, replaced by "***". */
-export function maskJson(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskJson);
+/**
+ * A copy of a JSON value with every masked member, at any depth, replaced by "***". What lies
+ * deeper than MAX_JSON_DEPTH is masked whole.
+ */
+export function maskJson(value: unknown, depth = 0): unknown {
+  if ((Array.isArray(value) || isJsonObject(value)) && depth >= MAX_JSON_DEPTH) return MASK;
+  if (Array.isArray(value)) return value.map((v) => maskJson(v, depth + 1));
   if (isJsonObject(value)) {
     const out: Record<string, unknown> = {};
     for (const [key, v] of Object.entries(value)) {
       if (v === undefined) continue;
       // defineProperty keeps a "__proto__" member an ordinary member.
       Object.defineProperty(out, key, {
-        value: MASKED_NAMES.has(key) ? MASK : maskJson(v),
+        value: MASKED_NAMES.has(key) ? MASK : maskJson(v, depth + 1),
         enumerable: true,
         writable: true,
         configurable: true,
@@ -73,6 +77,7 @@ export function maskUrl(url: string): string {
  * be recognised.
  */
 export function maskAnswerText(text: string): string {
+  if (nestsDeeperThan(text)) return maskLooseText(text);
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);

@@ -43,6 +43,19 @@ describe('FetchHttpClient', () => {
     expect(Array.from(response.body)).toEqual([123, 125]);
   });
 
+  it('asks the browser to cache nothing, but not the React Native polyfill, which would alter the URL', async () => {
+    const signal = new AbortController().signal;
+    const request = { method: 'GET' as const, url: 'https://h/x', headers: [], signal };
+    const browser = fakeFetch(async () => new Response('{}'));
+    await new FetchHttpClient(browser.fn).send(request);
+    expect(browser.calls[0].init).toMatchObject({ cache: 'no-store', signal });
+    const polyfill = fakeFetch(async () => new Response('{}'));
+    Object.assign(polyfill.fn, { polyfill: true });
+    await new FetchHttpClient(polyfill.fn).send(request);
+    expect(polyfill.calls[0].init.cache).toBeUndefined();
+    expect(polyfill.calls[0].init.signal).toBe(signal);
+  });
+
   it('builds multipart bodies with the file part typed and named as given', async () => {
     const { fn, calls } = fakeFetch(async () => new Response(''));
     await new FetchHttpClient(fn).send({
@@ -118,6 +131,11 @@ describe('FetchHttpClient with file parts given by URI (Android and iOS)', () =>
     send(body: unknown) {
       this.sent = body;
     }
+    aborted = false;
+    abort() {
+      this.aborted = true;
+      this.onabort?.();
+    }
     getAllResponseHeaders() {
       return 'Content-Type: application/json\r\nSet-Cookie: a\r\nset-cookie: b\r\n';
     }
@@ -180,6 +198,15 @@ describe('FetchHttpClient with file parts given by URI (Android and iOS)', () =>
     const client = new FetchHttpClient(undefined, () => new FakeXhr() as unknown as XMLHttpRequest);
     const sending = client.send(request);
     FakeXhr.last.onerror?.();
+    await expect(sending).rejects.toBeInstanceOf(HttpClientError);
+  });
+
+  it('aborts the upload when the signal fires', async () => {
+    const client = new FetchHttpClient(undefined, () => new FakeXhr() as unknown as XMLHttpRequest);
+    const controller = new AbortController();
+    const sending = client.send({ ...request, signal: controller.signal });
+    controller.abort();
+    expect(FakeXhr.last.aborted).toBe(true);
     await expect(sending).rejects.toBeInstanceOf(HttpClientError);
   });
 });

@@ -11,7 +11,12 @@ import {
  * parts in the browser and Node. File parts given by URI (Android and iOS) go through
  * XMLHttpRequest, whose FormData streams { uri, name, type } parts from the file; Expo's fetch
  * cannot send those. Every failure to complete the exchange becomes HttpClientError. No
- * time-out of its own.
+ * time-out of its own: the request's signal (ApiClient's time-out) aborts it.
+ *
+ * Nothing is cached: in the browser `cache: 'no-store'` also keeps a second identical GET from
+ * waiting behind a first one that hangs (Chromium holds identical requests back while one of
+ * them may still fill the cache). React Native's fetch polyfill would turn that option into an
+ * extra "_" query parameter, so it is left out there; phones keep no HTTP cache for it anyway.
  */
 export class FetchHttpClient implements HttpClient {
   /** `fetchImpl` defaults to the global fetch as it is when a request is sent. */
@@ -32,6 +37,8 @@ export class FetchHttpClient implements HttpClient {
         method: request.method,
         headers: request.headers,
         body: typeof request.body === 'string' ? request.body : formDataOf(request.body),
+        signal: request.signal,
+        ...(isPolyfill(doFetch) ? {} : { cache: 'no-store' as const }),
       });
       bytes = new Uint8Array(await response.arrayBuffer());
     } catch (error) {
@@ -63,12 +70,22 @@ export class FetchHttpClient implements HttpClient {
         xhr.onerror = () => reject(new HttpClientError('Network request failed'));
         xhr.onabort = () => reject(new HttpClientError('Network request aborted'));
         xhr.ontimeout = () => reject(new HttpClientError('Network request timed out'));
+        if (request.signal?.aborted) {
+          reject(new HttpClientError('Network request aborted'));
+          return;
+        }
+        request.signal?.addEventListener('abort', () => xhr.abort());
         xhr.send(form);
       } catch (error) {
         reject(new HttpClientError(failureMessage(error)));
       }
     });
   }
+}
+
+/** whatwg-fetch (React Native's fetch) marks itself so. */
+function isPolyfill(doFetch: typeof fetch): boolean {
+  return (doFetch as typeof fetch & { polyfill?: boolean }).polyfill === true;
 }
 
 function isBlob(content: unknown): content is Blob {

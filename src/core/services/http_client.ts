@@ -28,6 +28,8 @@ export interface HttpRequest {
   /** In sending order. */
   headers: [string, string][];
   body?: string | MultipartBody;
+  /** Aborted when the caller gives up (time-out); the transport then drops the exchange. */
+  signal?: AbortSignal;
 }
 
 export interface HttpResponse {

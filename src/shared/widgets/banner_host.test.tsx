@@ -5,7 +5,12 @@ import { StyleSheet } from 'react-native';
 import { showErrorSnackBar, showSuccessSnackBar } from '../../core/utils/snackbar_helper';
 import { renderWithApp } from '../../test_support/render';
 import { contrastRatio } from '../theme/contrast';
-import { BANNER_DROP_MS, BANNER_EXIT_MS, BANNER_HOLD_MS } from './banner_host';
+import {
+  BANNER_ACTION_HOLD_MS,
+  BANNER_DROP_MS,
+  BANNER_EXIT_MS,
+  BANNER_HOLD_MS,
+} from './banner_host';
 
 async function advance(ms: number) {
   await act(async () => {
@@ -28,6 +33,16 @@ describe('banners', () => {
     expect(screen.getByText('Saved')).toBeTruthy();
     await advance(20);
     expect(screen.queryByText('Saved')).toBeNull();
+  });
+
+  it('holds a banner with "Sign in again" long enough to reach the action', async () => {
+    await renderWithApp(<></>);
+    await act(async () => showErrorSnackBar('Session ended', { signInAgain: true }));
+    expect(screen.getByRole('button', { name: 'Sign in again' })).toBeTruthy();
+    await advance(BANNER_DROP_MS + BANNER_HOLD_MS + BANNER_EXIT_MS + 10);
+    expect(screen.getByText('Session ended')).toBeTruthy();
+    await advance(BANNER_ACTION_HOLD_MS - BANNER_HOLD_MS + 10);
+    expect(screen.queryByText('Session ended')).toBeNull();
   });
 
   it('replaces a banner at once and the first one never comes back', async () => {

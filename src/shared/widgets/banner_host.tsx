@@ -3,13 +3,20 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { registerBannerHost, type BannerKind } from '../../core/utils/snackbar_helper';
+import {
+  registerBannerHost,
+  type BannerKind,
+  type BannerOptions,
+} from '../../core/utils/snackbar_helper';
+import { SIGN_IN_AGAIN_LABEL, signInAgain } from '../session/sign_in_again';
 import { APP_FONT_FAMILY } from '../theme/app_theme';
 import { readableTextOn } from '../theme/contrast';
 import { withAlpha } from './stat_tile';
 
 export const BANNER_DROP_MS = 1200;
 export const BANNER_HOLD_MS = 3000;
+/** A banner with an action stays long enough to reach it. */
+export const BANNER_ACTION_HOLD_MS = 8000;
 export const BANNER_EXIT_MS = 550;
 
 export const ERROR_RED = '#FF5252';
@@ -20,6 +27,7 @@ interface BannerEntry {
   id: number;
   kind: BannerKind;
   message: string;
+  options?: BannerOptions;
 }
 
 /**
@@ -33,8 +41,8 @@ export function BannerHost() {
   // Layout effect: registered before any screen's mount effects can ask for a banner.
   useLayoutEffect(() => {
     const host = {
-      show(kind: BannerKind, message: string) {
-        setEntry({ id: nextId.current++, kind, message });
+      show(kind: BannerKind, message: string, options?: BannerOptions) {
+        setEntry({ id: nextId.current++, kind, message, options });
       },
     };
     registerBannerHost(host);
@@ -92,7 +100,8 @@ function Banner({ entry, onGone }: { entry: BannerEntry; onGone: (id: number) =>
       easing: Easing.out(Easing.elastic(1)),
       useNativeDriver,
     }).start();
-    later(BANNER_DROP_MS + BANNER_HOLD_MS, () => leaveRef.current());
+    const hold = entry.options?.signInAgain ? BANNER_ACTION_HOLD_MS : BANNER_HOLD_MS;
+    later(BANNER_DROP_MS + hold, () => leaveRef.current());
     const pending = timers;
     return () => {
       for (const t of pending.current) clearTimeout(t);
@@ -137,6 +146,21 @@ function Banner({ entry, onGone }: { entry: BannerEntry; onGone: (id: number) =>
         >
           {entry.message}
         </Text>
+        {entry.options?.signInAgain ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={SIGN_IN_AGAIN_LABEL}
+            onPress={() => {
+              leaveRef.current();
+              void signInAgain();
+            }}
+            style={({ pressed }) => [styles.action, pressed ? styles.actionPressed : null]}
+          >
+            <Text style={styles.actionText} allowFontScaling={false}>
+              {SIGN_IN_AGAIN_LABEL}
+            </Text>
+          </Pressable>
+        ) : null}
       </Pressable>
     </Animated.View>
   );
@@ -163,6 +187,17 @@ const styles = StyleSheet.create({
     top: -24,
     transform: [{ rotate: '-24deg' }],
   },
+  action: {
+    alignSelf: 'center',
+    marginTop: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: '#FFFFFF',
+  },
+  actionPressed: { backgroundColor: 'rgba(255, 255, 255, 0.2)' },
+  actionText: { color: '#FFFFFF', fontFamily: APP_FONT_FAMILY, fontWeight: '700', fontSize: 14 },
   message: {
     fontFamily: APP_FONT_FAMILY,
     fontWeight: '600',

@@ -67,6 +67,9 @@ export function StepIndicator({ current, count }: { current: number; count: numb
       style={styles.indicator}
       accessibilityRole="progressbar"
       accessibilityLabel={`Step ${current + 1} of ${count}`}
+      aria-valuemin={1}
+      aria-valuemax={count}
+      aria-valuenow={current + 1}
     >
       {widths.map((w, i) => (
         <Animated.View

@@ -12,7 +12,11 @@ import { driverAssignmentStore } from '../../../core/services/driver_assignment_
 import { rescheduleRepaymentReminders } from '../../../core/services/repayment_reminders';
 import { allFinished } from '../../../core/utils/all_finished';
 import { formatNairaFull } from '../../../core/utils/currency_formatter';
-import { showErrorSnackBar, showSuccessSnackBar } from '../../../core/utils/snackbar_helper';
+import {
+  showApiErrorSnackBar,
+  showErrorSnackBar,
+  showSuccessSnackBar,
+} from '../../../core/utils/snackbar_helper';
 import {
   DriverRepaymentPayRequest,
   type DriverRepaymentOverview,
@@ -22,8 +26,8 @@ import { driverRepository } from '../../../features/driver/presentation/shared/d
 import { useStillShown } from '../../../shared/hooks/use_still_shown';
 import { ChoiceChip } from '../../../shared/presentation/wallet/widgets/choice_chip';
 import { useAppTheme } from '../../../shared/theme/app_theme';
-import { AppPrimaryButton } from '../../../shared/widgets/app_buttons';
 import { AppTitleBar } from '../../../shared/widgets/app_title_bar';
+import { ErrorPanel, loadErrorOf, type LoadError } from '../../../shared/widgets/error_panel';
 import { RefreshableScrollView } from '../../../shared/widgets/refreshable_scroll_view';
 import { _RepayBottomSheet, type _PayPayload } from './repay_bottom_sheet';
 import {
@@ -61,7 +65,7 @@ export function DriverRepaymentsScreen({
   const [_overview, setOverview] = useState<DriverRepaymentOverview | null>(null);
   const [_schedules, setSchedules] = useState<readonly DriverRepaymentScheduleItem[]>([]);
   const [_loading, setLoading] = useState(true);
-  const [_error, setError] = useState<string | null>(null);
+  const [_error, setError] = useState<LoadError | null>(null);
   const [_statusFilter, setStatusFilter] = useState<StatusFilter>(() => _normalizeStatus(status));
   const [_paying, setPaying] = useState(false);
   const [_sheetOpen, setSheetOpen] = useState(false);
@@ -104,7 +108,7 @@ export function DriverRepaymentsScreen({
       void rescheduleRepaymentReminders(schedules);
     } catch (error) {
       if (!current()) return;
-      setError(error instanceof ApiException ? error.message : LOAD_FAILED_TEXT);
+      setError(loadErrorOf(error, LOAD_FAILED_TEXT));
     } finally {
       if (current()) setLoading(false);
     }
@@ -132,7 +136,8 @@ export function DriverRepaymentsScreen({
           showErrorSnackBar(UNCONFIRMED_PAYMENT_TEXT);
           await _load();
         } else {
-          showErrorSnackBar(error instanceof ApiException ? error.message : failedText);
+          if (error instanceof ApiException) showApiErrorSnackBar(error);
+          else showErrorSnackBar(failedText);
         }
       } finally {
         paying.current = false;
@@ -192,9 +197,7 @@ export function DriverRepaymentsScreen({
   } else if (_error !== null) {
     body = (
       <View style={styles.error}>
-        <MaterialCommunityIcons name="alert-circle-outline" size={40} color={theme.colors.error} />
-        <Text style={[theme.text.bodyMedium, styles.centred]}>{_error}</Text>
-        <AppPrimaryButton label="Retry" onPressed={() => void _load()} />
+        <ErrorPanel error={_error} retryLabel="Retry" onRetry={() => void _load()} />
       </View>
     );
   } else {

@@ -16,6 +16,7 @@ import {
   type ImageSource,
 } from '../../../core/platform/image_picker';
 import { fileNameOfPath } from '../../../core/platform/picked_file';
+import { usePreventScreenCapture } from '../../../core/platform/screen_capture';
 import { currentAccessToken } from '../../../core/services/auth_session_store';
 import { showErrorSnackBar, showSuccessSnackBar } from '../../../core/utils/snackbar_helper';
 import { useAppNavigation } from '../../../driver/router/app_navigation';
@@ -52,6 +53,7 @@ const PICK_MAX_SIZE = 1024;
 
 /** Identity verification: makes sure a case exists, then identity, next of kin and documents. */
 export function KycScreen() {
+  usePreventScreenCapture();
   const theme = useAppTheme();
   const navigation = useAppNavigation();
   const stillShown = useStillShown();

@@ -4,7 +4,11 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { ApiException } from '../../../core/api/api_exceptions';
 import { copyTextToClipboard } from '../../../core/platform/clipboard';
 import { currentAccessToken } from '../../../core/services/auth_session_store';
-import { showErrorSnackBar, showSuccessSnackBar } from '../../../core/utils/snackbar_helper';
+import {
+  showApiErrorSnackBar,
+  showErrorSnackBar,
+  showSuccessSnackBar,
+} from '../../../core/utils/snackbar_helper';
 import type { DepositAccount } from '../../../features/wallet/data/models/wallet_models';
 import { walletRepository } from '../../../features/wallet/presentation/shared/wallet_dependencies';
 import { useStillShown } from '../../hooks/use_still_shown';
@@ -30,7 +34,7 @@ export function WalletDepositScreen() {
       if (stillShown()) setAccount(accounts[0] ?? null);
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      if (stillShown()) showErrorSnackBar(error.message);
+      if (stillShown()) showApiErrorSnackBar(error);
     } finally {
       if (stillShown()) setLoading(false);
     }

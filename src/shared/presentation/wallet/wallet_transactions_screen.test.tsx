@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { NO_CONNECTION_MESSAGE } from '../../../core/api/api_exceptions';
 import { authSessionStore } from '../../../core/services/auth_session_store';
 import { WalletTransaction } from '../../../features/wallet/data/models/wallet_transaction_models';
 import {
@@ -280,7 +281,7 @@ describe('WalletTransactionsScreen', () => {
 
     http.onceOn('GET', HISTORY, networkFailure());
     await pullToRefresh();
-    await screen.findByText('Network request failed');
+    await screen.findByText(NO_CONNECTION_MESSAGE);
     expect(screen.getByText('Wallet top-up')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
 

@@ -12,14 +12,15 @@ import {
 import { ApiException } from '../../../core/api/api_exceptions';
 import { doubleText } from '../../../core/json/json_coercions';
 import { currentAccessToken } from '../../../core/services/auth_session_store';
-import { showErrorSnackBar } from '../../../core/utils/snackbar_helper';
+import { showApiErrorSnackBar, showErrorSnackBar } from '../../../core/utils/snackbar_helper';
 import { useAppNavigation } from '../../../driver/router/app_navigation';
 import type { WalletTransaction } from '../../../features/wallet/data/models/wallet_transaction_models';
 import { walletRepository } from '../../../features/wallet/presentation/shared/wallet_dependencies';
 import { useStillShown } from '../../hooks/use_still_shown';
 import { useAppTheme } from '../../theme/app_theme';
-import { AppPrimaryButton, AppSecondaryButton } from '../../widgets/app_buttons';
+import { AppSecondaryButton } from '../../widgets/app_buttons';
 import { AppSearchBar } from '../../widgets/app_search_bar';
+import { ErrorPanel, loadErrorOf, type LoadError } from '../../widgets/error_panel';
 import { AppTitleBar } from '../../widgets/app_title_bar';
 import { ChipRow, ChoiceChip } from './widgets/choice_chip';
 import { usePullToRefresh } from './widgets/pull_to_refresh';
@@ -148,7 +149,7 @@ export function WalletTransactionsScreen({ inShell }: WalletTransactionsScreenPr
   const [_total, setTotal] = useState(0);
   const [_loading, setLoading] = useState(true);
   const [_loadingMore, setLoadingMore] = useState(false);
-  const [_error, setError] = useState<string | null>(null);
+  const [_error, setError] = useState<LoadError | null>(null);
   const [_query, setQuery] = useState('');
   const [_direction, setDirection] = useState<string | null>(null);
   const [_kind, setKind] = useState<string | null>(null);
@@ -200,9 +201,9 @@ export function WalletTransactionsScreen({ inShell }: WalletTransactionsScreenPr
       setError(null);
     } catch (error) {
       if (!current()) return;
-      const message = error instanceof ApiException ? error.message : LOAD_FAILED_TEXT;
-      if (keep) showErrorSnackBar(message);
-      else setError(message);
+      if (!keep) setError(loadErrorOf(error, LOAD_FAILED_TEXT));
+      else if (error instanceof ApiException) showApiErrorSnackBar(error);
+      else showErrorSnackBar(LOAD_FAILED_TEXT);
     } finally {
       if (current()) {
         s.loading = false;
@@ -235,7 +236,8 @@ export function WalletTransactionsScreen({ inShell }: WalletTransactionsScreenPr
       setTotal(page.total);
     } catch (error) {
       if (!current()) return;
-      showErrorSnackBar(error instanceof ApiException ? error.message : LOAD_MORE_FAILED_TEXT);
+      if (error instanceof ApiException) showApiErrorSnackBar(error);
+      else showErrorSnackBar(LOAD_MORE_FAILED_TEXT);
     } finally {
       if (current()) {
         s.loadingMore = false;
@@ -311,13 +313,7 @@ export function WalletTransactionsScreen({ inShell }: WalletTransactionsScreenPr
     const empty =
       _error !== null ? (
         <View style={styles.centre}>
-          <MaterialCommunityIcons
-            name="alert-circle-outline"
-            size={40}
-            color={theme.colors.error}
-          />
-          <Text style={[theme.text.bodyMedium, styles.centredText]}>{_error}</Text>
-          <AppPrimaryButton label="Retry" onPressed={() => void _load()} />
+          <ErrorPanel error={_error} retryLabel="Retry" onRetry={() => void _load()} />
         </View>
       ) : (
         <View style={styles.centre}>

@@ -4,7 +4,11 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { ApiException, NetworkException } from '../../../core/api/api_exceptions';
 import { currentAccessToken } from '../../../core/services/auth_session_store';
-import { showErrorSnackBar, showSuccessSnackBar } from '../../../core/utils/snackbar_helper';
+import {
+  showApiErrorSnackBar,
+  showErrorSnackBar,
+  showSuccessSnackBar,
+} from '../../../core/utils/snackbar_helper';
 import { useAppNavigation } from '../../../driver/router/app_navigation';
 import {
   type BankListItem,
@@ -108,7 +112,7 @@ export function WalletWithdrawScreen() {
       if (!(error instanceof ApiException)) throw error;
       if (stillShown()) {
         setBanksFailed(true);
-        showErrorSnackBar(error.message);
+        showApiErrorSnackBar(error);
       }
     } finally {
       if (stillShown()) setLoadingBanks(false);
@@ -167,7 +171,7 @@ export function WalletWithdrawScreen() {
         resolvedRef.current = null;
         setResolved(null);
       }
-      showErrorSnackBar(error.message);
+      showApiErrorSnackBar(error);
     } finally {
       verifyingRef.current = false;
       if (stillShown()) setVerifying(false);
@@ -303,7 +307,10 @@ export function WalletWithdrawScreen() {
       const outcomeUnknown = error instanceof NetworkException;
       const status = error.statusCode ?? 0;
       if (status >= 400 && status < 500) withdrawalReferences.settle(intent);
-      if (stillShown()) showErrorSnackBar(outcomeUnknown ? WITHDRAWAL_UNKNOWN_TEXT : error.message);
+      if (stillShown()) {
+        if (outcomeUnknown) showErrorSnackBar(WITHDRAWAL_UNKNOWN_TEXT);
+        else showApiErrorSnackBar(error);
+      }
     } finally {
       if (stillShown()) setSubmitting(false);
     }

@@ -4,12 +4,17 @@ import { Button } from '../../widgets/paper';
 
 import { ApiException } from '../../../core/api/api_exceptions';
 import { currentAccessToken } from '../../../core/services/auth_session_store';
-import { showErrorSnackBar, showSuccessSnackBar } from '../../../core/utils/snackbar_helper';
+import {
+  showApiErrorSnackBar,
+  showErrorSnackBar,
+  showSuccessSnackBar,
+} from '../../../core/utils/snackbar_helper';
 import type { WithdrawalRequestDetail } from '../../../features/wallet/data/models/wallet_models';
 import { CANCELLED_MESSAGE } from '../../../features/wallet/data/datasources/wallet_remote_data_source';
 import { walletRepository } from '../../../features/wallet/presentation/shared/wallet_dependencies';
 import { useStillShown } from '../../hooks/use_still_shown';
 import { useAppTheme } from '../../theme/app_theme';
+import { ErrorPanel, loadErrorOf, type LoadError } from '../../widgets/error_panel';
 import { AppTitleBar } from '../../widgets/app_title_bar';
 import { useBankName } from './withdraw/use_bank_names';
 import { withdrawalRequestRows } from './withdraw/withdrawal_request_rows';
@@ -24,7 +29,7 @@ export function WalletWithdrawalRequestDetailScreen({ requestId }: { requestId: 
   const [detail, setDetail] = useState<WithdrawalRequestDetail | null>(null);
   const [loading, setLoading] = useState(true);
   const [cancelling, setCancelling] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const [error, setError] = useState<LoadError | null>(null);
   const cancelRunning = useRef(false);
   const bankName = useBankName();
 
@@ -44,9 +49,7 @@ export function WalletWithdrawalRequestDetailScreen({ requestId }: { requestId: 
       );
       if (stillShown()) setDetail(result);
     } catch (e) {
-      if (stillShown()) {
-        setError(e instanceof ApiException ? e.message : 'Could not load withdrawal request.');
-      }
+      if (stillShown()) setError(loadErrorOf(e, 'Could not load withdrawal request.'));
     } finally {
       if (stillShown()) setLoading(false);
     }
@@ -72,9 +75,8 @@ export function WalletWithdrawalRequestDetailScreen({ requestId }: { requestId: 
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
       if (!stillShown()) return;
-      showErrorSnackBar(
-        e.message.toLowerCase().includes('transaction') ? CANCEL_REFUSED_TEXT : e.message,
-      );
+      if (e.message.toLowerCase().includes('transaction')) showErrorSnackBar(CANCEL_REFUSED_TEXT);
+      else showApiErrorSnackBar(e);
     } finally {
       cancelRunning.current = false;
       if (stillShown()) setCancelling(false);
@@ -91,7 +93,7 @@ export function WalletWithdrawalRequestDetailScreen({ requestId }: { requestId: 
   } else if (error !== null) {
     body = (
       <View style={styles.centre}>
-        <Text style={[theme.text.bodyMedium, styles.centreText]}>{error}</Text>
+        <ErrorPanel error={error} onRetry={() => void _load()} />
       </View>
     );
   } else if (detail === null) {

@@ -13,12 +13,13 @@ import {
 import { ApiException } from '../../../core/api/api_exceptions';
 import { currentAccessToken } from '../../../core/services/auth_session_store';
 import { formatNairaFull } from '../../../core/utils/currency_formatter';
-import { showErrorSnackBar } from '../../../core/utils/snackbar_helper';
+import { showApiErrorSnackBar, showErrorSnackBar } from '../../../core/utils/snackbar_helper';
 import { useAppNavigation } from '../../../driver/router/app_navigation';
 import type { WithdrawalRequestItem } from '../../../features/wallet/data/models/wallet_models';
 import { walletRepository } from '../../../features/wallet/presentation/shared/wallet_dependencies';
 import { useStillShown } from '../../hooks/use_still_shown';
 import { type AppThemeType, useAppTheme } from '../../theme/app_theme';
+import { ErrorPanel, loadErrorOf, type LoadError } from '../../widgets/error_panel';
 import { AppTitleBar } from '../../widgets/app_title_bar';
 import { ChipScrollRow } from '../../widgets/chip_scroll_row';
 import { ChoiceChip } from './widgets/choice_chip';
@@ -51,7 +52,7 @@ export function WalletWithdrawalRequestsScreen() {
   const [status, setStatus] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
   const [loadingMore, setLoadingMore] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const [error, setError] = useState<LoadError | null>(null);
 
   // Read by the scroll handler between renders.
   const state = useRef({ page: 1, total: 0, count: 0, loading: true, loadingMore: false });
@@ -87,10 +88,9 @@ export function WalletWithdrawalRequestsScreen() {
         setItems([...page.items]);
       } catch (e) {
         if (!stillShown() || mine !== generation.current) return;
-        const message =
-          e instanceof ApiException ? e.message : 'Could not load withdrawal requests.';
-        if (keep) showErrorSnackBar(message);
-        else setError(message);
+        if (!keep) setError(loadErrorOf(e, 'Could not load withdrawal requests.'));
+        else if (e instanceof ApiException) showApiErrorSnackBar(e);
+        else showErrorSnackBar('Could not load withdrawal requests.');
       } finally {
         if (stillShown() && mine === generation.current) {
           state.current.loading = false;
@@ -129,7 +129,8 @@ export function WalletWithdrawalRequestsScreen() {
       setItems((current) => [...current, ...page.items]);
     } catch (e) {
       if (!stillShown() || mine !== generation.current) return;
-      showErrorSnackBar(e instanceof ApiException ? e.message : 'Could not load more requests.');
+      if (e instanceof ApiException) showApiErrorSnackBar(e);
+      else showErrorSnackBar('Could not load more requests.');
     } finally {
       if (stillShown() && mine === generation.current) {
         s.loadingMore = false;
@@ -159,7 +160,7 @@ export function WalletWithdrawalRequestsScreen() {
   if (loading && items.length === 0) {
     placeholder = <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Loading" />;
   } else if (error !== null && items.length === 0) {
-    placeholder = <Text style={[theme.text.bodyMedium, styles.centreText]}>{error}</Text>;
+    placeholder = <ErrorPanel error={error} onRetry={() => void _load()} />;
   } else if (items.length === 0) {
     placeholder = (
       <Text style={[theme.text.bodyMedium, styles.centreText, { color: muted }]}>

@@ -1,3 +1,4 @@
+import { NO_CONNECTION_MESSAGE } from '../../../../core/api/api_exceptions';
 import { setDebugLogSink } from '../../../../core/platform/debug_log';
 import { RecordingLog } from '../../../../core/platform/debug_log_fake';
 import { PickedFileUnreadableException } from '../../../../core/platform/picked_file';
@@ -103,7 +104,7 @@ describe('KycRepository over the remote data source', () => {
 
   it.each([
     ['a refusal', jsonResponse({ message: 'Invalid document' }, 400), 'Invalid document'],
-    ['a lost connection', networkFailure(), 'Network request failed'],
+    ['a lost connection', networkFailure(), NO_CONNECTION_MESSAGE],
   ])('passes %s through as an ApiException', async (_name, answer, message) => {
     files.add('f.jpg');
     http.on('*', /.*/, answer);

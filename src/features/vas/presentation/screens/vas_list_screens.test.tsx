@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { NO_CONNECTION_MESSAGE } from '../../../../core/api/api_exceptions';
 import { authSessionStore } from '../../../../core/services/auth_session_store';
 import { matchLocation } from '../../../../driver/router/route_table';
 import { buildRoute } from '../../../../driver/router/route_builders';
@@ -100,7 +101,7 @@ describe('VasBillersScreen', () => {
       textResponse('<html>oops</html>', 500, 'text/html'),
       'Invalid response format from server.',
     ],
-    ['the connection failure', networkFailure('Network request failed'), 'Network request failed'],
+    ['the connection failure', networkFailure('Network request failed'), NO_CONNECTION_MESSAGE],
   ])('shows %s with Retry, which loads again', async (_name, answer, message) => {
     http.onJson('GET', BILLERS, { data: [{ serviceId: 'S1', name: 'Ikeja Electric' }] });
     http.onceOn('GET', BILLERS, answer);

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { NO_CONNECTION_MESSAGE } from '../../../../core/api/api_exceptions';
 import { authSessionStore } from '../../../../core/services/auth_session_store';
 import type { HttpResponse } from '../../../../core/services/http_client';
 import {
@@ -204,7 +205,7 @@ describe('VasPayScreen verification', () => {
       jsonResponse({ message: '' }, 400),
       "We couldn't verify this account right now. Please try again.",
     ],
-    ['no connection', networkFailure('Network request failed'), 'Network request failed'],
+    ['no connection', networkFailure('Network request failed'), NO_CONNECTION_MESSAGE],
   ])('says so for %s and keeps Pay disabled', async (_name, answer, banner) => {
     http.on('POST', VALIDATE, answer);
     await open({}, ELECTRICITY);

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal } from '../../../../shared/widgets/paper';
 
+import { usePreventScreenCapture } from '../../../../core/platform/screen_capture';
 import { PinEntryField } from '../../../../shared/presentation/settings/widgets/pin_entry_field';
 import { useStillShown } from '../../../../shared/hooks/use_still_shown';
 import { useAppTheme } from '../../../../shared/theme/app_theme';
@@ -45,6 +46,7 @@ function PinConfirmContent({
   onDismiss,
   onViewHistory,
 }: PinConfirmDialogProps) {
+  usePreventScreenCapture();
   const theme = useAppTheme();
   const stillShown = useStillShown();
   const pin = useTextController();

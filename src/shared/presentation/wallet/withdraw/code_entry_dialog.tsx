@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal } from '../../../widgets/paper';
 
+import { usePreventScreenCapture } from '../../../../core/platform/screen_capture';
 import { useAppTheme } from '../../../theme/app_theme';
 import { DialogFrame } from '../../../widgets/dialog_frame';
 import { AppTextFormField } from '../../../widgets/app_text_field';
@@ -50,6 +51,7 @@ function CodeEntryContent({
   options: CodeEntryOptions;
   onClose: (code?: string) => void;
 }) {
+  usePreventScreenCapture();
   const theme = useAppTheme();
   const controller = useTextController();
   const [error, setError] = useState<string | null>(null);

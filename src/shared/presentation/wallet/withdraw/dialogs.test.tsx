@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { FakeScreenCapture } from '../../../../core/platform/screen_capture_fake';
+import { setScreenCaptureOverride } from '../../../../core/platform/screen_capture';
 import { makeBank } from '../../../../test_support/withdrawal_factories';
 import { renderWithApp } from '../../../../test_support/render';
 import { _BankPickerSheet, filterBanks } from './bank_picker_sheet';
@@ -147,5 +149,35 @@ describe('_BankPickerSheet', () => {
     await renderWithApp(<_BankPickerSheet banks={banks} visible onClose={onClose} />);
     await fireEvent.press(screen.getByLabelText('Close bank list'));
     expect(onClose).toHaveBeenCalledWith();
+  });
+});
+
+describe('screen capture while a code is asked for', () => {
+  const capture = new FakeScreenCapture();
+  beforeEach(() => setScreenCaptureOverride(capture));
+  afterEach(() => setScreenCaptureOverride(null));
+
+  it.each([
+    [
+      'the PIN dialog',
+      (shown: boolean) => (
+        <_CodeEntryDialog options={shown ? PIN_PROMPT : null} onClose={() => {}} />
+      ),
+    ],
+    [
+      'the OTP dialog',
+      (shown: boolean) => (
+        <_OtpConfirmDialog
+          options={shown ? { hint: 'Sent', confirm: async () => null } : null}
+          onClose={() => {}}
+        />
+      ),
+    ],
+  ])('is blocked while %s shows and allowed again once it closes', async (_name, dialog) => {
+    const { rerender } = await renderWithApp(dialog(true));
+    expect(capture.blocked).toBe(true);
+    await rerender(dialog(false));
+    await act(async () => {});
+    expect(capture.blocked).toBe(false);
   });
 });

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal } from '../../../widgets/paper';
 
 import { useBusyAction } from '../../../hooks/use_busy_action';
+import { usePreventScreenCapture } from '../../../../core/platform/screen_capture';
 import { useAppTheme } from '../../../theme/app_theme';
 import { DialogFrame } from '../../../widgets/dialog_frame';
 import { AppTextFormField } from '../../../widgets/app_text_field';
@@ -45,6 +46,7 @@ function OtpConfirmContent({
   options: OtpConfirmOptions;
   onClose: (outcome: OtpOutcome) => void;
 }) {
+  usePreventScreenCapture();
   const theme = useAppTheme();
   const controller = useTextController();
   const { busy, run } = useBusyAction();

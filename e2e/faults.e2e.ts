@@ -1,0 +1,323 @@
+// Every screen that loads or sends something, against the backend down, a 500 with an HTML page,
+// a 401, malformed JSON and a request that never answers: the message, the busy state cleared,
+// what was typed or shown kept, and recovery through the screen's own retry. A new screen is one
+// row in SIGNED_OUT or SIGNED_IN.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import {
+  DEMO_DRIVER,
+  launchApp,
+  openLocation,
+  screenshot,
+  signIn,
+  waitForLocation,
+  type AppBrowser,
+} from './support/browser';
+import {
+  FAULTS,
+  formatMatrix,
+  runCell,
+  SESSION_ENDED,
+  type CellResult,
+  type ScreenRow,
+} from './support/fault_matrix';
+import { JPEG_1PX, pickPicture, png, writePictureFiles } from './support/pictures';
+import { failNext, readState, resetSandbox } from './support/sandbox';
+
+const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function assertValue(page: Page, name: string, expected: string) {
+  assert.equal(await field(page, name).inputValue(), expected, `${name} field kept`);
+}
+
+async function signOut(page: Page) {
+  await page.evaluate(() => localStorage.clear());
+}
+
+/** Pulls a scrolling view down in the browser, as the driver drags it. */
+async function pullDown(page: Page, testId: string) {
+  const box = (await page.getByTestId(testId).boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (let y = 0; y <= 120; y += 10) await page.mouse.move(x, box.y + 20 + y);
+  await page.mouse.up();
+}
+
+let recoveryEmails = 0;
+const pictures = writePictureFiles('faults-e2e-', {
+  photo: ['photo.png', png(40, 40)],
+  idCard: ['id-card.jpg', JPEG_1PX],
+});
+
+/** Fills the first two pages of the driver application. */
+async function fillAccountAndIdentity(page: Page) {
+  await page.getByRole('heading', { name: 'Account' }).waitFor();
+  await field(page, 'First Name').fill('Chidi');
+  await field(page, 'Last Name').fill('Nwosu');
+  await field(page, 'Email').fill('chidi.faults@kestrova.test');
+  await field(page, 'Phone Number').fill('803 555 0101');
+  await button(page, 'Continue').click();
+  await page.getByRole('heading', { name: 'Identity' }).waitFor();
+  await pickPicture(page, 'Choose applicant photo', pictures.photo);
+  await pickPicture(page, 'Choose ID card image', pictures.idCard);
+  await button(page, 'Change ID card').waitFor();
+  await field(page, 'Address').fill('14 Awolowo Road, Ikoyi');
+  await field(page, 'License Number').fill('LAG-2291-XK');
+  await field(page, 'National ID Number').fill('12345678901');
+  await button(page, 'License Expiry Date').click();
+  await page.getByText('Save', { exact: true }).last().click();
+}
+
+const SIGNED_OUT: ScreenRow[] = [
+  {
+    name: 'sign-in',
+    target: { method: 'POST', path: '/api/Auth/login' },
+    withToken: false,
+    async prepare(page) {
+      await openLocation(page, '/login');
+      await signOut(page);
+      await openLocation(page, '/login');
+      await field(page, 'Email').fill(DEMO_DRIVER.email);
+      await field(page, 'Password').fill(DEMO_DRIVER.password);
+    },
+    trigger: (page) => button(page, 'Log in').click(),
+    async kept(page) {
+      await assertValue(page, 'Email', DEMO_DRIVER.email);
+      await assertValue(page, 'Password', DEMO_DRIVER.password);
+    },
+    retry: (page) => button(page, 'Log in').click(),
+    async recovered(page) {
+      await waitForLocation(page, '/home', 15_000);
+      await page.getByRole('tab', { name: 'Home' }).waitFor();
+    },
+  },
+  {
+    name: 'password recovery',
+    target: { method: 'POST', path: '/api/Auth/forgot-password' },
+    withToken: false,
+    async prepare(page) {
+      await openLocation(page, '/forgot-password');
+      await page.getByText('Enter your email to receive an OTP.').waitFor();
+      // A fresh address per cell: code requests for one address are limited.
+      await field(page, 'Email').fill(`faults-${++recoveryEmails}@kestrova.test`);
+    },
+    trigger: (page) => button(page, 'Send OTP').click(),
+    kept: (page) => assertValue(page, 'Email', `faults-${recoveryEmails}@kestrova.test`),
+    retry: (page) => button(page, 'Send OTP').click(),
+    async recovered(page) {
+      await waitForLocation(page, '/reset-password');
+      await page.getByText('Enter OTP and set a new password.').waitFor();
+    },
+  },
+  {
+    name: 'registration catalogue',
+    target: { method: 'GET', path: '/api/investments/assets' },
+    withToken: false,
+    async prepare(page) {
+      // The catalogue read at the start fails, so the wizard reads it again on the third page.
+      await failNext({ method: 'GET', path: '/api/investments/assets', status: 503, body: {} });
+      await openLocation(page, '/register');
+      await fillAccountAndIdentity(page);
+    },
+    async trigger(page) {
+      await button(page, 'Continue').click();
+      await page.getByRole('heading', { name: 'Application' }).waitFor();
+      await field(page, 'Notes (optional)').fill('Night shifts');
+    },
+    message: () => 'Could not load assets.',
+    async kept(page) {
+      await page.getByRole('heading', { name: 'Application' }).waitFor();
+      await assertValue(page, 'Notes (optional)', 'Night shifts');
+    },
+    retry: (page) => button(page, 'Retry').click(),
+    recovered: (page) => page.getByRole('combobox', { name: 'Investment Asset' }).waitFor(),
+  },
+];
+
+let requestId = '';
+
+const SIGNED_IN: ScreenRow[] = [
+  {
+    name: 'deposit',
+    target: { method: 'GET', path: '/api/Wallet/deposit-accounts' },
+    withToken: true,
+    prepare: async () => {},
+    trigger: (page) => openLocation(page, '/wallet/deposit'),
+    async kept(page) {
+      await page.getByText('Add Funds', { exact: true }).waitFor();
+      await page.getByText(/^Transfer money to the account below/).waitFor();
+    },
+    retry: (page) => pullDown(page, 'deposit-scroll'),
+    recovered: (page) => page.getByText('Deposit Account', { exact: true }).waitFor(),
+  },
+  {
+    name: 'withdrawal account check',
+    target: { method: 'GET', path: '/api/Wallet/banks/resolve' },
+    withToken: true,
+    async prepare(page) {
+      await openLocation(page, '/wallet/withdraw');
+      await page.waitForFunction(() => !document.querySelector('[aria-label="Loading banks"]'));
+      await page.getByRole('button', { name: /^Bank,/ }).click();
+      await field(page, 'Search bank').fill('kuda');
+      await button(page, 'Kuda Microfinance Bank').click();
+      await page.getByRole('button', { name: 'Bank, Kuda Microfinance Bank' }).waitFor();
+      await field(page, 'Account Number').fill('2001234567');
+      await field(page, 'Amount').fill('1500');
+    },
+    trigger: (page) => button(page, 'Verify account').click(),
+    async kept(page) {
+      await assertValue(page, 'Account Number', '2001234567');
+      await assertValue(page, 'Amount', '1500');
+      await page.getByRole('button', { name: 'Bank, Kuda Microfinance Bank' }).waitFor();
+    },
+    retry: (page) => button(page, 'Verify account').click(),
+    recovered: (page) => page.getByText('IBRAHIM MUSA', { exact: true }).waitFor(),
+  },
+  {
+    name: 'withdrawal requests',
+    target: { method: 'GET', path: '/api/wallet/withdrawal-requests' },
+    withToken: true,
+    prepare: async () => {},
+    trigger: (page) => openLocation(page, '/wallet/withdrawals'),
+    async kept(page) {
+      await page.getByText('Withdrawal requests', { exact: true }).waitFor();
+      await page.getByRole('radio', { name: 'All', exact: true }).waitFor();
+    },
+    retry: (page) => button(page, 'Try again').click(),
+    recovered: (page) =>
+      page
+        .getByRole('button', { name: /₦[\d,]+\.\d\d/ })
+        .first()
+        .waitFor(),
+  },
+  {
+    name: 'withdrawal request',
+    get target() {
+      return { method: 'GET' as const, path: `/api/wallet/withdrawal-requests/${requestId}` };
+    },
+    withToken: true,
+    prepare: async () => {},
+    trigger: (page) => openLocation(page, `/wallet/withdrawals/${requestId}`),
+    kept: (page) => page.getByText('Request details', { exact: true }).waitFor(),
+    retry: (page) => button(page, 'Try again').click(),
+    recovered: (page) => page.getByLabel(/^Status: /).waitFor(),
+  },
+  {
+    name: 'repayments',
+    target: { method: 'GET', path: '/api/driver/repayments/schedules' },
+    withToken: true,
+    prepare: async () => {},
+    trigger: (page) => openLocation(page, '/home/repayments'),
+    async kept(page) {
+      await page.getByRole('heading', { name: 'Repayments' }).waitFor();
+      await page.getByRole('tab', { name: 'Repayments' }).waitFor();
+    },
+    retry: (page) => button(page, 'Retry').click(),
+    recovered: (page) => page.getByTestId('schedule-tile').first().waitFor({ timeout: 15_000 }),
+  },
+  {
+    name: 'history',
+    target: { method: 'GET', path: '/api/Wallet/history' },
+    withToken: true,
+    prepare: async () => {},
+    trigger: (page) => openLocation(page, '/wallet/transactions'),
+    async kept(page) {
+      await field(page, 'Search by ref, type, or description').waitFor();
+      await page.getByRole('radio', { name: 'All' }).first().waitFor();
+    },
+    retry: (page) => button(page, 'Retry').click(),
+    recovered: (page) =>
+      page
+        .locator('[data-testid="wallet-transactions-list"]')
+        .getByRole('button')
+        .first()
+        .waitFor(),
+  },
+];
+
+/** E2E_FAULT_ROWS=<part of a row name>[,...] runs only those rows. */
+function chosen(rows: ScreenRow[]): ScreenRow[] {
+  const only = process.env.E2E_FAULT_ROWS;
+  if (!only) return rows;
+  return rows.filter((row) =>
+    only.split(',').some((part: string) => row.name.includes(part.trim())),
+  );
+}
+
+describe('fault matrix', () => {
+  const results: CellResult[] = [];
+  let app: AppBrowser;
+
+  before(async () => {
+    await resetSandbox();
+    const rows = await readState<{ id: string; user_id: string }>('withdrawal-requests');
+    requestId = rows.find((r) => r.user_id === 'usr_chinedu01')!.id;
+    app = await launchApp();
+  });
+
+  after(async () => {
+    await app?.close();
+    console.log(`\nFault matrix\n${formatMatrix(results)}\n`);
+    // Code requests and sign-ins above count towards the attempt limits.
+    await resetSandbox();
+  });
+
+  it('holds for the screens used before signing in', async () => {
+    for (const row of chosen(SIGNED_OUT)) {
+      for (const fault of FAULTS) results.push(await runCell(app.page, row, fault));
+    }
+    const failed = results.filter((r) => !r.held && SIGNED_OUT.some((row) => row.name === r.row));
+    assert.deepEqual(failed, []);
+  });
+
+  it('holds for the signed-in screens', async () => {
+    await signIn(app.page);
+    for (const row of chosen(SIGNED_IN)) {
+      for (const fault of FAULTS) results.push(await runCell(app.page, row, fault));
+    }
+    const failed = results.filter((r) => !r.held && SIGNED_IN.some((row) => row.name === r.row));
+    assert.deepEqual(failed, []);
+  });
+
+  it('answers a second identical request while the first one still hangs', async () => {
+    const { page } = app;
+    await failNext({
+      method: 'GET',
+      path: '/api/Wallet/deposit-accounts',
+      status: 200,
+      hang: true,
+    });
+    await openLocation(page, '/wallet/deposit');
+    await page.getByLabel('Loading', { exact: true }).waitFor();
+    // The same GET again, well inside the first one's time-out.
+    const started = Date.now();
+    await pullDown(page, 'deposit-scroll');
+    await page.getByText('Deposit Account', { exact: true }).waitFor({ timeout: 3000 });
+    assert.ok(Date.now() - started < 3000);
+    await screenshot(page, 'faults-second-request-answered');
+  });
+
+  it('leaves a session the backend ended through "Sign in again"', async () => {
+    const { page } = app;
+    await failNext({
+      method: 'GET',
+      path: '/api/wallet/withdrawal-requests',
+      status: 401,
+      body: { message: SESSION_ENDED },
+    });
+    await openLocation(page, '/wallet/withdrawals');
+    await page.getByText(SESSION_ENDED, { exact: true }).first().waitFor();
+    await screenshot(page, 'faults-sign-in-again-offered');
+    await button(page, 'Sign in again').first().click();
+    await waitForLocation(page, '/login');
+    await field(page, 'Email').waitFor();
+    // The stored session is gone: a signed-in location now goes to onboarding.
+    await openLocation(page, '/wallet/withdrawals');
+    await waitForLocation(page, '/onboarding');
+    await signIn(page);
+  });
+});

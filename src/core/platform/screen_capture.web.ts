@@ -1,0 +1,9 @@
+import { captureBlockFor } from './screen_capture_hook';
+
+export * from './screen_capture_types';
+
+/** Browsers let no page block screenshots: inert. */
+export const { setScreenCaptureOverride, usePreventScreenCapture } = captureBlockFor({
+  prevent: async () => {},
+  allow: async () => {},
+});

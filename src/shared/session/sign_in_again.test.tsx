@@ -4,10 +4,12 @@ import { Text } from 'react-native';
 
 import { UnauthorizedException } from '../../core/api/api_exceptions';
 import { authSessionStore } from '../../core/services/auth_session_store';
+import { RepaymentReminders } from '../../core/services/repayment_reminders';
 import { driverRouter } from '../../driver/router/navigation_core';
 import { installFakeHttpClient, jsonResponse } from '../../test_support/fake_http_client';
 import { renderWithApp } from '../../test_support/render';
 import { useBusyAction } from '../hooks/use_busy_action';
+import { signInAgain } from './sign_in_again';
 import { WalletDepositScreen } from '../presentation/wallet/wallet_deposit_screen';
 import { WalletTransactionsScreen } from '../presentation/wallet/wallet_transactions_screen';
 import { WalletWithdrawScreen } from '../presentation/wallet/wallet_withdraw_screen';
@@ -43,8 +45,9 @@ describe('a session the backend has ended', () => {
     async (_n, ui, place) => {
       http.on('*', /.*/, jsonResponse({ message: ENDED }, 401));
       const { navigation } = await renderWithApp(ui());
-      await fireEvent.press(await screen.findByRole('button', { name: 'Sign in again' }));
+      const action = await screen.findByRole('button', { name: 'Sign in again' });
       expect(screen.getAllByText(ENDED).length).toBeGreaterThan(0);
+      await fireEvent.press(action);
       await act(async () => {});
       expect(clear).toHaveBeenCalledTimes(1);
       const go = place === 'panel' ? navigation.go : routerGo;
@@ -52,6 +55,18 @@ describe('a session the backend has ended', () => {
       expect(clear.mock.invocationCallOrder[0]).toBeLessThan(go.mock.invocationCallOrder[0]);
     },
   );
+
+  it("also cancels the driver's repayment reminders, and still signs out when that fails", async () => {
+    const cancelAll = jest
+      .spyOn(RepaymentReminders.instance, 'cancelAll')
+      .mockRejectedValueOnce(new Error('no notification module'))
+      .mockResolvedValue();
+    const go = jest.fn();
+    await signInAgain(go);
+    expect(cancelAll).toHaveBeenCalledTimes(1);
+    expect(clear).toHaveBeenCalledTimes(1);
+    expect(go).toHaveBeenCalledWith('/login');
+  });
 
   it('is not offered beside a failure other than an ended session', async () => {
     http.on('*', /.*/, jsonResponse({ message: 'Something broke' }, 500));

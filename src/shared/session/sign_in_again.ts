@@ -5,9 +5,19 @@ export const SIGN_IN_AGAIN_LABEL = 'Sign in again';
 
 let clearing = false;
 
+// Loaded on use: the reminder service is not part of start-up. Signing out never waits on it failing.
+async function cancelReminders(): Promise<void> {
+  try {
+    const { RepaymentReminders } = await import('../../core/services/repayment_reminders');
+    await RepaymentReminders.instance.cancelAll();
+  } catch {
+    // Reminders that could not be cancelled now are replaced at the next schedule load.
+  }
+}
+
 /**
- * The way out of a session the backend has ended: the stored session goes (the biometric
- * switch stays) and the sign-in screen opens. A second press while it runs does nothing.
+ * The way out of a session the backend has ended: the stored session and this driver's
+ * reminders go (the biometric switch stays) and the sign-in screen opens. A second press while it runs does nothing.
  */
 export async function signInAgain(
   go: (location: string) => void = (location) => driverRouter.go(location),
@@ -15,7 +25,7 @@ export async function signInAgain(
   if (clearing) return;
   clearing = true;
   try {
-    await authSessionStore.clear();
+    await Promise.all([authSessionStore.clear(), cancelReminders()]);
   } finally {
     clearing = false;
     go('/login');

@@ -140,6 +140,33 @@ const SIGNED_OUT: ScreenRow[] = [
 
 let requestId = '';
 
+/** What the driver sees on the shown screen (tab screens stay mounted behind it). */
+const shownButton = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+const shownHeading = (page: Page, name: string) =>
+  page.getByRole('heading', { name, exact: true }).filter({ visible: true });
+
+const ELECTRICITY = '/home/bills/billers/electricity?title=Electricity';
+const IKEJA = 'Ikeja Electric Prepaid';
+const PREPAID = 'Prepaid token (any amount)';
+const METER = '45012345678';
+
+async function typePin(page: Page, label: string, pin: string) {
+  for (let i = 0; i < pin.length; i++) {
+    await page.getByLabel(`${label} digit ${i + 1} of 4`, { exact: true }).fill(pin[i]);
+  }
+}
+
+async function assertPin(page: Page, label: string, pin: string) {
+  for (let i = 0; i < pin.length; i++) {
+    const digit = page.getByLabel(`${label} digit ${i + 1} of 4`, { exact: true });
+    assert.equal(await digit.inputValue(), pin[i], `${label} kept`);
+  }
+}
+
+// The change-PIN row changes the PIN on every recovery, so the two PINs take turns.
+const pins = { current: '1234', next: '5678' };
+
 const SIGNED_IN: ScreenRow[] = [
   {
     name: 'deposit',
@@ -236,6 +263,120 @@ const SIGNED_IN: ScreenRow[] = [
         .getByRole('button')
         .first()
         .waitFor(),
+  },
+  {
+    name: 'bills tab',
+    target: { method: 'GET', path: '/api/Vas/categories' },
+    withToken: true,
+    async prepare(page) {
+      await openLocation(page, '/home/bills');
+      await shownHeading(page, 'Pay utility bills').waitFor();
+    },
+    trigger: (page) => shownButton(page, 'Electricity').click(),
+    message: (fault) => (fault === '401' ? SESSION_ENDED : 'Could not load bill categories.'),
+    kept: (page) => shownButton(page, 'Cable TV').waitFor(),
+    retry: (page) => shownButton(page, 'Electricity').click(),
+    recovered: (page) => shownButton(page, IKEJA).waitFor(),
+  },
+  {
+    name: 'billers',
+    target: { method: 'GET', path: '/api/Vas/billers' },
+    withToken: true,
+    prepare: async () => {},
+    trigger: (page) => openLocation(page, ELECTRICITY),
+    kept: (page) => shownHeading(page, 'Electricity').waitFor(),
+    retry: (page) => shownButton(page, 'Retry').click(),
+    recovered: (page) => shownButton(page, IKEJA).waitFor(),
+  },
+  {
+    name: 'plans',
+    target: { method: 'GET', path: '/api/Vas/items' },
+    withToken: true,
+    async prepare(page) {
+      await openLocation(page, ELECTRICITY);
+      await shownButton(page, IKEJA).waitFor();
+    },
+    trigger: (page) => shownButton(page, IKEJA).click(),
+    kept: (page) => shownHeading(page, IKEJA).waitFor(),
+    retry: (page) => shownButton(page, 'Retry').click(),
+    recovered: (page) => shownButton(page, PREPAID).waitFor(),
+  },
+  {
+    name: 'bill customer check',
+    target: { method: 'POST', path: '/api/Vas/validate-customer' },
+    withToken: true,
+    async prepare(page) {
+      await openLocation(page, ELECTRICITY);
+      await shownButton(page, IKEJA).click();
+      await shownButton(page, PREPAID).click();
+      await shownHeading(page, 'Pay bill').waitFor();
+      await field(page, 'Meter number').filter({ visible: true }).fill(METER);
+    },
+    trigger: (page) => shownButton(page, 'Verify').click(),
+    async kept(page) {
+      const meter = field(page, 'Meter number').filter({ visible: true });
+      assert.equal(await meter.inputValue(), METER, 'Meter number field kept');
+    },
+    retry: (page) => shownButton(page, 'Verify').click(),
+    recovered: (page) =>
+      page.getByText('Verified', { exact: true }).filter({ visible: true }).waitFor(),
+  },
+  {
+    name: 'set PIN',
+    target: { method: 'POST', path: '/api/Profile/pin/set' },
+    withToken: true,
+    async prepare(page) {
+      await openLocation(page, '/setup-pin');
+      await page.getByText('Create a PIN', { exact: true }).waitFor();
+      await typePin(page, 'Enter PIN', '4321');
+      await typePin(page, 'Confirm PIN', '4321');
+    },
+    trigger: (page) => button(page, 'Set PIN').click(),
+    async kept(page) {
+      await assertPin(page, 'Enter PIN', '4321');
+      await assertPin(page, 'Confirm PIN', '4321');
+    },
+    retry: (page) => button(page, 'Set PIN').click(),
+    // The demo driver has a PIN already: the backend's refusal is its answer.
+    recovered: (page) =>
+      page.getByText('A PIN is already set. Use change PIN instead.', { exact: true }).waitFor(),
+  },
+  {
+    name: 'change PIN',
+    target: { method: 'POST', path: '/api/Profile/pin/change' },
+    withToken: true,
+    async prepare(page) {
+      await openLocation(page, '/home/settings/change-pin');
+      await shownHeading(page, 'Change PIN').waitFor();
+      await typePin(page, 'Current PIN', pins.current);
+      await typePin(page, 'New PIN', pins.next);
+      await typePin(page, 'Confirm New PIN', pins.next);
+    },
+    trigger: (page) => shownButton(page, 'Change PIN').click(),
+    async kept(page) {
+      await assertPin(page, 'Current PIN', pins.current);
+      await assertPin(page, 'New PIN', pins.next);
+      await assertPin(page, 'Confirm New PIN', pins.next);
+    },
+    retry: (page) => shownButton(page, 'Change PIN').click(),
+    async recovered(page) {
+      await page.getByText('PIN changed successfully', { exact: true }).waitFor();
+      [pins.current, pins.next] = [pins.next, pins.current];
+    },
+  },
+  {
+    name: 'reset PIN code',
+    target: { method: 'POST', path: '/api/Profile/pin/reset/request' },
+    withToken: true,
+    async prepare(page) {
+      await openLocation(page, '/home/settings/reset-pin');
+      await page.getByText('Reset your PIN', { exact: true }).waitFor();
+      await field(page, 'Email address').fill(DEMO_DRIVER.email);
+    },
+    trigger: (page) => button(page, 'Send Reset Code').click(),
+    kept: (page) => assertValue(page, 'Email address', DEMO_DRIVER.email),
+    retry: (page) => button(page, 'Send Reset Code').click(),
+    recovered: (page) => page.getByText('Enter reset code', { exact: true }).waitFor(),
   },
 ];
 

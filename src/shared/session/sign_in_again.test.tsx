@@ -6,6 +6,10 @@ import { UnauthorizedException } from '../../core/api/api_exceptions';
 import { authSessionStore } from '../../core/services/auth_session_store';
 import { RepaymentReminders } from '../../core/services/repayment_reminders';
 import { driverRouter } from '../../driver/router/navigation_core';
+import { DriverBillsScreen } from '../../driver/presentation/bills/driver_bills_screen';
+import { VasBillersScreen } from '../../features/vas/presentation/screens/vas_billers_screen';
+import { VasItemsScreen } from '../../features/vas/presentation/screens/vas_items_screen';
+import { VasPayScreen } from '../../features/vas/presentation/screens/vas_pay_screen';
 import { installFakeHttpClient, jsonResponse } from '../../test_support/fake_http_client';
 import { renderWithApp } from '../../test_support/render';
 import { useBusyAction } from '../hooks/use_busy_action';
@@ -33,18 +37,61 @@ afterEach(() => jest.restoreAllMocks());
 /** Where the action sits: in the screen's error panel (its navigation) or in the banner (the router). */
 type Place = 'panel' | 'banner';
 
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+async function verifyMeter() {
+  await fireEvent.changeText(screen.getByLabelText('Meter number'), '45012345678');
+  await press('Verify');
+}
+
 describe('a session the backend has ended', () => {
-  it.each<[string, () => ReactElement, Place]>([
-    ['deposit', () => <WalletDepositScreen />, 'banner'],
-    ['withdrawal (bank list)', () => <WalletWithdrawScreen />, 'banner'],
-    ['history', () => <WalletTransactionsScreen inShell={false} />, 'panel'],
-    ['withdrawal requests', () => <WalletWithdrawalRequestsScreen />, 'panel'],
-    ['withdrawal request', () => <WalletWithdrawalRequestDetailScreen requestId="wr-1" />, 'panel'],
+  it.each<[string, () => ReactElement, Place, (() => Promise<void>) | null]>([
+    ['deposit', () => <WalletDepositScreen />, 'banner', null],
+    ['withdrawal (bank list)', () => <WalletWithdrawScreen />, 'banner', null],
+    ['history', () => <WalletTransactionsScreen inShell={false} />, 'panel', null],
+    ['withdrawal requests', () => <WalletWithdrawalRequestsScreen />, 'panel', null],
+    [
+      'withdrawal request',
+      () => <WalletWithdrawalRequestDetailScreen requestId="wr-1" />,
+      'panel',
+      null,
+    ],
+    ['bills tab', () => <DriverBillsScreen />, 'banner', () => press('Electricity')],
+    [
+      'billers',
+      () => <VasBillersScreen categoryId="electricity" title="Electricity" />,
+      'panel',
+      null,
+    ],
+    [
+      'plans',
+      () => <VasItemsScreen categoryId="electricity" serviceId="S1" title="Bills" billerName="B" />,
+      'panel',
+      null,
+    ],
+    [
+      'bill customer check',
+      () => (
+        <VasPayScreen
+          categoryId="electricity"
+          serviceId="ikeja-electric-prepaid"
+          itemCode="IKEDC-PREPAID"
+          paymentCode=""
+          itemName="Prepaid token (any amount)"
+          billerName="Ikeja Electric Prepaid"
+          isAmountFixed={false}
+          amount={0}
+        />
+      ),
+      'banner',
+      verifyMeter,
+    ],
   ])(
     'the %s screen offers "Sign in again", which clears the session and opens sign-in',
-    async (_n, ui, place) => {
+    async (_n, ui, place, act_) => {
       http.on('*', /.*/, jsonResponse({ message: ENDED }, 401));
       const { navigation } = await renderWithApp(ui());
+      if (act_) await act_();
       const action = await screen.findByRole('button', { name: 'Sign in again' });
       expect(screen.getAllByText(ENDED).length).toBeGreaterThan(0);
       await fireEvent.press(action);

@@ -1,3 +1,4 @@
+import { usePreventScreenCapture } from '../../../core/platform/screen_capture';
 import { currentAccessToken } from '../../../core/services/auth_session_store';
 import { showErrorSnackBar, showSuccessSnackBar } from '../../../core/utils/snackbar_helper';
 import { useAppNavigation } from '../../../driver/router/app_navigation';
@@ -10,6 +11,7 @@ import { LabelledPinField, PinFormLayout } from './widgets/pin_form_layout';
 
 /** Replaces the transaction PIN, given the current one. */
 export function ChangePinScreen() {
+  usePreventScreenCapture();
   const navigation = useAppNavigation();
   const current = useTextController();
   const next = useTextController();

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ValidationException } from '../../../core/api/api_exceptions';
+import { setScreenCaptureOverride } from '../../../core/platform/screen_capture';
+import { FakeScreenCapture } from '../../../core/platform/screen_capture_fake';
 import { authSessionStore } from '../../../core/services/auth_session_store';
 import {
   ChangePinRequest,
@@ -259,5 +261,22 @@ describe('ResetPinScreen', () => {
     expect(await banner('Invalid or expired code. Request a new one.')).toBeTruthy();
     expect(screen.getByLabelText('OTP code').props.value).toBe('000000');
     expect(navigation.pop).not.toHaveBeenCalled();
+  });
+});
+
+describe('screen capture', () => {
+  const capture = new FakeScreenCapture();
+  beforeEach(() => setScreenCaptureOverride(capture));
+  afterEach(() => setScreenCaptureOverride(null));
+
+  it.each([
+    ['set', () => <SetPinScreen />],
+    ['change', () => <ChangePinScreen />],
+    ['reset', () => <ResetPinScreen />],
+  ])('is blocked while the %s PIN screen is shown', async (_name, ui) => {
+    const { unmount } = await renderWithApp(ui());
+    await waitFor(() => expect(capture.blocked).toBe(true));
+    await act(async () => unmount());
+    await waitFor(() => expect(capture.blocked).toBe(false));
   });
 });

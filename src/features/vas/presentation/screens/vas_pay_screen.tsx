@@ -4,13 +4,18 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   ApiException,
+  isSessionEnded,
   NetworkException,
   UnexpectedApiException,
 } from '../../../../core/api/api_exceptions';
 import { debugLog } from '../../../../core/platform/debug_log';
 import { currentAccessToken } from '../../../../core/services/auth_session_store';
 import { formatNairaFull } from '../../../../core/utils/currency_formatter';
-import { showErrorSnackBar, showSuccessSnackBar } from '../../../../core/utils/snackbar_helper';
+import {
+  showApiErrorSnackBar,
+  showErrorSnackBar,
+  showSuccessSnackBar,
+} from '../../../../core/utils/snackbar_helper';
 import { useAppNavigation } from '../../../../driver/router/app_navigation';
 import {
   PinConfirmDialog,
@@ -166,7 +171,8 @@ export function VasPayScreen({
       if (!stillShown()) return;
       if (error instanceof ApiException) {
         debugLog(`[VasPayScreen] validate-customer: ${error.message}`);
-        showErrorSnackBar(_friendlyVerifyError(error.message));
+        if (isSessionEnded(error)) showApiErrorSnackBar(error);
+        else showErrorSnackBar(_friendlyVerifyError(error.message));
       } else {
         showErrorSnackBar('Validation failed. Try again.');
       }

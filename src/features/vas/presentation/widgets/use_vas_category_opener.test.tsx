@@ -82,13 +82,22 @@ describe.each(HOSTS)('bill quick actions on %s', (_host, ui, noMatchEnding) => {
     ['a server error', jsonResponse({ message: 'Down' }, 500)],
     ['an HTML page', textResponse('<html>502</html>', 502, 'text/html')],
     ['malformed JSON', textResponse('{"data": [', 200, 'application/json')],
-    ['an expired session', jsonResponse({ message: 'Session expired' }, 401)],
     ['no connection', networkFailure()],
   ])('says the categories could not load on %s', async (_name, answer) => {
     http.on('GET', PATH, answer);
     const { navigation } = await renderWithApp(ui());
     await tap('Cable TV');
     expect(await screen.findByText('Could not load bill categories.')).toBeTruthy();
+    expect(navigation.push).not.toHaveBeenCalled();
+  });
+
+  it('shows an ended session with "Sign in again" instead of its own text', async () => {
+    http.on('GET', PATH, jsonResponse({ message: 'Session expired' }, 401));
+    const { navigation } = await renderWithApp(ui());
+    await tap('Cable TV');
+    expect(await screen.findByText('Session expired')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Sign in again' })).toBeTruthy();
+    expect(screen.queryByText('Could not load bill categories.')).toBeNull();
     expect(navigation.push).not.toHaveBeenCalled();
   });
 

@@ -1,7 +1,8 @@
 import { useState, type ReactNode } from 'react';
 
 import { currentAccessToken } from '../../../../core/services/auth_session_store';
-import { showErrorSnackBar } from '../../../../core/utils/snackbar_helper';
+import { isSessionEnded } from '../../../../core/api/api_exceptions';
+import { showApiErrorSnackBar, showErrorSnackBar } from '../../../../core/utils/snackbar_helper';
 import { useAppNavigation } from '../../../../driver/router/app_navigation';
 import { useStillShown } from '../../../../shared/hooks/use_still_shown';
 import type { VasBillerCategory } from '../../data/models/vas_models';
@@ -45,8 +46,10 @@ export function useVasCategoryOpener(host: VasQuickActionHost): {
     let categories: VasBillerCategory[];
     try {
       categories = await vasRepository.getCategories(token);
-    } catch {
-      if (stillShown()) showErrorSnackBar('Could not load bill categories.');
+    } catch (error) {
+      if (!stillShown()) return;
+      if (isSessionEnded(error)) showApiErrorSnackBar(error);
+      else showErrorSnackBar('Could not load bill categories.');
       return;
     }
     if (!stillShown()) return;

@@ -2,17 +2,16 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ApiException } from '../../../../core/api/api_exceptions';
 import { currentAccessToken } from '../../../../core/services/auth_session_store';
 import { useStillShown } from '../../../../shared/hooks/use_still_shown';
 import { useRefreshable } from '../../../../shared/presentation/wallet/withdraw/use_refreshable';
 import { useAppTheme } from '../../../../shared/theme/app_theme';
-import { AppPrimaryButton } from '../../../../shared/widgets/app_buttons';
+import { ErrorPanel, loadErrorOf, type LoadError } from '../../../../shared/widgets/error_panel';
 
 export interface VasListState<T> {
   loading: boolean;
   items: T[];
-  error: string | null;
+  error: LoadError | null;
   _load: () => Promise<void>;
 }
 
@@ -27,7 +26,7 @@ export function useVasList<T>(
   const stillShown = useStillShown();
   const [loading, setLoading] = useState(true);
   const [items, setItems] = useState<T[]>([]);
-  const [error, setError] = useState<string | null>(null);
+  const [error, setError] = useState<LoadError | null>(null);
   const fetchRef = useRef(fetch);
   useLayoutEffect(() => {
     fetchRef.current = fetch;
@@ -46,7 +45,7 @@ export function useVasList<T>(
       setError(null);
     } catch (e) {
       if (!stillShown() || mine !== generation.current) return;
-      setError(e instanceof ApiException ? e.message : fallbackError);
+      setError(loadErrorOf(e, fallbackError));
     } finally {
       if (stillShown() && mine === generation.current) setLoading(false);
     }
@@ -90,12 +89,7 @@ export function VasListBody<T>({
     );
   } else if (error !== null) {
     placeholder = (
-      <View style={styles.error}>
-        <Text style={[theme.text.bodyMedium, styles.centreText]} accessibilityRole="alert">
-          {error}
-        </Text>
-        <AppPrimaryButton label="Retry" onPressed={() => void state._load()} />
-      </View>
+      <ErrorPanel error={error} onRetry={() => void state._load()} retryLabel="Retry" />
     );
   } else if (items.length === 0) {
     placeholder = (
@@ -170,7 +164,6 @@ const styles = StyleSheet.create({
   listContent: { padding: 16, flexGrow: 1 },
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 32 },
   loading: { marginTop: 48 },
-  error: { alignItems: 'center', gap: 16, paddingHorizontal: 16 },
   centreText: { textAlign: 'center' },
   separator: { height: 10 },
   tile: {

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { UnauthorizedException } from '../../core/api/api_exceptions';
 import { authSessionStore } from '../../core/services/auth_session_store';
+import { DriverHomeScreen } from '../../driver/presentation/home/driver_home_screen';
 import { driverRouter } from '../../driver/router/navigation_core';
 import { installFakeHttpClient, jsonResponse } from '../../test_support/fake_http_client';
 import { renderWithApp } from '../../test_support/render';
@@ -52,6 +53,16 @@ describe('a session the backend has ended', () => {
       expect(clear.mock.invocationCallOrder[0]).toBeLessThan(go.mock.invocationCallOrder[0]);
     },
   );
+
+  it('the home activity panel keeps its own text and offers "Sign in again"', async () => {
+    http.on('*', /.*/, jsonResponse({ message: ENDED }, 401));
+    const { navigation } = await renderWithApp(<DriverHomeScreen />);
+    await fireEvent.press(await screen.findByRole('button', { name: 'Sign in again' }));
+    expect(screen.getByText('Could not load recent transactions.')).toBeTruthy();
+    await act(async () => {});
+    expect(clear).toHaveBeenCalledTimes(1);
+    expect(navigation.go).toHaveBeenCalledWith('/login');
+  });
 
   it('is not offered beside a failure other than an ended session', async () => {
     http.on('*', /.*/, jsonResponse({ message: 'Something broke' }, 500));

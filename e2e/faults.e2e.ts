@@ -20,11 +20,18 @@ import {
   formatMatrix,
   runCell,
   SESSION_ENDED,
+  standardMessage,
   type CellResult,
   type ScreenRow,
 } from './support/fault_matrix';
 import { JPEG_1PX, pickPicture, png, writePictureFiles } from './support/pictures';
-import { failNext, readState, resetSandbox } from './support/sandbox';
+import { failNext, latestCodeFor, readState, resetSandbox } from './support/sandbox';
+import { enterPin, fillVerifiedForm, KUDA } from './support/withdraw_form';
+
+const RECENT_ACTIVITY_ERROR = 'Could not load recent transactions.';
+const WITHDRAWAL_UNKNOWN =
+  'We could not confirm this withdrawal. Check your withdrawal requests before trying again.';
+const APPLICANT_EMAIL = 'applicant@kestrova.test';
 
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -136,11 +143,76 @@ const SIGNED_OUT: ScreenRow[] = [
     retry: (page) => button(page, 'Retry').click(),
     recovered: (page) => page.getByRole('combobox', { name: 'Investment Asset' }).waitFor(),
   },
+  {
+    name: 'e-mail verification',
+    target: { method: 'POST', path: '/api/Auth/register/complete' },
+    withToken: false,
+    async prepare(page) {
+      // The applicant's address is verified by the cell before: start from the seeded world.
+      await resetSandbox();
+      await openLocation(page, '/register/verify');
+      await signOut(page);
+      await openLocation(page, '/register/verify');
+      await page.getByText('Verify Email', { exact: true }).waitFor();
+      await field(page, 'Email').fill(APPLICANT_EMAIL);
+      await field(page, 'OTP Code').fill(await latestCodeFor(APPLICANT_EMAIL));
+    },
+    trigger: (page) => button(page, 'Verify').click(),
+    async kept(page) {
+      await assertValue(page, 'Email', APPLICANT_EMAIL);
+      await assertValue(page, 'OTP Code', await latestCodeFor(APPLICANT_EMAIL));
+    },
+    retry: (page) => button(page, 'Verify').click(),
+    async recovered(page) {
+      await waitForLocation(page, '/home', 15_000);
+      await page.getByRole('tab', { name: 'Home' }).waitFor();
+    },
+  },
 ];
 
 let requestId = '';
+let homeBalance = '';
+
+const walletBalance = (page: Page) => page.getByLabel('Wallet balance', { exact: true });
 
 const SIGNED_IN: ScreenRow[] = [
+  {
+    name: 'home',
+    target: { method: 'GET', path: '/api/Wallet/history' },
+    withToken: true,
+    async prepare(page) {
+      await openLocation(page, '/home');
+      await page.getByRole('button', { name: 'See all transactions' }).waitFor();
+      homeBalance = (await walletBalance(page).textContent()) ?? '';
+      assert.match(homeBalance, /₦[\d,]+\.\d\d/);
+    },
+    trigger: (page) => pullDown(page, 'home-scroll'),
+    // The dashboard keeps what it showed; only the activity panel tells of the failure.
+    message: () => RECENT_ACTIVITY_ERROR,
+    async kept(page) {
+      assert.equal(await walletBalance(page).textContent(), homeBalance, 'balance kept');
+      await page.getByRole('button', { name: /^Welcome back, / }).waitFor();
+    },
+    retry: (page) => button(page, 'Try again').click(),
+    recovered: (page) => page.getByRole('button', { name: 'See all transactions' }).waitFor(),
+  },
+  {
+    name: 'home pull to refresh',
+    target: { method: 'GET', path: '/api/drivers/me/overview' },
+    withToken: true,
+    async prepare(page) {
+      await openLocation(page, '/home');
+      await page.getByRole('button', { name: 'See all transactions' }).waitFor();
+      homeBalance = (await walletBalance(page).textContent()) ?? '';
+    },
+    trigger: (page) => pullDown(page, 'home-scroll'),
+    message: () => RECENT_ACTIVITY_ERROR,
+    async kept(page) {
+      assert.equal(await walletBalance(page).textContent(), homeBalance, 'balance kept');
+    },
+    retry: (page) => pullDown(page, 'home-scroll'),
+    recovered: (page) => page.getByRole('button', { name: 'See all transactions' }).waitFor(),
+  },
   {
     name: 'deposit',
     target: { method: 'GET', path: '/api/Wallet/deposit-accounts' },
@@ -176,6 +248,56 @@ const SIGNED_IN: ScreenRow[] = [
     },
     retry: (page) => button(page, 'Verify account').click(),
     recovered: (page) => page.getByText('IBRAHIM MUSA', { exact: true }).waitFor(),
+  },
+  {
+    name: 'withdrawal bank list',
+    target: { method: 'GET', path: '/api/Wallet/banks' },
+    withToken: true,
+    prepare: async () => {},
+    // A fresh page: the list read once is kept in memory.
+    trigger: (page) => openLocation(page, '/wallet/withdraw'),
+    async kept(page) {
+      await page.getByText('Submit withdrawal request', { exact: true }).waitFor();
+      await page.getByRole('button', { name: /^Bank,/ }).waitFor();
+    },
+    async retry(page) {
+      await page.getByRole('button', { name: /^Bank,/ }).click();
+      await button(page, 'Try again').click();
+    },
+    async recovered(page) {
+      await field(page, 'Search bank').fill('kuda');
+      await button(page, 'Kuda Microfinance Bank').waitFor();
+    },
+  },
+  {
+    name: 'withdrawal submit',
+    target: { method: 'POST', path: '/api/wallet/withdrawal-requests' },
+    withToken: true,
+    prepare: (page) => fillVerifiedForm(page, KUDA, '1500'),
+    async trigger(page) {
+      await button(page, 'Submit withdrawal request').click();
+      await enterPin(page);
+    },
+    // No answer may still mean the request arrived: never read as a plain failure.
+    message: (fault) =>
+      fault === 'backend down' || fault === 'hang' ? WITHDRAWAL_UNKNOWN : standardMessage(fault),
+    async kept(page) {
+      await assertValue(page, 'Account Number', KUDA[2]);
+      await assertValue(page, 'Amount', '1500');
+      await page.getByRole('button', { name: `Bank, ${KUDA[1]}` }).waitFor();
+      await page.getByText(KUDA[3], { exact: true }).waitFor();
+    },
+    async retry(page) {
+      await button(page, 'Submit withdrawal request').click();
+      await enterPin(page);
+    },
+    async recovered(page) {
+      await page.getByText('Enter OTP', { exact: true }).waitFor();
+      await field(page, 'OTP').fill(await latestCodeFor(DEMO_DRIVER.email));
+      await button(page, 'Verify').click();
+      await waitForLocation(page, '/wallet/withdrawals');
+      await page.getByText('Withdrawal request created successfully.', { exact: true }).waitFor();
+    },
   },
   {
     name: 'withdrawal requests',

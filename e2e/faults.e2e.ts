@@ -26,7 +26,7 @@ import {
 } from './support/fault_matrix';
 import { JPEG_1PX, pickPicture, png, writePictureFiles } from './support/pictures';
 import { failNext, latestCodeFor, readState, resetSandbox } from './support/sandbox';
-import { enterPin, fillVerifiedForm, KUDA } from './support/withdraw_form';
+import { enterPin, fillVerifiedForm, KUDA, type WithdrawalRow } from './support/withdraw_form';
 
 const RECENT_ACTIVITY_ERROR = 'Could not load recent transactions.';
 const WITHDRAWAL_UNKNOWN =
@@ -175,6 +175,27 @@ let homeBalance = '';
 
 const walletBalance = (page: Page) => page.getByLabel('Wallet balance', { exact: true });
 
+/** Pulls the dashboard down, then scrolls to the activity panel at its foot, as the driver does. */
+async function refreshHome(page: Page) {
+  await pullDown(page, 'home-scroll');
+  await page
+    .getByText(RECENT_ACTIVITY_ERROR, { exact: true })
+    .scrollIntoViewIfNeeded({ timeout: 20_000 });
+}
+
+let liveKudaRequests = 0;
+
+/** Live requests of the submit row's intent: each cell's recovery adds exactly one. */
+async function countKudaRequests(): Promise<number> {
+  const rows = await readState<WithdrawalRow>('withdrawal-requests');
+  return rows.filter(
+    (row) =>
+      row.account_number === KUDA[2] &&
+      row.amount_kobo === 1500_00 &&
+      !['Cancelled', 'Rejected', 'Failed'].includes(row.status),
+  ).length;
+}
+
 const SIGNED_IN: ScreenRow[] = [
   {
     name: 'home',
@@ -186,7 +207,7 @@ const SIGNED_IN: ScreenRow[] = [
       homeBalance = (await walletBalance(page).textContent()) ?? '';
       assert.match(homeBalance, /₦[\d,]+\.\d\d/);
     },
-    trigger: (page) => pullDown(page, 'home-scroll'),
+    trigger: refreshHome,
     // The dashboard keeps what it showed; only the activity panel tells of the failure.
     message: () => RECENT_ACTIVITY_ERROR,
     async kept(page) {
@@ -205,7 +226,7 @@ const SIGNED_IN: ScreenRow[] = [
       await page.getByRole('button', { name: 'See all transactions' }).waitFor();
       homeBalance = (await walletBalance(page).textContent()) ?? '';
     },
-    trigger: (page) => pullDown(page, 'home-scroll'),
+    trigger: refreshHome,
     message: () => RECENT_ACTIVITY_ERROR,
     async kept(page) {
       assert.equal(await walletBalance(page).textContent(), homeBalance, 'balance kept');
@@ -273,7 +294,10 @@ const SIGNED_IN: ScreenRow[] = [
     name: 'withdrawal submit',
     target: { method: 'POST', path: '/api/wallet/withdrawal-requests' },
     withToken: true,
-    prepare: (page) => fillVerifiedForm(page, KUDA, '1500'),
+    async prepare(page) {
+      liveKudaRequests = await countKudaRequests();
+      await fillVerifiedForm(page, KUDA, '1500');
+    },
     async trigger(page) {
       await button(page, 'Submit withdrawal request').click();
       await enterPin(page);
@@ -292,11 +316,13 @@ const SIGNED_IN: ScreenRow[] = [
       await enterPin(page);
     },
     async recovered(page) {
-      await page.getByText('Enter OTP', { exact: true }).waitFor();
-      await field(page, 'OTP').fill(await latestCodeFor(DEMO_DRIVER.email));
-      await button(page, 'Verify').click();
-      await waitForLocation(page, '/wallet/withdrawals');
-      await page.getByText('Withdrawal request created successfully.', { exact: true }).waitFor();
+      // A small amount needs no e-mailed code: the request is listed at once.
+      await waitForLocation(page, '/wallet/withdrawals', 15_000);
+      await page
+        .getByRole('button', { name: /^₦1,500\.00, Pending, Kuda Microfinance Bank · 2001234567/ })
+        .first()
+        .waitFor();
+      assert.equal(await countKudaRequests(), liveKudaRequests + 1, 'one withdrawal per intent');
     },
   },
   {

@@ -231,7 +231,12 @@ const SIGNED_IN: ScreenRow[] = [
     async kept(page) {
       assert.equal(await walletBalance(page).textContent(), homeBalance, 'balance kept');
     },
-    retry: (page) => pullDown(page, 'home-scroll'),
+    async retry(page) {
+      // Back to the top, where a pull refreshes.
+      await page.getByTestId('home-scroll').evaluate((el) => el.scrollTo({ top: 0 }));
+      await page.getByRole('button', { name: /^Welcome back, / }).waitFor();
+      await pullDown(page, 'home-scroll');
+    },
     recovered: (page) => page.getByRole('button', { name: 'See all transactions' }).waitFor(),
   },
   {

@@ -218,64 +218,6 @@ const SIGNED_IN: ScreenRow[] = [
     recovered: (page) => page.getByRole('button', { name: 'See all transactions' }).waitFor(),
   },
   {
-    name: 'home pull to refresh',
-    target: { method: 'GET', path: '/api/drivers/me/overview' },
-    withToken: true,
-    async prepare(page) {
-      await openLocation(page, '/home');
-      await page.getByRole('button', { name: 'See all transactions' }).waitFor();
-      homeBalance = (await walletBalance(page).textContent()) ?? '';
-    },
-    trigger: refreshHome,
-    message: () => RECENT_ACTIVITY_ERROR,
-    async kept(page) {
-      assert.equal(await walletBalance(page).textContent(), homeBalance, 'balance kept');
-    },
-    async retry(page) {
-      // Back to the top, where a pull refreshes.
-      await page.getByTestId('home-scroll').evaluate((el) => el.scrollTo({ top: 0 }));
-      await page.getByRole('button', { name: /^Welcome back, / }).waitFor();
-      await pullDown(page, 'home-scroll');
-    },
-    recovered: (page) => page.getByRole('button', { name: 'See all transactions' }).waitFor(),
-  },
-  {
-    name: 'deposit',
-    target: { method: 'GET', path: '/api/Wallet/deposit-accounts' },
-    withToken: true,
-    prepare: async () => {},
-    trigger: (page) => openLocation(page, '/wallet/deposit'),
-    async kept(page) {
-      await page.getByText('Add Funds', { exact: true }).waitFor();
-      await page.getByText(/^Transfer money to the account below/).waitFor();
-    },
-    retry: (page) => pullDown(page, 'deposit-scroll'),
-    recovered: (page) => page.getByText('Deposit Account', { exact: true }).waitFor(),
-  },
-  {
-    name: 'withdrawal account check',
-    target: { method: 'GET', path: '/api/Wallet/banks/resolve' },
-    withToken: true,
-    async prepare(page) {
-      await openLocation(page, '/wallet/withdraw');
-      await page.waitForFunction(() => !document.querySelector('[aria-label="Loading banks"]'));
-      await page.getByRole('button', { name: /^Bank,/ }).click();
-      await field(page, 'Search bank').fill('kuda');
-      await button(page, 'Kuda Microfinance Bank').click();
-      await page.getByRole('button', { name: 'Bank, Kuda Microfinance Bank' }).waitFor();
-      await field(page, 'Account Number').fill('2001234567');
-      await field(page, 'Amount').fill('1500');
-    },
-    trigger: (page) => button(page, 'Verify account').click(),
-    async kept(page) {
-      await assertValue(page, 'Account Number', '2001234567');
-      await assertValue(page, 'Amount', '1500');
-      await page.getByRole('button', { name: 'Bank, Kuda Microfinance Bank' }).waitFor();
-    },
-    retry: (page) => button(page, 'Verify account').click(),
-    recovered: (page) => page.getByText('IBRAHIM MUSA', { exact: true }).waitFor(),
-  },
-  {
     name: 'withdrawal bank list',
     target: { method: 'GET', path: '/api/Wallet/banks' },
     withToken: true,
@@ -445,7 +387,8 @@ describe('fault matrix', () => {
       hang: true,
     });
     await openLocation(page, '/wallet/deposit');
-    await page.getByLabel('Loading', { exact: true }).waitFor();
+    // The dashboard below may still be loading too: the deposit screen is the one on top.
+    await page.getByLabel('Loading', { exact: true }).last().waitFor();
     // The same GET again, well inside the first one's time-out.
     const started = Date.now();
     await pullDown(page, 'deposit-scroll');

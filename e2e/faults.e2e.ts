@@ -20,11 +20,18 @@ import {
   formatMatrix,
   runCell,
   SESSION_ENDED,
+  standardMessage,
   type CellResult,
   type ScreenRow,
 } from './support/fault_matrix';
 import { JPEG_1PX, pickPicture, png, writePictureFiles } from './support/pictures';
-import { failNext, readState, resetSandbox } from './support/sandbox';
+import { failNext, latestCodeFor, readState, resetSandbox } from './support/sandbox';
+import { enterPin, fillVerifiedForm, KUDA, type WithdrawalRow } from './support/withdraw_form';
+
+const RECENT_ACTIVITY_ERROR = 'Could not load recent transactions.';
+const WITHDRAWAL_UNKNOWN =
+  'We could not confirm this withdrawal. Check your withdrawal requests before trying again.';
+const APPLICANT_EMAIL = 'applicant@kestrova.test';
 
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -136,9 +143,58 @@ const SIGNED_OUT: ScreenRow[] = [
     retry: (page) => button(page, 'Retry').click(),
     recovered: (page) => page.getByRole('combobox', { name: 'Investment Asset' }).waitFor(),
   },
+  {
+    name: 'e-mail verification',
+    target: { method: 'POST', path: '/api/Auth/register/complete' },
+    withToken: false,
+    async prepare(page) {
+      // The applicant's address is verified by the cell before: start from the seeded world.
+      await resetSandbox();
+      await openLocation(page, '/register/verify');
+      await signOut(page);
+      await openLocation(page, '/register/verify');
+      await page.getByText('Verify Email', { exact: true }).waitFor();
+      await field(page, 'Email').fill(APPLICANT_EMAIL);
+      await field(page, 'OTP Code').fill(await latestCodeFor(APPLICANT_EMAIL));
+    },
+    trigger: (page) => button(page, 'Verify').click(),
+    async kept(page) {
+      await assertValue(page, 'Email', APPLICANT_EMAIL);
+      await assertValue(page, 'OTP Code', await latestCodeFor(APPLICANT_EMAIL));
+    },
+    retry: (page) => button(page, 'Verify').click(),
+    async recovered(page) {
+      await waitForLocation(page, '/home', 15_000);
+      await page.getByRole('tab', { name: 'Home' }).waitFor();
+    },
+  },
 ];
 
 let requestId = '';
+let homeBalance = '';
+
+const walletBalance = (page: Page) => page.getByLabel('Wallet balance', { exact: true });
+
+/** Pulls the dashboard down, then scrolls to the activity panel at its foot, as the driver does. */
+async function refreshHome(page: Page) {
+  await pullDown(page, 'home-scroll');
+  await page
+    .getByText(RECENT_ACTIVITY_ERROR, { exact: true })
+    .scrollIntoViewIfNeeded({ timeout: 20_000 });
+}
+
+let liveKudaRequests = 0;
+
+/** Live requests of the submit row's intent: each cell's recovery adds exactly one. */
+async function countKudaRequests(): Promise<number> {
+  const rows = await readState<WithdrawalRow>('withdrawal-requests');
+  return rows.filter(
+    (row) =>
+      row.account_number === KUDA[2] &&
+      row.amount_kobo === 1500_00 &&
+      !['Cancelled', 'Rejected', 'Failed'].includes(row.status),
+  ).length;
+}
 
 /** What the driver sees on the shown screen (tab screens stay mounted behind it). */
 const shownButton = (page: Page, name: string) =>
@@ -169,40 +225,79 @@ const pins = { current: '1234', next: '5678' };
 
 const SIGNED_IN: ScreenRow[] = [
   {
-    name: 'deposit',
-    target: { method: 'GET', path: '/api/Wallet/deposit-accounts' },
-    withToken: true,
-    prepare: async () => {},
-    trigger: (page) => openLocation(page, '/wallet/deposit'),
-    async kept(page) {
-      await page.getByText('Add Funds', { exact: true }).waitFor();
-      await page.getByText(/^Transfer money to the account below/).waitFor();
-    },
-    retry: (page) => pullDown(page, 'deposit-scroll'),
-    recovered: (page) => page.getByText('Deposit Account', { exact: true }).waitFor(),
-  },
-  {
-    name: 'withdrawal account check',
-    target: { method: 'GET', path: '/api/Wallet/banks/resolve' },
+    name: 'home',
+    target: { method: 'GET', path: '/api/Wallet/history' },
     withToken: true,
     async prepare(page) {
-      await openLocation(page, '/wallet/withdraw');
-      await page.waitForFunction(() => !document.querySelector('[aria-label="Loading banks"]'));
-      await page.getByRole('button', { name: /^Bank,/ }).click();
-      await field(page, 'Search bank').fill('kuda');
-      await button(page, 'Kuda Microfinance Bank').click();
-      await page.getByRole('button', { name: 'Bank, Kuda Microfinance Bank' }).waitFor();
-      await field(page, 'Account Number').fill('2001234567');
-      await field(page, 'Amount').fill('1500');
+      await openLocation(page, '/home');
+      await page.getByRole('button', { name: 'See all transactions' }).waitFor();
+      homeBalance = (await walletBalance(page).textContent()) ?? '';
+      assert.match(homeBalance, /₦[\d,]+\.\d\d/);
     },
-    trigger: (page) => button(page, 'Verify account').click(),
+    trigger: refreshHome,
+    // The dashboard keeps what it showed; only the activity panel tells of the failure.
+    message: () => RECENT_ACTIVITY_ERROR,
     async kept(page) {
-      await assertValue(page, 'Account Number', '2001234567');
-      await assertValue(page, 'Amount', '1500');
-      await page.getByRole('button', { name: 'Bank, Kuda Microfinance Bank' }).waitFor();
+      assert.equal(await walletBalance(page).textContent(), homeBalance, 'balance kept');
+      await page.getByRole('button', { name: /^Welcome back, / }).waitFor();
     },
-    retry: (page) => button(page, 'Verify account').click(),
-    recovered: (page) => page.getByText('IBRAHIM MUSA', { exact: true }).waitFor(),
+    retry: (page) => button(page, 'Try again').click(),
+    recovered: (page) => page.getByRole('button', { name: 'See all transactions' }).waitFor(),
+  },
+  {
+    name: 'withdrawal bank list',
+    target: { method: 'GET', path: '/api/Wallet/banks' },
+    withToken: true,
+    prepare: async () => {},
+    // A fresh page: the list read once is kept in memory.
+    trigger: (page) => openLocation(page, '/wallet/withdraw'),
+    async kept(page) {
+      await page.getByText('Submit withdrawal request', { exact: true }).waitFor();
+      await page.getByRole('button', { name: /^Bank,/ }).waitFor();
+    },
+    async retry(page) {
+      await page.getByRole('button', { name: /^Bank,/ }).click();
+      await button(page, 'Try again').click();
+    },
+    async recovered(page) {
+      await field(page, 'Search bank').fill('kuda');
+      await button(page, 'Kuda Microfinance Bank').waitFor();
+    },
+  },
+  {
+    name: 'withdrawal submit',
+    target: { method: 'POST', path: '/api/wallet/withdrawal-requests' },
+    withToken: true,
+    async prepare(page) {
+      liveKudaRequests = await countKudaRequests();
+      await fillVerifiedForm(page, KUDA, '1500');
+    },
+    async trigger(page) {
+      await button(page, 'Submit withdrawal request').click();
+      await enterPin(page);
+    },
+    // No answer may still mean the request arrived: never read as a plain failure.
+    message: (fault) =>
+      fault === 'backend down' || fault === 'hang' ? WITHDRAWAL_UNKNOWN : standardMessage(fault),
+    async kept(page) {
+      await assertValue(page, 'Account Number', KUDA[2]);
+      await assertValue(page, 'Amount', '1500');
+      await page.getByRole('button', { name: `Bank, ${KUDA[1]}` }).waitFor();
+      await page.getByText(KUDA[3], { exact: true }).waitFor();
+    },
+    async retry(page) {
+      await button(page, 'Submit withdrawal request').click();
+      await enterPin(page);
+    },
+    async recovered(page) {
+      // A small amount needs no e-mailed code: the request is listed at once.
+      await waitForLocation(page, '/wallet/withdrawals', 15_000);
+      await page
+        .getByRole('button', { name: /^₦1,500\.00, Pending, Kuda Microfinance Bank · 2001234567/ })
+        .first()
+        .waitFor();
+      assert.equal(await countKudaRequests(), liveKudaRequests + 1, 'one withdrawal per intent');
+    },
   },
   {
     name: 'withdrawal requests',
@@ -433,7 +528,8 @@ describe('fault matrix', () => {
       hang: true,
     });
     await openLocation(page, '/wallet/deposit');
-    await page.getByLabel('Loading', { exact: true }).waitFor();
+    // The dashboard below may still be loading too: the deposit screen is the one on top.
+    await page.getByLabel('Loading', { exact: true }).last().waitFor();
     // The same GET again, well inside the first one's time-out.
     const started = Date.now();
     await pullDown(page, 'deposit-scroll');

@@ -47,7 +47,11 @@ export interface ScreenRow {
 }
 
 export function expectedMessage(row: ScreenRow, fault: FaultName): string {
-  if (row.message) return row.message(fault);
+  return row.message ? row.message(fault) : standardMessage(fault);
+}
+
+/** The client's own message for each fault. */
+export function standardMessage(fault: FaultName): string {
   switch (fault) {
     case 'backend down':
       return NO_CONNECTION;

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { UnauthorizedException } from '../../core/api/api_exceptions';
 import { authSessionStore } from '../../core/services/auth_session_store';
 import { RepaymentReminders } from '../../core/services/repayment_reminders';
+import { DriverHomeScreen } from '../../driver/presentation/home/driver_home_screen';
 import { driverRouter } from '../../driver/router/navigation_core';
 import { DriverBillsScreen } from '../../driver/presentation/bills/driver_bills_screen';
 import { VasBillersScreen } from '../../features/vas/presentation/screens/vas_billers_screen';
@@ -113,6 +114,17 @@ describe('a session the backend has ended', () => {
     expect(cancelAll).toHaveBeenCalledTimes(1);
     expect(clear).toHaveBeenCalledTimes(1);
     expect(go).toHaveBeenCalledWith('/login');
+  });
+
+  it('the home activity panel keeps its own text and offers "Sign in again"', async () => {
+    http.on('*', /.*/, jsonResponse({ message: ENDED }, 401));
+    const { navigation } = await renderWithApp(<DriverHomeScreen />);
+    const action = await screen.findByRole('button', { name: 'Sign in again' });
+    expect(screen.getByText('Could not load recent transactions.')).toBeTruthy();
+    await fireEvent.press(action);
+    await act(async () => {});
+    expect(clear).toHaveBeenCalledTimes(1);
+    expect(navigation.go).toHaveBeenCalledWith('/login');
   });
 
   it('is not offered beside a failure other than an ended session', async () => {

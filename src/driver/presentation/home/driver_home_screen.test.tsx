@@ -217,6 +217,32 @@ describe('DriverHomeScreen failures', () => {
     expect(screen.getByLabelText('Wallet balance')).toHaveTextContent('₦100.00');
   });
 
+  it.each<[string, HttpResponse | Error]>([
+    ['no connection', networkFailure()],
+    ['a 500 page', textResponse('<html>down</html>', 500, 'text/html')],
+    ['a 401', jsonResponse({ message: 'Unauthorized' }, 401)],
+  ])(
+    'after %s the panel\'s "Try again" reloads, keeping the figures meanwhile',
+    async (_, answer) => {
+      await open();
+      http.on('GET', P.history, answer);
+      await pullToRefresh();
+      expect(screen.getByText('Could not load recent transactions.')).toBeTruthy();
+      const history = hold(P.history);
+      await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(screen.getByLabelText('Loading activity')).toBeTruthy();
+      expect(screen.getByLabelText('Wallet balance')).toHaveTextContent('₦152,340.50');
+      expect(screen.getByLabelText('Welcome back, Chinedu')).toBeTruthy();
+      await waitFor(() => expect(history.count).toBe(1));
+      history.release(
+        jsonResponse(walletHistoryAnswer(walletTransactionsJson(2), { pageSize: 5 })),
+      );
+      await waitFor(() => expect(screen.queryByLabelText('Loading activity')).toBeNull());
+      expect(screen.queryByText('Could not load recent transactions.')).toBeNull();
+      expect(screen.getByRole('button', { name: 'See all transactions' })).toBeTruthy();
+    },
+  );
+
   it('a failing unread count is silent: everything shows, the bell keeps its count, PIN check runs', async () => {
     http.onJson('GET', P.profile, profileJson({ hasPin: false }));
     const { navigation } = await open();

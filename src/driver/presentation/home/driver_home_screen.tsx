@@ -27,6 +27,7 @@ import { useStillShown } from '../../../shared/hooks/use_still_shown';
 import { WalletTransactionTile } from '../../../shared/presentation/wallet/widgets/wallet_transaction_tile';
 import { useAppTheme } from '../../../shared/theme/app_theme';
 import { EmptyState } from '../../../shared/widgets/empty_state';
+import { ErrorPanel, loadErrorOf, type LoadError } from '../../../shared/widgets/error_panel';
 import { KycStatusBanner } from '../../../shared/widgets/kyc_status_banner';
 import { NotificationButton } from '../../../shared/widgets/notification_button';
 import { RefreshableScrollView } from '../../../shared/widgets/refreshable_scroll_view';
@@ -52,7 +53,7 @@ interface HomeData {
   overview: DriverOverview | null;
   repaymentOverview: DriverRepaymentOverview | null;
   recent: readonly WalletTransaction[];
-  recentError: string | null;
+  recentError: LoadError | null;
 }
 
 const INITIAL: HomeData = {
@@ -129,8 +130,11 @@ export function DriverHomeScreen() {
           if (stillShown()) void navigation.push('/setup-pin');
         });
       }
-    } catch {
-      if (current()) setData((data) => ({ ...data, recentError: RECENT_ACTIVITY_ERROR }));
+    } catch (error) {
+      // Only the activity panel changes: its own text, and "Sign in again" for an ended session.
+      const failure = loadErrorOf(error, RECENT_ACTIVITY_ERROR);
+      const recentError = { ...failure, message: RECENT_ACTIVITY_ERROR };
+      if (current()) setData((data) => ({ ...data, recentError }));
     } finally {
       if (current()) setLoading(false);
     }
@@ -140,6 +144,15 @@ export function DriverHomeScreen() {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load on opening
     void _loadProfile();
   }, [_loadProfile]);
+
+  // The panel's retry spins only the panel: the greeting and figures stay as they were.
+  const [_retrying, setRetrying] = useState(false);
+  const _retryActivity = useCallback(() => {
+    setRetrying(true);
+    void _loadProfile().finally(() => {
+      if (stillShown()) setRetrying(false);
+    });
+  }, [_loadProfile, stillShown]);
 
   const _openNotifications = useCallback(async () => {
     await navigation.push('/notifications');
@@ -155,14 +168,14 @@ export function DriverHomeScreen() {
     _data.kycResponse !== null && !kycIndicatesApproved(_data.kycResponse, _data.profileKycStatus);
 
   let activity;
-  if (_loading) {
+  if (_loading || _retrying) {
     activity = (
       <View style={styles.activityLoading}>
         <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Loading activity" />
       </View>
     );
   } else if (_data.recentError !== null) {
-    activity = <EmptyState icon="alert-circle-outline" message={_data.recentError} />;
+    activity = <ErrorPanel error={_data.recentError} onRetry={_retryActivity} />;
   } else if (_data.recent.length === 0) {
     activity = (
       <EmptyState

@@ -4,10 +4,16 @@ import { Text } from 'react-native';
 
 import { UnauthorizedException } from '../../core/api/api_exceptions';
 import { authSessionStore } from '../../core/services/auth_session_store';
+import { installMemoryAppStorage } from '../../core/storage/app_storage_fake';
 import { driverRouter } from '../../driver/router/navigation_core';
 import { installFakeHttpClient, jsonResponse } from '../../test_support/fake_http_client';
 import { renderWithApp } from '../../test_support/render';
 import { useBusyAction } from '../hooks/use_busy_action';
+import { KycScreen } from '../presentation/kyc/kyc_screen';
+import { NotificationsScreen } from '../presentation/notifications/notifications_screen';
+import { EditProfileScreen } from '../presentation/profile/edit_profile_screen';
+import { ProfileScreen } from '../presentation/profile/profile_screen';
+import { SettingsScreen } from '../presentation/settings/settings_screen';
 import { WalletDepositScreen } from '../presentation/wallet/wallet_deposit_screen';
 import { WalletTransactionsScreen } from '../presentation/wallet/wallet_transactions_screen';
 import { WalletWithdrawScreen } from '../presentation/wallet/wallet_withdraw_screen';
@@ -20,8 +26,9 @@ const ENDED = 'Your session has expired. Please sign in again.';
 let clear: jest.SpyInstance;
 let routerGo: jest.SpyInstance;
 
-beforeEach(() => {
+beforeEach(async () => {
   http.reset();
+  await installMemoryAppStorage({ signedIn: 'token-1' });
   jest.spyOn(authSessionStore, 'accessToken', 'get').mockReturnValue('token-1');
   clear = jest.spyOn(authSessionStore, 'clear').mockResolvedValue();
   routerGo = jest.spyOn(driverRouter, 'go').mockImplementation(() => {});
@@ -32,19 +39,30 @@ afterEach(() => jest.restoreAllMocks());
 type Place = 'panel' | 'banner';
 
 describe('a session the backend has ended', () => {
-  it.each<[string, () => ReactElement, Place]>([
-    ['deposit', () => <WalletDepositScreen />, 'banner'],
-    ['withdrawal (bank list)', () => <WalletWithdrawScreen />, 'banner'],
-    ['history', () => <WalletTransactionsScreen inShell={false} />, 'panel'],
-    ['withdrawal requests', () => <WalletWithdrawalRequestsScreen />, 'panel'],
-    ['withdrawal request', () => <WalletWithdrawalRequestDetailScreen requestId="wr-1" />, 'panel'],
+  // The text beside the action: the backend's message, or the screen's own failure text.
+  it.each<[string, () => ReactElement, Place, string]>([
+    ['deposit', () => <WalletDepositScreen />, 'banner', ENDED],
+    ['withdrawal (bank list)', () => <WalletWithdrawScreen />, 'banner', ENDED],
+    ['history', () => <WalletTransactionsScreen inShell={false} />, 'panel', ENDED],
+    ['withdrawal requests', () => <WalletWithdrawalRequestsScreen />, 'panel', ENDED],
+    [
+      'withdrawal request',
+      () => <WalletWithdrawalRequestDetailScreen requestId="wr-1" />,
+      'panel',
+      ENDED,
+    ],
+    ['notifications', () => <NotificationsScreen />, 'banner', 'Could not load notifications.'],
+    ['profile', () => <ProfileScreen />, 'panel', ENDED],
+    ['edit profile', () => <EditProfileScreen />, 'banner', 'Could not load profile'],
+    ['settings', () => <SettingsScreen />, 'banner', ENDED],
+    ['identity verification', () => <KycScreen />, 'banner', ENDED],
   ])(
     'the %s screen offers "Sign in again", which clears the session and opens sign-in',
-    async (_n, ui, place) => {
+    async (_n, ui, place, text) => {
       http.on('*', /.*/, jsonResponse({ message: ENDED }, 401));
       const { navigation } = await renderWithApp(ui());
       await fireEvent.press(await screen.findByRole('button', { name: 'Sign in again' }));
-      expect(screen.getAllByText(ENDED).length).toBeGreaterThan(0);
+      expect(screen.getAllByText(text).length).toBeGreaterThan(0);
       await act(async () => {});
       expect(clear).toHaveBeenCalledTimes(1);
       const go = place === 'panel' ? navigation.go : routerGo;

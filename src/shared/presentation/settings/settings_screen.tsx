@@ -17,7 +17,12 @@ import { urlLauncher } from '../../../core/platform/url_launcher';
 import { authSessionStore, currentAccessToken } from '../../../core/services/auth_session_store';
 import { RepaymentReminders } from '../../../core/services/repayment_reminders';
 import { AppStorage } from '../../../core/storage/app_storage';
-import { showErrorSnackBar, showSuccessSnackBar } from '../../../core/utils/snackbar_helper';
+import {
+  showApiErrorSnackBar,
+  showErrorSnackBar,
+  showSuccessSnackBar,
+} from '../../../core/utils/snackbar_helper';
+import { isSessionEnded } from '../../../core/api/api_exceptions';
 import { useAppNavigation } from '../../../driver/router/app_navigation';
 import type { UserProfile } from '../../../features/auth/data/models/auth_models';
 import { authRepository } from '../../../features/auth/presentation/shared/auth_dependencies';
@@ -84,8 +89,10 @@ export function SettingsScreen() {
           setProfile(loadedProfile);
           setKyc(loadedKyc);
         }
-      } catch {
-        // The screen still works without them: name "—", chip "Pending", "Set PIN".
+      } catch (error) {
+        // The screen still works without them: name "—", chip "Pending", "Set PIN"; only a
+        // session the backend ended is worth a word, as nothing else works until signing in.
+        if (stillShown() && isSessionEnded(error)) showApiErrorSnackBar(error);
       } finally {
         if (stillShown()) setLoading(false);
       }

@@ -53,7 +53,12 @@ describe('a session the backend has ended', () => {
     ],
     ['notifications', () => <NotificationsScreen />, 'banner', 'Could not load notifications.'],
     ['profile', () => <ProfileScreen />, 'panel', ENDED],
-    ['edit profile', () => <EditProfileScreen />, 'banner', 'Could not load profile'],
+    [
+      'edit profile',
+      () => <EditProfileScreen profile={null} />,
+      'banner',
+      'Could not load profile',
+    ],
     ['settings', () => <SettingsScreen />, 'banner', ENDED],
     ['identity verification', () => <KycScreen />, 'banner', ENDED],
   ])(

@@ -348,6 +348,18 @@ const SIGNED_IN: ScreenRow[] = [
     retry: (page) => button(page, 'Save changes').click(),
     recovered: (page) => page.getByText('Profile updated.', { exact: true }).waitFor(),
   },
+  {
+    // A failed read leaves the fallbacks ("—", "Pending"); only an ended session is told.
+    name: 'settings',
+    target: { method: 'GET', path: '/api/Profile/me' },
+    withToken: true,
+    prepare: async () => {},
+    trigger: (page) => openLocation(page, '/home/settings'),
+    message: (fault) => (fault === '401' ? SESSION_ENDED : '—'),
+    kept: (page) => page.getByRole('button', { name: /^KYC Verification/ }).waitFor(),
+    retry: (page) => pullDown(page, 'settings-scroll'),
+    recovered: (page) => page.getByRole('button', { name: /^Profile, [^—]/ }).waitFor(),
+  },
 ];
 
 /** E2E_FAULT_ROWS=<part of a row name>[,...] runs only those rows. */

@@ -286,8 +286,10 @@ const SIGNED_IN: ScreenRow[] = [
     trigger: (page) => button(page, 'Submit').click(),
     async kept(page) {
       await page.getByText('Upload your selfie and a proof of address.').waitFor();
-      await page.getByText('id-card.jpg').filter({ visible: true }).waitFor();
       await page.getByText('photo.png').filter({ visible: true }).waitFor();
+      // The ID document photo and the selfie are the same file.
+      const idAndSelfie = page.getByText('id-card.jpg').filter({ visible: true });
+      assert.equal(await idAndSelfie.count(), 2, 'ID document and selfie kept');
     },
     retry: (page) => button(page, 'Submit').click(),
     recovered: (page) =>

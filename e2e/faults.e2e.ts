@@ -417,7 +417,8 @@ describe('fault matrix', () => {
       hang: true,
     });
     await openLocation(page, '/wallet/deposit');
-    await page.getByLabel('Loading', { exact: true }).waitFor();
+    // The deposit screen's own, above a home tab that may still be loading beneath it.
+    await page.getByLabel('Loading', { exact: true }).last().waitFor();
     // The same GET again, well inside the first one's time-out.
     const started = Date.now();
     await pullDown(page, 'deposit-scroll');

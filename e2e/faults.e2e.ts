@@ -25,7 +25,7 @@ import {
   type ScreenRow,
 } from './support/fault_matrix';
 import { JPEG_1PX, pickPicture, png, writePictureFiles } from './support/pictures';
-import { failNext, latestCodeFor, readState, resetSandbox } from './support/sandbox';
+import { decideKyc, failNext, latestCodeFor, readState, resetSandbox } from './support/sandbox';
 import { enterPin, fillVerifiedForm, KUDA, type WithdrawalRow } from './support/withdraw_form';
 
 const RECENT_ACTIVITY_ERROR = 'Could not load recent transactions.';
@@ -222,6 +222,30 @@ async function assertPin(page: Page, label: string, pin: string) {
 
 // The change-PIN row changes the PIN on every recovery, so the two PINs take turns.
 const pins = { current: '1234', next: '5678' };
+
+const KYC_FIRST_LINE = 'Provide your NIN and choose your ID document type.';
+
+/** Fills the identity wizard up to its documents step. */
+async function fillKyc(page: Page) {
+  const visible = (label: string) =>
+    page.getByLabel(label, { exact: true }).filter({ visible: true });
+  await page.getByText(KYC_FIRST_LINE).waitFor();
+  await visible('NIN (National Identification Number)').fill('12345678901');
+  await pickPicture(page, 'Attach ID document photo', pictures.idCard);
+  await page.getByText('id-card.jpg').first().waitFor();
+  await button(page, 'Next').click();
+  await page.getByText('Who should we contact in an emergency?').waitFor();
+  await visible('First Name').fill('Ngozi');
+  await visible('Last Name').fill('Eze');
+  await visible('Email').fill('ngozi.eze@example.test');
+  await visible('Address').fill('3 Allen Avenue, Ikeja');
+  await visible('Relationship').fill('Sister');
+  await button(page, 'Next').click();
+  await page.getByText('Upload your selfie and a proof of address.').waitFor();
+  await pickPicture(page, 'Take a selfie', pictures.idCard);
+  await pickPicture(page, 'Proof of address', pictures.photo);
+  await page.getByText('photo.png').filter({ visible: true }).waitFor();
+}
 
 const SIGNED_IN: ScreenRow[] = [
   {
@@ -472,6 +496,107 @@ const SIGNED_IN: ScreenRow[] = [
     kept: (page) => assertValue(page, 'Email address', DEMO_DRIVER.email),
     retry: (page) => button(page, 'Send Reset Code').click(),
     recovered: (page) => page.getByText('Enter reset code', { exact: true }).waitFor(),
+  },
+  {
+    // A failed entry read is ignored and the wizard shown; only an ended session is told.
+    name: 'kyc entry',
+    target: { method: 'GET', path: '/api/kyc/me' },
+    withToken: true,
+    prepare: async () => {},
+    trigger: (page) => openLocation(page, '/kyc'),
+    message: (fault) => (fault === '401' ? SESSION_ENDED : KYC_FIRST_LINE),
+    kept: (page) => page.getByLabel('NIN (National Identification Number)').first().waitFor(),
+    retry: (page) => openLocation(page, '/kyc'),
+    recovered: (page) => page.getByText(KYC_FIRST_LINE).waitFor(),
+  },
+  {
+    name: 'kyc submission',
+    target: { method: 'POST', path: '/api/kyc/submit-step' },
+    withToken: true,
+    async prepare(page) {
+      // A turned-down case takes a new submission, so every cell can end in one.
+      await decideKyc(DEMO_DRIVER.email, 'Rejected');
+      await openLocation(page, '/kyc');
+      await fillKyc(page);
+    },
+    trigger: (page) => button(page, 'Submit').click(),
+    async kept(page) {
+      await page.getByText('Upload your selfie and a proof of address.').waitFor();
+      await page.getByText('photo.png').filter({ visible: true }).waitFor();
+      // The ID document photo and the selfie are the same file.
+      const idAndSelfie = page.getByText('id-card.jpg').filter({ visible: true });
+      assert.equal(await idAndSelfie.count(), 2, 'ID document and selfie kept');
+    },
+    retry: (page) => button(page, 'Submit').click(),
+    recovered: (page) =>
+      page.getByText('KYC submitted successfully. We will review shortly.').waitFor(),
+  },
+  {
+    name: 'notifications',
+    target: { method: 'GET', path: '/api/notifications/me' },
+    withToken: true,
+    prepare: async () => {},
+    trigger: (page) => openLocation(page, '/notifications'),
+    message: () => 'Could not load notifications.',
+    async kept(page) {
+      await page.getByText('Notifications', { exact: true }).first().waitFor();
+      await page.getByText('No notifications yet.', { exact: true }).waitFor();
+    },
+    retry: (page) => pullDown(page, 'notifications-list'),
+    recovered: (page) =>
+      page
+        .getByRole('button', { name: /^Repayment due soon/ })
+        .first()
+        .waitFor(),
+  },
+  {
+    // Its failures are silent: opened directly it says what it has, and its pull reads again.
+    name: 'notification',
+    target: { method: 'GET', path: '/api/notifications/1' },
+    withToken: false,
+    prepare: async () => {},
+    trigger: (page) => openLocation(page, '/notifications/1'),
+    message: () => 'Notification not found.',
+    kept: (page) => page.getByText('Notification', { exact: true }).first().waitFor(),
+    retry: (page) => pullDown(page, 'notification-detail'),
+    recovered: (page) => page.getByText('Repayment due soon', { exact: true }).waitFor(),
+  },
+  {
+    name: 'profile',
+    target: { method: 'GET', path: '/api/Profile/me' },
+    withToken: true,
+    prepare: async () => {},
+    trigger: (page) => openLocation(page, '/profile'),
+    kept: (page) => page.getByText('Profile', { exact: true }).first().waitFor(),
+    retry: (page) => button(page, 'Try again').click(),
+    recovered: (page) => page.getByLabel(`Email: ${DEMO_DRIVER.email}`).waitFor(),
+  },
+  {
+    name: 'profile editor',
+    target: { method: 'PUT', path: '/api/Profile/me' },
+    withToken: true,
+    async prepare(page) {
+      await openLocation(page, '/profile/edit');
+      await page.waitForFunction(() => !document.querySelector('[aria-label="Loading"]'));
+      await field(page, 'City').fill('Lekki');
+    },
+    trigger: (page) => button(page, 'Save changes').click(),
+    message: () => 'Could not update profile.',
+    kept: (page) => assertValue(page, 'City', 'Lekki'),
+    retry: (page) => button(page, 'Save changes').click(),
+    recovered: (page) => page.getByText('Profile updated.', { exact: true }).waitFor(),
+  },
+  {
+    // A failed read leaves the fallbacks ("—", "Pending"); only an ended session is told.
+    name: 'settings',
+    target: { method: 'GET', path: '/api/Profile/me' },
+    withToken: true,
+    prepare: async () => {},
+    trigger: (page) => openLocation(page, '/home/settings'),
+    message: (fault) => (fault === '401' ? SESSION_ENDED : '—'),
+    kept: (page) => page.getByRole('button', { name: /^KYC Verification/ }).waitFor(),
+    retry: (page) => pullDown(page, 'settings-scroll'),
+    recovered: (page) => page.getByRole('button', { name: /^Profile, [^—]/ }).waitFor(),
   },
 ];
 

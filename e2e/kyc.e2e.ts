@@ -7,7 +7,6 @@ import type { Page } from 'playwright-core';
 import {
   DEMO_DRIVER,
   NO_PIN_DRIVER,
-  SANDBOX_URL,
   launchApp,
   openLocation,
   screenshot,
@@ -17,7 +16,7 @@ import {
 } from './support/browser';
 import { apiData, apiPost, apiSignIn, homeDashboardBuilt } from './support/driver_api';
 import { JPEG_1PX, pickPicture, png, writePictureFiles } from './support/pictures';
-import { failNext, readState, resetSandbox } from './support/sandbox';
+import { decideKyc, failNext, readState, resetSandbox } from './support/sandbox';
 import { expectAccessible } from './support/axe';
 
 const DEMO_CASE = 1042;
@@ -270,12 +269,7 @@ describe('identity verification', () => {
   });
 
   it('shows the verified page to an approved driver, and Continue leaves it', async () => {
-    const res = await fetch(`${SANDBOX_URL}/__sandbox/kyc/decide`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email: DEMO_DRIVER.email, status: 'Approved' }),
-    });
-    assert.equal(res.status, 200);
+    await decideKyc(DEMO_DRIVER.email, 'Approved');
     await signIn(page, DEMO_DRIVER);
     await openLocation(page, '/kyc');
     await heading('Identity Verified').waitFor();

@@ -71,6 +71,11 @@ export async function latestCodeFor(email: string, timeoutMs = 5000): Promise<st
 }
 
 /** Rows of a sandbox table, e.g. "withdrawal-requests". */
+/** Decides a driver's identity verification as a reviewer would. */
+export async function decideKyc(email: string, status: 'Approved' | 'Rejected'): Promise<void> {
+  await call('POST', '/__sandbox/kyc/decide', { email, status });
+}
+
 export async function readState<T = Record<string, unknown>>(table: string): Promise<T[]> {
   const answer = (await call('GET', `/__sandbox/state/${table}`)) as { data?: T[] } | T[];
   return Array.isArray(answer) ? answer : (answer.data ?? []);

@@ -42,6 +42,14 @@ export function showApiErrorSnackBar(error: ApiException): void {
   showErrorSnackBar(error.message, isSessionEnded(error) ? { signInAgain: true } : undefined);
 }
 
+/**
+ * A screen's own failure text, with "Sign in again" when the failure was the backend ending the
+ * session.
+ */
+export function showFailureSnackBar(message: string, error: unknown): void {
+  showErrorSnackBar(message, isSessionEnded(error) ? { signInAgain: true } : undefined);
+}
+
 export function showSuccessSnackBar(message: string): void {
   show('success', message);
 }

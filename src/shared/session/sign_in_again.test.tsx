@@ -6,6 +6,7 @@ import { UnauthorizedException } from '../../core/api/api_exceptions';
 import { authSessionStore } from '../../core/services/auth_session_store';
 import { RepaymentReminders } from '../../core/services/repayment_reminders';
 import { DriverHomeScreen } from '../../driver/presentation/home/driver_home_screen';
+import { installMemoryAppStorage } from '../../core/storage/app_storage_fake';
 import { driverRouter } from '../../driver/router/navigation_core';
 import { DriverBillsScreen } from '../../driver/presentation/bills/driver_bills_screen';
 import { VasBillersScreen } from '../../features/vas/presentation/screens/vas_billers_screen';
@@ -15,6 +16,11 @@ import { installFakeHttpClient, jsonResponse } from '../../test_support/fake_htt
 import { renderWithApp } from '../../test_support/render';
 import { useBusyAction } from '../hooks/use_busy_action';
 import { signInAgain } from './sign_in_again';
+import { KycScreen } from '../presentation/kyc/kyc_screen';
+import { NotificationsScreen } from '../presentation/notifications/notifications_screen';
+import { EditProfileScreen } from '../presentation/profile/edit_profile_screen';
+import { ProfileScreen } from '../presentation/profile/profile_screen';
+import { SettingsScreen } from '../presentation/settings/settings_screen';
 import { WalletDepositScreen } from '../presentation/wallet/wallet_deposit_screen';
 import { WalletTransactionsScreen } from '../presentation/wallet/wallet_transactions_screen';
 import { WalletWithdrawScreen } from '../presentation/wallet/wallet_withdraw_screen';
@@ -27,8 +33,9 @@ const ENDED = 'Your session has expired. Please sign in again.';
 let clear: jest.SpyInstance;
 let routerGo: jest.SpyInstance;
 
-beforeEach(() => {
+beforeEach(async () => {
   http.reset();
+  await installMemoryAppStorage({ signedIn: 'token-1' });
   jest.spyOn(authSessionStore, 'accessToken', 'get').mockReturnValue('token-1');
   clear = jest.spyOn(authSessionStore, 'clear').mockResolvedValue();
   routerGo = jest.spyOn(driverRouter, 'go').mockImplementation(() => {});
@@ -46,28 +53,33 @@ async function verifyMeter() {
 }
 
 describe('a session the backend has ended', () => {
-  it.each<[string, () => ReactElement, Place, (() => Promise<void>) | null]>([
-    ['deposit', () => <WalletDepositScreen />, 'banner', null],
-    ['withdrawal (bank list)', () => <WalletWithdrawScreen />, 'banner', null],
-    ['history', () => <WalletTransactionsScreen inShell={false} />, 'panel', null],
-    ['withdrawal requests', () => <WalletWithdrawalRequestsScreen />, 'panel', null],
+  // The text beside the action: the backend's message, or the screen's own failure text;
+  // `reach` does what the driver does before the screen asks the backend.
+  it.each<[string, () => ReactElement, Place, string, (() => Promise<void>) | null]>([
+    ['deposit', () => <WalletDepositScreen />, 'banner', ENDED, null],
+    ['withdrawal (bank list)', () => <WalletWithdrawScreen />, 'banner', ENDED, null],
+    ['history', () => <WalletTransactionsScreen inShell={false} />, 'panel', ENDED, null],
+    ['withdrawal requests', () => <WalletWithdrawalRequestsScreen />, 'panel', ENDED, null],
     [
       'withdrawal request',
       () => <WalletWithdrawalRequestDetailScreen requestId="wr-1" />,
       'panel',
+      ENDED,
       null,
     ],
-    ['bills tab', () => <DriverBillsScreen />, 'banner', () => press('Electricity')],
+    ['bills tab', () => <DriverBillsScreen />, 'banner', ENDED, () => press('Electricity')],
     [
       'billers',
       () => <VasBillersScreen categoryId="electricity" title="Electricity" />,
       'panel',
+      ENDED,
       null,
     ],
     [
       'plans',
       () => <VasItemsScreen categoryId="electricity" serviceId="S1" title="Bills" billerName="B" />,
       'panel',
+      ENDED,
       null,
     ],
     [
@@ -85,16 +97,34 @@ describe('a session the backend has ended', () => {
         />
       ),
       'banner',
+      ENDED,
       verifyMeter,
     ],
+    [
+      'notifications',
+      () => <NotificationsScreen />,
+      'banner',
+      'Could not load notifications.',
+      null,
+    ],
+    ['profile', () => <ProfileScreen />, 'panel', ENDED, null],
+    [
+      'edit profile',
+      () => <EditProfileScreen profile={null} />,
+      'banner',
+      'Could not load profile',
+      null,
+    ],
+    ['settings', () => <SettingsScreen />, 'banner', ENDED, null],
+    ['identity verification', () => <KycScreen />, 'banner', ENDED, null],
   ])(
     'the %s screen offers "Sign in again", which clears the session and opens sign-in',
-    async (_n, ui, place, act_) => {
+    async (_n, ui, place, text, reach) => {
       http.on('*', /.*/, jsonResponse({ message: ENDED }, 401));
       const { navigation } = await renderWithApp(ui());
-      if (act_) await act_();
+      if (reach) await reach();
       const action = await screen.findByRole('button', { name: 'Sign in again' });
-      expect(screen.getAllByText(ENDED).length).toBeGreaterThan(0);
+      expect(screen.getAllByText(text).length).toBeGreaterThan(0);
       await fireEvent.press(action);
       await act(async () => {});
       expect(clear).toHaveBeenCalledTimes(1);

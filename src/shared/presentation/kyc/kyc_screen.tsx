@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiException } from '../../../core/api/api_exceptions';
+import { ApiException, isSessionEnded } from '../../../core/api/api_exceptions';
 import {
   CameraUnavailableError,
   imagePicker,
@@ -18,7 +18,11 @@ import {
 import { fileNameOfPath } from '../../../core/platform/picked_file';
 import { usePreventScreenCapture } from '../../../core/platform/screen_capture';
 import { currentAccessToken } from '../../../core/services/auth_session_store';
-import { showErrorSnackBar, showSuccessSnackBar } from '../../../core/utils/snackbar_helper';
+import {
+  showApiErrorSnackBar,
+  showErrorSnackBar,
+  showSuccessSnackBar,
+} from '../../../core/utils/snackbar_helper';
 import { useAppNavigation } from '../../../driver/router/app_navigation';
 import { authRepository } from '../../../features/auth/presentation/shared/auth_dependencies';
 import {
@@ -98,8 +102,10 @@ export function KycScreen() {
       const verified = kycIndicatesApproved(status, profile.kycStatus);
       setApproved(verified);
       if (!verified && !status.hasCase) await kycRepository.requestKyc(token);
-    } catch {
-      // The wizard is shown as for a driver who is not verified.
+    } catch (error) {
+      // The wizard is shown as for a driver who is not verified; only a session the backend
+      // ended is worth a word, as the submission cannot succeed until signing in.
+      if (stillShown() && isSessionEnded(error)) showApiErrorSnackBar(error);
     } finally {
       if (stillShown()) setLoading(false);
     }

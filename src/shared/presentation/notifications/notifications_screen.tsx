@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 
 import { currentAccessToken } from '../../../core/services/auth_session_store';
 import { formatListDateTime } from '../../../core/utils/date_formatting';
-import { showErrorSnackBar, showSuccessSnackBar } from '../../../core/utils/snackbar_helper';
+import { showFailureSnackBar, showSuccessSnackBar } from '../../../core/utils/snackbar_helper';
 import { useAppNavigation } from '../../../driver/router/app_navigation';
 import type { AppNotification } from '../../../features/notifications/data/models/notification_models';
 import { notificationRepository } from '../../../features/notifications/presentation/shared/notification_dependencies';
@@ -32,8 +32,8 @@ export function NotificationsScreen() {
 
   const list = usePagedList<AppNotification>({
     fetchPage: (page) => notificationRepository.getMyNotifications(currentAccessToken(), page),
-    onLoadFailed: () => showErrorSnackBar(INBOX_MESSAGES.loadFailed),
-    onLoadMoreFailed: () => showErrorSnackBar(INBOX_MESSAGES.loadMoreFailed),
+    onLoadFailed: (error) => showFailureSnackBar(INBOX_MESSAGES.loadFailed, error),
+    onLoadMoreFailed: (error) => showFailureSnackBar(INBOX_MESSAGES.loadMoreFailed, error),
   });
   const _load = list.load;
 
@@ -46,8 +46,8 @@ export function NotificationsScreen() {
     markingAll.current = true;
     try {
       await notificationRepository.markAllAsRead(currentAccessToken());
-    } catch {
-      if (stillShown()) showErrorSnackBar(INBOX_MESSAGES.markAllFailed);
+    } catch (error) {
+      if (stillShown()) showFailureSnackBar(INBOX_MESSAGES.markAllFailed, error);
       return;
     } finally {
       markingAll.current = false;

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { currentAccessToken } from '../../../core/services/auth_session_store';
-import { showErrorSnackBar, showSuccessSnackBar } from '../../../core/utils/snackbar_helper';
+import { showFailureSnackBar, showSuccessSnackBar } from '../../../core/utils/snackbar_helper';
 import { useAppNavigation } from '../../../driver/router/app_navigation';
 import {
   UpdateProfileRequest,
@@ -68,8 +68,8 @@ export function EditProfileScreen({ profile }: EditProfileScreenProps) {
       try {
         const loaded = await authRepository.getProfile(currentAccessToken());
         if (stillShown()) _seed(loaded);
-      } catch {
-        if (stillShown()) showErrorSnackBar('Could not load profile');
+      } catch (error) {
+        if (stillShown()) showFailureSnackBar('Could not load profile', error);
       } finally {
         if (stillShown()) setLoading(false);
       }
@@ -99,8 +99,8 @@ export function EditProfileScreen({ profile }: EditProfileScreenProps) {
       if (!stillShown()) return;
       showSuccessSnackBar('Profile updated.');
       navigation.pop(true);
-    } catch {
-      if (stillShown()) showErrorSnackBar('Could not update profile.');
+    } catch (error) {
+      if (stillShown()) showFailureSnackBar('Could not update profile.', error);
     } finally {
       if (stillShown()) setSaving(false);
     }

@@ -10,6 +10,7 @@ import { authRepository } from '../../../features/auth/presentation/shared/auth_
 import { useStillShown } from '../../hooks/use_still_shown';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppTitleBar } from '../../widgets/app_title_bar';
+import { ErrorPanel, loadErrorOf, type LoadError } from '../../widgets/error_panel';
 import { useRefreshable } from '../wallet/withdraw/use_refreshable';
 import { genderText, shownValue } from './profile_texts';
 import { ProfileAvatar } from './widgets/profile_avatar';
@@ -21,7 +22,7 @@ export function ProfileScreen() {
   const stillShown = useStillShown();
   const [profile, setProfile] = useState<UserProfile | null>(null);
   const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
+  const [error, setError] = useState<LoadError | null>(null);
 
   const _load = useCallback(async () => {
     setLoading(true);
@@ -29,8 +30,8 @@ export function ProfileScreen() {
     try {
       const loaded = await authRepository.getProfile(currentAccessToken());
       if (stillShown()) setProfile(loaded);
-    } catch {
-      if (stillShown()) setError('Could not load profile.');
+    } catch (e) {
+      if (stillShown()) setError(loadErrorOf(e, 'Could not load profile.'));
     } finally {
       if (stillShown()) setLoading(false);
     }
@@ -81,7 +82,7 @@ export function ProfileScreen() {
     >
       {refreshable.indicator}
       {error ? (
-        <Text style={[theme.text.bodyLarge, styles.centredText]}>{error}</Text>
+        <ErrorPanel error={error} onRetry={() => void _load()} />
       ) : (
         <>
           <View style={styles.header}>
@@ -136,7 +137,6 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   errorBox: { flexGrow: 1, paddingTop: 120, paddingHorizontal: 24, alignItems: 'center' },
-  centredText: { textAlign: 'center' },
   content: { padding: 16, gap: 12 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 16, marginBottom: 8 },
   item: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 14, paddingVertical: 10, gap: 4 },

@@ -90,15 +90,21 @@ describe('ProfileScreen', () => {
     }
   });
 
-  it('shows the load error without an edit action, and refresh loads again', async () => {
-    mockAuth.getProfile.mockRejectedValueOnce(new ServerException('Server error', 500));
-    await renderWithApp(<ProfileScreen />);
-    expect(await screen.findByText('Could not load profile.')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Edit profile' })).toBeNull();
-    await fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
-    expect(await screen.findByText('Ada Okafor')).toBeTruthy();
-    expect(mockAuth.getProfile).toHaveBeenCalledTimes(2);
-  });
+  it.each([
+    ['Refresh', new ServerException('Server error', 500), 'Server error'],
+    ['Try again', new TypeError('broken'), 'Could not load profile.'],
+  ])(
+    'shows the load error without an edit action, and %s loads again',
+    async (retry, failure, text) => {
+      mockAuth.getProfile.mockRejectedValueOnce(failure);
+      await renderWithApp(<ProfileScreen />);
+      expect(await screen.findByText(text)).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Edit profile' })).toBeNull();
+      await fireEvent.press(screen.getByRole('button', { name: retry }));
+      expect(await screen.findByText('Ada Okafor')).toBeTruthy();
+      expect(mockAuth.getProfile).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it('opens the editor with the loaded profile and reloads when it closes', async () => {
     const closed = deferred<boolean | undefined>();

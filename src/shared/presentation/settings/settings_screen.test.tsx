@@ -159,6 +159,20 @@ describe('SettingsScreen', () => {
     expect(screen.getByRole('button', { name: 'Set PIN' })).toBeTruthy();
   });
 
+  it('loads again on a pull after a failed load, and keeps what it shows when a pull fails', async () => {
+    mockAuth.getProfile.mockRejectedValueOnce(new ServerException('x', 500));
+    await renderSettings();
+    expect(screen.getByText('—')).toBeTruthy();
+    const scroll = screen.getByTestId('settings-scroll');
+    await act(async () => scroll.props.refreshControl.props.onRefresh());
+    expect(await screen.findByText('Ada Okafor')).toBeTruthy();
+    mockAuth.getProfile.mockRejectedValueOnce(new ServerException('x', 500));
+    await act(async () => scroll.props.refreshControl.props.onRefresh());
+    expect(mockAuth.getProfile).toHaveBeenCalledTimes(3);
+    expect(screen.getByText('Ada Okafor')).toBeTruthy();
+    expect(screen.getByText('Verified')).toBeTruthy();
+  });
+
   describe('biometric switch', () => {
     it('is off and disabled on a device without enrolled biometrics, even when stored on', async () => {
       await setUp({ [StorageKeys.biometricEnabled]: 'true' });

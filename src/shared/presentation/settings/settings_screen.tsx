@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -17,7 +17,12 @@ import { urlLauncher } from '../../../core/platform/url_launcher';
 import { authSessionStore, currentAccessToken } from '../../../core/services/auth_session_store';
 import { RepaymentReminders } from '../../../core/services/repayment_reminders';
 import { AppStorage } from '../../../core/storage/app_storage';
-import { showErrorSnackBar, showSuccessSnackBar } from '../../../core/utils/snackbar_helper';
+import {
+  showApiErrorSnackBar,
+  showErrorSnackBar,
+  showSuccessSnackBar,
+} from '../../../core/utils/snackbar_helper';
+import { isSessionEnded } from '../../../core/api/api_exceptions';
 import { useAppNavigation } from '../../../driver/router/app_navigation';
 import type { UserProfile } from '../../../features/auth/data/models/auth_models';
 import { authRepository } from '../../../features/auth/presentation/shared/auth_dependencies';
@@ -30,6 +35,7 @@ import { ProfileAvatar } from '../profile/widgets/profile_avatar';
 import { MISSING_VALUE } from '../profile/profile_texts';
 import { useDialogRequest } from '../wallet/withdraw/use_dialog_request';
 import { _kycStatusLabel } from './kyc_status_label';
+import { useRefreshable } from '../wallet/withdraw/use_refreshable';
 import { DeleteAccountDialog } from './widgets/delete_account_dialog';
 import { SectionHeader, SettingsTile } from './widgets/settings_tiles';
 
@@ -56,6 +62,28 @@ export function SettingsScreen() {
   // A closed browser tab cannot show a reminder at a set time.
   const remindersOnPhone = Platform.OS !== 'web';
 
+  // The first load and the pull to refresh; a refresh that fails keeps what is shown.
+  const _loadAll = useCallback(async () => {
+    const token = currentAccessToken();
+    try {
+      const [loadedProfile, loadedKyc] = await Promise.all([
+        authRepository.getProfile(token),
+        kycRepository.getKycStatus(token),
+      ]);
+      if (stillShown()) {
+        setProfile(loadedProfile);
+        setKyc(loadedKyc);
+      }
+    } catch (error) {
+      // The screen still works without them: name "—", chip "Pending", "Set PIN"; only a
+      // session the backend ended is worth a word, as nothing else works until signing in.
+      if (stillShown() && isSessionEnded(error)) showApiErrorSnackBar(error);
+    } finally {
+      if (stillShown()) setLoading(false);
+    }
+  }, [stillShown]);
+  const refreshable = useRefreshable(_loadAll);
+
   useEffect(() => {
     const _checkBiometricSupport = async () => {
       let available = false;
@@ -72,26 +100,10 @@ export function SettingsScreen() {
       }
       if (stillShown()) setBiometricAvailable(available);
     };
-    const _loadAll = async () => {
-      void _checkBiometricSupport();
-      const token = currentAccessToken();
-      try {
-        const [loadedProfile, loadedKyc] = await Promise.all([
-          authRepository.getProfile(token),
-          kycRepository.getKycStatus(token),
-        ]);
-        if (stillShown()) {
-          setProfile(loadedProfile);
-          setKyc(loadedKyc);
-        }
-      } catch {
-        // The screen still works without them: name "—", chip "Pending", "Set PIN".
-      } finally {
-        if (stillShown()) setLoading(false);
-      }
-    };
+    void _checkBiometricSupport();
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load of the screen
     void _loadAll();
-  }, [stillShown]);
+  }, [stillShown, _loadAll]);
 
   const _toggleBiometric = async (on: boolean) => {
     if (toggling.current) return;
@@ -194,9 +206,19 @@ export function SettingsScreen() {
   const switchOn = biometricAvailable && biometricEnabled;
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}>
+    <View
+      style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}
+      {...refreshable.containerProps}
+    >
       <AppTitleBar title="Settings" showBack={false} />
-      <ScrollView contentContainerStyle={styles.content}>
+      {refreshable.indicator}
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={refreshable.refreshControl}
+        onScroll={refreshable.onScroll}
+        scrollEventThrottle={16}
+        testID="settings-scroll"
+      >
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Profile, ${profile?.fullName || MISSING_VALUE}`}

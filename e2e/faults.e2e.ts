@@ -324,6 +324,42 @@ const SIGNED_IN: ScreenRow[] = [
     },
   },
   {
+    name: 'deposit',
+    target: { method: 'GET', path: '/api/Wallet/deposit-accounts' },
+    withToken: true,
+    prepare: async () => {},
+    trigger: (page) => openLocation(page, '/wallet/deposit'),
+    async kept(page) {
+      await page.getByText('Add Funds', { exact: true }).waitFor();
+      await page.getByText(/^Transfer money to the account below/).waitFor();
+    },
+    retry: (page) => pullDown(page, 'deposit-scroll'),
+    recovered: (page) => page.getByText('Deposit Account', { exact: true }).waitFor(),
+  },
+  {
+    name: 'withdrawal account check',
+    target: { method: 'GET', path: '/api/Wallet/banks/resolve' },
+    withToken: true,
+    async prepare(page) {
+      await openLocation(page, '/wallet/withdraw');
+      await page.waitForFunction(() => !document.querySelector('[aria-label="Loading banks"]'));
+      await page.getByRole('button', { name: /^Bank,/ }).click();
+      await field(page, 'Search bank').fill('kuda');
+      await button(page, 'Kuda Microfinance Bank').click();
+      await page.getByRole('button', { name: 'Bank, Kuda Microfinance Bank' }).waitFor();
+      await field(page, 'Account Number').fill('2001234567');
+      await field(page, 'Amount').fill('1500');
+    },
+    trigger: (page) => button(page, 'Verify account').click(),
+    async kept(page) {
+      await assertValue(page, 'Account Number', '2001234567');
+      await assertValue(page, 'Amount', '1500');
+      await page.getByRole('button', { name: 'Bank, Kuda Microfinance Bank' }).waitFor();
+    },
+    retry: (page) => button(page, 'Verify account').click(),
+    recovered: (page) => page.getByText('IBRAHIM MUSA', { exact: true }).waitFor(),
+  },
+  {
     name: 'withdrawal requests',
     target: { method: 'GET', path: '/api/wallet/withdrawal-requests' },
     withToken: true,

@@ -1,3 +1,4 @@
+import { SaveFormat, manipulateAsync } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
 import {
@@ -39,8 +40,6 @@ async function pickImage(options: ImagePickOptions): Promise<string | null> {
   let name = safeFileName(asset.fileName ?? 'image.jpg');
   const resize = resizeToFit(asset.width, asset.height, options);
   if (resize) {
-    // Loaded on first use: only pictures larger than asked for need it.
-    const { SaveFormat, manipulateAsync } = await import('expo-image-manipulator');
     const resized = await manipulateAsync(uri, [{ resize }], {
       compress: options.quality,
       format: SaveFormat.JPEG,

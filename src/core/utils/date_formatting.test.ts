@@ -29,17 +29,6 @@ describe('date patterns', () => {
     expect(formatListDateTime(date)).toBe(text);
   });
 
-  it.each([
-    ['EEE d MMM', 'Wed 5 Mar'],
-    ["h 'o''clock'", "3 o'clock"],
-  ])('renders the pattern %p as %p, quotes taken literally', (pattern, text) => {
-    expect(formatDatePattern(march5, pattern)).toBe(text);
-  });
-
-  it('refuses a pattern letter it does not know rather than printing it', () => {
-    expect(() => formatDatePattern(march5, "yyyy''MM")).toThrow(RangeError);
-  });
-
   it('gives "" for an invalid date instead of throwing', () => {
     expect(formatDatePattern(new Date(Number.NaN), 'MMM d, y')).toBe('');
   });

@@ -1,3 +1,6 @@
+import { format } from 'date-fns/format';
+import { enUS } from 'date-fns/locale/en-US';
+
 /** The app's date patterns (UTS #35 letters), rendered in English (United States), local time. */
 export const DatePatterns = {
   /** Lists and detail rows: "Mar 5, 2025 · 3:07 PM". */
@@ -8,49 +11,10 @@ export const DatePatterns = {
   receiptDateTime: "d MMMM yyyy 'at' h:mm a",
 } as const;
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-
-/** The letters the app's patterns use; any other letter outside quotes is a mistake. */
-const FIELDS: Record<string, (date: Date) => string> = {
-  EEEE: (d) => WEEKDAYS[d.getDay()],
-  EEE: (d) => WEEKDAYS[d.getDay()].slice(0, 3),
-  MMMM: (d) => MONTHS[d.getMonth()],
-  MMM: (d) => MONTHS[d.getMonth()].slice(0, 3),
-  d: (d) => String(d.getDate()),
-  dd: (d) => String(d.getDate()).padStart(2, '0'),
-  y: (d) => String(d.getFullYear()),
-  yyyy: (d) => String(d.getFullYear()).padStart(4, '0'),
-  h: (d) => String(d.getHours() % 12 || 12),
-  mm: (d) => String(d.getMinutes()).padStart(2, '0'),
-  a: (d) => (d.getHours() < 12 ? 'AM' : 'PM'),
-};
-
-const TOKEN = /''|'((?:[^']|'')*)'|([A-Za-z])\2*/g;
-
 /** The instant in the device's local time by `pattern`; an invalid date gives "". */
 export function formatDatePattern(date: Date, pattern: string): string {
   if (Number.isNaN(date.getTime())) return '';
-  return pattern.replace(TOKEN, (token, quoted: string | undefined, letter: string | undefined) => {
-    if (token === "''") return "'";
-    if (letter === undefined) return (quoted ?? '').replace(/''/g, "'");
-    const field = FIELDS[token];
-    if (!field) throw new RangeError(`Unsupported date pattern letters: ${token}`);
-    return field(date);
-  });
+  return format(date, pattern, { locale: enUS });
 }
 
 export function formatListDateTime(date: Date): string {

@@ -1,3 +1,4 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import {
   DarkTheme,
   NavigationContainer,
@@ -14,7 +15,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { DriverLoginScreen } from '../presentation/auth/driver_login_screen';
 import { DriverOnboardingScreen } from '../presentation/driver_onboarding_screen';
-import '../presentation/shell_history_guard';
+import { DriverShell, type ShellTabBarProps } from '../presentation/driver_shell';
 import { DriverSplashScreen } from '../presentation/driver_splash_screen';
 import { AppTheme } from '../../shared/theme/app_theme';
 import { AppTitleBar } from '../../shared/widgets/app_title_bar';
@@ -41,7 +42,6 @@ import {
   type RouteDef,
 } from './route_table';
 import { ScreenLoadFailed, ScreenLoading } from './screen_load_states';
-import type { ShellNavigatorProps } from './shell_navigator';
 
 export { driverRouter } from './navigation_core';
 
@@ -305,6 +305,8 @@ function NotFoundRoute(props: RouteProps) {
 }
 
 const RootStack = createNativeStackNavigator();
+const Tabs = createBottomTabNavigator();
+const BranchStacks = TABS.map(() => createNativeStackNavigator());
 
 const stackOptions = {
   headerShown: false,
@@ -321,21 +323,51 @@ const ROUTE_OPTIONS: Record<string, { animation: 'none' | 'fade' } | undefined> 
 const routeScreens = new Map(ROUTES.map((def) => [def.name, makeRouteScreen(def)]));
 const topLevel = ROUTES.filter((def) => def.tab === undefined);
 
-/** The signed-in shell (tabs, bar, branch stacks) loads when first shown. */
-const shellNavigator: RetryableLazy<ShellNavigatorProps> = retryableLazy(async () => ({
-  default: (await import('./shell_navigator')).ShellNavigator,
-}));
-
-function ShellRoute(props: RouteProps) {
+function Branch({ index }: { index: number }) {
+  const Stack = BranchStacks[index];
+  const defs = ROUTES.filter((def) => def.tab === index);
   return (
-    <ScreenFrame props={props}>
-      <LazyLoaded
-        loader={shellNavigator}
-        props={{ routeScreens, stackOptions }}
-        loading={<ScreenLoading />}
-        failed={screenLoadFailed}
-      />
-    </ScreenFrame>
+    <Stack.Navigator screenOptions={stackOptions} initialRouteName={TABS[index].root}>
+      {defs.map((def) => (
+        <Stack.Screen key={def.name} name={def.name} component={routeScreens.get(def.name)!} />
+      ))}
+    </Stack.Navigator>
+  );
+}
+
+const branchComponents = TABS.map((_, index) => {
+  function BranchNavigator() {
+    return <Branch index={index} />;
+  }
+  BranchNavigator.displayName = `Branch(${TABS[index].name})`;
+  return BranchNavigator;
+});
+
+function ShellNavigator() {
+  return (
+    <DriverShell
+      renderTabs={(tabBar: (props: ShellTabBarProps) => ReactNode) => (
+        <Tabs.Navigator
+          backBehavior="firstRoute"
+          tabBar={tabBar}
+          screenOptions={{ headerShown: false, lazy: true }}
+          screenListeners={{
+            tabPress: (e) => {
+              const tab = TABS.find((t) => e.target?.startsWith(`${t.name}-`));
+              const redirect = redirectFor(tab?.location ?? '/home', sessionValid());
+              if (redirect) {
+                e.preventDefault();
+                driverRouter.go(redirect);
+              }
+            },
+          }}
+        >
+          {TABS.map((tab, index) => (
+            <Tabs.Screen key={tab.name} name={tab.name} component={branchComponents[index]} />
+          ))}
+        </Tabs.Navigator>
+      )}
+    />
   );
 }
 
@@ -402,7 +434,7 @@ export function DriverRouter({ documentTitle = 'Driver App' }: { documentTitle?:
             options={ROUTE_OPTIONS[def.name]}
           />
         ))}
-        <RootStack.Screen name={SHELL_ROUTE} component={ShellRoute} />
+        <RootStack.Screen name={SHELL_ROUTE} component={ShellNavigator} />
         <RootStack.Screen name={NOT_FOUND_ROUTE} component={NotFoundRoute} />
       </RootStack.Navigator>
     </NavigationContainer>

@@ -34,6 +34,28 @@ if (process.env.NODE_ENV === 'production') {
   };
 }
 
+// Paper's old colour palette stays out of the bundle but for the colours its parts name: its
+// shadow helper and its index (which the date picker imports) take the palette as a namespace,
+// which keeps all of it.
+const PAPER_SHADOW = path.join('react-native-paper', 'lib', 'module', 'styles', 'shadow.js');
+const PAPER_DATES = `${path.sep}node_modules${path.sep}react-native-paper-dates${path.sep}`;
+const SHIMS = path.join(__dirname, 'metro');
+{
+  const next = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const origin = context.originModulePath;
+    if (moduleName === './themes/v2/colors' && origin.endsWith(PAPER_SHADOW)) {
+      return { type: 'sourceFile', filePath: path.join(SHIMS, 'paper_shadow_colors.js') };
+    }
+    if (moduleName === 'react-native-paper' && platform === 'web' && origin.includes(PAPER_DATES)) {
+      return { type: 'sourceFile', filePath: path.join(SHIMS, 'paper_for_paper_dates.js') };
+    }
+    return next
+      ? next(context, moduleName, platform)
+      : context.resolveRequest(context, moduleName, platform);
+  };
+}
+
 // Benchmarks only: the history list as a plain FlatList, to measure the real one against.
 if (process.env.BENCH_NAIVE_HISTORY_LIST === '1') {
   const naive = path.join(__dirname, 'scripts', 'bench', 'naive_wallet_transaction_list.tsx');

@@ -31,12 +31,21 @@ jest.mock('../../shared/presentation/profile/edit_profile_screen', () => {
   };
 });
 
-// A screen whose code file fails to load while `mockResetPasswordFails` is set.
-let mockResetPasswordFails = false;
 jest.mock('../presentation/auth/driver_reset_password_screen', () => {
-  if (mockResetPasswordFails) throw new Error('Loading module reset_password.js failed.');
   const { Text } = jest.requireActual('react-native');
   return { DriverResetPasswordScreen: () => <Text>Choose a new password</Text> };
+});
+
+// The lazily loaded screens' code fails to arrive while `mockLazyScreensFail` is set.
+let mockLazyScreensFail = false;
+jest.mock('./lazy_screens', () => {
+  const actual = jest.requireActual('./lazy_screens');
+  return new Proxy(actual, {
+    get(target, key) {
+      if (mockLazyScreensFail) throw new Error('Loading module lazy_screens.js failed.');
+      return target[key];
+    },
+  });
 });
 
 // The dashboard and the repayments tab load from the backend; here they only show their props.
@@ -213,7 +222,7 @@ describe('DriverRouter', () => {
   });
 
   it('a screen whose code fails to load says so, keeps back working and loads on "Try again"', async () => {
-    mockResetPasswordFails = true;
+    mockLazyScreensFail = true;
     try {
       await start();
       await nav(() => driverRouter.go('/onboarding'));
@@ -226,12 +235,12 @@ describe('DriverRouter', () => {
       await waitFor(() => expect(location()).toBe('/onboarding'));
       await nav(() => driverRouter.push('/reset-password'));
       await screen.findByText('This screen could not be loaded.');
-      mockResetPasswordFails = false;
+      mockLazyScreensFail = false;
       await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
       await screen.findByText('Choose a new password');
       expect(screen.queryByText('This screen could not be loaded.')).toBeNull();
     } finally {
-      mockResetPasswordFails = false;
+      mockLazyScreensFail = false;
     }
   });
 

@@ -47,9 +47,6 @@ export { driverRouter } from './navigation_core';
 
 type AnyScreen = ComponentType<any>;
 
-type Loader = () => Promise<AnyScreen>;
-const later = (load: Loader): Loader => load;
-
 /**
  * Start-up screens, shown without a builder (they take no props). Sign-in is among them: it is
  * the first screen of most cold starts, and a chunk of its own would be one more round trip.
@@ -60,122 +57,29 @@ const EAGER: Record<string, AnyScreen> = {
   Login: DriverLoginScreen,
 };
 
-/** Every other screen loads, with the route builders, when first shown. */
-const SCREENS: Record<string, Loader> = {
-  Register: later(
-    async () => (await import('../presentation/auth/driver_register_screen')).DriverRegisterScreen,
-  ),
-  VerifyOtp: later(
-    async () =>
-      (await import('../presentation/auth/driver_verify_otp_screen')).DriverVerifyOtpScreen,
-  ),
-  ForgotPassword: later(
-    async () =>
-      (await import('../presentation/auth/driver_forgot_password_screen'))
-        .DriverForgotPasswordScreen,
-  ),
-  ResetPassword: later(
-    async () =>
-      (await import('../presentation/auth/driver_reset_password_screen')).DriverResetPasswordScreen,
-  ),
-  SetupPin: later(
-    async () => (await import('../../shared/presentation/settings/set_pin_screen')).SetPinScreen,
-  ),
-  Kyc: later(async () => (await import('../../shared/presentation/kyc/kyc_screen')).KycScreen),
-  Profile: later(
-    async () => (await import('../../shared/presentation/profile/profile_screen')).ProfileScreen,
-  ),
-  EditProfile: later(
-    async () =>
-      (await import('../../shared/presentation/profile/edit_profile_screen')).EditProfileScreen,
-  ),
-  Notifications: later(
-    async () =>
-      (await import('../../shared/presentation/notifications/notifications_screen'))
-        .NotificationsScreen,
-  ),
-  NotificationDetail: later(
-    async () =>
-      (await import('../../shared/presentation/notifications/notification_detail_screen'))
-        .NotificationDetailScreen,
-  ),
-  WalletDeposit: later(
-    async () =>
-      (await import('../../shared/presentation/wallet/wallet_deposit_screen')).WalletDepositScreen,
-  ),
-  WalletWithdraw: later(
-    async () =>
-      (await import('../../shared/presentation/wallet/wallet_withdraw_screen'))
-        .WalletWithdrawScreen,
-  ),
-  WalletTransactions: later(
-    async () =>
-      (await import('../../shared/presentation/wallet/wallet_transactions_screen'))
-        .WalletTransactionsScreen,
-  ),
-  WalletWithdrawals: later(
-    async () =>
-      (await import('../../shared/presentation/wallet/wallet_withdrawal_requests_screen'))
-        .WalletWithdrawalRequestsScreen,
-  ),
-  WalletWithdrawalDetail: later(
-    async () =>
-      (await import('../../shared/presentation/wallet/wallet_withdrawal_request_detail_screen'))
-        .WalletWithdrawalRequestDetailScreen,
-  ),
-  WalletTransactionDetail: later(
-    async () =>
-      (await import('../../shared/presentation/wallet/wallet_transaction_detail_screen'))
-        .WalletTransactionDetailScreen,
-  ),
-  VasPaymentResult: later(
-    async () =>
-      (await import('../../features/vas/presentation/screens/vas_payment_result_screen'))
-        .VasPaymentResultScreen,
-  ),
-  AssetDetails: later(
-    async () =>
-      (await import('../presentation/home/driver_asset_detail_screen')).DriverAssetDetailScreen,
-  ),
-  Home: later(
-    async () => (await import('../presentation/home/driver_home_screen')).DriverHomeScreen,
-  ),
-  Repayments: later(
-    async () =>
-      (await import('../presentation/repayments/driver_repayments_screen')).DriverRepaymentsScreen,
-  ),
-  Bills: later(
-    async () => (await import('../presentation/bills/driver_bills_screen')).DriverBillsScreen,
-  ),
-  VasBillers: later(
-    async () =>
-      (await import('../../features/vas/presentation/screens/vas_billers_screen')).VasBillersScreen,
-  ),
-  VasItems: later(
-    async () =>
-      (await import('../../features/vas/presentation/screens/vas_items_screen')).VasItemsScreen,
-  ),
-  VasPay: later(
-    async () =>
-      (await import('../../features/vas/presentation/screens/vas_pay_screen')).VasPayScreen,
-  ),
-  Transactions: later(
-    async () =>
-      (await import('../../shared/presentation/wallet/wallet_transactions_screen'))
-        .WalletTransactionsScreen,
-  ),
-  Settings: later(
-    async () => (await import('../../shared/presentation/settings/settings_screen')).SettingsScreen,
-  ),
-  ChangePin: later(
-    async () =>
-      (await import('../../shared/presentation/settings/change_pin_screen')).ChangePinScreen,
-  ),
-  ResetPin: later(
-    async () =>
-      (await import('../../shared/presentation/settings/reset_pin_screen')).ResetPinScreen,
-  ),
-};
+/** Every other screen, with the route builders, in one chunk loaded when first needed. */
+const loadLazyScreens = () => import('./lazy_screens');
+
+/** Start-up screens after whose first paint the other screens are fetched ahead of need. */
+const PREFETCH_AFTER = new Set(['Login']);
+const PREFETCH_DELAY_MS = 500;
+
+/** Once the screen has painted and the page is idle, fetches the other screens' chunk. */
+function usePrefetchLazyScreens(enabled: boolean) {
+  useEffect(() => {
+    if (!enabled) return;
+    let idle: number | undefined;
+    const timer = setTimeout(() => {
+      const fetch = () => void loadLazyScreens().catch(() => {});
+      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(fetch);
+      else fetch();
+    }, PREFETCH_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      if (idle !== undefined) cancelIdleCallback(idle);
+    };
+  }, [enabled]);
+}
 
 /** The page shown for a missing or wrongly typed extra: a title bar with back, the text centred. */
 export function FallbackPage({ text }: { text: string }) {
@@ -245,10 +149,8 @@ type BuiltProps = { params: Record<string, unknown> | undefined };
 /** The screen with its props read from the route, loaded together with the builders. */
 function lazyBuiltScreen(def: RouteDef): RetryableLazy<BuiltProps> {
   return retryableLazy(async () => {
-    const [{ buildRoute }, Screen] = await Promise.all([
-      import('./route_builders'),
-      SCREENS[def.name](),
-    ]);
+    const { buildRoute, LAZY_SCREENS } = await loadLazyScreens();
+    const Screen = LAZY_SCREENS[def.name];
     function Built({ params }: BuiltProps) {
       const { pathParams, query, extra } = splitParams(def, params);
       const built = buildRoute(def.name, pathParams, query, extra);
@@ -267,9 +169,11 @@ const screenLoadFailed = (retry: () => void) => <ScreenLoadFailed onRetry={retry
 function makeRouteScreen(def: RouteDef): ComponentType<RouteProps> {
   const Eager = EAGER[def.name];
   const content = Eager ? null : lazyBuiltScreen(def);
+  const prefetch = PREFETCH_AFTER.has(def.name);
   function RouteScreen(props: RouteProps) {
     // The redirect guard for screens reached without a verb (e.g. browser history).
     const blocked = !def.public && !sessionValid();
+    usePrefetchLazyScreens(prefetch && !blocked);
     useEffect(() => {
       if (blocked) driverRouter.enforceRedirect();
     }, [blocked]);

@@ -5,10 +5,11 @@ export const SIGN_IN_AGAIN_LABEL = 'Sign in again';
 
 let clearing = false;
 
-// Loaded on use: the reminder service is not part of start-up. Signing out never waits on it failing.
+// Loaded on use, with the screens that schedule reminders: the service is not part of start-up.
+// Signing out never waits on it failing.
 async function cancelReminders(): Promise<void> {
   try {
-    const { RepaymentReminders } = await import('../../core/services/repayment_reminders');
+    const { RepaymentReminders } = await import('../../driver/router/lazy_screens');
     await RepaymentReminders.instance.cancelAll();
   } catch {
     // Reminders that could not be cancelled now are replaced at the next schedule load.

@@ -275,6 +275,7 @@ describe('app shell', () => {
     app = await launchApp({ fakeClock: true });
     const { page } = app;
     await signIn(page);
+    await page.getByRole('tab', { name: 'Repayments' }).waitFor();
     await page.clock.setSystemTime(Date.now() + 400 * 24 * 3600 * 1000);
     await page.getByRole('tab', { name: 'Repayments' }).click();
     await waitForLocation(page, '/onboarding');

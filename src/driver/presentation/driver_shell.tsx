@@ -9,13 +9,9 @@ import { useStillShown } from '../../shared/hooks/use_still_shown';
 import { useAppTheme } from '../../shared/theme/app_theme';
 import { DialogFrame } from '../../shared/widgets/dialog_frame';
 import type { IconName } from '../../shared/widgets/app_text_field';
-import {
-  driverRouter,
-  locationOfState,
-  navigationRef,
-  sessionValid,
-} from '../router/navigation_core';
-import { SHELL_ROUTE, TABS, matchLocation } from '../router/route_table';
+import { driverRouter } from '../router/navigation_core';
+import { TABS } from '../router/route_table';
+import { placeHistoryGuard, setBrowserBackInShell, shellPosition } from './shell_history_guard';
 
 export type ShellTabBarProps = BottomTabBarProps;
 
@@ -30,86 +26,6 @@ export const SHELL_DESTINATIONS: readonly {
   { label: 'Transactions', icon: 'wallet-outline', selectedIcon: 'wallet' },
   { label: 'Settings', icon: 'cog-outline', selectedIcon: 'cog' },
 ];
-
-/** The shell's place in the navigation state: whether it is shown, its branch and stack depth. */
-function shellPosition(): { shown: boolean; branch: number; depth: number } {
-  if (!navigationRef.isReady()) return { shown: false, branch: 0, depth: 0 };
-  const root = navigationRef.getRootState();
-  const top = root?.routes[root.index ?? 0];
-  if (!top || top.name !== SHELL_ROUTE) return { shown: false, branch: 0, depth: 0 };
-  const tabs = top.state;
-  const branch = tabs?.index ?? 0;
-  const branchStack = tabs?.routes[branch]?.state;
-  return { shown: true, branch, depth: (branchStack?.index ?? 0) + 1 };
-}
-
-const GUARD_KEY = '__shellGuard';
-let guardPlaced = false;
-
-/**
- * Puts one history entry of our own below the current one, once per page load, so that the
- * browser's back button from the shell's first page lands on it (and is caught) instead of
- * leaving the site. The current entry is re-added on top with the router's own state.
- */
-function placeHistoryGuard() {
-  if (guardPlaced) return;
-  guardPlaced = true;
-  const current: unknown = window.history.state;
-  const href = window.location.href;
-  window.history.replaceState({ [GUARD_KEY]: true }, '', href);
-  window.history.pushState(current, '', href);
-}
-
-let browserBackInShell: (() => boolean) | null = null;
-let swallowNextPop = false;
-let afterForward: (() => void) | null = null;
-
-/**
- * Installed when this module loads, before the router's own history listener, so it runs
- * first: a browser back that would leave the signed-in shell (onto our guard entry or a
- * public page) is undone and handled as a back inside the shell.
- */
-function onPopState(e: PopStateEvent) {
-  if (swallowNextPop) {
-    swallowNextPop = false;
-    e.stopImmediatePropagation();
-    const next = afterForward;
-    afterForward = null;
-    next?.();
-    return;
-  }
-  const handle = browserBackInShell;
-  if (!handle || !sessionValid()) return;
-  const onGuard = (e.state as Record<string, unknown> | null)?.[GUARD_KEY] === true;
-  if (!shellPosition().shown) {
-    // A screen above the shell, opened with this page load: back goes to what lies below it
-    // in the app, not to the location the page was first opened at.
-    if (!onGuard) return;
-    e.stopImmediatePropagation();
-    swallowNextPop = true;
-    // Navigate once the browser is back on the current entry, so the router updates that one.
-    afterForward = backBelowTopScreen;
-    window.history.go(1);
-    return;
-  }
-  const match = matchLocation(window.location.pathname + window.location.search);
-  if (!onGuard && match && !match.route.public) return;
-  e.stopImmediatePropagation();
-  swallowNextPop = true;
-  window.history.go(1);
-  handle();
-}
-
-function backBelowTopScreen() {
-  const root = navigationRef.getRootState();
-  if (!root || root.routes.length < 2) return;
-  const below = { ...root, index: root.routes.length - 2, routes: root.routes.slice(0, -1) };
-  driverRouter.go(locationOfState(below));
-}
-
-if (Platform.OS === 'web' && typeof window !== 'undefined') {
-  window.addEventListener('popstate', onPopState, true);
-}
 
 /** Bottom bar with the five destinations, labels always shown. */
 function ShellTabBar({ state, navigation, insets }: BottomTabBarProps) {
@@ -225,10 +141,7 @@ export function DriverShell({ renderTabs }: DriverShellProps) {
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof window === 'undefined') return;
     placeHistoryGuard();
-    browserBackInShell = backReachedShell;
-    return () => {
-      if (browserBackInShell === backReachedShell) browserBackInShell = null;
-    };
+    return setBrowserBackInShell(backReachedShell);
   }, [backReachedShell]);
 
   return (

@@ -1,4 +1,3 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import {
   DarkTheme,
   NavigationContainer,
@@ -15,8 +14,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { DriverLoginScreen } from '../presentation/auth/driver_login_screen';
 import { DriverOnboardingScreen } from '../presentation/driver_onboarding_screen';
-import { DriverShell, type ShellTabBarProps } from '../presentation/driver_shell';
 import { DriverSplashScreen } from '../presentation/driver_splash_screen';
+import { installShellHistoryGuard } from '../presentation/shell_history_guard';
 import { AppTheme } from '../../shared/theme/app_theme';
 import { AppTitleBar } from '../../shared/widgets/app_title_bar';
 import { LazyLoaded, retryableLazy, type RetryableLazy } from '../../shared/widgets/load_boundary';
@@ -42,8 +41,11 @@ import {
   type RouteDef,
 } from './route_table';
 import { ScreenLoadFailed, ScreenLoading } from './screen_load_states';
+import type { ShellNavigatorProps } from './shell_navigator';
 
 export { driverRouter } from './navigation_core';
+
+installShellHistoryGuard();
 
 type AnyScreen = ComponentType<any>;
 
@@ -57,7 +59,7 @@ const EAGER: Record<string, AnyScreen> = {
   Login: DriverLoginScreen,
 };
 
-/** Every other screen, with the route builders, in one chunk loaded when first needed. */
+/** Every other screen and the signed-in shell, with the route builders, in one chunk loaded when first needed. */
 const loadLazyScreens = () => import('./lazy_screens');
 
 /** Start-up screens after whose first paint the other screens are fetched ahead of need. */
@@ -209,8 +211,6 @@ function NotFoundRoute(props: RouteProps) {
 }
 
 const RootStack = createNativeStackNavigator();
-const Tabs = createBottomTabNavigator();
-const BranchStacks = TABS.map(() => createNativeStackNavigator());
 
 const stackOptions = {
   headerShown: false,
@@ -227,51 +227,21 @@ const ROUTE_OPTIONS: Record<string, { animation: 'none' | 'fade' } | undefined> 
 const routeScreens = new Map(ROUTES.map((def) => [def.name, makeRouteScreen(def)]));
 const topLevel = ROUTES.filter((def) => def.tab === undefined);
 
-function Branch({ index }: { index: number }) {
-  const Stack = BranchStacks[index];
-  const defs = ROUTES.filter((def) => def.tab === index);
-  return (
-    <Stack.Navigator screenOptions={stackOptions} initialRouteName={TABS[index].root}>
-      {defs.map((def) => (
-        <Stack.Screen key={def.name} name={def.name} component={routeScreens.get(def.name)!} />
-      ))}
-    </Stack.Navigator>
-  );
-}
+/** The signed-in shell (tabs, bar, branch stacks) comes with the lazily loaded screens. */
+const shellNavigator: RetryableLazy<ShellNavigatorProps> = retryableLazy(async () => ({
+  default: (await loadLazyScreens()).ShellNavigator,
+}));
 
-const branchComponents = TABS.map((_, index) => {
-  function BranchNavigator() {
-    return <Branch index={index} />;
-  }
-  BranchNavigator.displayName = `Branch(${TABS[index].name})`;
-  return BranchNavigator;
-});
-
-function ShellNavigator() {
+function ShellRoute(props: RouteProps) {
   return (
-    <DriverShell
-      renderTabs={(tabBar: (props: ShellTabBarProps) => ReactNode) => (
-        <Tabs.Navigator
-          backBehavior="firstRoute"
-          tabBar={tabBar}
-          screenOptions={{ headerShown: false, lazy: true }}
-          screenListeners={{
-            tabPress: (e) => {
-              const tab = TABS.find((t) => e.target?.startsWith(`${t.name}-`));
-              const redirect = redirectFor(tab?.location ?? '/home', sessionValid());
-              if (redirect) {
-                e.preventDefault();
-                driverRouter.go(redirect);
-              }
-            },
-          }}
-        >
-          {TABS.map((tab, index) => (
-            <Tabs.Screen key={tab.name} name={tab.name} component={branchComponents[index]} />
-          ))}
-        </Tabs.Navigator>
-      )}
-    />
+    <ScreenFrame props={props}>
+      <LazyLoaded
+        loader={shellNavigator}
+        props={{ routeScreens, stackOptions }}
+        loading={<ScreenLoading />}
+        failed={screenLoadFailed}
+      />
+    </ScreenFrame>
   );
 }
 
@@ -338,7 +308,7 @@ export function DriverRouter({ documentTitle = 'Driver App' }: { documentTitle?:
             options={ROUTE_OPTIONS[def.name]}
           />
         ))}
-        <RootStack.Screen name={SHELL_ROUTE} component={ShellNavigator} />
+        <RootStack.Screen name={SHELL_ROUTE} component={ShellRoute} />
         <RootStack.Screen name={NOT_FOUND_ROUTE} component={NotFoundRoute} />
       </RootStack.Navigator>
     </NavigationContainer>

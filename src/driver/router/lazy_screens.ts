@@ -30,10 +30,11 @@ import { DriverRepaymentsScreen } from '../presentation/repayments/driver_repaym
 
 export { RepaymentReminders } from '../../core/services/repayment_reminders';
 export { buildRoute } from './route_builders';
+export { ShellNavigator } from './shell_navigator';
 
 /**
- * Every screen but the start-up ones, with the route builders and the reminder service they
- * schedule: one chunk, fetched once the first screen is up, so that no code loaded on demand is
+ * Every screen but the start-up ones, with the signed-in shell, the route builders and the
+ * reminder service the screens schedule: one chunk, fetched once the first screen is up, so that no code loaded on demand is
  * shared through a chunk that loads at start.
  */
 export const LAZY_SCREENS: Readonly<Record<string, ComponentType<any>>> = {

@@ -34,21 +34,38 @@ if (process.env.NODE_ENV === 'production') {
   };
 }
 
-// Paper's old colour palette stays out of the bundle but for the colours its parts name: its
-// shadow helper and its index (which the date picker imports) take the palette as a namespace,
-// which keeps all of it.
+// Parts of libraries that would load with the first screen though nothing uses them (the files
+// in metro/ say what each stands in for):
+// - Paper's shadow helper, and on the web Paper's index (which the date picker imports), take
+//   Paper's old colour palette as a namespace, which keeps all ~250 colours;
+// - on the web, Animated carries Animated.FlatList and Animated.SectionList as properties,
+//   which bring the virtualized lists along wherever anything animates.
 const PAPER_SHADOW = path.join('react-native-paper', 'lib', 'module', 'styles', 'shadow.js');
 const PAPER_DATES = `${path.sep}node_modules${path.sep}react-native-paper-dates${path.sep}`;
-const SHIMS = path.join(__dirname, 'metro');
+const RNW_ANIMATED = path.join(
+  'react-native-web',
+  'dist',
+  'vendor',
+  'react-native',
+  'Animated',
+  'Animated.js',
+);
+const ANIMATED_LISTS = ['./components/AnimatedFlatList', './components/AnimatedSectionList'];
+const shim = (name) => ({ type: 'sourceFile', filePath: path.join(__dirname, 'metro', name) });
 {
   const next = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     const origin = context.originModulePath;
     if (moduleName === './themes/v2/colors' && origin.endsWith(PAPER_SHADOW)) {
-      return { type: 'sourceFile', filePath: path.join(SHIMS, 'paper_shadow_colors.js') };
+      return shim('paper_shadow_colors.js');
     }
-    if (moduleName === 'react-native-paper' && platform === 'web' && origin.includes(PAPER_DATES)) {
-      return { type: 'sourceFile', filePath: path.join(SHIMS, 'paper_for_paper_dates.js') };
+    if (platform === 'web') {
+      if (moduleName === 'react-native-paper' && origin.includes(PAPER_DATES)) {
+        return shim('paper_for_paper_dates.js');
+      }
+      if (ANIMATED_LISTS.includes(moduleName) && origin.endsWith(RNW_ANIMATED)) {
+        return shim('animated_list_left_out.js');
+      }
     }
     return next
       ? next(context, moduleName, platform)

@@ -4,6 +4,7 @@ import type { Locator, Page, Route } from 'playwright-core';
 
 import {
   currentLocation,
+  DEMO_DRIVER,
   launchApp,
   openLocation,
   screenshot,
@@ -128,6 +129,51 @@ describe('app shell', () => {
     // The shell stayed usable: back returns to onboarding.
     await page.goBack();
     await page.getByRole('button', { name: 'Login' }).waitFor();
+  });
+
+  it('the sign-in form comes without the other screens, which follow once it is shown', async () => {
+    app = await launchApp();
+    const { page } = app;
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.endsWith('.js')) scripts.push(path.split('/').pop()!);
+    });
+    const screensArrived = page.waitForResponse((r) => /\/lazy_screens-[^/]*\.js$/.test(r.url()));
+    await openLocation(page, '/login');
+    await page.getByRole('button', { name: 'Log in' }).waitFor();
+    assert.deepEqual(
+      scripts.filter((name) => /^(lazy_screens|__common)-/.test(name)),
+      [],
+      `scripts before the form showed: ${scripts.join(', ')}`,
+    );
+    // Fetched while the driver types: signing in then needs no further code.
+    assert.ok((await screensArrived).ok());
+    const blocked = (route: Route) => route.abort('internetdisconnected');
+    await page.route('**/_expo/static/js/**', blocked);
+    await page.getByLabel('Email', { exact: true }).fill(DEMO_DRIVER.email);
+    await page.getByLabel('Password', { exact: true }).fill(DEMO_DRIVER.password);
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await page.getByRole('heading', { name: 'Activity' }).waitFor({ timeout: 20_000 });
+    await page.getByRole('tab', { name: 'Repayments' }).waitFor();
+    assert.equal(currentLocation(page), '/home');
+    await screenshot(page, 'shell-20-home-after-prefetched-sign-in');
+    await page.unroute('**/_expo/static/js/**', blocked);
+
+    // A restored session opens on Home: its title bar and progress show while the code arrives.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/lazy_screens-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(new URL('/home', page.url()).toString());
+    await page.getByLabel('Loading screen').waitFor();
+    await screenshot(page, 'shell-21-restored-session-loading');
+    release();
+    await page.getByRole('heading', { name: 'Activity' }).waitFor({ timeout: 20_000 });
+    assert.equal(await page.getByLabel('Loading screen').count(), 0);
+    await screenshot(page, 'shell-22-restored-session-home');
   });
 
   it('keeps the app in a centred phone-width column in a wide window', async () => {

@@ -1,0 +1,99 @@
+// The stand-ins metro.config.js hands to some library files (metro/): they must export all the
+// library file takes from them, or the web build crashes where the missing part is used.
+import assert from 'node:assert/strict';
+import { readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join, resolve } from 'node:path';
+import { describe, it } from 'node:test';
+
+const root = resolve(import.meta.dirname, '..');
+const require = createRequire(import.meta.url);
+const read = (path) => readFileSync(join(root, path), 'utf8');
+
+function filesUnder(dir, keep, out = []) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const full = join(dir, entry.name);
+    if (entry.isDirectory()) filesUnder(full, keep, out);
+    else if (keep(entry.name)) out.push(full);
+  }
+  return out;
+}
+
+/** The names a shim exports, and the files they come from. */
+function shimExports(path) {
+  const names = new Map();
+  for (const [, list, from] of read(path).matchAll(/export \{([^}]+)\} from '([^']+)'/g)) {
+    for (const part of list.split(',')) {
+      const name = part
+        .trim()
+        .split(/\s+as\s+/)
+        .pop();
+      if (name) names.set(name, from);
+    }
+  }
+  return names;
+}
+
+describe('metro stand-ins', () => {
+  it('export every name the date picker imports from Paper, from files that exist', () => {
+    const shim = shimExports('metro/paper_for_paper_dates.js');
+    const imported = new Set();
+    const dir = join(root, 'node_modules/react-native-paper-dates/lib/module');
+    for (const file of filesUnder(dir, (name) => name.endsWith('.js'))) {
+      const source = readFileSync(file, 'utf8');
+      for (const [, list] of source.matchAll(/import \{([^}]+)\} from 'react-native-paper'/g)) {
+        for (const part of list.split(',')) imported.add(part.trim().split(/\s+as\s+/)[0]);
+      }
+      assert.doesNotMatch(source, /import \* as \w+ from 'react-native-paper'/, file);
+    }
+    imported.delete('');
+    assert.ok(imported.size > 0, 'the date picker imports parts of Paper');
+    for (const name of imported) assert.ok(shim.has(name), `the stand-in exports ${name}`);
+    for (const from of new Set(shim.values())) require.resolve(from, { paths: [root] });
+  });
+
+  it("export every colour Paper's shadow helper reads of the old palette", () => {
+    const shim = shimExports('metro/paper_shadow_colors.js');
+    const source = read('node_modules/react-native-paper/lib/module/styles/shadow.js');
+    const used = new Set([...source.matchAll(/MD2Colors\.(\w+)/g)].map((m) => m[1]));
+    assert.ok(used.size > 0);
+    for (const name of used) assert.ok(shim.has(name), `the stand-in exports ${name}`);
+  });
+
+  it('the app uses neither of the Animated lists the web build leaves out', () => {
+    const files = filesUnder(join(root, 'src'), (name) => /\.tsx?$/.test(name));
+    assert.ok(files.length > 0);
+    for (const file of files) {
+      assert.doesNotMatch(readFileSync(file, 'utf8'), /Animated\.(FlatList|SectionList)\b/, file);
+    }
+  });
+
+  it('are handed out on the web, and the old palette on every platform', () => {
+    const config = require(join(root, 'metro.config.js'));
+    const resolveRequest = (origin, moduleName, platform) =>
+      config.resolver.resolveRequest(
+        { originModulePath: join(root, origin), resolveRequest: () => ({ type: 'upstream' }) },
+        moduleName,
+        platform,
+      );
+    const datePicker = 'node_modules/react-native-paper-dates/lib/module/Date/Calendar.js';
+    const animated = 'node_modules/react-native-web/dist/vendor/react-native/Animated/Animated.js';
+    const shadow = 'node_modules/react-native-paper/lib/module/styles/shadow.js';
+    const shimOf = (result) => result.filePath?.slice(join(root, 'metro').length + 1);
+    assert.equal(
+      shimOf(resolveRequest(datePicker, 'react-native-paper', 'web')),
+      'paper_for_paper_dates.js',
+    );
+    assert.equal(resolveRequest(datePicker, 'react-native-paper', 'android').type, 'upstream');
+    assert.equal(
+      shimOf(resolveRequest(animated, './components/AnimatedFlatList', 'web')),
+      'animated_list_left_out.js',
+    );
+    assert.equal(resolveRequest(animated, './components/AnimatedView', 'web').type, 'upstream');
+    assert.equal(
+      shimOf(resolveRequest(shadow, './themes/v2/colors', 'android')),
+      'paper_shadow_colors.js',
+    );
+    assert.equal(resolveRequest(shadow, './themes/v3/tokens', 'web').type, 'upstream');
+  });
+});

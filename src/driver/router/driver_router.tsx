@@ -59,7 +59,10 @@ const EAGER: Record<string, AnyScreen> = {
   Login: DriverLoginScreen,
 };
 
-/** Every other screen and the signed-in shell, with the route builders, in one chunk loaded when first needed. */
+/**
+ * Every other screen and the signed-in shell, with the route builders: one chunk, loaded when
+ * first needed (see lazy_screens.ts).
+ */
 const loadLazyScreens = () => import('./lazy_screens');
 
 /** Start-up screens after whose first paint the other screens are fetched ahead of need. */
@@ -72,9 +75,9 @@ function usePrefetchLazyScreens(enabled: boolean) {
     if (!enabled) return;
     let idle: number | undefined;
     const timer = setTimeout(() => {
-      const fetch = () => void loadLazyScreens().catch(() => {});
-      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(fetch);
-      else fetch();
+      const load = () => void loadLazyScreens().catch(() => {});
+      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(load);
+      else load();
     }, PREFETCH_DELAY_MS);
     return () => {
       clearTimeout(timer);

@@ -135,6 +135,8 @@ describe('sign-in and registration', () => {
     await page.getByRole('button', { name: 'License Expiry Date', exact: true }).click();
     const dialog = page.getByRole('dialog').last();
     await dialog.waitFor({ timeout: 5000 }).catch(() => {});
+    await page.getByText('Save', { exact: true }).last().waitFor();
+    await screenshot(page, 'auth-06a-license-expiry-picker');
     await page.getByText('Save', { exact: true }).last().click();
     const expiry = await page.getByRole('textbox', { name: 'License Expiry Date' }).inputValue();
     assert.match(expiry, /^\d{2}\/\d{2}\/\d{4}$/);

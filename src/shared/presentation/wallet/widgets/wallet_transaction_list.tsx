@@ -1,7 +1,9 @@
-import { memo, useCallback, type ReactElement } from 'react';
+import { memo, useCallback, useState, type ReactElement } from 'react';
 import {
   FlatList,
   StyleSheet,
+  type LayoutChangeEvent,
+  useWindowDimensions,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -9,7 +11,8 @@ import {
 } from 'react-native';
 
 import type { WalletTransaction } from '../../../../features/wallet/data/models/wallet_transaction_models';
-import { WalletTransactionTile } from './wallet_transaction_tile';
+import { useAppTheme } from '../../../theme/app_theme';
+import { tileRowHeight, WalletTransactionTile } from './wallet_transaction_tile';
 
 export interface WalletTransactionListProps {
   /** The entries to show, in order. */
@@ -37,8 +40,21 @@ function keyOf(t: WalletTransaction): string {
   return key;
 }
 
-/** Rows that fit a phone screen below the search and filters: what a new selection paints first. */
-const FIRST_SCREEN_ROWS = 8;
+const SEPARATOR_HEIGHT = 8;
+
+/** Screens of rows kept rendered around the visible ones: half a screen above and below. */
+const WINDOW_SCREENS = 2;
+/** The list's height on a phone before it is first laid out. */
+const DEFAULT_LIST_HEIGHT = 530;
+
+/**
+ * Rows a new selection renders at once: every row of the render window at the top of the list,
+ * so that nothing is left to fill in after the first paint.
+ */
+export function firstRenderRows(listHeight: number, rowLength: number): number {
+  const windowEnd = listHeight * (1 + (WINDOW_SCREENS - 1) / 2);
+  return Math.floor(windowEnd / rowLength) + 1;
+}
 
 function ListView({
   entries,
@@ -49,21 +65,43 @@ function ListView({
   empty,
   footer,
 }: WalletTransactionListProps) {
+  const theme = useAppTheme();
+  const { fontScale } = useWindowDimensions();
+  // Every row has the height of a two-line title, so the list places rows without measuring them.
+  const rowHeight = tileRowHeight(theme, fontScale);
+  const rowLength = rowHeight + SEPARATOR_HEIGHT;
+  // The list keeps its height from one selection to the next; it is known after the first one.
+  const [listHeight, setListHeight] = useState(DEFAULT_LIST_HEIGHT);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const { height } = event.nativeEvent.layout;
+    if (height > 0) setListHeight(Math.round(height));
+  }, []);
+  const firstRows = firstRenderRows(listHeight, rowLength);
   const renderItem = useCallback(
     ({ item }: { item: WalletTransaction }) => (
-      <WalletTransactionTile transaction={item} onTap={onOpen} />
+      <WalletTransactionTile transaction={item} onTap={onOpen} height={rowHeight} />
     ),
-    [onOpen],
+    [onOpen, rowHeight],
+  );
+  const getItemLayout = useCallback(
+    (_: ArrayLike<WalletTransaction> | null | undefined, index: number) => ({
+      length: rowLength,
+      offset: rowLength * index,
+      index,
+    }),
+    [rowLength],
   );
   return (
     <FlatList
-      // A new selection mounts a fresh list: it renders one screen of rows, paints, and only then
-      // fills in the rows below, instead of re-rendering the whole window of the old selection.
+      // A new selection mounts a fresh list at its top, rendering only its first rows, instead of
+      // re-rendering the window the old selection had scrolled to.
       key={selection}
       testID="wallet-transactions-list"
       data={entries}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      getItemLayout={getItemLayout}
+      onLayout={onLayout}
       onScroll={onScroll}
       scrollEventThrottle={16}
       refreshControl={refreshControl}
@@ -73,11 +111,9 @@ function ListView({
       contentContainerStyle={[styles.content, entries.length === 0 ? styles.grow : null]}
       alwaysBounceVertical
       keyboardShouldPersistTaps="handled"
-      initialNumToRender={FIRST_SCREEN_ROWS}
-      maxToRenderPerBatch={FIRST_SCREEN_ROWS}
-      // One screen above and one below the visible rows: a new selection is complete soon after
-      // its first screen is painted.
-      windowSize={3}
+      initialNumToRender={firstRows}
+      maxToRenderPerBatch={firstRows}
+      windowSize={WINDOW_SCREENS}
     />
   );
 }
@@ -92,5 +128,5 @@ export const WalletTransactionList = memo(ListView);
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingBottom: 24 },
   grow: { flexGrow: 1 },
-  separator: { height: 8 },
+  separator: { height: SEPARATOR_HEIGHT },
 });

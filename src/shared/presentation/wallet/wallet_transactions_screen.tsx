@@ -64,7 +64,7 @@ export function WalletTransactionsScreen({ inShell }: WalletTransactionsScreenPr
   const stillShown = useStillShown();
 
   const [search, dispatchSearch] = useReducer(reduceHistorySearch, INITIAL_HISTORY_SEARCH);
-  const { items: _items, query: _query, visible, selection } = search;
+  const { items: _items, query: _query, visible, restart } = search;
   const [_total, setTotal] = useState(0);
   const [_loading, setLoading] = useState(true);
   const [_loadingMore, setLoadingMore] = useState(false);
@@ -83,6 +83,8 @@ export function WalletTransactionsScreen({ inShell }: WalletTransactionsScreenPr
     kind: null as string | null,
     generation: 0,
     keepShown: false,
+    /** The list is scrolled away from its top. */
+    scrolled: false,
   });
 
   // A refresh keeps the entries on screen until the new page arrives, and keeps them with the
@@ -194,8 +196,9 @@ export function WalletTransactionsScreen({ inShell }: WalletTransactionsScreenPr
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       onPullScroll(event);
       const s = state.current;
-      if (s.loading || s.loadingMore) return;
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      s.scrolled = contentOffset.y > 0;
+      if (s.loading || s.loadingMore) return;
       const maxExtent = contentSize.height - layoutMeasurement.height;
       if (maxExtent > 0 && contentOffset.y > maxExtent - LOAD_MORE_DISTANCE) void _loadMore();
     },
@@ -209,7 +212,10 @@ export function WalletTransactionsScreen({ inShell }: WalletTransactionsScreenPr
     [navigation],
   );
 
-  const _onQuery = useCallback((query: string) => dispatchSearch({ type: 'query', query }), []);
+  const _onQuery = useCallback(
+    (query: string) => dispatchSearch({ type: 'query', query, scrolled: state.current.scrolled }),
+    [],
+  );
 
   // The search looks at loaded entries only: while older pages exist, say so and offer them.
   const olderUnsearched = _query.trim() !== '' && _items.length > 0 && _items.length < _total;
@@ -280,7 +286,7 @@ export function WalletTransactionsScreen({ inShell }: WalletTransactionsScreenPr
         {pull.indicator}
         <WalletTransactionList
           entries={visible}
-          selection={selection}
+          restart={restart}
           onOpen={_openDetail}
           onScroll={_onScroll}
           refreshControl={pull.refreshControl}

@@ -49,22 +49,23 @@ export interface HistorySearch {
   /** The entries matching the query, in order. */
   visible: readonly WalletTransaction[];
   /**
-   * Changes only when a new search text changed which entries are shown: not when a page is
-   * added, nor when the matches stayed the same.
+   * Changes when a new search text changed which entries are shown while the list was scrolled
+   * away from its top: the list then starts again from its first row. Not when a page is added,
+   * nor when the matches stayed the same.
    */
-  selection: number;
+  restart: number;
 }
 
 export type HistorySearchAction =
   | { type: 'replace'; items: readonly WalletTransaction[] }
   | { type: 'append'; items: readonly WalletTransaction[] }
-  | { type: 'query'; query: string };
+  | { type: 'query'; query: string; scrolled: boolean };
 
 export const INITIAL_HISTORY_SEARCH: HistorySearch = {
   items: [],
   query: '',
   visible: [],
-  selection: 0,
+  restart: 0,
 };
 
 /** The matches of `query`; a text that extends the last one only looks among its matches. */
@@ -86,7 +87,8 @@ export function reduceHistorySearch(
       if (action.query === search.query) return search;
       const visible = matchesOf(search, action.query);
       if (sameEntries(search.visible, visible)) return { ...search, query: action.query };
-      return { ...search, query: action.query, visible, selection: search.selection + 1 };
+      const restart = action.scrolled ? search.restart + 1 : search.restart;
+      return { ...search, query: action.query, visible, restart };
     }
     case 'replace':
       return { ...search, items: action.items, visible: filterByQuery(action.items, search.query) };

@@ -4,7 +4,6 @@ import {
   StyleSheet,
   type LayoutChangeEvent,
   useWindowDimensions,
-  View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type RefreshControlProps,
@@ -18,10 +17,10 @@ export interface WalletTransactionListProps {
   /** The entries to show, in order. */
   entries: readonly WalletTransaction[];
   /**
-   * Changes whenever `entries` is a new selection rather than the same one grown by a page: the
-   * list then starts again from its first screen of rows.
+   * Changes when `entries` must be shown again from the first row: the list is then mounted afresh
+   * at its top, rendering only the rows there.
    */
-  selection: number;
+  restart: number;
   onOpen: (transaction: WalletTransaction) => void;
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   refreshControl?: ReactElement<RefreshControlProps>;
@@ -40,7 +39,8 @@ function keyOf(t: WalletTransaction): string {
   return key;
 }
 
-const SEPARATOR_HEIGHT = 8;
+/** The space between rows, kept by the list's content container rather than a view per row. */
+const ROW_GAP = 8;
 
 /** Screens of rows kept rendered around the visible ones: half a screen above and below. */
 const WINDOW_SCREENS = 2;
@@ -48,7 +48,7 @@ const WINDOW_SCREENS = 2;
 const DEFAULT_LIST_HEIGHT = 530;
 
 /**
- * Rows a new selection renders at once: every row of the render window at the top of the list,
+ * Rows a list renders at once: every row of the render window at the top of the list,
  * so that nothing is left to fill in after the first paint.
  */
 export function firstRenderRows(listHeight: number, rowLength: number): number {
@@ -58,7 +58,7 @@ export function firstRenderRows(listHeight: number, rowLength: number): number {
 
 function ListView({
   entries,
-  selection,
+  restart,
   onOpen,
   onScroll,
   refreshControl,
@@ -69,8 +69,8 @@ function ListView({
   const { fontScale } = useWindowDimensions();
   // Every row has the height of a two-line title, so the list places rows without measuring them.
   const rowHeight = tileRowHeight(theme, fontScale);
-  const rowLength = rowHeight + SEPARATOR_HEIGHT;
-  // The list keeps its height from one selection to the next; it is known after the first one.
+  const rowLength = rowHeight + ROW_GAP;
+  // The list keeps its height from one restart to the next; it is known after the first one.
   const [listHeight, setListHeight] = useState(DEFAULT_LIST_HEIGHT);
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const { height } = event.nativeEvent.layout;
@@ -93,9 +93,9 @@ function ListView({
   );
   return (
     <FlatList
-      // A new selection mounts a fresh list at its top, rendering only its first rows, instead of
-      // re-rendering the window the old selection had scrolled to.
-      key={selection}
+      // A list at its top shows the new entries' first rows in place; a scrolled one starts afresh
+      // rather than rendering the rows where the old entries had been scrolled to.
+      key={restart}
       testID="wallet-transactions-list"
       data={entries}
       keyExtractor={keyOf}
@@ -107,7 +107,6 @@ function ListView({
       refreshControl={refreshControl}
       ListEmptyComponent={empty}
       ListFooterComponent={footer}
-      ItemSeparatorComponent={Separator}
       contentContainerStyle={[styles.content, entries.length === 0 ? styles.grow : null]}
       alwaysBounceVertical
       keyboardShouldPersistTaps="handled"
@@ -118,15 +117,10 @@ function ListView({
   );
 }
 
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
 /** The history's rows, windowed: only what is on screen and near it is rendered. */
 export const WalletTransactionList = memo(ListView);
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 16, paddingBottom: 24 },
+  content: { paddingHorizontal: 16, paddingBottom: 24, gap: ROW_GAP },
   grow: { flexGrow: 1 },
-  separator: { height: SEPARATOR_HEIGHT },
 });

@@ -157,7 +157,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: PANEL_PADDING,
     borderRadius: 14,
-    overflow: 'hidden',
   },
   pressed: { opacity: 0.8 },
   badge: {

@@ -92,8 +92,7 @@ function stylesFor(theme: Theme) {
  * height so that they know where each row is without measuring it.
  */
 export function tileRowHeight(theme: Theme, fontScale: number): number {
-  const texts =
-    2 * theme.text.bodyMedium.lineHeight + TEXTS_GAP + theme.text.bodySmall.lineHeight;
+  const texts = 2 * theme.text.bodyMedium.lineHeight + TEXTS_GAP + theme.text.bodySmall.lineHeight;
   return 2 * PANEL_PADDING + Math.ceil(Math.max(BADGE_SIZE, texts * fontScale));
 }
 

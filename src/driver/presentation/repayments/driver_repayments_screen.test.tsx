@@ -323,6 +323,40 @@ describe('DriverRepaymentsScreen repay sheet', () => {
     expect(screen.getByRole('button', { name: 'Repay' })).toBeEnabled();
   });
 
+  it.each<[string, HttpResponse | Error]>([
+    ['refused', jsonResponse({ message: 'Insufficient wallet balance.' }, 400)],
+    ['unanswered', networkFailure()],
+    ['answered with an HTML error page', textResponse('<html>oops</html>', 500, 'text/html')],
+  ])(
+    'fills the sheet again with a repayment that was %s, and empties it once paid',
+    async (_, failure) => {
+      await open();
+      await openSheet();
+      http.on('POST', PAY, failure);
+      await fireEvent.changeText(amountField(), '2500.5');
+      await fireEvent.changeText(screen.getByLabelText('Note (optional)'), 'week 8');
+      await fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+      await waitFor(() => expect(screen.getByRole('button', { name: 'Repay' })).toBeEnabled());
+
+      await openSheet();
+      expect(amountField().props.value).toBe('2500.5');
+      expect(screen.getByLabelText('Note (optional)').props.value).toBe('week 8');
+      http.onJson('POST', PAY, { message: 'Repayment processed successfully.', data: {} });
+      await fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+      await screen.findByText('Repayment processed successfully.');
+      expect(http.jsonBody(sent(PAY)[1])).toEqual({
+        assignmentId: 'asg-1',
+        amount: 2500.5,
+        note: 'week 8',
+      });
+      await waitFor(() => expect(screen.getByRole('button', { name: 'Repay' })).toBeEnabled());
+
+      await openSheet();
+      expect(amountField().props.value).toBe('');
+      expect(screen.getByLabelText('Note (optional)').props.value).toBe('');
+    },
+  );
+
   it('closes on a drag down and sends nothing', async () => {
     await open();
     await openSheet();

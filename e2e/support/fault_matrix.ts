@@ -167,7 +167,8 @@ export async function runCell(page: Page, row: ScreenRow, fault: FaultName): Pro
     step.name = 'message';
     const message = expectedMessage(row, fault);
     const shown = page.getByText(message, { exact: true }).first();
-    await shown.waitFor({ timeout: fault === 'hang' ? 20_000 : 10_000 });
+    // A hung upload fails after four times a request's time-out (4 × 5 s in this build).
+    await shown.waitFor({ timeout: fault === 'hang' ? 30_000 : 10_000 });
     // On screen, not only in the page: a banner has finished dropping in.
     await page.waitForFunction(
       (el) => {

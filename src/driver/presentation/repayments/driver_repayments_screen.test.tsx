@@ -100,11 +100,10 @@ describe('DriverRepaymentsScreen loading', () => {
     expect(screen.getByText(/^Next due: \d{4}-\d{2}-\d{2} • ₦15,000\.00$/)).toBeTruthy();
     // Ownership: paid over expected of the loaded schedule.
     expect(screen.getByText('₦35,000.00 of ₦100,000.00 paid')).toBeTruthy();
-    expect(screen.getByLabelText('Ownership')).toHaveProp('accessibilityValue', {
-      min: 0,
-      max: 100,
-      now: 35,
-    });
+    const ownership = screen.getByLabelText('Ownership');
+    expect(ownership).toHaveProp('aria-valuemin', 0);
+    expect(ownership).toHaveProp('aria-valuemax', 100);
+    expect(ownership).toHaveProp('aria-valuenow', 35);
     expect(tiles()).toHaveLength(4);
     expect(screen.getAllByText('Expected: ₦25,000.00')).toHaveLength(4);
     expect(screen.getByText('Paid: ₦10,000.00')).toBeTruthy();

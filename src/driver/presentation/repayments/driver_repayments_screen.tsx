@@ -318,7 +318,10 @@ function OverviewCard({
             style={[styles.track, { backgroundColor: theme.colors.surfaceContainerHigh }]}
             accessibilityRole="progressbar"
             accessibilityLabel="Ownership"
-            accessibilityValue={{ min: 0, max: 100, now: Math.round(progress.fraction * 100) }}
+            // The browser reads the aria form only; without a value it reads as still loading.
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={Math.round(progress.fraction * 100)}
           >
             <View
               style={[

@@ -461,6 +461,21 @@ describe('WalletWithdrawScreen submission', () => {
     expect(new Set(refs).size).toBe(3);
   });
 
+  it('keeps the OTP prompt and its code when the check finds the session ended, and offers "Sign in again"', async () => {
+    http.onJson('POST', CREATE, otpInitJson());
+    http.onJson('POST', CONFIRM, { message: 'Your session has expired.' }, 401);
+    await open();
+    await verifiedForm();
+    await press('Submit withdrawal request');
+    await enterPin();
+    await type('OTP', '482913');
+    await press('Verify');
+    expect(await screen.findByRole('button', { name: 'Sign in again' })).toBeTruthy();
+    expect(screen.getByText('Enter OTP')).toBeTruthy();
+    expect(screen.getByLabelText('OTP').props.value).toBe('482913');
+    expect(sent(CANCEL_NEW)).toHaveLength(0);
+  });
+
   it('closes the OTP prompt with the unknown-outcome text when the check gets no answer', async () => {
     http.onJson('POST', CREATE, otpInitJson());
     http.on('POST', CONFIRM, networkFailure());

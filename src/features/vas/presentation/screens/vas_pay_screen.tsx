@@ -234,7 +234,11 @@ export function VasPayScreen({
       return null;
     } catch (error) {
       if (isUnknownOutcome(error)) return { unknownOutcome: UNKNOWN_OUTCOME_MESSAGE };
-      if (error instanceof ApiException) return error.message;
+      if (error instanceof ApiException) {
+        // Only signing in again helps: the banner offers it beside the dialog.
+        if (isSessionEnded(error) && stillShown()) showApiErrorSnackBar(error);
+        return error.message;
+      }
       return 'Payment failed.';
     }
   };

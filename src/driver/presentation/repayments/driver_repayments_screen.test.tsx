@@ -258,9 +258,13 @@ describe('DriverRepaymentsScreen payments', () => {
     expect(payFullButtons()[3]).toBeEnabled();
   });
 
-  it('reports an unanswered payment as unconfirmed, reloads and never resends', async () => {
+  it.each<[string, HttpResponse | Error]>([
+    ['an unanswered', networkFailure('timed out')],
+    ['an unreadable', textResponse('{"data": {', 200, 'application/json')],
+    ['an HTML error page for a', textResponse('<html>Bad gateway</html>', 502, 'text/html')],
+  ])('reports %s payment as unconfirmed, reloads and never resends', async (_, answer) => {
     await open();
-    http.on('POST', payFull('sch-4'), networkFailure('timed out'));
+    http.on('POST', payFull('sch-4'), answer);
     await fireEvent.press(payFullButtons()[3]);
     await screen.findByText(UNCONFIRMED_PAYMENT_TEXT);
     await waitFor(() => expect(sent(SCHEDULES)).toHaveLength(2));
@@ -376,10 +380,13 @@ describe('DriverRepaymentsScreen repay sheet', () => {
     expect(screen.queryByText('Make repayment')).toBeNull();
   });
 
-  it('reports an unanswered repayment as unconfirmed and reloads', async () => {
+  it.each<[string, HttpResponse | Error]>([
+    ['an unanswered', networkFailure()],
+    ['an unreadable answer to a', textResponse('{"data": [', 200, 'application/json')],
+  ])('reports %s repayment as unconfirmed and reloads', async (_, answer) => {
     await open();
     await openSheet();
-    http.on('POST', PAY, networkFailure());
+    http.on('POST', PAY, answer);
     await fireEvent.changeText(amountField(), '5000');
     await fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
     await screen.findByText(UNCONFIRMED_PAYMENT_TEXT);

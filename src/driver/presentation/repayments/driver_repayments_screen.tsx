@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import {
   ApiException,
-  NetworkException,
+  isPaymentOutcomeUnknown,
   ValidationException,
 } from '../../../core/api/api_exceptions';
 import { currentAccessToken } from '../../../core/services/auth_session_store';
@@ -122,8 +122,8 @@ export function DriverRepaymentsScreen({
   }, [_load]);
 
   /**
-   * Runs one payment; an answer that never came is an unknown outcome, never resent. True once
-   * the backend has confirmed it.
+   * Runs one payment; an answer that never came or cannot be read is an unknown outcome, never
+   * resent. True once the backend has confirmed it.
    */
   const _pay = useCallback(
     async (
@@ -142,7 +142,7 @@ export function DriverRepaymentsScreen({
         return true;
       } catch (error) {
         if (!stillShown()) return false;
-        if (error instanceof NetworkException) {
+        if (isPaymentOutcomeUnknown(error)) {
           showErrorSnackBar(UNCONFIRMED_PAYMENT_TEXT);
           await _load();
         } else {

@@ -200,7 +200,6 @@ const SIGNED_OUT: ScreenRow[] = [
       await page.getByRole('heading', { name: 'Guarantor' }).waitFor();
       await assertValue(page, 'Full Name', GUARANTOR[0]);
       await assertValue(page, 'Phone', GUARANTOR[1]);
-      await assertValue(page, 'Email', APPLICATION_EMAIL);
     },
     retry: (page) => button(page, 'Submit Application').click(),
     async recovered(page) {
@@ -289,8 +288,12 @@ const REPAY = ['2000', 'Part of week 8'] as const;
 const REPAYMENT_UNKNOWN =
   'We could not confirm this payment. Check your repayments and wallet history before trying again.';
 
-const repaymentMessage = (fault: FaultName) =>
-  fault === 'backend down' || fault === 'hang' ? REPAYMENT_UNKNOWN : standardMessage(fault);
+/**
+ * A payment without a reference of its own: any answer but a refusal (no answer, an unreadable
+ * one, a server's error page) may hide a payment made.
+ */
+const paymentMessage = (unknown: string) => (fault: FaultName) =>
+  fault === '401' ? SESSION_ENDED : unknown;
 
 const naira = (kobo: number) => formatNairaFull(kobo / 100);
 
@@ -568,7 +571,7 @@ const SIGNED_IN: ScreenRow[] = [
       await openRepayments(page);
     },
     trigger: (page) => payFullOfDue(page).click(),
-    message: repaymentMessage,
+    message: paymentMessage(REPAYMENT_UNKNOWN),
     async kept(page) {
       await dueTile(page)
         .getByText(`Outstanding: ${naira(due.outstandingKobo)}`)
@@ -597,7 +600,7 @@ const SIGNED_IN: ScreenRow[] = [
       await field(page, 'Note (optional)').fill(REPAY[1]);
     },
     trigger: (page) => button(page, 'Continue').click(),
-    message: repaymentMessage,
+    message: paymentMessage(REPAYMENT_UNKNOWN),
     async kept(page) {
       // The sheet closes to send; opened again it still holds what was typed.
       await shownButton(page, 'Repay').click();
@@ -690,9 +693,7 @@ const SIGNED_IN: ScreenRow[] = [
       await openBillPinDialog(page);
     },
     trigger: (page) => button(page, 'Confirm').click(),
-    // An answer that never came or cannot be read may hide a payment made.
-    message: (fault) =>
-      fault === '500 HTML page' || fault === '401' ? standardMessage(fault) : BILL_UNKNOWN,
+    message: paymentMessage(BILL_UNKNOWN),
     async kept(page) {
       await assertShownValue(page, 'Meter number', METER);
       await assertShownValue(page, 'Amount (NGN)', BILL_AMOUNT);

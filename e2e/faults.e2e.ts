@@ -607,6 +607,7 @@ const SIGNED_IN: ScreenRow[] = [
       await page.getByRole('heading', { name: 'Make repayment' }).waitFor();
       await assertValue(page, 'Amount', REPAY[0]);
       await assertValue(page, 'Note (optional)', REPAY[1]);
+      await screenshot(page, 'faults-repayment-sheet-filled-again');
     },
     retry: (page) => button(page, 'Continue').click(),
     async recovered(page) {

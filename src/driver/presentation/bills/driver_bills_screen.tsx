@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
   VAS_QUICK_ACTIONS,
@@ -13,7 +13,7 @@ import { withAlpha } from '../../../shared/widgets/stat_tile';
 /** The "Bills" tab: the four bill quick actions as a two-column grid of tiles. */
 export function DriverBillsScreen() {
   const theme = useAppTheme();
-  const { openCategory, sheet } = useVasCategoryOpener('billsTab');
+  const { openCategory, opening, sheet } = useVasCategoryOpener('billsTab');
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.pageBackground }]}>
       <AppTitleBar title="Bills" showBack={false} />
@@ -27,6 +27,7 @@ export function DriverBillsScreen() {
             <CategoryTile
               key={entry.action}
               entry={entry}
+              loading={opening === entry.action}
               onPress={() => void openCategory(entry.action, entry.label)}
             />
           ))}
@@ -37,12 +38,21 @@ export function DriverBillsScreen() {
   );
 }
 
-function CategoryTile({ entry, onPress }: { entry: VasQuickActionEntry; onPress: () => void }) {
+function CategoryTile({
+  entry,
+  loading,
+  onPress,
+}: {
+  entry: VasQuickActionEntry;
+  loading: boolean;
+  onPress: () => void;
+}) {
   const theme = useAppTheme();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={entry.label}
+      accessibilityState={{ busy: loading }}
       onPress={onPress}
       style={({ pressed }) => [
         styles.tile,
@@ -51,7 +61,11 @@ function CategoryTile({ entry, onPress }: { entry: VasQuickActionEntry; onPress:
       ]}
     >
       <View style={[styles.circle, { backgroundColor: withAlpha(theme.colors.primary, 0.15) }]}>
-        <MaterialCommunityIcons name={entry.icon} size={24} color={theme.colors.primary} />
+        {loading ? (
+          <ActivityIndicator size="small" color={theme.colors.primary} />
+        ) : (
+          <MaterialCommunityIcons name={entry.icon} size={24} color={theme.colors.primary} />
+        )}
       </View>
       <Text style={[theme.text.labelLarge, styles.bold]} numberOfLines={1}>
         {entry.label}

@@ -69,6 +69,29 @@ describe.each(HOSTS)('bill quick actions on %s', (_host, ui, noMatchEnding) => {
     expect(navigation.push).toHaveBeenCalledTimes(2);
   });
 
+  it('ignores further taps while the categories load, with the tapped action busy', async () => {
+    let answer!: (response: ReturnType<typeof jsonResponse>) => void;
+    http.on('GET', PATH, () => new Promise((resolve) => (answer = resolve)));
+    const { navigation } = await renderWithApp(ui());
+    await tap('Electricity');
+    await tap('Electricity');
+    await tap('Betting');
+    expect(screen.getByRole('button', { name: 'Electricity' })).toHaveProp(
+      'accessibilityState',
+      expect.objectContaining({ busy: true }),
+    );
+    await act(async () => answer(jsonResponse(SEEDED)));
+    expect(http.requests).toHaveLength(1);
+    expect(navigation.push).toHaveBeenCalledTimes(1);
+    expect(navigation.push).toHaveBeenCalledWith(
+      '/home/bills/billers/electricity?title=Electricity',
+    );
+    expect(screen.getByRole('button', { name: 'Electricity' })).toHaveProp(
+      'accessibilityState',
+      expect.objectContaining({ busy: false }),
+    );
+  });
+
   it('asks to sign in again without a token and sends nothing', async () => {
     token = '';
     const { navigation } = await renderWithApp(ui());

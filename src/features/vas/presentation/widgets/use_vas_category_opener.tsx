@@ -4,7 +4,7 @@ import { currentAccessToken } from '../../../../core/services/auth_session_store
 import { isSessionEnded } from '../../../../core/api/api_exceptions';
 import { showApiErrorSnackBar, showErrorSnackBar } from '../../../../core/utils/snackbar_helper';
 import { useAppNavigation } from '../../../../driver/router/app_navigation';
-import { useStillShown } from '../../../../shared/hooks/use_still_shown';
+import { useBusyAction } from '../../../../shared/hooks/use_busy_action';
 import type { VasBillerCategory } from '../../data/models/vas_models';
 import { vasRepository } from '../shared/vas_dependencies';
 import { VasCategoryResolver, VasQuickAction } from '../utils/vas_category_resolver';
@@ -27,17 +27,30 @@ const SHEET_ENTRY: Record<AirtimeOrData, { title: string; notFound: string }> = 
 
 /**
  * The steps a bill quick action takes: load the categories afresh, pick one by keyword and open
- * its billers (airtime and data first ask which of the two). Render `sheet` in the host.
+ * its billers (airtime and data first ask which of the two). Render `sheet` in the host; `opening`
+ * is the action whose categories are loading (further taps wait for it).
  */
 export function useVasCategoryOpener(host: VasQuickActionHost): {
   openCategory: (action: VasQuickAction, label: string) => Promise<void>;
+  opening: VasQuickAction | null;
   sheet: ReactNode;
 } {
   const navigation = useAppNavigation();
-  const stillShown = useStillShown();
+  const { run } = useBusyAction();
+  const [opening, setOpening] = useState<VasQuickAction | null>(null);
   const [sheetCategories, setSheetCategories] = useState<VasBillerCategory[] | null>(null);
 
-  const openCategory = async (action: VasQuickAction, label: string) => {
+  const openCategory = (action: VasQuickAction, label: string) =>
+    run(async (stillShown) => {
+      setOpening(action);
+      try {
+        await loadAndOpen(action, label, stillShown);
+      } finally {
+        if (stillShown()) setOpening(null);
+      }
+    });
+
+  const loadAndOpen = async (action: VasQuickAction, label: string, stillShown: () => boolean) => {
     const token = currentAccessToken();
     if (token === '') {
       showErrorSnackBar('Please sign in again.');
@@ -85,5 +98,5 @@ export function useVasCategoryOpener(host: VasQuickActionHost): {
     />
   );
 
-  return { openCategory, sheet };
+  return { openCategory, opening, sheet };
 }

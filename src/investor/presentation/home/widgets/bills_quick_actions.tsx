@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   VAS_QUICK_ACTIONS,
@@ -12,7 +12,7 @@ import { withAlpha } from '../../../../shared/widgets/stat_tile';
 /** The home screen's "Pay bills" row: the four bill quick actions as equally wide chips. */
 export function BillsQuickActions() {
   const theme = useAppTheme();
-  const { openCategory, sheet } = useVasCategoryOpener('homeRow');
+  const { openCategory, opening, sheet } = useVasCategoryOpener('homeRow');
   return (
     <View style={styles.section}>
       <Text style={theme.text.titleSmall} accessibilityRole="header">
@@ -23,6 +23,7 @@ export function BillsQuickActions() {
           <QuickActionChip
             key={entry.action}
             entry={entry}
+            loading={opening === entry.action}
             onPress={() => void openCategory(entry.action, entry.label)}
           />
         ))}
@@ -32,12 +33,21 @@ export function BillsQuickActions() {
   );
 }
 
-function QuickActionChip({ entry, onPress }: { entry: VasQuickActionEntry; onPress: () => void }) {
+function QuickActionChip({
+  entry,
+  loading,
+  onPress,
+}: {
+  entry: VasQuickActionEntry;
+  loading: boolean;
+  onPress: () => void;
+}) {
   const theme = useAppTheme();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={entry.label}
+      accessibilityState={{ busy: loading }}
       onPress={onPress}
       style={({ pressed }) => [
         styles.chip,
@@ -46,7 +56,11 @@ function QuickActionChip({ entry, onPress }: { entry: VasQuickActionEntry; onPre
       ]}
     >
       <View style={[styles.circle, { backgroundColor: withAlpha(theme.colors.primary, 0.15) }]}>
-        <MaterialCommunityIcons name={entry.icon} size={20} color={theme.colors.primary} />
+        {loading ? (
+          <ActivityIndicator size="small" color={theme.colors.primary} />
+        ) : (
+          <MaterialCommunityIcons name={entry.icon} size={20} color={theme.colors.primary} />
+        )}
       </View>
       <Text
         style={[theme.text.labelSmall, styles.label, { color: theme.colors.onSurface }]}

@@ -82,6 +82,15 @@ async function enterPin(pin = '1234') {
   await press('Continue');
 }
 
+/** A verified form sent with the PIN, then the e-mailed code typed and checked. */
+async function submitWithCode() {
+  await verifiedForm();
+  await press('Submit withdrawal request');
+  await enterPin();
+  await type('OTP', '482913');
+  await press('Verify');
+}
+
 describe('WalletWithdrawScreen form', () => {
   it('picks a bank by search and resolves the account with its code', async () => {
     await open();
@@ -326,11 +335,7 @@ describe('WalletWithdrawScreen submission', () => {
     http.onJson('POST', CREATE, otpInitJson());
     http.on('POST', CONFIRM, new Error('socket hang up'));
     await open();
-    await verifiedForm();
-    await press('Submit withdrawal request');
-    await enterPin();
-    await type('OTP', '482913');
-    await press('Verify');
+    await submitWithCode();
     expect(await screen.findByText('Could not verify OTP. Please try again.')).toBeTruthy();
     expect(screen.getByText('Enter OTP')).toBeTruthy();
   });
@@ -465,11 +470,7 @@ describe('WalletWithdrawScreen submission', () => {
     http.onJson('POST', CREATE, otpInitJson());
     http.onJson('POST', CONFIRM, { message: 'Your session has expired.' }, 401);
     await open();
-    await verifiedForm();
-    await press('Submit withdrawal request');
-    await enterPin();
-    await type('OTP', '482913');
-    await press('Verify');
+    await submitWithCode();
     expect(await screen.findByRole('button', { name: 'Sign in again' })).toBeTruthy();
     expect(screen.getByText('Enter OTP')).toBeTruthy();
     expect(screen.getByLabelText('OTP').props.value).toBe('482913');
@@ -480,11 +481,7 @@ describe('WalletWithdrawScreen submission', () => {
     http.onJson('POST', CREATE, otpInitJson());
     http.on('POST', CONFIRM, networkFailure());
     const { navigation } = await open();
-    await verifiedForm();
-    await press('Submit withdrawal request');
-    await enterPin();
-    await type('OTP', '482913');
-    await press('Verify');
+    await submitWithCode();
     expect(await screen.findByText(WITHDRAWAL_UNKNOWN_TEXT)).toBeTruthy();
     expect(screen.queryByText('Enter OTP')).toBeNull();
     expect(sent(CANCEL_NEW)).toHaveLength(0);

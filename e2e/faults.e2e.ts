@@ -363,6 +363,13 @@ async function assertPin(page: Page, label: string, pin: string) {
 // The change-PIN row changes the PIN on every recovery, so the two PINs take turns.
 const pins = { current: '1234', next: '5678' };
 
+interface InboxRow {
+  user_id: string;
+  title: string;
+  created_at: string;
+}
+const DEMO_USER_ID = 'usr_chinedu01';
+
 const KYC_FIRST_LINE = 'Provide your NIN and choose your ID document type.';
 
 /** Fills the identity wizard up to its documents step. */
@@ -819,11 +826,14 @@ const SIGNED_IN: ScreenRow[] = [
       await page.getByText('No notifications yet.', { exact: true }).waitFor();
     },
     retry: (page) => pullDown(page, 'notifications-list'),
-    recovered: (page) =>
-      page
-        .getByRole('button', { name: /^Repayment due soon/ })
-        .first()
-        .waitFor(),
+    async recovered(page) {
+      // The newest heads the list (the payments above add their own).
+      const mine = (await readState<InboxRow>('notifications')).filter(
+        (row) => row.user_id === DEMO_USER_ID,
+      );
+      const newest = mine.reduce((a, b) => (b.created_at > a.created_at ? b : a));
+      await page.getByRole('button', { name: newest.title }).first().waitFor();
+    },
   },
   {
     // Its failures are silent: opened directly it says what it has, and its pull reads again.
@@ -892,7 +902,7 @@ describe('fault matrix', () => {
   before(async () => {
     await resetSandbox();
     const rows = await readState<{ id: string; user_id: string }>('withdrawal-requests');
-    requestId = rows.find((r) => r.user_id === 'usr_chinedu01')!.id;
+    requestId = rows.find((r) => r.user_id === DEMO_USER_ID)!.id;
     app = await launchApp();
   });
 

@@ -336,6 +336,91 @@ describe('wallet history and receipts', () => {
     );
   });
 
+  it('lists rows of one height, and a search typed far down the list shows its first matches', async () => {
+    await signIn(page);
+    const items = Array.from({ length: 40 }, (_, i) => {
+      const ref = `SCR-${String(i + 1).padStart(3, '0')}`;
+      return {
+        createdAtUtc: `2026-11-${String((i % 28) + 1).padStart(2, '0')}T09:30:00Z`,
+        currency: 'NGN',
+        direction: i % 3 === 0 ? 'Credit' : 'Debit',
+        kind: 'Transfer',
+        amount: 1000 + i,
+        description:
+          i % 2 === 0
+            ? `Transfer ${ref}`
+            : `Wallet transfer to Chukwuemeka Okonkwo-Adeyemi at First Bank, ${ref}`,
+        externalRef: ref,
+        internalRef: `WLT-${ref}`,
+      };
+    });
+    await failNext({
+      method: 'GET',
+      path: '/api/Wallet/history?page=1&pageSize=20',
+      status: 200,
+      body: { data: { page: 1, pageSize: 20, total: items.length, items } },
+    });
+    await openLocation(page, '/home/transactions');
+    const list = page.locator(LIST);
+    await list.getByRole('button', { name: /^Transfer SCR-001,/ }).waitFor();
+
+    // Short and wrapping titles alike: the same height, with every text inside its row.
+    const rows = await list.getByRole('button').evaluateAll((tiles) =>
+      tiles.map((tile) => {
+        const box = tile.getBoundingClientRect();
+        const inside = Array.from(tile.querySelectorAll('div[dir="auto"]')).every((text) => {
+          const r = text.getBoundingClientRect();
+          return r.top >= box.top - 0.5 && r.bottom <= box.bottom + 0.5;
+        });
+        return { height: Math.round(box.height), inside };
+      }),
+    );
+    assert.ok(rows.length >= 6, `${rows.length} rows rendered`);
+    assert.equal(new Set(rows.map((r) => r.height)).size, 1, JSON.stringify(rows));
+    assert.ok(
+      rows.every((r) => r.inside),
+      'a text overflows its row',
+    );
+
+    await list.evaluate((el) => {
+      el.scrollTop = 1500;
+      el.dispatchEvent(new Event('scroll'));
+    });
+    await list.getByRole('button', { name: /SCR-020,/ }).waitFor();
+    // The scroll has ended for the list before the driver types.
+    await page.waitForTimeout(300);
+    await page.getByRole('textbox', { name: SEARCH }).fill('scr-03');
+    /** The references of the tiles that show in the list, top to bottom. */
+    const shown = () =>
+      list.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        return Array.from(el.querySelectorAll('[role="button"]'))
+          .filter((tile) => {
+            const r = tile.getBoundingClientRect();
+            return r.bottom > box.top && r.top < box.bottom;
+          })
+          .map((tile) => /SCR-\d+/.exec(tile.getAttribute('aria-label') ?? '')?.[0]);
+      });
+    await page.waitForFunction((selector) => {
+      const el = document.querySelector(selector);
+      const first = el?.querySelector('[role="button"]');
+      return el !== null && first?.getAttribute('aria-label')?.includes('SCR-030,') === true;
+    }, LIST);
+    const refs = await shown();
+    assert.deepEqual(
+      refs,
+      Array.from({ length: refs.length }, (_, i) => `SCR-03${i}`),
+    );
+    assert.ok(refs.length >= 5, refs.join(' '));
+    assert.equal(await list.evaluate((el) => el.scrollTop), 0);
+    await screenshot(page, 'wallet-history-search-after-scrolling');
+
+    // Back to every entry: the list starts from the newest again.
+    await page.getByRole('button', { name: 'Clear search', exact: true }).click();
+    await list.getByRole('button', { name: /^Transfer SCR-001,/ }).waitFor();
+    assert.equal((await shown())[0], 'SCR-001');
+  });
+
   it('keeps the time of an entry whole beside a long, wrapping title', async () => {
     await signIn(page);
     const description =

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
@@ -9,7 +9,6 @@ import {
 } from 'react-native';
 
 import { ApiException } from '../../../core/api/api_exceptions';
-import { doubleText } from '../../../core/json/json_coercions';
 import { currentAccessToken } from '../../../core/services/auth_session_store';
 import { showApiErrorSnackBar, showErrorSnackBar } from '../../../core/utils/snackbar_helper';
 import { useAppNavigation } from '../../../driver/router/app_navigation';
@@ -18,10 +17,14 @@ import { walletRepository } from '../../../features/wallet/presentation/shared/w
 import { useStillShown } from '../../hooks/use_still_shown';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppSecondaryButton } from '../../widgets/app_buttons';
-import { AppSearchBar } from '../../widgets/app_search_bar';
 import { ErrorPanel, loadErrorOf, type LoadError } from '../../widgets/error_panel';
 import { AppTitleBar } from '../../widgets/app_title_bar';
-import { ChipRow, ChoiceChip } from './widgets/choice_chip';
+import { HistoryFilters } from './widgets/history_filters';
+import {
+  INITIAL_HISTORY_SEARCH,
+  reduceHistorySearch,
+  searchTextOf,
+} from './widgets/history_search';
 import { usePullToRefresh } from './widgets/pull_to_refresh';
 import { WalletTransactionList } from './widgets/wallet_transaction_list';
 
@@ -29,66 +32,10 @@ export const HISTORY_PAGE_SIZE = 20;
 /** A next page is asked for once the driver is this close to the end of the list. */
 export const LOAD_MORE_DISTANCE = 200;
 
-export const TRANSACTION_KINDS = [
-  'Deposit',
-  'Transfer',
-  'Withdrawal',
-  'VasTopup',
-  'VasBill',
-  'InvestmentPurchase',
-  'InvestmentFundingHold',
-  'InvestmentPayout',
-  'InvestmentCashback',
-  'CliqueContribution',
-  'CliquePayout',
-  'PromoSubsidy',
-  'ReferralReward',
-  'Fee',
-  'TaxVat',
-  'StampDuty',
-  'Savings',
-] as const;
-
-const DIRECTIONS = [
-  ['All', null],
-  ['Debit', 'Debit'],
-  ['Credit', 'Credit'],
-] as const;
+export { TRANSACTION_KINDS } from './widgets/history_filters';
 
 export const LOAD_FAILED_TEXT = 'Could not load transactions.';
 export const LOAD_MORE_FAILED_TEXT = 'Could not load more transactions.';
-
-const searchTexts = new WeakMap<WalletTransaction, string>();
-
-/** The lower-cased text a search looks in; built once per entry. */
-export function searchTextOf(t: WalletTransaction): string {
-  let text = searchTexts.get(t);
-  if (text === undefined) {
-    text = [
-      t.description,
-      t.kind,
-      t.direction,
-      t.externalRef,
-      t.internalRef,
-      t.currency,
-      doubleText(t.amount),
-    ]
-      .join(' ')
-      .toLowerCase();
-    searchTexts.set(t, text);
-  }
-  return text;
-}
-
-/** The entries whose search text holds the trimmed, lower-cased query, in order. */
-export function filterByQuery(
-  items: readonly WalletTransaction[],
-  query: string,
-): readonly WalletTransaction[] {
-  const q = query.trim().toLowerCase();
-  if (q === '') return items;
-  return items.filter((t) => searchTextOf(t).includes(q));
-}
 
 /** What an empty list says: about the search, the filters or the history itself. */
 export function emptyText(loaded: number, total: number, filtered: boolean): string {
@@ -105,34 +52,6 @@ export function emptyText(loaded: number, total: number, filtered: boolean): str
   return 'No transactions match your search.';
 }
 
-function sameEntries(a: readonly WalletTransaction[], b: readonly WalletTransaction[]): boolean {
-  return a.length === b.length && a.every((t, i) => t === b[i]);
-}
-
-/**
- * The entries matching the query, and a number that changes only when a keystroke changed which
- * entries are shown (not when a page is added, nor when the matches stayed the same).
- */
-function useSearchSelection(items: readonly WalletTransaction[], query: string) {
-  const [seen, setSeen] = useState(() => ({
-    items,
-    query,
-    visible: filterByQuery(items, query),
-    selection: 0,
-  }));
-  if (seen.items === items && seen.query === query) return seen;
-  const next = filterByQuery(items, query);
-  const same = sameEntries(seen.visible, next);
-  const updated = {
-    items,
-    query,
-    visible: same ? seen.visible : next,
-    selection: same || seen.query === query ? seen.selection : seen.selection + 1,
-  };
-  setSeen(updated);
-  return updated;
-}
-
 export interface WalletTransactionsScreenProps {
   /** True on the shell's history tab, false on its own route. */
   inShell: boolean;
@@ -144,12 +63,12 @@ export function WalletTransactionsScreen({ inShell }: WalletTransactionsScreenPr
   const navigation = useAppNavigation();
   const stillShown = useStillShown();
 
-  const [_items, setItems] = useState<readonly WalletTransaction[]>([]);
+  const [search, dispatchSearch] = useReducer(reduceHistorySearch, INITIAL_HISTORY_SEARCH);
+  const { items: _items, query: _query, visible, restart } = search;
   const [_total, setTotal] = useState(0);
   const [_loading, setLoading] = useState(true);
   const [_loadingMore, setLoadingMore] = useState(false);
   const [_error, setError] = useState<LoadError | null>(null);
-  const [_query, setQuery] = useState('');
   const [_direction, setDirection] = useState<string | null>(null);
   const [_kind, setKind] = useState<string | null>(null);
 
@@ -164,6 +83,8 @@ export function WalletTransactionsScreen({ inShell }: WalletTransactionsScreenPr
     kind: null as string | null,
     generation: 0,
     keepShown: false,
+    /** The list is scrolled away from its top. */
+    scrolled: false,
   });
 
   // A refresh keeps the entries on screen until the new page arrives, and keeps them with the
@@ -178,7 +99,7 @@ export function WalletTransactionsScreen({ inShell }: WalletTransactionsScreenPr
     if (!keep) {
       s.page = 1;
       s.count = 0;
-      setItems([]);
+      dispatchSearch({ type: 'replace', items: [] });
     }
     setLoading(true);
     setLoadingMore(false);
@@ -195,7 +116,8 @@ export function WalletTransactionsScreen({ inShell }: WalletTransactionsScreenPr
       s.page = page.page;
       s.total = page.total;
       s.count = page.items.length;
-      setItems(page.items);
+      warmSearchTexts(page.items);
+      dispatchSearch({ type: 'replace', items: page.items });
       setTotal(page.total);
       setError(null);
     } catch (error) {
@@ -231,7 +153,8 @@ export function WalletTransactionsScreen({ inShell }: WalletTransactionsScreenPr
       s.page = page.page;
       s.total = page.total;
       s.count += page.items.length;
-      setItems((items) => [...items, ...page.items]);
+      warmSearchTexts(page.items);
+      dispatchSearch({ type: 'append', items: page.items });
       setTotal(page.total);
     } catch (error) {
       if (!current()) return;
@@ -268,16 +191,18 @@ export function WalletTransactionsScreen({ inShell }: WalletTransactionsScreenPr
     }, [_load]),
   );
 
+  const { onScroll: onPullScroll } = pull;
   const _onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      pull.onScroll(event);
+      onPullScroll(event);
       const s = state.current;
-      if (s.loading || s.loadingMore) return;
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      s.scrolled = contentOffset.y > 0;
+      if (s.loading || s.loadingMore) return;
       const maxExtent = contentSize.height - layoutMeasurement.height;
       if (maxExtent > 0 && contentOffset.y > maxExtent - LOAD_MORE_DISTANCE) void _loadMore();
     },
-    [pull, _loadMore],
+    [onPullScroll, _loadMore],
   );
 
   const _openDetail = useCallback(
@@ -287,29 +212,29 @@ export function WalletTransactionsScreen({ inShell }: WalletTransactionsScreenPr
     [navigation],
   );
 
-  // The list follows each keystroke in the same frame: a new selection renders only its first
-  // screen of rows, which is cheaper than a deferred pass over the old window.
-  const { visible, selection } = useSearchSelection(_items, _query);
+  const _onQuery = useCallback(
+    (query: string) => dispatchSearch({ type: 'query', query, scrolled: state.current.scrolled }),
+    [],
+  );
 
   // The search looks at loaded entries only: while older pages exist, say so and offer them.
   const olderUnsearched = _query.trim() !== '' && _items.length > 0 && _items.length < _total;
-  const loadOlder = (
-    <AppSecondaryButton
-      label="Load older transactions"
-      busy={_loadingMore}
-      onPressed={() => void _loadMore()}
-    />
+  const loadOlder = useMemo(
+    () => (
+      <AppSecondaryButton
+        label="Load older transactions"
+        busy={_loadingMore}
+        onPressed={() => void _loadMore()}
+      />
+    ),
+    [_loadingMore, _loadMore],
   );
 
-  let body;
-  if (_loading && visible.length === 0) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Loading transactions" />
-      </View>
-    );
-  } else {
-    const empty =
+  // Built only when what they show changes, so a keystroke that keeps the matches leaves the
+  // list alone.
+  const filtered = _direction !== null || _kind !== null;
+  const empty = useMemo(
+    () =>
       _error !== null ? (
         <View style={styles.centre}>
           <ErrorPanel error={_error} retryLabel="Retry" onRetry={() => void _load()} />
@@ -323,30 +248,50 @@ export function WalletTransactionsScreen({ inShell }: WalletTransactionsScreenPr
               { color: theme.colors.onSurfaceVariant },
             ]}
           >
-            {emptyText(_items.length, _total, _direction !== null || _kind !== null)}
+            {emptyText(_items.length, _total, filtered)}
           </Text>
           {olderUnsearched ? loadOlder : null}
         </View>
-      );
+      ),
+    [_error, _load, theme, _items.length, _total, filtered, olderUnsearched, loadOlder],
+  );
+  const showLoadingMore = _loadingMore && _items.length < _total;
+  const showLoadOlder = olderUnsearched && visible.length > 0;
+  const footer = useMemo(
+    () =>
+      showLoadingMore ? (
+        <View style={styles.footer}>
+          <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Loading more" />
+        </View>
+      ) : showLoadOlder ? (
+        <View style={styles.footer}>{loadOlder}</View>
+      ) : null,
+    [showLoadingMore, showLoadOlder, loadOlder, theme],
+  );
+  const titleBar = useMemo(
+    () => <AppTitleBar title="Transactions" showBack={!inShell} />,
+    [inShell],
+  );
+
+  let body;
+  if (_loading && visible.length === 0) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Loading transactions" />
+      </View>
+    );
+  } else {
     body = (
       <View style={styles.fill} {...pull.containerProps}>
         {pull.indicator}
         <WalletTransactionList
           entries={visible}
-          selection={selection}
+          restart={restart}
           onOpen={_openDetail}
           onScroll={_onScroll}
           refreshControl={pull.refreshControl}
           empty={empty}
-          footer={
-            _loadingMore && _items.length < _total ? (
-              <View style={styles.footer}>
-                <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Loading more" />
-              </View>
-            ) : olderUnsearched && visible.length > 0 ? (
-              <View style={styles.footer}>{loadOlder}</View>
-            ) : null
-          }
+          footer={footer}
         />
       </View>
     );
@@ -354,48 +299,25 @@ export function WalletTransactionsScreen({ inShell }: WalletTransactionsScreenPr
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.pageBackground }]}>
-      <AppTitleBar title="Transactions" showBack={!inShell} />
-      <View style={styles.controls}>
-        <View style={styles.search}>
-          <AppSearchBar hintText="Search by ref, type, or description" onChanged={setQuery} />
-        </View>
-        <ChipRow caption="Direction">
-          {DIRECTIONS.map(([label, value]) => (
-            <ChoiceChip
-              key={label}
-              label={label}
-              selected={_direction === value}
-              onSelected={() => _applyFilters(value, _kind)}
-            />
-          ))}
-        </ChipRow>
-        <ChipRow caption="Kind">
-          <ChoiceChip
-            label="All"
-            small
-            selected={_kind === null}
-            onSelected={() => _applyFilters(_direction, null)}
-          />
-          {TRANSACTION_KINDS.map((kind) => (
-            <ChoiceChip
-              key={kind}
-              label={kind}
-              small
-              selected={_kind === kind}
-              onSelected={() => _applyFilters(_direction, kind)}
-            />
-          ))}
-        </ChipRow>
-      </View>
+      {titleBar}
+      <HistoryFilters
+        direction={_direction}
+        kind={_kind}
+        onQuery={_onQuery}
+        onFilters={_applyFilters}
+      />
       {body}
     </View>
   );
 }
 
+/** Builds the entries' search texts when they arrive, not on the first keystroke. */
+function warmSearchTexts(items: readonly WalletTransaction[]) {
+  for (const t of items) searchTextOf(t);
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  controls: { gap: 12, paddingBottom: 12 },
-  search: { paddingHorizontal: 16 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14, padding: 24 },
   centredText: { textAlign: 'center' },
   footer: { paddingVertical: 16, alignItems: 'center' },

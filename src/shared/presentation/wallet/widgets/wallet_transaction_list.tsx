@@ -1,24 +1,26 @@
-import { memo, useCallback, type ReactElement } from 'react';
+import { memo, useCallback, useState, type ReactElement } from 'react';
 import {
   FlatList,
   StyleSheet,
-  View,
+  type LayoutChangeEvent,
+  useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type RefreshControlProps,
 } from 'react-native';
 
 import type { WalletTransaction } from '../../../../features/wallet/data/models/wallet_transaction_models';
-import { WalletTransactionTile } from './wallet_transaction_tile';
+import { useAppTheme } from '../../../theme/app_theme';
+import { tileRowHeight, WalletTransactionTile } from './wallet_transaction_tile';
 
 export interface WalletTransactionListProps {
   /** The entries to show, in order. */
   entries: readonly WalletTransaction[];
   /**
-   * Changes whenever `entries` is a new selection rather than the same one grown by a page: the
-   * list then starts again from its first screen of rows.
+   * Changes when `entries` must be shown again from the first row: the list is then mounted afresh
+   * at its top, rendering only the rows there.
    */
-  selection: number;
+  restart: number;
   onOpen: (transaction: WalletTransaction) => void;
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   refreshControl?: ReactElement<RefreshControlProps>;
@@ -37,60 +39,88 @@ function keyOf(t: WalletTransaction): string {
   return key;
 }
 
-/** Rows that fit a phone screen below the search and filters: what a new selection paints first. */
-const FIRST_SCREEN_ROWS = 8;
+/** The space between rows, kept by the list's content container rather than a view per row. */
+const ROW_GAP = 8;
+
+/** Screens of rows kept rendered around the visible ones: half a screen above and below. */
+const WINDOW_SCREENS = 2;
+/** The list's height on a phone before it is first laid out. */
+const DEFAULT_LIST_HEIGHT = 530;
+
+/**
+ * Rows a list renders at once: every row of the render window at the top of the list,
+ * so that nothing is left to fill in after the first paint.
+ */
+export function firstRenderRows(listHeight: number, rowLength: number): number {
+  const windowEnd = listHeight * (1 + (WINDOW_SCREENS - 1) / 2);
+  return Math.floor(windowEnd / rowLength) + 1;
+}
 
 function ListView({
   entries,
-  selection,
+  restart,
   onOpen,
   onScroll,
   refreshControl,
   empty,
   footer,
 }: WalletTransactionListProps) {
+  const theme = useAppTheme();
+  const { fontScale } = useWindowDimensions();
+  // Every row has the height of a two-line title, so the list places rows without measuring them.
+  const rowHeight = tileRowHeight(theme, fontScale);
+  const rowLength = rowHeight + ROW_GAP;
+  // The list keeps its height from one restart to the next; it is known after the first one.
+  const [listHeight, setListHeight] = useState(DEFAULT_LIST_HEIGHT);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const { height } = event.nativeEvent.layout;
+    if (height > 0) setListHeight(Math.round(height));
+  }, []);
+  const firstRows = firstRenderRows(listHeight, rowLength);
   const renderItem = useCallback(
     ({ item }: { item: WalletTransaction }) => (
-      <WalletTransactionTile transaction={item} onTap={onOpen} />
+      <WalletTransactionTile transaction={item} onTap={onOpen} height={rowHeight} />
     ),
-    [onOpen],
+    [onOpen, rowHeight],
+  );
+  const getItemLayout = useCallback(
+    (_: ArrayLike<WalletTransaction> | null | undefined, index: number) => ({
+      length: rowLength,
+      offset: rowLength * index,
+      index,
+    }),
+    [rowLength],
   );
   return (
     <FlatList
-      // A new selection mounts a fresh list: it renders one screen of rows, paints, and only then
-      // fills in the rows below, instead of re-rendering the whole window of the old selection.
-      key={selection}
+      // A list at its top shows the new entries' first rows in place; a scrolled one starts afresh
+      // rather than rendering the rows where the old entries had been scrolled to.
+      key={restart}
       testID="wallet-transactions-list"
       data={entries}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      getItemLayout={getItemLayout}
+      onLayout={onLayout}
       onScroll={onScroll}
       scrollEventThrottle={16}
       refreshControl={refreshControl}
       ListEmptyComponent={empty}
       ListFooterComponent={footer}
-      ItemSeparatorComponent={Separator}
       contentContainerStyle={[styles.content, entries.length === 0 ? styles.grow : null]}
       alwaysBounceVertical
       keyboardShouldPersistTaps="handled"
-      initialNumToRender={FIRST_SCREEN_ROWS}
-      maxToRenderPerBatch={FIRST_SCREEN_ROWS}
-      // One screen above and one below the visible rows: a new selection is complete soon after
-      // its first screen is painted.
-      windowSize={3}
+      initialNumToRender={firstRows}
+      maxToRenderPerBatch={firstRows}
+      windowSize={WINDOW_SCREENS}
     />
   );
-}
-
-function Separator() {
-  return <View style={styles.separator} />;
 }
 
 /** The history's rows, windowed: only what is on screen and near it is rendered. */
 export const WalletTransactionList = memo(ListView);
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 16, paddingBottom: 24 },
+  content: { paddingHorizontal: 16, paddingBottom: 24, gap: ROW_GAP },
   grow: { flexGrow: 1 },
-  separator: { height: 8 },
 });

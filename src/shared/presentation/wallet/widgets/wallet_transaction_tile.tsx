@@ -10,10 +10,15 @@ import { useAppTheme } from '../../../theme/app_theme';
 
 const CREDIT_GREEN = '#4CAF50';
 const MINUS_SIGN = '\u2212';
+const PANEL_PADDING = 12;
+const BADGE_SIZE = 40;
+const TEXTS_GAP = 3;
 
 export interface WalletTransactionTileProps {
   transaction: WalletTransaction;
   onTap: (transaction: WalletTransaction) => void;
+  /** A fixed height for the panel (see `tileRowHeight`); by default it fits its texts. */
+  height?: number;
 }
 
 /** "+₦2,500.00" for a credit, "−₦2,500.00" (minus sign) for anything else. */
@@ -26,58 +31,116 @@ function formatWhen(instant: Date): string {
   return formatListDateTime(instant);
 }
 
-function TileView({ transaction, onTap }: WalletTransactionTileProps) {
+interface TileTexts {
+  title: string;
+  amount: string;
+  kind: string;
+  when: string;
+  label: string;
+}
+
+// A record never changes, so its texts are built once, not on every mount of its row.
+const tileTexts = new WeakMap<WalletTransaction, TileTexts>();
+
+function textsOf(transaction: WalletTransaction): TileTexts {
+  let texts = tileTexts.get(transaction);
+  if (texts === undefined) {
+    const title = transaction.description === '' ? transaction.kind : transaction.description;
+    const amount = tileAmountText(transaction);
+    const when = formatWhen(transaction.createdAtUtc);
+    texts = {
+      title,
+      amount,
+      kind: `${transaction.kind} ·`,
+      when,
+      label: `${title}, ${amount}, ${transaction.kind} · ${when}`,
+    };
+    tileTexts.set(transaction, texts);
+  }
+  return texts;
+}
+
+type Theme = ReturnType<typeof useAppTheme>;
+
+function buildThemedStyles(theme: Theme) {
+  const muted = { ...theme.text.bodySmall, color: theme.colors.onSurfaceVariant };
+  return StyleSheet.create({
+    panel: { backgroundColor: theme.colors.surfaceContainer ?? theme.colors.surface },
+    badge: { backgroundColor: withAlpha(theme.colors.primary, 0.14) },
+    title: { ...theme.text.bodyMedium, ...styles.title, color: theme.colors.onSurface },
+    kind: { ...muted, ...styles.kind },
+    when: { ...muted, ...styles.when },
+    credit: { ...theme.text.bodyMedium, ...styles.amount, color: CREDIT_GREEN },
+    debit: { ...theme.text.bodyMedium, ...styles.amount, color: theme.colors.error },
+  });
+}
+
+// Registered once per theme: rows then pass the same style objects on every mount.
+const themedStyles = new WeakMap<Theme, ReturnType<typeof buildThemedStyles>>();
+
+function stylesFor(theme: Theme) {
+  let themed = themedStyles.get(theme);
+  if (themed === undefined) {
+    themed = buildThemedStyles(theme);
+    themedStyles.set(theme, themed);
+  }
+  return themed;
+}
+
+/**
+ * The height of a tile whose title takes its two lines: lists of tiles give every row this
+ * height so that they know where each row is without measuring it.
+ */
+export function tileRowHeight(theme: Theme, fontScale: number): number {
+  const texts = 2 * theme.text.bodyMedium.lineHeight + TEXTS_GAP + theme.text.bodySmall.lineHeight;
+  return 2 * PANEL_PADDING + Math.ceil(Math.max(BADGE_SIZE, texts * fontScale));
+}
+
+const heightStyles = new Map<number, { height: number }>();
+
+function heightStyle(height: number) {
+  let style = heightStyles.get(height);
+  if (style === undefined) {
+    style = StyleSheet.create({ row: { height } }).row;
+    heightStyles.set(height, style);
+  }
+  return style;
+}
+
+function TileView({ transaction, onTap, height }: WalletTransactionTileProps) {
   const theme = useAppTheme();
-  const title = transaction.description === '' ? transaction.kind : transaction.description;
-  const amount = tileAmountText(transaction);
-  const when = formatWhen(transaction.createdAtUtc);
-  const subtitle = `${transaction.kind} · ${when}`;
-  const muted = { color: theme.colors.onSurfaceVariant };
+  const themed = stylesFor(theme);
+  const { title, amount, kind, when, label } = textsOf(transaction);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${amount}, ${subtitle}`}
+      accessibilityLabel={label}
       onPress={() => onTap(transaction)}
       style={({ pressed }) => [
         styles.panel,
-        { backgroundColor: theme.colors.surfaceContainer ?? theme.colors.surface },
+        themed.panel,
+        height === undefined ? null : heightStyle(height),
         pressed ? styles.pressed : null,
       ]}
     >
-      <View style={[styles.badge, { backgroundColor: withAlpha(theme.colors.primary, 0.14) }]}>
+      <View style={[styles.badge, themed.badge]}>
         <MaterialCommunityIcons name="swap-horizontal" size={20} color={theme.colors.primary} />
       </View>
       <View style={styles.texts}>
-        <Text
-          numberOfLines={2}
-          ellipsizeMode="tail"
-          style={[theme.text.bodyMedium, styles.title, { color: theme.colors.onSurface }]}
-        >
+        <Text numberOfLines={2} ellipsizeMode="tail" style={themed.title}>
           {title}
         </Text>
         {/* The kind gives way to the time, which is never cut. */}
         <View style={styles.subtitle}>
-          <Text
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            style={[theme.text.bodySmall, muted, styles.kind]}
-          >
-            {`${transaction.kind} ·`}
+          <Text numberOfLines={1} ellipsizeMode="tail" style={themed.kind}>
+            {kind}
           </Text>
-          <Text numberOfLines={1} style={[theme.text.bodySmall, muted, styles.when]}>
+          <Text numberOfLines={1} style={themed.when}>
             {when}
           </Text>
         </View>
       </View>
-      <Text
-        style={[
-          theme.text.bodyMedium,
-          styles.amount,
-          { color: transaction.isCredit ? CREDIT_GREEN : theme.colors.error },
-        ]}
-      >
-        {amount}
-      </Text>
+      <Text style={transaction.isCredit ? themed.credit : themed.debit}>{amount}</Text>
     </Pressable>
   );
 }
@@ -91,18 +154,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
     paddingHorizontal: 14,
-    paddingVertical: 12,
+    paddingVertical: PANEL_PADDING,
     borderRadius: 14,
   },
   pressed: { opacity: 0.8 },
   badge: {
-    width: 40,
-    height: 40,
+    width: BADGE_SIZE,
+    height: BADGE_SIZE,
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  texts: { flex: 1, gap: 3 },
+  texts: { flex: 1, gap: TEXTS_GAP },
   title: { fontSize: 14, fontWeight: '600' },
   subtitle: { flexDirection: 'row' },
   kind: { flexShrink: 1 },

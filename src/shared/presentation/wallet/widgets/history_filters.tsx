@@ -1,0 +1,86 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppSearchBar } from '../../../widgets/app_search_bar';
+import { ChipRow, ChoiceChip } from './choice_chip';
+
+export const TRANSACTION_KINDS = [
+  'Deposit',
+  'Transfer',
+  'Withdrawal',
+  'VasTopup',
+  'VasBill',
+  'InvestmentPurchase',
+  'InvestmentFundingHold',
+  'InvestmentPayout',
+  'InvestmentCashback',
+  'CliqueContribution',
+  'CliquePayout',
+  'PromoSubsidy',
+  'ReferralReward',
+  'Fee',
+  'TaxVat',
+  'StampDuty',
+  'Savings',
+] as const;
+
+const DIRECTIONS = [
+  ['All', null],
+  ['Debit', 'Debit'],
+  ['Credit', 'Credit'],
+] as const;
+
+export interface HistoryFiltersProps {
+  direction: string | null;
+  kind: string | null;
+  onQuery: (text: string) => void;
+  onFilters: (direction: string | null, kind: string | null) => void;
+}
+
+function FiltersView({ direction, kind, onQuery, onFilters }: HistoryFiltersProps) {
+  return (
+    <View style={styles.controls}>
+      <View style={styles.search}>
+        <AppSearchBar hintText="Search by ref, type, or description" onChanged={onQuery} />
+      </View>
+      <ChipRow caption="Direction">
+        {DIRECTIONS.map(([label, value]) => (
+          <ChoiceChip
+            key={label}
+            label={label}
+            selected={direction === value}
+            onSelected={() => onFilters(value, kind)}
+          />
+        ))}
+      </ChipRow>
+      <ChipRow caption="Kind">
+        <ChoiceChip
+          label="All"
+          small
+          selected={kind === null}
+          onSelected={() => onFilters(direction, null)}
+        />
+        {TRANSACTION_KINDS.map((value) => (
+          <ChoiceChip
+            key={value}
+            label={value}
+            small
+            selected={kind === value}
+            onSelected={() => onFilters(direction, value)}
+          />
+        ))}
+      </ChipRow>
+    </View>
+  );
+}
+
+/**
+ * The history's search field and its direction and kind chips. Kept apart from the list so that
+ * a keystroke redraws the list only (the field keeps its own text).
+ */
+export const HistoryFilters = memo(FiltersView);
+
+const styles = StyleSheet.create({
+  controls: { gap: 12, paddingBottom: 12 },
+  search: { paddingHorizontal: 16 },
+});

@@ -15,7 +15,7 @@ import {
   waitForLocation,
   type AppBrowser,
 } from './support/browser';
-import { failNext, readState, resetSandbox, setDelay } from './support/sandbox';
+import { driverBalanceKobo, failNext, readState, resetSandbox, setDelay } from './support/sandbox';
 import { expectAccessible } from './support/axe';
 
 interface VasPaymentRow {
@@ -38,15 +38,6 @@ const field = (name: string) =>
 const heading = (name: string) =>
   page.getByRole('heading', { name, exact: true }).filter({ visible: true });
 const text = (value: string) => page.getByText(value, { exact: true }).filter({ visible: true });
-
-async function driverBalanceKobo(): Promise<number> {
-  const users = await readState<{ id: string; email: string }>('users');
-  const driver = users.find((u) => u.email === DEMO_DRIVER.email);
-  const wallets = await readState<{ user_id: string; balance_kobo: number }>('wallets');
-  const wallet = wallets.find((w) => w.user_id === driver?.id);
-  assert.ok(wallet, 'the demo driver has a wallet');
-  return wallet.balance_kobo;
-}
 
 /** From the Bills tab to the payment form of one plan. */
 async function openPlanFromBillsTab(category: string, biller: string, plan: string) {

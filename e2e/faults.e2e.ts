@@ -19,19 +19,30 @@ import {
   FAULTS,
   formatMatrix,
   runCell,
+  type FaultName,
   SESSION_ENDED,
   standardMessage,
   type CellResult,
   type ScreenRow,
 } from './support/fault_matrix';
+import { formatNairaFull } from '../src/core/utils/currency_formatter';
 import { JPEG_1PX, pickPicture, png, writePictureFiles } from './support/pictures';
-import { decideKyc, failNext, latestCodeFor, readState, resetSandbox } from './support/sandbox';
+import {
+  decideKyc,
+  driverBalanceKobo,
+  failNext,
+  latestCodeFor,
+  readState,
+  resetSandbox,
+} from './support/sandbox';
 import { enterPin, fillVerifiedForm, KUDA, type WithdrawalRow } from './support/withdraw_form';
 
 const RECENT_ACTIVITY_ERROR = 'Could not load recent transactions.';
 const WITHDRAWAL_UNKNOWN =
   'We could not confirm this withdrawal. Check your withdrawal requests before trying again.';
 const APPLICANT_EMAIL = 'applicant@kestrova.test';
+const APPLICATION_EMAIL = 'chidi.faults@kestrova.test';
+const GUARANTOR = ['Ngozi Nwosu', '08021112233'] as const;
 
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -65,7 +76,7 @@ async function fillAccountAndIdentity(page: Page) {
   await page.getByRole('heading', { name: 'Account' }).waitFor();
   await field(page, 'First Name').fill('Chidi');
   await field(page, 'Last Name').fill('Nwosu');
-  await field(page, 'Email').fill('chidi.faults@kestrova.test');
+  await field(page, 'Email').fill(APPLICATION_EMAIL);
   await field(page, 'Phone Number').fill('803 555 0101');
   await button(page, 'Continue').click();
   await page.getByRole('heading', { name: 'Identity' }).waitFor();
@@ -168,6 +179,40 @@ const SIGNED_OUT: ScreenRow[] = [
       await page.getByRole('tab', { name: 'Home' }).waitFor();
     },
   },
+  {
+    name: 'registration submit',
+    target: { method: 'POST', path: '/api/drivers/request' },
+    withToken: false,
+    async prepare(page) {
+      // Each cell ends in a filed application, and an address can apply only once.
+      await resetSandbox();
+      await openLocation(page, '/register');
+      await fillAccountAndIdentity(page);
+      await button(page, 'Continue').click();
+      await page.getByRole('combobox', { name: 'Investment Asset' }).waitFor();
+      await button(page, 'Continue').click();
+      await page.getByRole('heading', { name: 'Guarantor' }).waitFor();
+      await field(page, 'Full Name').fill(GUARANTOR[0]);
+      await field(page, 'Phone').fill(GUARANTOR[1]);
+    },
+    trigger: (page) => button(page, 'Submit Application').click(),
+    async kept(page) {
+      await page.getByRole('heading', { name: 'Guarantor' }).waitFor();
+      await assertValue(page, 'Full Name', GUARANTOR[0]);
+      await assertValue(page, 'Phone', GUARANTOR[1]);
+    },
+    retry: (page) => button(page, 'Submit Application').click(),
+    async recovered(page) {
+      await page
+        .getByText('Application submitted. Sign in when your account is approved.', {
+          exact: true,
+        })
+        .waitFor();
+      await waitForLocation(page, '/login');
+      const filed = await readState<{ email: string }>('driver-applications');
+      assert.equal(filed.filter((a) => a.email === APPLICATION_EMAIL).length, 1, 'one application');
+    },
+  },
 ];
 
 let requestId = '';
@@ -185,16 +230,81 @@ async function refreshHome(page: Page) {
 
 let liveKudaRequests = 0;
 
-/** Live requests of the submit row's intent: each cell's recovery adds exactly one. */
-async function countKudaRequests(): Promise<number> {
+/** Live requests of a withdrawal row's intent: each cell's recovery adds exactly one. */
+async function countKudaRequests(amount: string): Promise<number> {
   const rows = await readState<WithdrawalRow>('withdrawal-requests');
   return rows.filter(
     (row) =>
       row.account_number === KUDA[2] &&
-      row.amount_kobo === 1500_00 &&
+      row.amount_kobo === Number(amount) * 100 &&
       !['Cancelled', 'Rejected', 'Failed'].includes(row.status),
   ).length;
 }
+
+/** No answer may still mean the request arrived: never read as a plain failure. */
+const withdrawalMessage = (fault: FaultName) =>
+  fault === 'backend down' || fault === 'hang' ? WITHDRAWAL_UNKNOWN : standardMessage(fault);
+
+/** The withdrawal form still holds the verified account and the amount. */
+async function assertWithdrawalKept(page: Page, amount: string) {
+  await assertValue(page, 'Account Number', KUDA[2]);
+  await assertValue(page, 'Amount', amount);
+  await page.getByRole('button', { name: `Bank, ${KUDA[1]}` }).waitFor();
+  await page.getByText(KUDA[3], { exact: true }).waitFor();
+}
+
+async function submitWithPin(page: Page) {
+  await button(page, 'Submit withdrawal request').click();
+  await enterPin(page);
+}
+
+/** Waits for the e-mailed code's prompt and types the code the sandbox mailed. */
+async function enterMailedCode(page: Page) {
+  await page.getByText('Enter OTP', { exact: true }).first().waitFor();
+  await field(page, 'OTP').fill(await latestCodeFor(DEMO_DRIVER.email));
+}
+
+/** The withdrawal list shows the row's request as pending, and it is the only new one. */
+async function assertOneWithdrawal(page: Page, amount: string) {
+  await waitForLocation(page, '/wallet/withdrawals', 15_000);
+  const shown = `₦${Number(amount).toLocaleString('en-US')}.00, Pending, ${KUDA[1]} · ${KUDA[2]}`;
+  await page.getByRole('button', { name: shown }).first().waitFor();
+  assert.equal(await countKudaRequests(amount), liveKudaRequests + 1, 'one withdrawal per intent');
+}
+
+/** At or above this a withdrawal needs the e-mailed code. */
+const CODED_AMOUNT = '5000';
+
+interface ScheduleRow {
+  id: string;
+  seq: number;
+  expected_kobo: number;
+  paid_kobo: number;
+}
+
+/** The instalment the "Pay full" row pays: the first one with something outstanding. */
+const due = { id: '', index: 0, outstandingKobo: 0 };
+const REPAY = ['2000', 'Part of week 8'] as const;
+const REPAYMENT_UNKNOWN =
+  'We could not confirm this payment. Check your repayments and wallet history before trying again.';
+
+/**
+ * A payment without a reference of its own: any answer but a refusal (no answer, an unreadable
+ * one, a server's error page) may hide a payment made.
+ */
+const paymentMessage = (unknown: string) => (fault: FaultName) =>
+  fault === '401' ? SESSION_ENDED : unknown;
+
+const naira = (kobo: number) => formatNairaFull(kobo / 100);
+
+async function openRepayments(page: Page) {
+  await openLocation(page, '/home/repayments');
+  await page.getByTestId('schedule-tile').first().waitFor({ timeout: 15_000 });
+}
+
+// The list runs in the schedule's order, one tile per instalment.
+const dueTile = (page: Page) => page.getByTestId('schedule-tile').nth(due.index);
+const payFullOfDue = (page: Page) => dueTile(page).getByRole('button', { name: 'Pay full' });
 
 /** What the driver sees on the shown screen (tab screens stay mounted behind it). */
 const shownButton = (page: Page, name: string) =>
@@ -206,6 +316,36 @@ const ELECTRICITY = '/home/bills/billers/electricity?title=Electricity';
 const IKEJA = 'Ikeja Electric Prepaid';
 const PREPAID = 'Prepaid token (any amount)';
 const METER = '45012345678';
+const BILL_AMOUNT = '1000';
+const BILL_UNKNOWN =
+  'We could not confirm this payment. Check your wallet history before trying again.';
+
+let paymentsBefore = 0;
+let balanceBefore = 0;
+
+const shownField = (page: Page, name: string) => field(page, name).filter({ visible: true });
+
+async function assertShownValue(page: Page, name: string, expected: string) {
+  assert.equal(await shownField(page, name).inputValue(), expected, `${name} field kept`);
+}
+
+/** The electricity plan's payment form with the meter number typed. */
+async function openMeterForm(page: Page) {
+  await openLocation(page, ELECTRICITY);
+  await shownButton(page, IKEJA).click();
+  await shownButton(page, PREPAID).click();
+  await shownHeading(page, 'Pay bill').waitFor();
+  await shownField(page, 'Meter number').fill(METER);
+}
+
+const meterVerified = (page: Page) =>
+  page.getByText('Verified', { exact: true }).filter({ visible: true }).waitFor();
+
+async function openBillPinDialog(page: Page) {
+  await shownButton(page, 'Pay').click();
+  await page.getByText('Confirm with PIN', { exact: true }).waitFor();
+  await typePin(page, 'PIN', DEMO_DRIVER.pin);
+}
 
 async function typePin(page: Page, label: string, pin: string) {
   for (let i = 0; i < pin.length; i++) {
@@ -222,6 +362,13 @@ async function assertPin(page: Page, label: string, pin: string) {
 
 // The change-PIN row changes the PIN on every recovery, so the two PINs take turns.
 const pins = { current: '1234', next: '5678' };
+
+interface InboxRow {
+  user_id: string;
+  title: string;
+  created_at: string;
+}
+const DEMO_USER_ID = 'usr_chinedu01';
 
 const KYC_FIRST_LINE = 'Provide your NIN and choose your ID document type.';
 
@@ -293,35 +440,44 @@ const SIGNED_IN: ScreenRow[] = [
     target: { method: 'POST', path: '/api/wallet/withdrawal-requests' },
     withToken: true,
     async prepare(page) {
-      liveKudaRequests = await countKudaRequests();
+      liveKudaRequests = await countKudaRequests('1500');
       await fillVerifiedForm(page, KUDA, '1500');
     },
-    async trigger(page) {
-      await button(page, 'Submit withdrawal request').click();
-      await enterPin(page);
+    trigger: submitWithPin,
+    message: withdrawalMessage,
+    kept: (page) => assertWithdrawalKept(page, '1500'),
+    retry: submitWithPin,
+    // A small amount needs no e-mailed code: the request is listed at once.
+    recovered: (page) => assertOneWithdrawal(page, '1500'),
+  },
+  {
+    name: 'withdrawal code',
+    target: { method: 'POST', path: '/api/wallet/withdrawal-requests/confirm' },
+    withToken: true,
+    async prepare(page) {
+      liveKudaRequests = await countKudaRequests(CODED_AMOUNT);
+      await fillVerifiedForm(page, KUDA, CODED_AMOUNT);
+      await submitWithPin(page);
+      await enterMailedCode(page);
     },
-    // No answer may still mean the request arrived: never read as a plain failure.
-    message: (fault) =>
-      fault === 'backend down' || fault === 'hang' ? WITHDRAWAL_UNKNOWN : standardMessage(fault),
+    trigger: (page) => button(page, 'Verify').click(),
+    message: withdrawalMessage,
     async kept(page) {
-      await assertValue(page, 'Account Number', KUDA[2]);
-      await assertValue(page, 'Amount', '1500');
-      await page.getByRole('button', { name: `Bank, ${KUDA[1]}` }).waitFor();
-      await page.getByText(KUDA[3], { exact: true }).waitFor();
+      await assertWithdrawalKept(page, CODED_AMOUNT);
+      // A refusal keeps the prompt and the code; an unknown outcome closes it.
+      if ((await field(page, 'OTP').count()) > 0) {
+        await assertValue(page, 'OTP', await latestCodeFor(DEMO_DRIVER.email));
+      }
     },
     async retry(page) {
-      await button(page, 'Submit withdrawal request').click();
-      await enterPin(page);
+      if ((await field(page, 'OTP').count()) === 0) {
+        // The same withdrawal again: its kept reference finds the request held for the code.
+        await submitWithPin(page);
+        await enterMailedCode(page);
+      }
+      await button(page, 'Verify').click();
     },
-    async recovered(page) {
-      // A small amount needs no e-mailed code: the request is listed at once.
-      await waitForLocation(page, '/wallet/withdrawals', 15_000);
-      await page
-        .getByRole('button', { name: /^₦1,500\.00, Pending, Kuda Microfinance Bank · 2001234567/ })
-        .first()
-        .waitFor();
-      assert.equal(await countKudaRequests(), liveKudaRequests + 1, 'one withdrawal per intent');
-    },
+    recovered: (page) => assertOneWithdrawal(page, CODED_AMOUNT),
   },
   {
     name: 'deposit',
@@ -402,6 +558,71 @@ const SIGNED_IN: ScreenRow[] = [
     recovered: (page) => page.getByTestId('schedule-tile').first().waitFor({ timeout: 15_000 }),
   },
   {
+    name: 'repayment pay full',
+    get target() {
+      return {
+        method: 'POST' as const,
+        path: `/api/driver/repayments/schedules/${due.id}/pay-full`,
+      };
+    },
+    withToken: true,
+    async prepare(page) {
+      // Every cell pays the same first unpaid instalment, from the seeded wallet.
+      await resetSandbox();
+      await signIn(page);
+      const schedules = (await readState<ScheduleRow>('schedules')).sort((a, b) => a.seq - b.seq);
+      due.index = schedules.findIndex((row) => row.paid_kobo < row.expected_kobo);
+      due.id = schedules[due.index].id;
+      due.outstandingKobo = schedules[due.index].expected_kobo - schedules[due.index].paid_kobo;
+      balanceBefore = await driverBalanceKobo();
+      await openRepayments(page);
+    },
+    trigger: (page) => payFullOfDue(page).click(),
+    message: paymentMessage(REPAYMENT_UNKNOWN),
+    async kept(page) {
+      await dueTile(page)
+        .getByText(`Outstanding: ${naira(due.outstandingKobo)}`)
+        .waitFor();
+      assert.ok(await payFullOfDue(page).isEnabled(), '"Pay full" offered again');
+    },
+    retry: (page) => payFullOfDue(page).click(),
+    async recovered(page) {
+      await page.getByText('Schedule paid successfully.', { exact: true }).waitFor();
+      await dueTile(page)
+        .getByText(`Outstanding: ${naira(0)}`)
+        .waitFor();
+      assert.equal(await driverBalanceKobo(), balanceBefore - due.outstandingKobo, 'paid once');
+    },
+  },
+  {
+    name: 'repayment sheet',
+    target: { method: 'POST', path: '/api/driver/repayments/pay' },
+    withToken: true,
+    async prepare(page) {
+      balanceBefore = await driverBalanceKobo();
+      await openRepayments(page);
+      await shownButton(page, 'Repay').click();
+      await page.getByRole('heading', { name: 'Make repayment' }).waitFor();
+      await field(page, 'Amount').fill(REPAY[0]);
+      await field(page, 'Note (optional)').fill(REPAY[1]);
+    },
+    trigger: (page) => button(page, 'Continue').click(),
+    message: paymentMessage(REPAYMENT_UNKNOWN),
+    async kept(page) {
+      // The sheet closes to send; opened again it still holds what was typed.
+      await shownButton(page, 'Repay').click();
+      await page.getByRole('heading', { name: 'Make repayment' }).waitFor();
+      await assertValue(page, 'Amount', REPAY[0]);
+      await assertValue(page, 'Note (optional)', REPAY[1]);
+      await screenshot(page, 'faults-repayment-sheet-filled-again');
+    },
+    retry: (page) => button(page, 'Continue').click(),
+    async recovered(page) {
+      await page.getByText('Repayment processed successfully.', { exact: true }).waitFor();
+      assert.equal(await driverBalanceKobo(), balanceBefore - Number(REPAY[0]) * 100, 'paid once');
+    },
+  },
+  {
     name: 'history',
     target: { method: 'GET', path: '/api/Wallet/history' },
     withToken: true,
@@ -460,21 +681,47 @@ const SIGNED_IN: ScreenRow[] = [
     name: 'bill customer check',
     target: { method: 'POST', path: '/api/Vas/validate-customer' },
     withToken: true,
-    async prepare(page) {
-      await openLocation(page, ELECTRICITY);
-      await shownButton(page, IKEJA).click();
-      await shownButton(page, PREPAID).click();
-      await shownHeading(page, 'Pay bill').waitFor();
-      await field(page, 'Meter number').filter({ visible: true }).fill(METER);
-    },
+    prepare: openMeterForm,
     trigger: (page) => shownButton(page, 'Verify').click(),
-    async kept(page) {
-      const meter = field(page, 'Meter number').filter({ visible: true });
-      assert.equal(await meter.inputValue(), METER, 'Meter number field kept');
-    },
+    kept: (page) => assertShownValue(page, 'Meter number', METER),
     retry: (page) => shownButton(page, 'Verify').click(),
-    recovered: (page) =>
-      page.getByText('Verified', { exact: true }).filter({ visible: true }).waitFor(),
+    recovered: meterVerified,
+  },
+  {
+    name: 'bill payment',
+    target: { method: 'POST', path: '/api/Vas/pay-bill' },
+    withToken: true,
+    async prepare(page) {
+      paymentsBefore = (await readState('vas-payments')).length;
+      balanceBefore = await driverBalanceKobo();
+      await openMeterForm(page);
+      await shownButton(page, 'Verify').click();
+      await meterVerified(page);
+      await shownField(page, 'Amount (NGN)').fill(BILL_AMOUNT);
+      await openBillPinDialog(page);
+    },
+    trigger: (page) => button(page, 'Confirm').click(),
+    message: paymentMessage(BILL_UNKNOWN),
+    async kept(page) {
+      await assertShownValue(page, 'Meter number', METER);
+      await assertShownValue(page, 'Amount (NGN)', BILL_AMOUNT);
+      // A refusal keeps the PIN for another try; an unknown outcome ends the dialog's tries.
+      if ((await button(page, 'Confirm').count()) > 0)
+        await assertPin(page, 'PIN', DEMO_DRIVER.pin);
+      else await button(page, 'Wallet history').waitFor();
+    },
+    async retry(page) {
+      if ((await button(page, 'Confirm').count()) === 0) {
+        await button(page, 'Close').click();
+        await openBillPinDialog(page);
+      }
+      await button(page, 'Confirm').click();
+    },
+    async recovered(page) {
+      await shownHeading(page, 'Payment successful.').waitFor({ timeout: 15_000 });
+      assert.equal((await readState('vas-payments')).length, paymentsBefore + 1, 'one payment');
+      assert.equal(await driverBalanceKobo(), balanceBefore - Number(BILL_AMOUNT) * 100);
+    },
   },
   {
     name: 'set PIN',
@@ -579,11 +826,14 @@ const SIGNED_IN: ScreenRow[] = [
       await page.getByText('No notifications yet.', { exact: true }).waitFor();
     },
     retry: (page) => pullDown(page, 'notifications-list'),
-    recovered: (page) =>
-      page
-        .getByRole('button', { name: /^Repayment due soon/ })
-        .first()
-        .waitFor(),
+    async recovered(page) {
+      // The newest heads the list (the payments above add their own).
+      const mine = (await readState<InboxRow>('notifications')).filter(
+        (row) => row.user_id === DEMO_USER_ID,
+      );
+      const newest = mine.reduce((a, b) => (b.created_at > a.created_at ? b : a));
+      await page.getByRole('button', { name: newest.title }).first().waitFor();
+    },
   },
   {
     // Its failures are silent: opened directly it says what it has, and its pull reads again.
@@ -652,7 +902,7 @@ describe('fault matrix', () => {
   before(async () => {
     await resetSandbox();
     const rows = await readState<{ id: string; user_id: string }>('withdrawal-requests');
-    requestId = rows.find((r) => r.user_id === 'usr_chinedu01')!.id;
+    requestId = rows.find((r) => r.user_id === DEMO_USER_ID)!.id;
     app = await launchApp();
   });
 

@@ -167,7 +167,8 @@ export async function runCell(page: Page, row: ScreenRow, fault: FaultName): Pro
     step.name = 'message';
     const message = expectedMessage(row, fault);
     const shown = page.getByText(message, { exact: true }).first();
-    await shown.waitFor({ timeout: fault === 'hang' ? 20_000 : 10_000 });
+    // A hung upload fails after four times a request's time-out (4 × 5 s in this build).
+    await shown.waitFor({ timeout: fault === 'hang' ? 30_000 : 10_000 });
     // On screen, not only in the page: a banner has finished dropping in.
     await page.waitForFunction(
       (el) => {
@@ -180,8 +181,11 @@ export async function runCell(page: Page, row: ScreenRow, fault: FaultName): Pro
     if (fault === '401') {
       step.name = '"Sign in again"';
       const action = page.getByRole('button', { name: 'Sign in again' });
-      if (row.withToken) await action.first().waitFor({ timeout: 2000 });
-      else if ((await action.count()) > 0) throw new Error('offered without a session');
+      if (row.withToken) {
+        await action.first().waitFor({ timeout: 2000 });
+        // Within reach: dropped in, still, and not under a dialog's backdrop.
+        await action.first().click({ trial: true, timeout: 5000 });
+      } else if ((await action.count()) > 0) throw new Error('offered without a session');
     }
     step.name = 'busy cleared';
     await waitUntilIdle(page);

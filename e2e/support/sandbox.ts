@@ -1,5 +1,5 @@
 // Controls of the sandbox backend started by scripts/e2e.mjs.
-import { SANDBOX_URL } from './browser';
+import { DEMO_DRIVER, SANDBOX_URL } from './browser';
 
 export interface OutboxMessage {
   to: string;
@@ -79,4 +79,14 @@ export async function decideKyc(email: string, status: 'Approved' | 'Rejected'):
 export async function readState<T = Record<string, unknown>>(table: string): Promise<T[]> {
   const answer = (await call('GET', `/__sandbox/state/${table}`)) as { data?: T[] } | T[];
   return Array.isArray(answer) ? answer : (answer.data ?? []);
+}
+
+/** The demo driver's wallet balance in kobo, as the sandbox holds it. */
+export async function driverBalanceKobo(): Promise<number> {
+  const users = await readState<{ id: string; email: string }>('users');
+  const driver = users.find((u) => u.email === DEMO_DRIVER.email);
+  const wallets = await readState<{ user_id: string; balance_kobo: number }>('wallets');
+  const wallet = wallets.find((w) => w.user_id === driver?.id);
+  if (!wallet) throw new Error('the demo driver has no wallet');
+  return wallet.balance_kobo;
 }

@@ -61,6 +61,18 @@ export function isOutcomeUnknown(error: unknown): error is NetworkException {
 }
 
 /**
+ * `isOutcomeUnknown`, or an answer that came but could not be read (it may be the backend's
+ * confirmation): for a payment without a reference of its own, neither may read as a refusal
+ * that invites paying again.
+ */
+export function isPaymentOutcomeUnknown(error: unknown): error is ApiException {
+  return (
+    isOutcomeUnknown(error) ||
+    (error instanceof UnexpectedApiException && error.statusCode === null)
+  );
+}
+
+/**
  * True for a 401 to a request made with the driver's token: the backend has ended the session
  * (expired, revoked, password reset elsewhere) and only signing in again helps.
  */

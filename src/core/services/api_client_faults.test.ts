@@ -5,13 +5,16 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import {
+  INVALID_RESPONSE_FORMAT,
   isOutcomeUnknown,
+  isPaymentOutcomeUnknown,
   isSessionEnded,
   NetworkException,
   NO_CONNECTION_MESSAGE,
   ServerException,
   TIMED_OUT_MESSAGE,
   UnauthorizedException,
+  UnexpectedApiException,
   ValidationException,
 } from '../api/api_exceptions';
 import { DEFAULT_REQUEST_TIMEOUTS, parseRequestTimeouts } from '../config/app_config';
@@ -163,6 +166,16 @@ describe('the session-ended rule', () => {
     expect(isOutcomeUnknown(new NetworkException(NO_CONNECTION_MESSAGE))).toBe(true);
     expect(isOutcomeUnknown(new ServerException('x', 502))).toBe(false);
     expect(isOutcomeUnknown(new UnauthorizedException('x', 401, true))).toBe(false);
+  });
+
+  it.each([
+    [new NetworkException(NO_CONNECTION_MESSAGE), true],
+    [new UnexpectedApiException(INVALID_RESPONSE_FORMAT), true],
+    [new UnexpectedApiException('Conflict', 409), false],
+    [new ServerException('x', 502), false],
+    [new ValidationException('Insufficient wallet balance.', 400), false],
+  ])('leaves a payment unconfirmed after %p: %p', (error, unknown) => {
+    expect(isPaymentOutcomeUnknown(error)).toBe(unknown);
   });
 });
 

@@ -100,11 +100,10 @@ describe('DriverRepaymentsScreen loading', () => {
     expect(screen.getByText(/^Next due: \d{4}-\d{2}-\d{2} • ₦15,000\.00$/)).toBeTruthy();
     // Ownership: paid over expected of the loaded schedule.
     expect(screen.getByText('₦35,000.00 of ₦100,000.00 paid')).toBeTruthy();
-    expect(screen.getByLabelText('Ownership')).toHaveProp('accessibilityValue', {
-      min: 0,
-      max: 100,
-      now: 35,
-    });
+    const ownership = screen.getByLabelText('Ownership');
+    expect(ownership).toHaveProp('aria-valuemin', 0);
+    expect(ownership).toHaveProp('aria-valuemax', 100);
+    expect(ownership).toHaveProp('aria-valuenow', 35);
     expect(tiles()).toHaveLength(4);
     expect(screen.getAllByText('Expected: ₦25,000.00')).toHaveLength(4);
     expect(screen.getByText('Paid: ₦10,000.00')).toBeTruthy();
@@ -259,9 +258,13 @@ describe('DriverRepaymentsScreen payments', () => {
     expect(payFullButtons()[3]).toBeEnabled();
   });
 
-  it('reports an unanswered payment as unconfirmed, reloads and never resends', async () => {
+  it.each<[string, HttpResponse | Error]>([
+    ['an unanswered', networkFailure('timed out')],
+    ['an unreadable', textResponse('{"data": {', 200, 'application/json')],
+    ['an HTML error page for a', textResponse('<html>Bad gateway</html>', 502, 'text/html')],
+  ])('reports %s payment as unconfirmed, reloads and never resends', async (_, answer) => {
     await open();
-    http.on('POST', payFull('sch-4'), networkFailure('timed out'));
+    http.on('POST', payFull('sch-4'), answer);
     await fireEvent.press(payFullButtons()[3]);
     await screen.findByText(UNCONFIRMED_PAYMENT_TEXT);
     await waitFor(() => expect(sent(SCHEDULES)).toHaveLength(2));
@@ -323,6 +326,40 @@ describe('DriverRepaymentsScreen repay sheet', () => {
     expect(screen.getByRole('button', { name: 'Repay' })).toBeEnabled();
   });
 
+  it.each<[string, HttpResponse | Error]>([
+    ['refused', jsonResponse({ message: 'Insufficient wallet balance.' }, 400)],
+    ['unanswered', networkFailure()],
+    ['answered with an HTML error page', textResponse('<html>oops</html>', 500, 'text/html')],
+  ])(
+    'fills the sheet again with a repayment that was %s, and empties it once paid',
+    async (_, failure) => {
+      await open();
+      await openSheet();
+      http.on('POST', PAY, failure);
+      await fireEvent.changeText(amountField(), '2500.5');
+      await fireEvent.changeText(screen.getByLabelText('Note (optional)'), 'week 8');
+      await fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+      await waitFor(() => expect(screen.getByRole('button', { name: 'Repay' })).toBeEnabled());
+
+      await openSheet();
+      expect(amountField().props.value).toBe('2500.5');
+      expect(screen.getByLabelText('Note (optional)').props.value).toBe('week 8');
+      http.onJson('POST', PAY, { message: 'Repayment processed successfully.', data: {} });
+      await fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+      await screen.findByText('Repayment processed successfully.');
+      expect(http.jsonBody(sent(PAY)[1])).toEqual({
+        assignmentId: 'asg-1',
+        amount: 2500.5,
+        note: 'week 8',
+      });
+      await waitFor(() => expect(screen.getByRole('button', { name: 'Repay' })).toBeEnabled());
+
+      await openSheet();
+      expect(amountField().props.value).toBe('');
+      expect(screen.getByLabelText('Note (optional)').props.value).toBe('');
+    },
+  );
+
   it('closes on a drag down and sends nothing', async () => {
     await open();
     await openSheet();
@@ -343,10 +380,13 @@ describe('DriverRepaymentsScreen repay sheet', () => {
     expect(screen.queryByText('Make repayment')).toBeNull();
   });
 
-  it('reports an unanswered repayment as unconfirmed and reloads', async () => {
+  it.each<[string, HttpResponse | Error]>([
+    ['an unanswered', networkFailure()],
+    ['an unreadable answer to a', textResponse('{"data": [', 200, 'application/json')],
+  ])('reports %s repayment as unconfirmed and reloads', async (_, answer) => {
     await open();
     await openSheet();
-    http.on('POST', PAY, networkFailure());
+    http.on('POST', PAY, answer);
     await fireEvent.changeText(amountField(), '5000');
     await fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
     await screen.findByText(UNCONFIRMED_PAYMENT_TEXT);

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import {
   ApiException,
-  NetworkException,
+  isPaymentOutcomeUnknown,
   ValidationException,
 } from '../../../core/api/api_exceptions';
 import { currentAccessToken } from '../../../core/services/auth_session_store';
@@ -69,6 +69,8 @@ export function DriverRepaymentsScreen({
   const [_statusFilter, setStatusFilter] = useState<StatusFilter>(() => _normalizeStatus(status));
   const [_paying, setPaying] = useState(false);
   const [_sheetOpen, setSheetOpen] = useState(false);
+  // A repayment that did not go through, offered again the next time the sheet opens.
+  const [_unsentRepayment, setUnsentRepayment] = useState<_PayPayload | null>(null);
 
   // Synchronous guards: a second tap in the same frame must not start a second payment.
   const paying = useRef(false);
@@ -119,26 +121,35 @@ export function DriverRepaymentsScreen({
     void _load();
   }, [_load]);
 
-  /** Runs one payment; an answer that never came is an unknown outcome, never resent. */
+  /**
+   * Runs one payment; an answer that never came or cannot be read is an unknown outcome, never
+   * resent. True once the backend has confirmed it.
+   */
   const _pay = useCallback(
-    async (send: () => Promise<unknown>, successText: string, failedText: string) => {
-      if (paying.current) return;
+    async (
+      send: () => Promise<unknown>,
+      successText: string,
+      failedText: string,
+    ): Promise<boolean> => {
+      if (paying.current) return false;
       paying.current = true;
       setPaying(true);
       try {
         await send();
-        if (!stillShown()) return;
+        if (!stillShown()) return true;
         showSuccessSnackBar(successText);
         await _load();
+        return true;
       } catch (error) {
-        if (!stillShown()) return;
-        if (error instanceof NetworkException) {
+        if (!stillShown()) return false;
+        if (isPaymentOutcomeUnknown(error)) {
           showErrorSnackBar(UNCONFIRMED_PAYMENT_TEXT);
           await _load();
         } else {
           if (error instanceof ApiException) showApiErrorSnackBar(error);
           else showErrorSnackBar(failedText);
         }
+        return false;
       } finally {
         paying.current = false;
         if (stillShown()) setPaying(false);
@@ -169,7 +180,7 @@ export function DriverRepaymentsScreen({
       setSheetOpen(true);
     });
     if (!stillShown() || payload === null) return;
-    await _pay(
+    const paid = await _pay(
       () =>
         driverRepository.repay(
           currentAccessToken(),
@@ -178,6 +189,7 @@ export function DriverRepaymentsScreen({
       'Repayment processed successfully.',
       'Failed to process repayment.',
     );
+    if (stillShown()) setUnsentRepayment(paid ? null : payload);
   }, [_pay, stillShown]);
 
   const _closeSheet = useCallback((payload: _PayPayload | null) => {
@@ -275,7 +287,7 @@ export function DriverRepaymentsScreen({
       >
         {body}
       </RefreshableScrollView>
-      <_RepayBottomSheet visible={_sheetOpen} onClose={_closeSheet} />
+      <_RepayBottomSheet visible={_sheetOpen} initial={_unsentRepayment} onClose={_closeSheet} />
     </View>
   );
 }
@@ -306,7 +318,10 @@ function OverviewCard({
             style={[styles.track, { backgroundColor: theme.colors.surfaceContainerHigh }]}
             accessibilityRole="progressbar"
             accessibilityLabel="Ownership"
-            accessibilityValue={{ min: 0, max: 100, now: Math.round(progress.fraction * 100) }}
+            // The browser reads the aria form only; without a value it reads as still loading.
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={Math.round(progress.fraction * 100)}
           >
             <View
               style={[

@@ -19,28 +19,39 @@ export interface _PayPayload {
 /** How far the handle must be dragged down to close the sheet. */
 const DISMISS_DRAG = 60;
 
-/** The "Make repayment" sheet; closes once, with a payload or with nothing. */
+/**
+ * The "Make repayment" sheet; closes once, with a payload or with nothing. `initial` fills it
+ * with a payment that did not go through, so the driver need not type it again.
+ */
 export function _RepayBottomSheet({
   visible,
+  initial = null,
   onClose,
 }: {
   visible: boolean;
+  initial?: _PayPayload | null;
   onClose: (payload: _PayPayload | null) => void;
 }) {
   if (!visible) return null;
   return (
     <Portal>
-      <RepaySheetContent onClose={onClose} />
+      <RepaySheetContent initial={initial} onClose={onClose} />
     </Portal>
   );
 }
 
-function RepaySheetContent({ onClose }: { onClose: (payload: _PayPayload | null) => void }) {
+function RepaySheetContent({
+  initial,
+  onClose,
+}: {
+  initial: _PayPayload | null;
+  onClose: (payload: _PayPayload | null) => void;
+}) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const form = useFormController();
-  const amount = useTextController();
-  const note = useTextController();
+  const amount = useTextController(initial ? String(initial.amount) : '');
+  const note = useTextController(initial?.note ?? '');
   const closed = useRef(false);
   const latestOnClose = useRef(onClose);
   useEffect(() => {

@@ -82,6 +82,15 @@ async function enterPin(pin = '1234') {
   await press('Continue');
 }
 
+/** A verified form sent with the PIN, then the e-mailed code typed and checked. */
+async function submitWithCode() {
+  await verifiedForm();
+  await press('Submit withdrawal request');
+  await enterPin();
+  await type('OTP', '482913');
+  await press('Verify');
+}
+
 describe('WalletWithdrawScreen form', () => {
   it('picks a bank by search and resolves the account with its code', async () => {
     await open();
@@ -326,11 +335,7 @@ describe('WalletWithdrawScreen submission', () => {
     http.onJson('POST', CREATE, otpInitJson());
     http.on('POST', CONFIRM, new Error('socket hang up'));
     await open();
-    await verifiedForm();
-    await press('Submit withdrawal request');
-    await enterPin();
-    await type('OTP', '482913');
-    await press('Verify');
+    await submitWithCode();
     expect(await screen.findByText('Could not verify OTP. Please try again.')).toBeTruthy();
     expect(screen.getByText('Enter OTP')).toBeTruthy();
   });
@@ -461,15 +466,22 @@ describe('WalletWithdrawScreen submission', () => {
     expect(new Set(refs).size).toBe(3);
   });
 
+  it('keeps the OTP prompt and its code when the check finds the session ended, and offers "Sign in again"', async () => {
+    http.onJson('POST', CREATE, otpInitJson());
+    http.onJson('POST', CONFIRM, { message: 'Your session has expired.' }, 401);
+    await open();
+    await submitWithCode();
+    expect(await screen.findByRole('button', { name: 'Sign in again' })).toBeTruthy();
+    expect(screen.getByText('Enter OTP')).toBeTruthy();
+    expect(screen.getByLabelText('OTP').props.value).toBe('482913');
+    expect(sent(CANCEL_NEW)).toHaveLength(0);
+  });
+
   it('closes the OTP prompt with the unknown-outcome text when the check gets no answer', async () => {
     http.onJson('POST', CREATE, otpInitJson());
     http.on('POST', CONFIRM, networkFailure());
     const { navigation } = await open();
-    await verifiedForm();
-    await press('Submit withdrawal request');
-    await enterPin();
-    await type('OTP', '482913');
-    await press('Verify');
+    await submitWithCode();
     expect(await screen.findByText(WITHDRAWAL_UNKNOWN_TEXT)).toBeTruthy();
     expect(screen.queryByText('Enter OTP')).toBeNull();
     expect(sent(CANCEL_NEW)).toHaveLength(0);

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ApiException, NetworkException } from '../../../core/api/api_exceptions';
+import { ApiException, isSessionEnded, NetworkException } from '../../../core/api/api_exceptions';
 import { currentAccessToken } from '../../../core/services/auth_session_store';
 import {
   showApiErrorSnackBar,
@@ -194,7 +194,11 @@ export function WalletWithdrawScreen() {
         return null;
       } catch (error) {
         if (error instanceof NetworkException) return OTP_OUTCOME_UNKNOWN;
-        if (error instanceof ApiException) return error.message;
+        if (error instanceof ApiException) {
+          // Only signing in again helps: the banner offers it beside the prompt.
+          if (isSessionEnded(error) && stillShown()) showApiErrorSnackBar(error);
+          return error.message;
+        }
         return 'Could not verify OTP. Please try again.';
       }
     };

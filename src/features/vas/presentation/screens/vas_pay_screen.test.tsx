@@ -354,29 +354,39 @@ describe('VasPayScreen payment', () => {
     expect(navigation.push).toHaveBeenCalledTimes(1);
   });
 
+  // Only an ended session also offers "Sign in again" (in the banner above the dialog).
   it.each([
     [
       'a refusal with its message',
       jsonResponse({ result: false, message: 'The provider could not complete this payment.' }),
       'The provider could not complete this payment.',
+      false,
     ],
     [
       'a refusal without a message',
       jsonResponse({ result: false, data: { status: 'Failed' } }),
       'Payment could not be completed.',
+      false,
     ],
     [
       'a wrong PIN',
       jsonResponse({ message: 'Incorrect transaction PIN.' }, 400),
       'Incorrect transaction PIN.',
+      false,
     ],
-    ['an expired session', jsonResponse({ message: 'Session expired' }, 401), 'Session expired'],
-  ])('keeps the dialog open with the PIN on %s', async (_name, answer, message) => {
+    [
+      'an expired session',
+      jsonResponse({ message: 'Session expired' }, 401),
+      'Session expired',
+      true,
+    ],
+  ])('keeps the dialog open with the PIN on %s', async (_name, answer, message, signInAgain) => {
     http.on('POST', PAY, answer);
     const { navigation } = await openAirtimeDialog();
     await typePin('1234');
     await confirm();
-    expect(await screen.findByText(message)).toBeTruthy();
+    expect((await screen.findAllByText(message)).length).toBeGreaterThan(0);
+    expect(screen.queryByRole('button', { name: 'Sign in again' }) !== null).toBe(signInAgain);
     expect(screen.getByText('Confirm with PIN')).toBeTruthy();
     expect(screen.getByLabelText('PIN digit 4 of 4').props.value).toBe('4');
     expect(screen.getByRole('button', { name: 'Confirm' })).toBeEnabled();

@@ -4,9 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   ApiException,
+  isPaymentOutcomeUnknown,
   isSessionEnded,
-  NetworkException,
-  UnexpectedApiException,
 } from '../../../../core/api/api_exceptions';
 import { debugLog } from '../../../../core/platform/debug_log';
 import { currentAccessToken } from '../../../../core/services/auth_session_store';
@@ -60,17 +59,6 @@ export type VasPayScreenProps = {
 export const PIN_DIALOG_MESSAGE = 'Enter your 4-digit PIN to continue with this payment.';
 export const UNKNOWN_OUTCOME_MESSAGE =
   'We could not confirm this payment. Check your wallet history before trying again.';
-
-/**
- * No answer, or one that could not be read: the payment may have gone through, so it must not
- * read as a failure that invites paying again.
- */
-function isUnknownOutcome(error: unknown): boolean {
-  return (
-    error instanceof NetworkException ||
-    (error instanceof UnexpectedApiException && error.statusCode === null)
-  );
-}
 
 interface PendingPayment {
   customerId: string;
@@ -233,8 +221,12 @@ export function VasPayScreen({
       );
       return null;
     } catch (error) {
-      if (isUnknownOutcome(error)) return { unknownOutcome: UNKNOWN_OUTCOME_MESSAGE };
-      if (error instanceof ApiException) return error.message;
+      if (isPaymentOutcomeUnknown(error)) return { unknownOutcome: UNKNOWN_OUTCOME_MESSAGE };
+      if (error instanceof ApiException) {
+        // Only signing in again helps: the banner offers it beside the dialog.
+        if (isSessionEnded(error) && stillShown()) showApiErrorSnackBar(error);
+        return error.message;
+      }
       return 'Payment failed.';
     }
   };

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import {
   VAS_QUICK_ACTIONS,
-  type VasQuickActionEntry,
+  type VasQuickActionProps,
 } from '../../../features/vas/presentation/utils/vas_quick_actions';
 import { useVasCategoryOpener } from '../../../features/vas/presentation/widgets/use_vas_category_opener';
 import { useAppTheme } from '../../../shared/theme/app_theme';
@@ -38,15 +38,7 @@ export function DriverBillsScreen() {
   );
 }
 
-function CategoryTile({
-  entry,
-  loading,
-  onPress,
-}: {
-  entry: VasQuickActionEntry;
-  loading: boolean;
-  onPress: () => void;
-}) {
+function CategoryTile({ entry, loading, onPress }: VasQuickActionProps) {
   const theme = useAppTheme();
   return (
     <Pressable

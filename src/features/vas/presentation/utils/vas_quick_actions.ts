@@ -7,6 +7,13 @@ export interface VasQuickActionEntry {
   action: VasQuickAction;
 }
 
+/** One quick action's control; `loading` while its categories load. */
+export interface VasQuickActionProps {
+  entry: VasQuickActionEntry;
+  loading: boolean;
+  onPress: () => void;
+}
+
 /** The four quick actions, in the order both the bills tab and the home row show them. */
 export const VAS_QUICK_ACTIONS: readonly VasQuickActionEntry[] = [
   { label: 'Electricity', icon: 'lightning-bolt', action: VasQuickAction.electricity },

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import {
   VAS_QUICK_ACTIONS,
-  type VasQuickActionEntry,
+  type VasQuickActionProps,
 } from '../../../../features/vas/presentation/utils/vas_quick_actions';
 import { useVasCategoryOpener } from '../../../../features/vas/presentation/widgets/use_vas_category_opener';
 import { useAppTheme } from '../../../../shared/theme/app_theme';
@@ -33,15 +33,7 @@ export function BillsQuickActions() {
   );
 }
 
-function QuickActionChip({
-  entry,
-  loading,
-  onPress,
-}: {
-  entry: VasQuickActionEntry;
-  loading: boolean;
-  onPress: () => void;
-}) {
+function QuickActionChip({ entry, loading, onPress }: VasQuickActionProps) {
   const theme = useAppTheme();
   return (
     <Pressable

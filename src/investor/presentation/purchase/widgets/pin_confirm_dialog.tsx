@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal } from '../../../../shared/widgets/paper';
 
 import { usePreventScreenCapture } from '../../../../core/platform/screen_capture';
@@ -8,6 +8,7 @@ import { useStillShown } from '../../../../shared/hooks/use_still_shown';
 import { useAppTheme } from '../../../../shared/theme/app_theme';
 import { useTextController } from '../../../../shared/widgets/app_form';
 import { DialogFrame } from '../../../../shared/widgets/dialog_frame';
+import { DialogError, DialogBusyButton } from '../../../../shared/widgets/dialog_parts';
 
 const PIN_LENGTH = 4;
 
@@ -107,14 +108,7 @@ function PinConfirmContent({
             editable={!submitting && !unknown}
             onSubmitEditing={() => void _onConfirm()}
           />
-          {error ? (
-            <Text
-              style={[theme.text.bodySmall, { color: theme.colors.error }]}
-              accessibilityRole="alert"
-            >
-              {error}
-            </Text>
-          ) : null}
+          <DialogError error={error} />
         </Dialog.Content>
         <Dialog.Actions>
           {unknown && onViewHistory ? (
@@ -133,22 +127,12 @@ function PinConfirmContent({
             </Button>
           )}
           {unknown ? null : (
-            <Button
-              textColor={theme.colors.primary}
-              disabled={submitting}
+            <DialogBusyButton
+              label="Confirm"
+              busyLabel="Confirming"
+              busy={submitting}
               onPress={() => void _onConfirm()}
-              accessibilityLabel="Confirm"
-            >
-              {submitting ? (
-                <ActivityIndicator
-                  size={16}
-                  color={theme.colors.primary}
-                  accessibilityLabel="Confirming"
-                />
-              ) : (
-                'Confirm'
-              )}
-            </Button>
+            />
           )}
         </Dialog.Actions>
       </Dialog>

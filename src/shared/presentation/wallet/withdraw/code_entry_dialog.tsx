@@ -5,6 +5,7 @@ import { Button, Dialog, Portal } from '../../../widgets/paper';
 import { usePreventScreenCapture } from '../../../../core/platform/screen_capture';
 import { useAppTheme } from '../../../theme/app_theme';
 import { DialogFrame } from '../../../widgets/dialog_frame';
+import { DialogError } from '../../../widgets/dialog_parts';
 import { AppTextFormField } from '../../../widgets/app_text_field';
 import { useTextController } from '../../../widgets/app_form';
 
@@ -81,14 +82,7 @@ function CodeEntryContent({
             obscureText={options.obscure}
             onSubmitEditing={_submit}
           />
-          {error ? (
-            <Text
-              style={[theme.text.bodySmall, { color: theme.colors.error }]}
-              accessibilityRole="alert"
-            >
-              {error}
-            </Text>
-          ) : null}
+          <DialogError error={error} />
         </Dialog.Content>
         <Dialog.Actions>
           <Button textColor={theme.colors.primary} onPress={() => onClose()}>

@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal } from '../../../widgets/paper';
 
 import { useBusyAction } from '../../../hooks/use_busy_action';
 import { usePreventScreenCapture } from '../../../../core/platform/screen_capture';
 import { useAppTheme } from '../../../theme/app_theme';
 import { DialogFrame } from '../../../widgets/dialog_frame';
+import { DialogError, DialogBusyButton } from '../../../widgets/dialog_parts';
 import { AppTextFormField } from '../../../widgets/app_text_field';
 import { useTextController } from '../../../widgets/app_form';
 
@@ -93,14 +94,7 @@ function OtpConfirmContent({
             textInputAction="done"
             onSubmitEditing={() => void _submit()}
           />
-          {error ? (
-            <Text
-              style={[theme.text.bodySmall, { color: theme.colors.error }]}
-              accessibilityRole="alert"
-            >
-              {error}
-            </Text>
-          ) : null}
+          <DialogError error={error} />
         </Dialog.Content>
         <Dialog.Actions>
           <Button
@@ -110,22 +104,12 @@ function OtpConfirmContent({
           >
             Cancel
           </Button>
-          <Button
-            textColor={theme.colors.primary}
-            disabled={busy}
+          <DialogBusyButton
+            label="Verify"
+            busyLabel="Verifying"
+            busy={busy}
             onPress={() => void _submit()}
-            accessibilityLabel="Verify"
-          >
-            {busy ? (
-              <ActivityIndicator
-                size={16}
-                color={theme.colors.primary}
-                accessibilityLabel="Verifying"
-              />
-            ) : (
-              'Verify'
-            )}
-          </Button>
+          />
         </Dialog.Actions>
       </Dialog>
     </DialogFrame>

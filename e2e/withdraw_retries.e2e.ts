@@ -192,6 +192,8 @@ describe('one withdrawal per intent', () => {
     await setDelay(0);
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.waitForURL((url) => url.pathname !== '/wallet/withdraw');
+    await button('Submit withdrawal request').waitFor({ state: 'hidden' });
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
 
     await openInApp('/wallet/withdraw');
     await fillForm(FIRST, '2000');

@@ -292,9 +292,9 @@ describe('sign-in and registration', () => {
     await expectAccessible(page, 'auth-11-verify');
     await page.getByRole('button', { name: 'Verify' }).click();
     await waitForBanner(page, 'Email verified. Welcome!');
-    await waitForLocation(page, '/home', 20_000);
-    await page.getByRole('tab', { name: 'Home' }).waitFor();
-    await screenshot(page, 'auth-12-verified-home');
-    await expectAccessible(page, 'auth-12-verified-home');
+    // Signed in without a PIN yet: the dashboard sends the new driver on to set one up.
+    await page.getByText('Create a PIN', { exact: true }).waitFor({ timeout: 20_000 });
+    await screenshot(page, 'auth-12-verified-pin-setup');
+    await expectAccessible(page, 'auth-12-verified-pin-setup');
   });
 });

@@ -174,10 +174,9 @@ const SIGNED_OUT: ScreenRow[] = [
       await assertValue(page, 'OTP Code', await latestCodeFor(APPLICANT_EMAIL));
     },
     retry: (page) => button(page, 'Verify').click(),
-    async recovered(page) {
-      await waitForLocation(page, '/home', 15_000);
-      await page.getByRole('tab', { name: 'Home' }).waitFor();
-    },
+    // Signed in without a PIN yet: the dashboard sends the new driver on to set one up.
+    recovered: (page) =>
+      page.getByText('Create a PIN', { exact: true }).waitFor({ timeout: 20_000 }),
   },
   {
     name: 'registration submit',

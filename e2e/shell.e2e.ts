@@ -15,6 +15,9 @@ import {
 import { expectAccessible } from './support/axe';
 import { failNext, resetSandbox } from './support/sandbox';
 
+/** The app's one chunk (toolkit, router, every screen but sign-in). */
+const APP_CHUNK = /\/driver_app_root-[^/]*\.js$/;
+
 /** The registration wizard's first field, on the screen on top. */
 function wizardFirstField(page: Page) {
   return page.getByLabel('First Name', { exact: true }).filter({ visible: true });
@@ -109,26 +112,32 @@ describe('app shell', () => {
     await expectAccessible(page, 'register-from-login');
   });
 
-  it('a screen whose code file is blocked says so and loads on "Try again" once unblocked', async () => {
+  it('when the app's code file is blocked, sign-in says so and loads it on "Try again"', async () => {
     app = await launchApp();
     const { page } = app;
-    await openLocation(page, '/onboarding');
-    await page.getByRole('button', { name: 'Create Account' }).waitFor();
-    // Offline after start: every further script file fails.
+    // Offline after the first script: the app's own file fails, also when fetched ahead.
     const blocked = (route: Route) => route.abort('internetdisconnected');
-    await page.route('**/_expo/static/js/**', blocked);
-    await page.getByRole('button', { name: 'Create Account' }).click();
+    await page.route(APP_CHUNK, blocked);
+    await openLocation(page, '/login');
+    await page.getByLabel('Email', { exact: true }).fill(DEMO_DRIVER.email);
+    await page.getByRole('button', { name: "Don't have an account yet? Create account" }).click();
     await page.getByText('This screen could not be loaded.').waitFor({ timeout: 10_000 });
     await screenshot(page, 'shell-13-screen-load-failed');
     await expectAccessible(page, 'screen-load-failed');
-    await page.unroute('**/_expo/static/js/**', blocked);
+    // Back returns to sign-in with what was typed.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Log in' }).waitFor();
+    assert.equal(await page.getByLabel('Email', { exact: true }).inputValue(), DEMO_DRIVER.email);
+    await page.getByRole('button', { name: "Don't have an account yet? Create account" }).click();
+    await page.getByText('This screen could not be loaded.').waitFor({ timeout: 10_000 });
+    await page.unroute(APP_CHUNK, blocked);
     await page.getByRole('button', { name: 'Try again' }).click();
     await wizardFirstField(page).waitFor({ timeout: 10_000 });
     await screenshot(page, 'shell-14-screen-loaded-after-retry');
     await expectAccessible(page, 'screen-loaded-after-retry');
-    // The shell stayed usable: back returns to onboarding.
+    // The router took over: back returns to sign-in.
     await page.goBack();
-    await page.getByRole('button', { name: 'Login' }).waitFor();
+    await page.getByRole('button', { name: 'Log in' }).waitFor();
   });
 
   it('the sign-in form comes without the other screens, which follow once it is shown', async () => {
@@ -139,11 +148,11 @@ describe('app shell', () => {
       const path = new URL(request.url()).pathname;
       if (path.endsWith('.js')) scripts.push(path.split('/').pop()!);
     });
-    const screensArrived = page.waitForResponse((r) => /\/lazy_screens-[^/]*\.js$/.test(r.url()));
+    const screensArrived = page.waitForResponse((r) => APP_CHUNK.test(r.url()));
     await openLocation(page, '/login');
     await page.getByRole('button', { name: 'Log in' }).waitFor();
     assert.deepEqual(
-      scripts.filter((name) => /^(lazy_screens|__common)-/.test(name)),
+      scripts.filter((name) => /^(driver_app_root|__common)-/.test(name)),
       [],
       `scripts before the form showed: ${scripts.join(', ')}`,
     );
@@ -163,7 +172,7 @@ describe('app shell', () => {
     // A restored session opens on Home: its title bar and progress show while the code arrives.
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/lazy_screens-[^/]*\.js$/, async (route) => {
+    await page.route(APP_CHUNK, async (route) => {
       await held;
       await route.continue();
     });

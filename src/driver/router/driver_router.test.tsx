@@ -4,6 +4,7 @@ import { BackHandler } from 'react-native';
 import { AppStorage } from '../../core/storage/app_storage';
 import { WalletTransaction } from '../../features/wallet/data/models/wallet_transaction_models';
 import { AppTestProviders, createFakeNavigation } from '../../test_support/render';
+import { DriverAppRoot } from '../driver_app_root';
 import { DriverRouter, driverRouter, linking } from './driver_router';
 import { EXTRA_PARAM, navigationRef } from './navigation_core';
 
@@ -34,18 +35,6 @@ jest.mock('../../shared/presentation/profile/edit_profile_screen', () => {
 jest.mock('../presentation/auth/driver_reset_password_screen', () => {
   const { Text } = jest.requireActual('react-native');
   return { DriverResetPasswordScreen: () => <Text>Choose a new password</Text> };
-});
-
-// The lazily loaded screens' code fails to arrive while `mockLazyScreensFail` is set.
-let mockLazyScreensFail = false;
-jest.mock('./lazy_screens', () => {
-  const actual = jest.requireActual('./lazy_screens');
-  return new Proxy(actual, {
-    get(target, key) {
-      if (mockLazyScreensFail) throw new Error('Loading module lazy_screens.js failed.');
-      return target[key];
-    },
-  });
 });
 
 // The dashboard and the repayments tab load from the backend; here they only show their props.
@@ -221,27 +210,20 @@ describe('DriverRouter', () => {
     expect(location()).toBe('/home');
   });
 
-  it('a screen whose code fails to load says so, keeps back working and loads on "Try again"', async () => {
-    mockLazyScreensFail = true;
-    try {
-      await start();
-      await nav(() => driverRouter.go('/onboarding'));
-      await nav(() => driverRouter.push('/reset-password'));
-      await screen.findByText('This screen could not be loaded.');
-      // Still failing: the retry reports it again, and back leaves the page.
-      await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-      await screen.findByText('This screen could not be loaded.');
-      await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-      await waitFor(() => expect(location()).toBe('/onboarding'));
-      await nav(() => driverRouter.push('/reset-password'));
-      await screen.findByText('This screen could not be loaded.');
-      mockLazyScreensFail = false;
-      await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-      await screen.findByText('Choose a new password');
-      expect(screen.queryByText('This screen could not be loaded.')).toBeNull();
-    } finally {
-      mockLazyScreensFail = false;
-    }
+  it('carries out what sign-in asked for before the app had loaded, settling a push', async () => {
+    valid = true;
+    let settled: unknown = 'pending';
+    await render(
+      <AppTestProviders navigation={createFakeNavigation()}>
+        <DriverAppRoot
+          documentTitle="Driver App"
+          pending={{ verb: 'push', location: '/profile/edit', settle: (r) => (settled = r) }}
+        />
+      </AppTestProviders>,
+    );
+    await fireEvent.press(await screen.findByRole('button', { name: 'Save profile' }));
+    await waitFor(() => expect(settled).toBe('saved'));
+    expect(location()).toBe('/home');
   });
 
   it('shows the error page for an unknown location when signed in', async () => {

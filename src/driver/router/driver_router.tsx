@@ -18,8 +18,8 @@ import { DriverSplashScreen } from '../presentation/driver_splash_screen';
 import { installShellHistoryGuard } from '../presentation/shell_history_guard';
 import { AppTheme } from '../../shared/theme/app_theme';
 import { AppTitleBar } from '../../shared/widgets/app_title_bar';
-import { LazyLoaded, retryableLazy, type RetryableLazy } from '../../shared/widgets/load_boundary';
 import { AppNavigationContext, type AppNavigation } from './app_navigation';
+import { LAZY_SCREENS, ShellNavigator, buildRoute } from './lazy_screens';
 import {
   RESULT_PARAM,
   driverRouter,
@@ -40,8 +40,6 @@ import {
   routeByName,
   type RouteDef,
 } from './route_table';
-import { ScreenLoadFailed, ScreenLoading } from './screen_load_states';
-import type { ShellNavigatorProps } from './shell_navigator';
 
 export { driverRouter } from './navigation_core';
 
@@ -49,42 +47,12 @@ installShellHistoryGuard();
 
 type AnyScreen = ComponentType<any>;
 
-/**
- * Start-up screens, shown without a builder (they take no props). Sign-in is among them: it is
- * the first screen of most cold starts, and a chunk of its own would be one more round trip.
- */
+/** Start-up screens, shown without a builder (they take no props). */
 const EAGER: Record<string, AnyScreen> = {
   Splash: DriverSplashScreen,
   Onboarding: DriverOnboardingScreen,
   Login: DriverLoginScreen,
 };
-
-/**
- * Every other screen and the signed-in shell, with the route builders: one chunk, loaded when
- * first needed (see lazy_screens.ts).
- */
-const loadLazyScreens = () => import('./lazy_screens');
-
-/** Start-up screens after whose first paint the other screens are fetched ahead of need. */
-const PREFETCH_AFTER = new Set(['Login']);
-const PREFETCH_DELAY_MS = 500;
-
-/** Once the screen has painted and the page is idle, fetches the other screens' chunk. */
-function usePrefetchLazyScreens(enabled: boolean) {
-  useEffect(() => {
-    if (!enabled) return;
-    let idle: number | undefined;
-    const timer = setTimeout(() => {
-      const load = () => void loadLazyScreens().catch(() => {});
-      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(load);
-      else load();
-    }, PREFETCH_DELAY_MS);
-    return () => {
-      clearTimeout(timer);
-      if (idle !== undefined) cancelIdleCallback(idle);
-    };
-  }, [enabled]);
-}
 
 /** The page shown for a missing or wrongly typed extra: a title bar with back, the text centred. */
 export function FallbackPage({ text }: { text: string }) {
@@ -151,53 +119,32 @@ function ScreenFrame({ props, children }: { props: RouteProps; children: ReactNo
 
 type BuiltProps = { params: Record<string, unknown> | undefined };
 
-/** The screen with its props read from the route, loaded together with the builders. */
-function lazyBuiltScreen(def: RouteDef): RetryableLazy<BuiltProps> {
-  return retryableLazy(async () => {
-    const { buildRoute, LAZY_SCREENS } = await loadLazyScreens();
-    const Screen = LAZY_SCREENS[def.name];
-    function Built({ params }: BuiltProps) {
-      const { pathParams, query, extra } = splitParams(def, params);
-      const built = buildRoute(def.name, pathParams, query, extra);
-      return built.kind === 'fallback' ? (
-        <FallbackPage text={built.text} />
-      ) : (
-        <Screen {...built.props} />
-      );
-    }
-    return { default: Built };
-  });
+/** The screen with its props read from the route. */
+function builtScreen(def: RouteDef): ComponentType<BuiltProps> {
+  const Screen = LAZY_SCREENS[def.name];
+  function Built({ params }: BuiltProps) {
+    const { pathParams, query, extra } = splitParams(def, params);
+    const built = buildRoute(def.name, pathParams, query, extra);
+    return built.kind === 'fallback' ? (
+      <FallbackPage text={built.text} />
+    ) : (
+      <Screen {...built.props} />
+    );
+  }
+  return Built;
 }
 
-const screenLoadFailed = (retry: () => void) => <ScreenLoadFailed onRetry={retry} />;
-
 function makeRouteScreen(def: RouteDef): ComponentType<RouteProps> {
-  const Eager = EAGER[def.name];
-  const content = Eager ? null : lazyBuiltScreen(def);
-  const prefetch = PREFETCH_AFTER.has(def.name);
+  const Content = EAGER[def.name] ?? builtScreen(def);
   function RouteScreen(props: RouteProps) {
     // The redirect guard for screens reached without a verb (e.g. browser history).
     const blocked = !def.public && !sessionValid();
-    usePrefetchLazyScreens(prefetch && !blocked);
     useEffect(() => {
       if (blocked) driverRouter.enforceRedirect();
     }, [blocked]);
     const params = props.route.params as Record<string, unknown> | undefined;
     return (
-      <ScreenFrame props={props}>
-        {blocked ? (
-          <Blank />
-        ) : content ? (
-          <LazyLoaded
-            loader={content}
-            props={{ params }}
-            loading={<ScreenLoading />}
-            failed={screenLoadFailed}
-          />
-        ) : (
-          <Eager />
-        )}
-      </ScreenFrame>
+      <ScreenFrame props={props}>{blocked ? <Blank /> : <Content params={params} />}</ScreenFrame>
     );
   }
   RouteScreen.displayName = `Route(${def.name})`;
@@ -230,20 +177,10 @@ const ROUTE_OPTIONS: Record<string, { animation: 'none' | 'fade' } | undefined> 
 const routeScreens = new Map(ROUTES.map((def) => [def.name, makeRouteScreen(def)]));
 const topLevel = ROUTES.filter((def) => def.tab === undefined);
 
-/** The signed-in shell (tabs, bar, branch stacks) comes with the lazily loaded screens. */
-const shellNavigator: RetryableLazy<ShellNavigatorProps> = retryableLazy(async () => ({
-  default: (await loadLazyScreens()).ShellNavigator,
-}));
-
 function ShellRoute(props: RouteProps) {
   return (
     <ScreenFrame props={props}>
-      <LazyLoaded
-        loader={shellNavigator}
-        props={{ routeScreens, stackOptions }}
-        loading={<ScreenLoading />}
-        failed={screenLoadFailed}
-      />
+      <ShellNavigator routeScreens={routeScreens} stackOptions={stackOptions} />
     </ScreenFrame>
   );
 }
@@ -291,7 +228,14 @@ const navigationTheme: NavigationTheme = {
 };
 
 /** The app's router: root stack, the five-branch shell, linking and the redirect on every change. */
-export function DriverRouter({ documentTitle = 'Driver App' }: { documentTitle?: string }) {
+export function DriverRouter({
+  documentTitle = 'Driver App',
+  onReady,
+}: {
+  documentTitle?: string;
+  /** Once the navigation container can take verbs. */
+  onReady?: () => void;
+}) {
   const initialRouteName = sessionValid() ? SHELL_ROUTE : 'Splash';
   return (
     <NavigationContainer
@@ -300,6 +244,7 @@ export function DriverRouter({ documentTitle = 'Driver App' }: { documentTitle?:
       theme={navigationTheme}
       documentTitle={{ formatter: () => documentTitle }}
       onStateChange={() => driverRouter.enforceRedirect()}
+      onReady={onReady}
       fallback={<Blank />}
     >
       <RootStack.Navigator screenOptions={stackOptions} initialRouteName={initialRouteName}>

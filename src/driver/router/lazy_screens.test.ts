@@ -1,7 +1,7 @@
 import { LAZY_SCREENS } from './lazy_screens';
 import { ROUTES } from './route_table';
 
-// The router shows these itself, from the start-up bundle.
+// The router shows these itself, without a builder.
 const START_UP = ['Splash', 'Onboarding', 'Login'];
 
 describe('LAZY_SCREENS', () => {

@@ -28,14 +28,12 @@ import { DriverAssetDetailScreen } from '../presentation/home/driver_asset_detai
 import { DriverHomeScreen } from '../presentation/home/driver_home_screen';
 import { DriverRepaymentsScreen } from '../presentation/repayments/driver_repayments_screen';
 
-export { RepaymentReminders } from '../../core/services/repayment_reminders';
 export { buildRoute } from './route_builders';
 export { ShellNavigator } from './shell_navigator';
 
 /**
- * Every screen but the start-up ones, with the signed-in shell, the route builders and the
- * reminder service the screens schedule: one chunk, fetched once the first screen is up, so that no code loaded on demand is
- * shared through a chunk that loads at start.
+ * Every screen but the start-up ones, built from their routes. They come with the app's chunk
+ * (driver_app_root), which the sign-in form does not wait for.
  */
 export const LAZY_SCREENS: Readonly<Record<string, ComponentType<any>>> = {
   Register: DriverRegisterScreen,

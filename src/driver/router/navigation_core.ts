@@ -5,7 +5,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { AppStorage } from '../../core/storage/app_storage';
+import { sessionValid } from './session_valid';
 import {
   NOT_FOUND_ROUTE,
   SHELL_ROUTE,
@@ -22,6 +22,8 @@ import {
 } from './route_table';
 
 /** Route params that never reach the URL: the ids of the in-memory extra and push result. */
+export { sessionValid };
+
 export const EXTRA_PARAM = '__extra';
 export const RESULT_PARAM = '__result';
 const INTERNAL = new Set([EXTRA_PARAM, RESULT_PARAM]);
@@ -60,13 +62,6 @@ export function settleResult(id: unknown, value: unknown): void {
   resolve(value);
 }
 
-export function sessionValid(): boolean {
-  try {
-    return AppStorage.instance.isSessionValid();
-  } catch {
-    return false;
-  }
-}
 
 /** Splits a route's params into path params, query values and the extra. */
 export function splitParams(

@@ -7,7 +7,7 @@ import { authSessionStore } from '../../core/services/auth_session_store';
 import { RepaymentReminders } from '../../core/services/repayment_reminders';
 import { DriverHomeScreen } from '../../driver/presentation/home/driver_home_screen';
 import { installMemoryAppStorage } from '../../core/storage/app_storage_fake';
-import { driverRouter } from '../../driver/router/navigation_core';
+import { setRootGo } from '../../driver/router/root_navigation';
 import { DriverBillsScreen } from '../../driver/presentation/bills/driver_bills_screen';
 import { VasBillersScreen } from '../../features/vas/presentation/screens/vas_billers_screen';
 import { VasItemsScreen } from '../../features/vas/presentation/screens/vas_items_screen';
@@ -31,18 +31,20 @@ const { http } = installFakeHttpClient();
 const ENDED = 'Your session has expired. Please sign in again.';
 
 let clear: jest.SpyInstance;
-let routerGo: jest.SpyInstance;
+let routerGo: jest.Mock;
 
 beforeEach(async () => {
   http.reset();
   await installMemoryAppStorage({ signedIn: 'token-1' });
   jest.spyOn(authSessionStore, 'accessToken', 'get').mockReturnValue('token-1');
   clear = jest.spyOn(authSessionStore, 'clear').mockResolvedValue();
-  routerGo = jest.spyOn(driverRouter, 'go').mockImplementation(() => {});
+  // The app's root navigation, which the router takes over once it is up.
+  routerGo = jest.fn();
+  setRootGo(routerGo);
 });
 afterEach(() => jest.restoreAllMocks());
 
-/** Where the action sits: in the screen's error panel (its navigation) or in the banner (the router). */
+/** Where the action sits: in the screen's error panel (its navigation) or in the banner (the root navigation). */
 type Place = 'panel' | 'banner';
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));

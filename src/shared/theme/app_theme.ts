@@ -1,5 +1,5 @@
-import { MD3DarkTheme, useTheme, type MD3Theme } from './paper_theme';
 import type { TextStyle } from 'react-native';
+import type { MD3Theme } from 'react-native-paper';
 
 /** Family name every text role uses; the font files are registered under it at start-up. */
 export const APP_FONT_FAMILY = 'ProductSans';
@@ -212,7 +212,10 @@ export type AppThemeType = Omit<MD3Theme, 'colors'> & {
 };
 
 const dark: AppThemeType = {
-  ...MD3DarkTheme,
+  // The toolkit's own theme fields; nothing else of its theme is used.
+  isV3: true,
+  version: 3,
+  animation: { scale: 1 },
   dark: true,
   mode: 'exact',
   roundness: 3,
@@ -227,9 +230,12 @@ export const AppTheme = {
   dark,
 } as const;
 
-/** The theme from context, typed with the app's extra roles. */
+/**
+ * The app's theme. There is one, so it is read directly: the sign-in screen draws with it before
+ * the toolkit's provider has loaded.
+ */
 export function useAppTheme(): AppThemeType {
-  return useTheme<AppThemeType>();
+  return dark;
 }
 
 /** A text role's style (font, size, weight, line height, colour) for plain Text elements. */

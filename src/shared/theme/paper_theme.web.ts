@@ -1,5 +1,2 @@
-// Browser: from their own files (Paper's index brings every component with it).
-export type { MD3Theme } from 'react-native-paper';
+// Browser: from its own file (Paper's index brings every component with it).
 export { default as PaperProvider } from 'react-native-paper/lib/module/core/PaperProvider';
-export { useTheme } from 'react-native-paper/lib/module/core/theming';
-export { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';

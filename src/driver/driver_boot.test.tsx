@@ -1,0 +1,151 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { setBiometricAuthOverride } from '../core/platform/biometric_auth';
+import { FakeBiometricAuth } from '../core/platform/biometric_auth_fake';
+import { installMemoryAppStorage } from '../core/storage/app_storage_fake';
+import { createFakeAuthRepository, deferred, makeAuthResult } from '../test_support/auth_factories';
+import { renderWithApp } from '../test_support/render';
+import type { PendingNavigation } from './driver_app_root';
+import { DriverBoot, createAppRootLoader, startsAtSignIn, type AppRootModule } from './driver_boot';
+import { rootGo } from './router/root_navigation';
+
+const mockAuth = createFakeAuthRepository();
+jest.mock('../features/auth/presentation/shared/auth_dependencies', () => ({
+  get authRepository() {
+    return mockAuth;
+  },
+}));
+
+/** The app's chunk: shows what it was asked to carry out. */
+function FakeAppRoot({ pending }: { documentTitle: string; pending?: PendingNavigation | null }) {
+  return <Text>{`App: ${pending ? `${pending.verb} ${pending.location}` : 'as opened'}`}</Text>;
+}
+
+/** A chunk whose arrival the test controls; `fail` rejects the next load. */
+function chunk() {
+  let gate = deferred<void>();
+  const state = { fail: false, loads: 0 };
+  const loader = createAppRootLoader(async () => {
+    state.loads++;
+    await gate.promise;
+    if (state.fail) throw new Error('Loading module driver_app_root.js failed.');
+    return { DriverAppRoot: FakeAppRoot } as unknown as AppRootModule;
+  });
+  const arrive = async () => {
+    await act(async () => gate.resolve());
+    gate = deferred<void>();
+  };
+  return { loader, state, arrive };
+}
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  mockAuth.login.mockImplementation(async () => makeAuthResult());
+  await installMemoryAppStorage({});
+  setBiometricAuthOverride(new FakeBiometricAuth({ enrolled: [] }));
+});
+afterEach(() => setBiometricAuthOverride(null));
+
+const bootAt = (location: string | null, loader = chunk().loader) =>
+  renderWithApp(<DriverBoot documentTitle="Driver App" location={location} loader={loader} />);
+
+describe('startsAtSignIn', () => {
+  it.each<[string | null, boolean]>([
+    ['/login', true],
+    ['/login?from=reset', true],
+    ['/', false],
+    ['/register', false],
+    ['/home', false],
+    [null, false],
+  ])('%s → %s', (location, expected) => {
+    expect(startsAtSignIn(location)).toBe(expected);
+  });
+});
+
+describe('DriverBoot', () => {
+  it('draws sign-in at once and fetches the app only once it is up', async () => {
+    jest.useFakeTimers();
+    try {
+      const { loader, state } = chunk();
+      await bootAt('/login', loader);
+      expect(screen.getByRole('button', { name: 'Log in' })).toBeTruthy();
+      expect(state.loads).toBe(0);
+      await act(async () => jest.advanceTimersByTime(600));
+      expect(state.loads).toBe(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('opens any other location with the app, showing progress until it arrives', async () => {
+    const { loader, arrive } = chunk();
+    await bootAt('/home', loader);
+    expect(screen.getByLabelText('Loading screen')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Log in' })).toBeNull();
+    await arrive();
+    expect(screen.getByText('App: as opened')).toBeTruthy();
+  });
+
+  it('hands the signed-in driver to the app, which opens home', async () => {
+    const { loader, arrive } = chunk();
+    await bootAt('/login', loader);
+    await fireEvent.changeText(screen.getByLabelText('Email'), 'driver@kestrova.test');
+    await fireEvent.changeText(screen.getByLabelText('Password'), 'Driver@123');
+    await fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
+    expect(mockAuth.login).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText('Loading screen')).toBeTruthy();
+    await arrive();
+    expect(screen.getByText('App: go /home')).toBeTruthy();
+  });
+
+  it('shows a chunk fetched ahead of need at once', async () => {
+    const { loader, arrive } = chunk();
+    void loader.load();
+    await arrive();
+    await bootAt('/login', loader);
+    await fireEvent.press(screen.getByRole('link', { name: 'Forgot password?' }));
+    expect(screen.queryByLabelText('Loading screen')).toBeNull();
+    expect(screen.getByText('App: push /forgot-password')).toBeTruthy();
+  });
+
+  it('opens registration in the app from sign-in', async () => {
+    const { loader, arrive } = chunk();
+    await bootAt('/login', loader);
+    await fireEvent.press(
+      screen.getByRole('button', { name: "Don't have an account yet? Create account" }),
+    );
+    await arrive();
+    expect(screen.getByText('App: push /register')).toBeTruthy();
+  });
+
+  it('a chunk that fails to arrive says so; back returns to sign-in, "Try again" loads it', async () => {
+    const { loader, state, arrive } = chunk();
+    await bootAt('/login', loader);
+    await fireEvent.changeText(screen.getByLabelText('Email'), 'new@kestrova.test');
+    state.fail = true;
+    await fireEvent.press(screen.getByRole('link', { name: 'Forgot password?' }));
+    await arrive();
+    expect(screen.getByText('This screen could not be loaded.')).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByRole('button', { name: 'Log in' })).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('link', { name: 'Forgot password?' }));
+    await arrive();
+    expect(screen.getByText('This screen could not be loaded.')).toBeTruthy();
+    state.fail = false;
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await arrive();
+    expect(screen.getByText('App: push /forgot-password')).toBeTruthy();
+    expect(state.loads).toBe(3);
+  });
+
+  it('takes app-wide navigation while sign-in is shown', async () => {
+    const { loader, arrive } = chunk();
+    await bootAt('/login', loader);
+    await act(async () => rootGo('/onboarding'));
+    await arrive();
+    expect(screen.getByText('App: go /onboarding')).toBeTruthy();
+  });
+});

@@ -1,0 +1,175 @@
+import { useEffect, useMemo, useState } from 'react';
+import { Platform } from 'react-native';
+
+import type { DriverAppRoot, PendingNavigation } from './driver_app_root';
+import { DriverLoginScreen } from './presentation/auth/driver_login_screen';
+import { AppNavigationContext, type AppNavigation } from './router/app_navigation';
+import { setRootGo } from './router/root_navigation';
+import { matchLocation, redirectFor } from './router/route_table';
+import { ScreenLoadFailed, ScreenLoading } from './router/screen_load_states';
+import { sessionValid } from './router/session_valid';
+
+export type AppRootModule = { DriverAppRoot: typeof DriverAppRoot };
+
+/** Loads the app's chunk once; after a failure the next load tries again. */
+export interface AppRootLoader {
+  load(): Promise<AppRootModule>;
+  /** The chunk, once it has arrived. */
+  loaded(): AppRootModule | null;
+}
+
+export function createAppRootLoader(
+  importer: () => Promise<AppRootModule> = () => import('./driver_app_root'),
+): AppRootLoader {
+  let module: AppRootModule | null = null;
+  let loading: Promise<AppRootModule> | null = null;
+  return {
+    load() {
+      if (module) return Promise.resolve(module);
+      loading ??= importer().then(
+        (next) => {
+          module = next;
+          return next;
+        },
+        (error: unknown) => {
+          loading = null;
+          throw error;
+        },
+      );
+      return loading;
+    },
+    loaded: () => module,
+  };
+}
+
+/** The app's one chunk: the toolkit, the router and every screen but sign-in. */
+const appRoot = createAppRootLoader();
+
+/** The browser's location at start, or null where there is none (Android, iOS). */
+function startLocation(): string | null {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return null;
+  return window.location.pathname + window.location.search;
+}
+
+/** Whether the first screen is sign-in, which is drawn before the app's chunk has arrived. */
+export function startsAtSignIn(location: string | null): boolean {
+  if (location === null) return false;
+  const target = redirectFor(location, sessionValid()) ?? location;
+  return matchLocation(target)?.route.name === 'Login';
+}
+
+const PREFETCH_DELAY_MS = 500;
+
+/** Once sign-in has painted and the page is idle, fetches the app's chunk ahead of need. */
+function usePrefetch(loader: AppRootLoader, enabled: boolean) {
+  useEffect(() => {
+    if (!enabled) return;
+    let idle: number | undefined;
+    const timer = setTimeout(() => {
+      const load = () => void loader.load().catch(() => {});
+      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(load);
+      else load();
+    }, PREFETCH_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      if (idle !== undefined) cancelIdleCallback(idle);
+    };
+  }, [loader, enabled]);
+}
+
+/** The app's chunk while `wanted`: loaded, failed (with its retry) or on its way. */
+function useAppRoot(loader: AppRootLoader, wanted: boolean) {
+  const [state, setState] = useState<{ module: AppRootModule | null; failed: boolean }>({
+    module: null,
+    failed: false,
+  });
+  const [attempt, setAttempt] = useState(0);
+  // A chunk fetched ahead of need shows at once.
+  const module = state.module ?? loader.loaded();
+  useEffect(() => {
+    if (!wanted || module) return;
+    let live = true;
+    loader.load().then(
+      (next) => live && setState({ module: next, failed: false }),
+      () => live && setState({ module: null, failed: true }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [loader, wanted, module, attempt]);
+  const retry = () => {
+    setState({ module: null, failed: false });
+    setAttempt((n) => n + 1);
+  };
+  return { module, failed: state.failed, retry };
+}
+
+/**
+ * The first screen. Sign-in is drawn at once, without the toolkit or the router, and the app's
+ * chunk follows while the driver types; anything else waits for that chunk. Where sign-in sends
+ * the driver is carried out by the router once it is up.
+ */
+export function DriverBoot({
+  documentTitle,
+  location = startLocation(),
+  loader = appRoot,
+}: {
+  documentTitle: string;
+  /** The location the app opens at; defaults to the browser's. */
+  location?: string | null;
+  loader?: AppRootLoader;
+}) {
+  const [signIn] = useState(() => startsAtSignIn(location));
+  const [pending, setPending] = useState<PendingNavigation | null>(null);
+  const wanted = !signIn || pending !== null;
+  const app = useAppRoot(loader, wanted);
+  usePrefetch(loader, signIn && pending === null);
+
+  const [signInNavigation, loadingNavigation] = useMemo(() => {
+    const verbs = {
+      go: (to: string, extra?: unknown) => setPending({ verb: 'go', location: to, extra }),
+      push: <T,>(to: string, extra?: unknown) =>
+        new Promise<T | undefined>((resolve) =>
+          setPending({
+            verb: 'push',
+            location: to,
+            extra,
+            settle: (result) => resolve(result as T | undefined),
+          }),
+        ),
+      replace: (to: string, extra?: unknown) =>
+        setPending({ verb: 'replace', location: to, extra }),
+    };
+    const atSignIn: AppNavigation = { ...verbs, pop: () => {}, canPop: () => false };
+    // Back while the next screen's code arrives returns to sign-in.
+    const leaving: AppNavigation = {
+      ...verbs,
+      pop: () => setPending(null),
+      canPop: () => signIn,
+    };
+    return [atSignIn, leaving];
+  }, [signIn]);
+
+  useEffect(() => {
+    if (!signIn) return;
+    setRootGo((to) => setPending({ verb: 'go', location: to }));
+    if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = documentTitle;
+  }, [signIn, documentTitle]);
+
+  if (!wanted) {
+    return (
+      <AppNavigationContext.Provider value={signInNavigation}>
+        <DriverLoginScreen />
+      </AppNavigationContext.Provider>
+    );
+  }
+  if (app.module) {
+    const { DriverAppRoot: Root } = app.module;
+    return <Root documentTitle={documentTitle} pending={pending} />;
+  }
+  return (
+    <AppNavigationContext.Provider value={loadingNavigation}>
+      {app.failed ? <ScreenLoadFailed onRetry={app.retry} /> : <ScreenLoading />}
+    </AppNavigationContext.Provider>
+  );
+}

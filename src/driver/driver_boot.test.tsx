@@ -130,6 +130,7 @@ describe('DriverBoot', () => {
 
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(screen.getByRole('button', { name: 'Log in' })).toBeTruthy();
+    expect(screen.getByLabelText('Email').props.value).toBe('new@kestrova.test');
 
     await fireEvent.press(screen.getByRole('link', { name: 'Forgot password?' }));
     await arrive();

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import type { DriverAppRoot, PendingNavigation } from './driver_app_root';
 import { DriverLoginScreen } from './presentation/auth/driver_login_screen';
@@ -156,20 +156,30 @@ export function DriverBoot({
     if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = documentTitle;
   }, [signIn, documentTitle]);
 
-  if (!wanted) {
-    return (
-      <AppNavigationContext.Provider value={signInNavigation}>
-        <DriverLoginScreen />
-      </AppNavigationContext.Provider>
-    );
-  }
-  if (app.module) {
+  if (app.module && wanted) {
     const { DriverAppRoot: Root } = app.module;
     return <Root documentTitle={documentTitle} pending={pending} />;
   }
   return (
-    <AppNavigationContext.Provider value={loadingNavigation}>
-      {app.failed ? <ScreenLoadFailed onRetry={app.retry} /> : <ScreenLoading />}
-    </AppNavigationContext.Provider>
+    <>
+      {signIn ? (
+        // Kept while the next screen's code arrives, so that back finds what was typed.
+        <View style={wanted ? styles.hidden : styles.page}>
+          <AppNavigationContext.Provider value={signInNavigation}>
+            <DriverLoginScreen />
+          </AppNavigationContext.Provider>
+        </View>
+      ) : null}
+      {wanted ? (
+        <AppNavigationContext.Provider value={loadingNavigation}>
+          {app.failed ? <ScreenLoadFailed onRetry={app.retry} /> : <ScreenLoading />}
+        </AppNavigationContext.Provider>
+      ) : null}
+    </>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  hidden: { display: 'none' },
+});

@@ -186,6 +186,8 @@ export function AppTextFormField({
       : input.labelStyle.color;
   const floatStyle = input.floatingLabelStyle;
   const floatLineHeight = floatStyle.lineHeight * FLOAT_SCALE;
+  // Letters sit above the middle of their line box: drop it a little to centre them on the border.
+  const floatTop = FIELD_TOP_SPACE - floatLineHeight / 2 + FLOAT_DROP;
 
   const field = (
     <View style={[styles.field, !enabled && styles.disabled]}>
@@ -226,7 +228,7 @@ export function AppTextFormField({
         />
         {right}
       </View>
-      {/* Drawn over the box so the border breaks behind the floated label. */}
+      {/* Drawn over the box; the floated label's notch breaks it. */}
       <View
         pointerEvents="none"
         style={[
@@ -239,39 +241,48 @@ export function AppTextFormField({
         style={[
           styles.labelHolder,
           floated
-            ? [styles.labelFloated, { top: FIELD_TOP_SPACE - floatLineHeight / 2 }]
+            ? [styles.labelFloated, { top: floatTop }]
             : [styles.labelResting, right != null && styles.labelBeforeIcon],
         ]}
       >
-        {/* The input carries the name; the picture of it is hidden so it is not read twice. */}
-        <Text
-          onPress={focusInput}
-          numberOfLines={1}
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-          aria-hidden
-          style={
-            floated
-              ? [
-                  floatStyle,
-                  {
-                    fontSize: floatStyle.fontSize * FLOAT_SCALE,
-                    lineHeight: floatLineHeight,
-                    color: labelColor,
-                    backgroundColor: input.fillColor,
-                  },
-                  styles.labelText,
-                  styles.labelFloatedText,
-                ]
-              : [
-                  styles.labelText,
-                  input.labelStyle,
-                  { color: hasError ? labelColor : input.labelStyle.color },
-                ]
-          }
-        >
-          {label}
-        </Text>
+        <View pointerEvents="box-none" style={styles.labelChip}>
+          {floated ? (
+            <View
+              pointerEvents="none"
+              style={[
+                styles.notch,
+                {
+                  top: FIELD_TOP_SPACE - floatTop - 1,
+                  height: border.width + 2,
+                  backgroundColor: input.fillColor,
+                },
+              ]}
+            />
+          ) : null}
+          {/* The input carries the name; this picture of it is hidden so it is not read twice. */}
+          <Text
+            onPress={focusInput}
+            numberOfLines={1}
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+            aria-hidden
+            style={
+              floated
+                ? [
+                    floatStyle,
+                    {
+                      fontSize: floatStyle.fontSize * FLOAT_SCALE,
+                      lineHeight: floatLineHeight,
+                      color: labelColor,
+                    },
+                    styles.labelFloatedText,
+                  ]
+                : [input.labelStyle, { color: labelColor }]
+            }
+          >
+            {label}
+          </Text>
+        </View>
       </View>
     </View>
   );
@@ -333,6 +344,7 @@ function FieldIconButton({
 const FLOAT_SCALE = 0.75;
 /** Room above the box for the upper half of the floated label. */
 const FIELD_TOP_SPACE = 6;
+const FLOAT_DROP = 2;
 const MIN_HEIGHT = 56;
 
 const styles = StyleSheet.create({
@@ -347,7 +359,8 @@ const styles = StyleSheet.create({
     margin: 0,
     paddingHorizontal: 16,
     paddingVertical: 16,
-    outlineWidth: 0,
+    // The box's border shows focus; the browser's own ring would draw a second, square one.
+    outlineStyle: 'none',
   } as object,
   multiline: { textAlignVertical: 'top' },
   inputBeforeIcon: { paddingRight: 4 },
@@ -364,6 +377,7 @@ const styles = StyleSheet.create({
   labelBeforeIcon: { right: 56 },
   labelFloated: { left: 12, right: 12 },
   labelFloatedText: { paddingHorizontal: 4 },
-  labelText: { flexShrink: 1 },
+  labelChip: { flexShrink: 1 },
+  notch: { position: 'absolute', left: 0, right: 0 },
   error: { marginTop: 6, marginHorizontal: 4 },
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
+import { TextInput } from 'react-native';
 
 import { renderWithApp } from '../../test_support/render';
 import { AppPrimaryButton } from './app_buttons';
@@ -162,6 +163,56 @@ describe('AppTextFormField', () => {
       <AppTextFormField label="Email" controller={controller} errorText="Email is not valid" />,
     );
     expect(screen.getByText('Email is not valid')).toBeTruthy();
+  });
+
+  describe('its label', () => {
+    // The test renderer's TextInput shares one focus mock; its `this` is the input focused.
+    const focusMock = TextInput.prototype.focus as unknown as jest.Mock;
+    const labelText = (label: string) => screen.getByText(label, { includeHiddenElements: true });
+
+    it.each([
+      ['an editable field', {}, ['Phone']],
+      ['a disabled field', { enabled: false }, []],
+    ])('focuses the input when tapped, on %s', async (_case, props, focused) => {
+      await renderWithApp(
+        <AppTextFormField label="Phone" controller={new TextController()} {...props} />,
+      );
+      focusMock.mockClear();
+      await fireEvent.press(labelText('Phone'));
+      expect(
+        focusMock.mock.contexts.map(
+          (c) => (c as { props: { accessibilityLabel: string } }).props.accessibilityLabel,
+        ),
+      ).toEqual(focused);
+    });
+
+    it('is not read a second time beside the input it names', async () => {
+      await renderWithApp(<AppTextFormField label="Phone" controller={new TextController()} />);
+      expect(screen.queryByText('Phone')).toBeNull();
+      expect(labelText('Phone')).toBeTruthy();
+      expect(screen.getByLabelText('Phone').props.accessibilityLabel).toBe('Phone');
+    });
+
+    it('shows the hint only while it is floated', async () => {
+      await renderWithApp(
+        <AppTextFormField label="Phone" controller={new TextController()} hintText="080..." />,
+      );
+      expect(screen.getByLabelText('Phone').props.placeholder).toBeUndefined();
+      await fireEvent(screen.getByLabelText('Phone'), 'focus');
+      expect(screen.getByLabelText('Phone').props.placeholder).toBe('080...');
+      await fireEvent(screen.getByLabelText('Phone'), 'blur');
+      expect(screen.getByLabelText('Phone').props.placeholder).toBeUndefined();
+    });
+  });
+
+  it('a disabled field reads as disabled and takes no typing', async () => {
+    const controller = new TextController('kept');
+    await renderWithApp(
+      <AppTextFormField label="Bank" controller={controller} enabled={false} suffixIcon="bank" />,
+    );
+    expect(screen.getByLabelText('Bank')).toBeDisabled();
+    expect(screen.getByLabelText('Bank').props.editable).toBe(false);
+    expect(screen.getByRole('button', { name: 'Bank icon' })).toBeDisabled();
   });
 
   it('passes typing and pasting through its input filter', async () => {

@@ -13,11 +13,11 @@ import {
   Pressable,
   StyleSheet,
   Text,
+  TextInput,
   View,
   type KeyboardTypeOptions,
   type ReturnKeyTypeOptions,
 } from 'react-native';
-import { TextInput } from './paper';
 
 import { useAppTheme } from '../theme/app_theme';
 import { useControllerText, useFormScope, type TextController } from './app_form';
@@ -51,7 +51,6 @@ export interface AppTextFormFieldProps {
   testID?: string;
 }
 
-/** The form text field: floating label, theme borders, optional password toggle. */
 /**
  * Inside the tap field's button the input is only a picture of the value: in the browser it is
  * made inert, so neither the keyboard nor assistive technology meets a control inside a control.
@@ -69,6 +68,7 @@ function InertView({ children }: { children: ReactNode }) {
   );
 }
 
+/** The form text field: outlined, floating label, theme borders, optional password toggle. */
 export function AppTextFormField({
   label,
   controller,
@@ -103,6 +103,7 @@ export function AppTextFormField({
   const message = found?.message ?? null;
   const givenError = given.text === text ? errorText : null;
   const interacted = useRef(false);
+  const inputRef = useRef<TextInput>(null);
   const scope = useFormScope();
 
   const validatorRef = useRef(validator);
@@ -150,73 +151,140 @@ export function AppTextFormField({
     onChanged?.(filtered);
   };
 
-  let right: ReactNode = undefined;
+  const focusInput = () => {
+    if (enabled && !readOnly) inputRef.current?.focus();
+  };
+
+  let right: ReactNode = null;
   if (obscureText) {
     right = (
-      <TextInput.Icon
+      <FieldIconButton
         icon={obscured ? 'eye-off-outline' : 'eye-outline'}
-        color={theme.colors.onSurfaceVariant}
         onPress={() => setObscured((o) => !o)}
-        accessibilityLabel={obscured ? 'Show password' : 'Hide password'}
+        label={obscured ? 'Show password' : 'Hide password'}
+        disabled={!enabled}
         testID={testID ? `${testID}-visibility` : undefined}
       />
     );
   } else if (suffixIcon) {
     right = (
-      <TextInput.Icon
+      <FieldIconButton
         icon={suffixIcon}
-        color={theme.colors.onSurfaceVariant}
         onPress={onTap}
-        accessibilityLabel={`${label} icon`}
+        label={`${label} icon`}
+        disabled={!enabled}
         testID={testID ? `${testID}-suffix` : undefined}
       />
     );
   }
 
+  const floated = focused || text.length > 0;
+  const labelColor = hasError
+    ? input.errorStyle.color
+    : focused
+      ? theme.colors.primary
+      : input.labelStyle.color;
+  const floatStyle = input.floatingLabelStyle;
+  const floatLineHeight = floatStyle.lineHeight * FLOAT_SCALE;
+  // Letters sit above the middle of their line box: drop it a little to centre them on the border.
+  const floatTop = FIELD_TOP_SPACE - floatLineHeight / 2 + FLOAT_DROP;
+
   const field = (
-    <TextInput
-      mode="outlined"
-      label={label}
-      accessibilityLabel={label}
-      value={text}
-      onChangeText={handleChange}
-      placeholder={hintText}
-      placeholderTextColor={input.hintStyle.color}
-      keyboardType={keyboardType}
-      returnKeyType={textInputAction}
-      secureTextEntry={masked}
-      editable={enabled && !readOnly}
-      disabled={!enabled}
-      multiline={lines > 1}
-      numberOfLines={lines > 1 ? lines : undefined}
-      autoCapitalize={autoCapitalize ?? (obscureText ? 'none' : undefined)}
-      autoCorrect={obscureText ? false : undefined}
-      onFocus={() => setFocused(true)}
-      onBlur={() => {
-        setFocused(false);
-        interacted.current = true;
-      }}
-      onSubmitEditing={onSubmitEditing}
-      onPressIn={onTap}
-      error={hasError}
-      right={right}
-      textColor={theme.colors.onSurface}
-      outlineColor={border.color}
-      activeOutlineColor={border.color}
-      outlineStyle={{ borderRadius: input.radius, borderWidth: border.width }}
-      style={[styles.input, { backgroundColor: input.fillColor }, theme.text.bodyLarge]}
-      contentStyle={styles.content}
-      testID={testID}
-      theme={{
-        colors: {
-          onSurfaceVariant: input.labelStyle.color,
-          // The label of a field in error is text: it takes the error text colour (4.5:1).
-          primary: hasError ? (input.errorStyle.color as string) : theme.colors.primary,
-          error: input.errorStyle.color as string,
-          background: input.fillColor,
-        },
-      }}
-    />
+    <View style={[styles.field, !enabled && styles.disabled]}>
+      <View style={[styles.box, { backgroundColor: input.fillColor, borderRadius: input.radius }]}>
+        <TextInput
+          ref={inputRef}
+          accessibilityLabel={label}
+          aria-disabled={!enabled}
+          value={text}
+          onChangeText={handleChange}
+          placeholder={floated ? hintText : undefined}
+          placeholderTextColor={input.hintStyle.color}
+          keyboardType={keyboardType}
+          returnKeyType={textInputAction}
+          secureTextEntry={masked}
+          editable={enabled && !readOnly}
+          multiline={lines > 1}
+          numberOfLines={lines > 1 ? lines : undefined}
+          autoCapitalize={autoCapitalize ?? (obscureText ? 'none' : undefined)}
+          autoCorrect={obscureText ? false : undefined}
+          onFocus={() => setFocused(true)}
+          onBlur={() => {
+            setFocused(false);
+            interacted.current = true;
+          }}
+          onSubmitEditing={onSubmitEditing}
+          onPressIn={onTap}
+          selectionColor={theme.colors.primary}
+          cursorColor={theme.colors.primary}
+          style={[
+            styles.input,
+            theme.text.bodyLarge,
+            { color: theme.colors.onSurface },
+            lines > 1 && styles.multiline,
+            right != null && styles.inputBeforeIcon,
+          ]}
+          testID={testID}
+        />
+        {right}
+      </View>
+      {/* Drawn over the box; the floated label's notch breaks it. */}
+      <View
+        pointerEvents="none"
+        style={[
+          styles.outline,
+          { borderRadius: input.radius, borderWidth: border.width, borderColor: border.color },
+        ]}
+      />
+      <View
+        pointerEvents="box-none"
+        style={[
+          styles.labelHolder,
+          floated
+            ? [styles.labelFloated, { top: floatTop }]
+            : [styles.labelResting, right != null && styles.labelBeforeIcon],
+        ]}
+      >
+        <View pointerEvents="box-none" style={styles.labelChip}>
+          {floated ? (
+            <View
+              pointerEvents="none"
+              style={[
+                styles.notch,
+                {
+                  top: FIELD_TOP_SPACE - floatTop - 1,
+                  height: border.width + 2,
+                  backgroundColor: input.fillColor,
+                },
+              ]}
+            />
+          ) : null}
+          {/* The input carries the name; this picture of it is hidden so it is not read twice. */}
+          <Text
+            onPress={focusInput}
+            numberOfLines={1}
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+            aria-hidden
+            style={
+              floated
+                ? [
+                    floatStyle,
+                    {
+                      fontSize: floatStyle.fontSize * FLOAT_SCALE,
+                      lineHeight: floatLineHeight,
+                      color: labelColor,
+                    },
+                    styles.labelFloatedText,
+                  ]
+                : [input.labelStyle, { color: labelColor }]
+            }
+          >
+            {label}
+          </Text>
+        </View>
+      </View>
+    </View>
   );
 
   return (
@@ -237,9 +305,79 @@ export function AppTextFormField({
   );
 }
 
+function FieldIconButton({
+  icon,
+  label,
+  onPress,
+  disabled,
+  testID,
+}: {
+  icon: IconName;
+  label: string;
+  onPress?: () => void;
+  disabled: boolean;
+  testID?: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={4}
+      style={styles.icon}
+      testID={testID}
+    >
+      <MaterialCommunityIcons
+        name={icon}
+        size={24}
+        color={theme.colors.onSurfaceVariant}
+        accessible={false}
+        aria-hidden
+      />
+    </Pressable>
+  );
+}
+
+/** The floated label is drawn at this share of the floating label role's size. */
+const FLOAT_SCALE = 0.75;
+/** Room above the box for the upper half of the floated label. */
+const FIELD_TOP_SPACE = 6;
+const FLOAT_DROP = 2;
+const MIN_HEIGHT = 56;
+
 const styles = StyleSheet.create({
   wrapper: { width: '100%' },
-  input: { minHeight: 56 },
-  content: { paddingHorizontal: 16 },
+  field: { paddingTop: FIELD_TOP_SPACE },
+  disabled: { opacity: 0.38 },
+  box: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_HEIGHT },
+  input: {
+    flex: 1,
+    alignSelf: 'stretch',
+    minHeight: MIN_HEIGHT,
+    margin: 0,
+    paddingHorizontal: 16,
+    paddingVertical: 16,
+    // The box's border shows focus; the browser's own ring would draw a second, square one.
+    outlineStyle: 'none',
+  } as object,
+  multiline: { textAlignVertical: 'top' },
+  inputBeforeIcon: { paddingRight: 4 },
+  icon: { width: 40, height: 40, marginRight: 8, alignItems: 'center', justifyContent: 'center' },
+  outline: { position: 'absolute', left: 0, right: 0, bottom: 0, top: FIELD_TOP_SPACE },
+  labelHolder: { position: 'absolute', flexDirection: 'row' },
+  labelResting: {
+    top: FIELD_TOP_SPACE,
+    height: MIN_HEIGHT,
+    left: 16,
+    right: 16,
+    alignItems: 'center',
+  },
+  labelBeforeIcon: { right: 56 },
+  labelFloated: { left: 12, right: 12 },
+  labelFloatedText: { paddingHorizontal: 4 },
+  labelChip: { flexShrink: 1 },
+  notch: { position: 'absolute', left: 0, right: 0 },
   error: { marginTop: 6, marginHorizontal: 4 },
 });

@@ -10,6 +10,5 @@ export {
   Modal,
   Portal,
   Switch,
-  TextInput,
   Tooltip,
 } from 'react-native-paper';

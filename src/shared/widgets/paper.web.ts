@@ -9,5 +9,4 @@ export { default as IconButton } from 'react-native-paper/lib/module/components/
 export { default as Modal } from 'react-native-paper/lib/module/components/Modal';
 export { default as Portal } from 'react-native-paper/lib/module/components/Portal/Portal';
 export { default as Switch } from 'react-native-paper/lib/module/components/Switch/Switch';
-export { default as TextInput } from 'react-native-paper/lib/module/components/TextInput/TextInput';
 export { default as Tooltip } from 'react-native-paper/lib/module/components/Tooltip/Tooltip';

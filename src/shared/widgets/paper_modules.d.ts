@@ -32,10 +32,6 @@ declare module 'react-native-paper/lib/module/components/Portal/Portal' {
   import { Portal } from 'react-native-paper';
   export default Portal;
 }
-declare module 'react-native-paper/lib/module/components/TextInput/TextInput' {
-  import { TextInput } from 'react-native-paper';
-  export default TextInput;
-}
 declare module 'react-native-paper/lib/module/components/Tooltip/Tooltip' {
   import { Tooltip } from 'react-native-paper';
   export default Tooltip;

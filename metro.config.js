@@ -39,7 +39,8 @@ if (process.env.NODE_ENV === 'production') {
 // - Paper's shadow helper, and on the web Paper's index (which the date picker imports), take
 //   Paper's old colour palette as a namespace, which keeps all ~250 colours;
 // - on the web, Animated carries Animated.FlatList and Animated.SectionList as properties,
-//   which bring the virtualized lists along wherever anything animates.
+//   which bring the virtualized lists along wherever anything animates;
+// - on the web, every icon set carries `Icon.Button`, a touchable nothing draws.
 const PAPER_SHADOW = path.join('react-native-paper', 'lib', 'module', 'styles', 'shadow.js');
 const PAPER_DATES = `${path.sep}node_modules${path.sep}react-native-paper-dates${path.sep}`;
 const RNW_ANIMATED = path.join(
@@ -51,6 +52,8 @@ const RNW_ANIMATED = path.join(
   'Animated.js',
 );
 const ANIMATED_LISTS = ['./components/AnimatedFlatList', './components/AnimatedSectionList'];
+const ICON_SETS = `${path.sep}node_modules${path.sep}@expo${path.sep}vector-icons${path.sep}build${path.sep}`;
+const ICON_BUTTON = ['./vendor/react-native-vector-icons/lib/icon-button', './icon-button'];
 const shim = (name) => ({ type: 'sourceFile', filePath: path.join(__dirname, 'metro', name) });
 {
   const next = config.resolver.resolveRequest;
@@ -65,6 +68,9 @@ const shim = (name) => ({ type: 'sourceFile', filePath: path.join(__dirname, 'me
       }
       if (ANIMATED_LISTS.includes(moduleName) && origin.endsWith(RNW_ANIMATED)) {
         return shim('animated_list_left_out.js');
+      }
+      if (ICON_BUTTON.includes(moduleName) && origin.includes(ICON_SETS)) {
+        return shim('icon_button_left_out.js');
       }
     }
     return next

@@ -68,6 +68,13 @@ describe('metro stand-ins', () => {
     }
   });
 
+  it('the app never draws the icon button the web build leaves out', () => {
+    const files = filesUnder(join(root, 'src'), (name) => /\.tsx?$/.test(name));
+    for (const file of files) {
+      assert.doesNotMatch(readFileSync(file, 'utf8'), /Icons?\.Button\b/, file);
+    }
+  });
+
   it('are handed out on the web, and the old palette on every platform', () => {
     const config = require(join(root, 'metro.config.js'));
     const resolveRequest = (origin, moduleName, platform) =>
@@ -90,6 +97,20 @@ describe('metro stand-ins', () => {
       'animated_list_left_out.js',
     );
     assert.equal(resolveRequest(animated, './components/AnimatedView', 'web').type, 'upstream');
+    const iconSets = [
+      [
+        'node_modules/@expo/vector-icons/build/createIconSet.js',
+        './vendor/react-native-vector-icons/lib/icon-button',
+      ],
+      [
+        'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/lib/create-icon-set.js',
+        './icon-button',
+      ],
+    ];
+    for (const [origin, request] of iconSets) {
+      assert.equal(shimOf(resolveRequest(origin, request, 'web')), 'icon_button_left_out.js');
+      assert.equal(resolveRequest(origin, request, 'ios').type, 'upstream');
+    }
     assert.equal(
       shimOf(resolveRequest(shadow, './themes/v2/colors', 'android')),
       'paper_shadow_colors.js',

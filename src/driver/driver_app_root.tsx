@@ -74,7 +74,8 @@ export function DriverAppRoot({
 }) {
   const ready = () => {
     setRootGo((location) => driverRouter.go(location));
-    if (pending) perform(pending);
+    // After the browser history has taken the first location, so that back returns to it.
+    if (pending) setTimeout(() => perform(pending), 0);
   };
   return (
     <PaperProvider theme={AppTheme.dark} settings={PAPER_SETTINGS}>

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { withAlpha } from './stat_tile';
+import { withAlpha } from '../theme/with_alpha';
 
 export const BACKDROP_PERIOD_MS = 12000;
 const DEFAULT_ACCENT = '#FFD40B';

@@ -11,7 +11,7 @@ import {
 import { SIGN_IN_AGAIN_LABEL, signInAgain } from '../session/sign_in_again';
 import { APP_FONT_FAMILY } from '../theme/app_theme';
 import { readableTextOn } from '../theme/contrast';
-import { withAlpha } from './stat_tile';
+import { withAlpha } from '../theme/with_alpha';
 
 export const BANNER_DROP_MS = 1200;
 export const BANNER_HOLD_MS = 3000;

@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../theme/app_theme';
+import { withAlpha } from '../theme/with_alpha';
 import type { IconName } from './app_text_field';
 
 export interface StatTileProps {
@@ -30,14 +31,6 @@ export function StatTile({ icon, label, value, accentColor }: StatTileProps) {
       </Text>
     </View>
   );
-}
-
-/** A "#RRGGBB" colour at the given opacity, as rgba(); other forms are returned as they are. */
-export function withAlpha(hex: string, alpha: number): string {
-  const m = /^#?([0-9a-f]{6})$/i.exec(hex.trim());
-  if (!m) return hex;
-  const n = parseInt(m[1], 16);
-  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
 }
 
 const styles = StyleSheet.create({

@@ -8,7 +8,7 @@ import {
 import { useVasCategoryOpener } from '../../../features/vas/presentation/widgets/use_vas_category_opener';
 import { useAppTheme } from '../../../shared/theme/app_theme';
 import { AppTitleBar } from '../../../shared/widgets/app_title_bar';
-import { withAlpha } from '../../../shared/widgets/stat_tile';
+import { withAlpha } from '../../../shared/theme/with_alpha';
 
 /** The "Bills" tab: the four bill quick actions as a two-column grid of tiles. */
 export function DriverBillsScreen() {

@@ -4,7 +4,7 @@ import { Image, ScrollView, StyleSheet, Text, View, type ImageStyle } from 'reac
 import { backendBaseUrl } from '../../../core/config/app_config';
 import { formatNairaFull } from '../../../core/utils/currency_formatter';
 import type { DriverOverview } from '../../../features/driver/data/models/driver_overview_models';
-import { withAlpha } from '../../../shared/widgets/stat_tile';
+import { withAlpha } from '../../../shared/theme/with_alpha';
 import { useAppTheme } from '../../../shared/theme/app_theme';
 import { AppTitleBar } from '../../../shared/widgets/app_title_bar';
 

@@ -12,7 +12,7 @@ import { AppTextFormField, type IconName } from '../../widgets/app_text_field';
 import { AppTitleBar } from '../../widgets/app_title_bar';
 import { DropdownField } from '../../widgets/dropdown_field';
 import { WizardPage } from '../../widgets/wizard_steps';
-import { withAlpha } from '../../widgets/stat_tile';
+import { withAlpha } from '../../theme/with_alpha';
 import { DOCUMENT_TYPE_LABELS, NEXT_OF_KIN_FIELDS, validateNin } from './kyc_form_rules';
 
 /** A picked photo: its path for the upload and its name for the tile. */

@@ -13,7 +13,7 @@ import { useStillShown } from '../../hooks/use_still_shown';
 import { useAppTheme, type AppThemeType } from '../../theme/app_theme';
 import { AppTitleBar } from '../../widgets/app_title_bar';
 import { EmptyState } from '../../widgets/empty_state';
-import { withAlpha } from '../../widgets/stat_tile';
+import { withAlpha } from '../../theme/with_alpha';
 import { useRefreshable } from '../wallet/withdraw/use_refreshable';
 
 export const INBOX_MESSAGES = {

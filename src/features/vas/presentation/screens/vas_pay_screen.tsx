@@ -26,7 +26,7 @@ import { useControllerText, useTextController } from '../../../../shared/widgets
 import { AppPrimaryButton, AppSecondaryButton } from '../../../../shared/widgets/app_buttons';
 import { AppTextFormField } from '../../../../shared/widgets/app_text_field';
 import { AppTitleBar } from '../../../../shared/widgets/app_title_bar';
-import { withAlpha } from '../../../../shared/widgets/stat_tile';
+import { withAlpha } from '../../../../shared/theme/with_alpha';
 import { authRepository } from '../../../auth/presentation/shared/auth_dependencies';
 import type { VasCustomerValidationResult } from '../../data/models/vas_models';
 import { vasRepository } from '../shared/vas_dependencies';

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatNairaFull } from '../../../../core/utils/currency_formatter';
 import { formatListDateTime } from '../../../../core/utils/date_formatting';
 import type { WalletTransaction } from '../../../../features/wallet/data/models/wallet_transaction_models';
-import { withAlpha } from '../../../widgets/stat_tile';
+import { withAlpha } from '../../../theme/with_alpha';
 import { useAppTheme } from '../../../theme/app_theme';
 
 const CREDIT_GREEN = '#4CAF50';

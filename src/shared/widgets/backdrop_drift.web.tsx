@@ -5,7 +5,7 @@ import type { BackdropDriftProps, DriftPath } from './backdrop_drift';
 export type DriftKeyframes = Record<string, { transform: string }>;
 
 /** One loop of a path as CSS keyframes, turning once as it goes. */
-export function driftKeyframes(path: DriftPath): DriftKeyframes {
+function driftKeyframes(path: DriftPath): DriftKeyframes {
   const frames: DriftKeyframes = {};
   path.at.forEach((t, k) => {
     frames[`${(t * 100).toFixed(2)}%`] = {

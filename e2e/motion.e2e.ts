@@ -12,22 +12,18 @@ interface Sample {
 
 /** Starts recording the banner's top edge every frame for `ms`; resolves with the samples. */
 function sampleBannerTop(page: Page, ms: number): Promise<Sample[]> {
-  return page.evaluate(
-    (duration) =>
-      new Promise<Sample[]>((resolve) => {
-        const samples: Sample[] = [];
-        const start = performance.now();
-        const frame = () => {
-          const banner = document.querySelector('[data-testid^="banner-"]');
-          const at = performance.now() - start;
-          samples.push({ at, top: banner ? banner.getBoundingClientRect().top : null });
-          if (at < duration) requestAnimationFrame(frame);
-          else resolve(samples);
-        };
-        requestAnimationFrame(frame);
-      }),
-    ms,
-  );
+  // No named functions inside: the test runner's transform would wrap them in a helper the page lacks.
+  return page.evaluate(async (duration) => {
+    const samples: Sample[] = [];
+    const start = performance.now();
+    for (;;) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const banner = document.querySelector('[data-testid^="banner-"]');
+      const at = performance.now() - start;
+      samples.push({ at, top: banner ? banner.getBoundingClientRect().top : null });
+      if (at >= duration) return samples;
+    }
+  }, ms);
 }
 
 const shown = (samples: Sample[]) =>
@@ -92,6 +88,11 @@ describe('motion in the browser', () => {
     const dropping = sampleBannerTop(page, 2000);
     await page.getByRole('button', { name: 'Log in' }).click();
     const drop = shown(await dropping);
+    if (process.env.E2E_DEBUG)
+      console.log(
+        'drop',
+        drop.map((s) => `${s.at | 0}:${s.top | 0}`),
+      );
     assert.ok(drop.length > 3, `banner sampled while dropping: ${JSON.stringify(drop)}`);
     const settled = drop[drop.length - 1].top;
     assert.ok(settled >= 0 && settled < 40, `banner settles at the top, at ${settled}`);
@@ -105,6 +106,11 @@ describe('motion in the browser', () => {
 
     // 1.2 s in, 3 s held, 0.55 s out.
     const leaving = shown(await sampleBannerTop(page, 4000));
+    if (process.env.E2E_DEBUG)
+      console.log(
+        'leave',
+        leaving.map((s) => `${s.at | 0}:${s.top | 0}`),
+      );
     assert.ok(
       leaving.some((s) => s.top < settled - 10 && s.top > -200),
       `banner slides back up: ${JSON.stringify(leaving.slice(-20))}`,

@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import type { ViewStyle } from 'react-native';
 
 import { withAlpha } from '../theme/with_alpha';
+import { BackdropDrift, type DriftPath } from './backdrop_drift';
 
 export const BACKDROP_PERIOD_MS = 12000;
 const DEFAULT_ACCENT = '#FFD40B';
@@ -58,17 +58,21 @@ const wave = (kind: 'sin' | 'cos') =>
   inputRange.map((t) => (kind === 'sin' ? Math.sin(t * 2 * Math.PI) : Math.cos(t * 2 * Math.PI)));
 
 /** The swing of a shape along each axis at every sample; growing an edge offset moves it inward. */
-function swings(shape: Shape): { x: number[]; y: number[] } {
+function swings(shape: Shape): DriftPath {
   const xSign = shape.edge.x === 'left' ? 1 : -1;
   const ySign = shape.edge.y === 'top' ? 1 : -1;
   return {
+    at: inputRange,
     x: wave(shape.x[2]).map((w) => xSign * shape.x[1] * w),
     y: wave(shape.y[2]).map((w) => ySign * shape.y[1] * w),
   };
 }
 
+const PATHS = SHAPES.map(swings);
+
 function shapeStyle(shape: Shape, accentColor: string): ViewStyle {
   return {
+    position: 'absolute',
     [shape.edge.x]: shape.x[0],
     [shape.edge.y]: shape.y[0],
     width: shape.side,
@@ -78,90 +82,12 @@ function shapeStyle(shape: Shape, accentColor: string): ViewStyle {
   };
 }
 
-/**
- * In the browser the drift is a CSS animation: a JS-driven loop there updates every frame on the
- * main thread and starves (restarts) the first render of whatever screen is loading beside it.
- */
-const cssDrift = StyleSheet.create(
-  Object.fromEntries(
-    SHAPES.map((shape, i) => {
-      const { x, y } = swings(shape);
-      const frames: Record<string, { transform: string }> = {};
-      inputRange.forEach((t, k) => {
-        frames[`${(t * 100).toFixed(2)}%`] = {
-          transform: `translateX(${x[k].toFixed(2)}px) translateY(${y[k].toFixed(2)}px) rotate(${(t * 360).toFixed(1)}deg)`,
-        };
-      });
-      const style = {
-        animationKeyframes: [frames],
-        animationDuration: `${BACKDROP_PERIOD_MS}ms`,
-        animationTimingFunction: 'linear',
-        animationIterationCount: 'infinite',
-      };
-      return [`shape${i}`, style as ViewStyle];
-    }),
-  ),
-);
-
-function WebBackdrop({ accentColor }: { accentColor: string }) {
-  return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="animated-vector-backdrop">
-      {SHAPES.map((shape, i) => (
-        <View
-          key={i}
-          style={[styles.shape, shapeStyle(shape, accentColor), cssDrift[`shape${i}`]]}
-        />
-      ))}
-    </View>
-  );
-}
-
-function NativeBackdrop({ accentColor }: { accentColor: string }) {
-  const [progress] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: BACKDROP_PERIOD_MS,
-        easing: Easing.linear,
-        useNativeDriver: true,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [progress]);
-
-  const rotate = progress.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
-
-  return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="animated-vector-backdrop">
-      {SHAPES.map((shape, i) => {
-        const { x, y } = swings(shape);
-        const translateX = progress.interpolate({ inputRange, outputRange: x });
-        const translateY = progress.interpolate({ inputRange, outputRange: y });
-        return (
-          <Animated.View
-            key={i}
-            style={[
-              styles.shape,
-              shapeStyle(shape, accentColor),
-              { transform: [{ translateX }, { translateY }, { rotate }] },
-            ]}
-          />
-        );
-      })}
-    </View>
-  );
-}
-
 /** Slowly drifting, turning shapes behind the splash, onboarding and sign-in screens. */
 export function AnimatedVectorBackdrop({ accentColor = DEFAULT_ACCENT }: { accentColor?: string }) {
-  return Platform.OS === 'web' ? (
-    <WebBackdrop accentColor={accentColor} />
-  ) : (
-    <NativeBackdrop accentColor={accentColor} />
+  return (
+    <BackdropDrift
+      periodMs={BACKDROP_PERIOD_MS}
+      shapes={SHAPES.map((shape, i) => ({ style: shapeStyle(shape, accentColor), path: PATHS[i] }))}
+    />
   );
 }
-
-const styles = StyleSheet.create({ shape: { position: 'absolute' } });

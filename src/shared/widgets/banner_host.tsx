@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -12,6 +12,7 @@ import { SIGN_IN_AGAIN_LABEL, signInAgain } from '../session/sign_in_again';
 import { APP_FONT_FAMILY } from '../theme/app_theme';
 import { readableTextOn } from '../theme/contrast';
 import { withAlpha } from '../theme/with_alpha';
+import { BannerSlide, type SlideLeg } from './banner_slide';
 
 export const BANNER_DROP_MS = 1200;
 export const BANNER_HOLD_MS = 3000;
@@ -22,6 +23,8 @@ export const BANNER_EXIT_MS = 550;
 export const ERROR_RED = '#FF5252';
 export const SUCCESS_GREEN = '#00E676';
 const OFFSCREEN = -220;
+const DROP: SlideLeg = { ms: BANNER_DROP_MS, easing: Easing.out(Easing.elastic(1)) };
+const EXIT: SlideLeg = { ms: BANNER_EXIT_MS, easing: Easing.out(Easing.quad) };
 
 interface BannerEntry {
   id: number;
@@ -64,27 +67,20 @@ export function BannerHost() {
 
 function Banner({ entry, onGone }: { entry: BannerEntry; onGone: (id: number) => void }) {
   const insets = useSafeAreaInsets();
-  const [offset] = useState(() => new Animated.Value(OFFSCREEN));
+  const [leaving, setLeaving] = useState(false);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-  const leaving = useRef(false);
-  const useNativeDriver = Platform.OS !== 'web';
+  const left = useRef(false);
 
   const later = (ms: number, run: () => void) => {
     timers.current.push(setTimeout(run, ms));
   };
 
   const leave = () => {
-    if (leaving.current) return;
-    leaving.current = true;
+    if (left.current) return;
+    left.current = true;
     for (const t of timers.current) clearTimeout(t);
     timers.current = [];
-    offset.stopAnimation();
-    Animated.timing(offset, {
-      toValue: OFFSCREEN,
-      duration: BANNER_EXIT_MS,
-      easing: Easing.out(Easing.quad),
-      useNativeDriver,
-    }).start();
+    setLeaving(true);
     // Removal is timed, not tied to the animation's end, so it happens even when frames stall.
     later(BANNER_EXIT_MS, () => onGone(entry.id));
   };
@@ -94,19 +90,12 @@ function Banner({ entry, onGone }: { entry: BannerEntry; onGone: (id: number) =>
   });
 
   useEffect(() => {
-    Animated.timing(offset, {
-      toValue: 0,
-      duration: BANNER_DROP_MS,
-      easing: Easing.out(Easing.elastic(1)),
-      useNativeDriver,
-    }).start();
     const hold = entry.options?.signInAgain ? BANNER_ACTION_HOLD_MS : BANNER_HOLD_MS;
     later(BANNER_DROP_MS + hold, () => leaveRef.current());
     const pending = timers;
     return () => {
       for (const t of pending.current) clearTimeout(t);
       pending.current = [];
-      offset.stopAnimation();
     };
     // Runs once per banner; a new banner is a new instance.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -117,9 +106,12 @@ function Banner({ entry, onGone }: { entry: BannerEntry; onGone: (id: number) =>
   // The banner colours stay; the text takes whichever of light or dark reads at 4.5:1 on them.
   const foreground = readableTextOn(background);
   return (
-    <Animated.View
-      pointerEvents="box-none"
-      style={[styles.slot, { top: insets.top + 8, transform: [{ translateY: offset }] }]}
+    <BannerSlide
+      offscreen={OFFSCREEN}
+      drop={DROP}
+      exit={EXIT}
+      leaving={leaving}
+      style={[styles.slot, { top: insets.top + 8 }]}
     >
       <Pressable
         onPress={() => leaveRef.current()}
@@ -162,7 +154,7 @@ function Banner({ entry, onGone }: { entry: BannerEntry; onGone: (id: number) =>
           </Pressable>
         ) : null}
       </Pressable>
-    </Animated.View>
+    </BannerSlide>
   );
 }
 

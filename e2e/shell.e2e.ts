@@ -112,7 +112,7 @@ describe('app shell', () => {
     await expectAccessible(page, 'register-from-login');
   });
 
-  it('when the app's code file is blocked, sign-in says so and loads it on "Try again"', async () => {
+  it('when the app code file is blocked, sign-in says so and loads it on "Try again"', async () => {
     app = await launchApp();
     const { page } = app;
     // Offline after the first script: the app's own file fails, also when fetched ahead.

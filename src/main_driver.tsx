@@ -8,6 +8,7 @@ import { authSessionStore } from './core/services/auth_session_store';
 import type { NotificationPushService } from './core/services/notification_push_service';
 import { AppStorage } from './core/storage/app_storage';
 import { DriverApp } from './driver/driver_app';
+import { appRoot } from './driver/driver_boot';
 import { AppTheme } from './shared/theme/app_theme';
 
 /** What start-up touches; tests give their own. */
@@ -36,8 +37,8 @@ const defaultDependencies: MainDependencies = {
   storage: () => AppStorage.instance,
   clearSession: () => authSessionStore.clear(),
   push: async () => (await import('./core/platform/push_messaging')).pushMessaging,
-  pushService: async () =>
-    (await import('./core/services/notification_push_service')).NotificationPushService.instance,
+  // The service comes with the app's chunk, fetched once the first screen is up.
+  pushService: async () => (await appRoot.load()).NotificationPushService.instance,
   rootView: DriverApp,
   afterFirstPaint,
 };

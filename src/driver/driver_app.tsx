@@ -4,7 +4,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 
 import { AppBrand, AppBrandScope } from '../core/config/app_brand';
 import { useAppFonts } from '../core/platform/app_fonts';
-import { APP_FONT_FAMILY, AppTheme } from '../shared/theme/app_theme';
+import { APP_FONT_NAME, AppTheme } from '../shared/theme/app_theme';
 import { BannerHost } from '../shared/widgets/banner_host';
 import { DriverBoot } from './driver_boot';
 
@@ -12,7 +12,7 @@ export const APP_TITLE = 'Driver App';
 
 /** The root view: brand scope, the app's column, the first screen and the banner overlay above every screen. */
 export function DriverApp() {
-  const fontsReady = useAppFonts(APP_FONT_FAMILY);
+  const fontsReady = useAppFonts(APP_FONT_NAME);
   useEffect(() => {
     // English (United States) is the only locale.
     if (Platform.OS === 'web' && typeof document !== 'undefined') {

@@ -1,6 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { StatusBar } from '../core/platform/status_bar';
+import { NotificationPushService } from '../core/services/notification_push_service';
+import { setPushTokenSync } from '../core/services/push_token_sync';
 import { PaperProvider } from '../shared/theme/paper_theme';
 import { AppTheme } from '../shared/theme/app_theme';
 import type { IconName } from '../shared/widgets/app_text_field';
@@ -8,6 +10,9 @@ import { DriverRouter, driverRouter } from './router/driver_router';
 import { setRootGo } from './router/root_navigation';
 
 export { RepaymentReminders } from '../core/services/repayment_reminders';
+export { NotificationPushService };
+
+setPushTokenSync(() => NotificationPushService.instance.syncTokenIfPossible());
 
 /** A navigation the driver asked for before the app's code had arrived; run once it is up. */
 export interface PendingNavigation {

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import type { DriverAppRoot, PendingNavigation } from './driver_app_root';
+import type { PendingNavigation } from './driver_app_root';
 import { DriverLoginScreen } from './presentation/auth/driver_login_screen';
 import { AppNavigationContext, type AppNavigation } from './router/app_navigation';
 import { setRootGo } from './router/root_navigation';
@@ -9,7 +9,10 @@ import { matchLocation, redirectFor } from './router/route_table';
 import { ScreenLoadFailed, ScreenLoading } from './router/screen_load_states';
 import { sessionValid } from './router/session_valid';
 
-export type AppRootModule = { DriverAppRoot: typeof DriverAppRoot };
+export type AppRootModule = Pick<
+  typeof import('./driver_app_root'),
+  'DriverAppRoot' | 'NotificationPushService'
+>;
 
 /** Loads the app's chunk once; after a failure the next load tries again. */
 export interface AppRootLoader {
@@ -43,7 +46,7 @@ export function createAppRootLoader(
 }
 
 /** The app's one chunk: the toolkit, the router and every screen but sign-in. */
-const appRoot = createAppRootLoader();
+export const appRoot = createAppRootLoader();
 
 /** The browser's location at start, or null where there is none (Android, iOS). */
 function startLocation(): string | null {

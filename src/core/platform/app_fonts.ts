@@ -1,15 +1,13 @@
 import { FontDisplay, useFonts } from 'expo-font';
 import { DMSans_400Regular } from '@expo-google-fonts/dm-sans/400Regular';
-import { Platform } from 'react-native';
 
 /**
  * Registers the app's font under the given family name. Ready once loaded or failed: a failed
- * load falls back to the platform's sans-serif rather than holding the app back. In the browser
- * it is ready at once: text shows in the fallback font and swaps when the file has arrived.
+ * load falls back to the platform's sans-serif rather than holding the app back.
  */
 export function useAppFonts(family: string): boolean {
   const [loaded, error] = useFonts({
     [family]: { uri: DMSans_400Regular, display: FontDisplay.SWAP },
   });
-  return Platform.OS === 'web' || loaded || error != null;
+  return loaded || error != null;
 }

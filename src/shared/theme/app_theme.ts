@@ -1,8 +1,17 @@
-import type { TextStyle } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
 import type { MD3Theme } from 'react-native-paper';
 
-/** Family name every text role uses; the font files are registered under it at start-up. */
-export const APP_FONT_FAMILY = 'ProductSans';
+/** The name the app's font file is registered under at start-up. */
+export const APP_FONT_NAME = 'ProductSans';
+
+/**
+ * Family every text role uses. In the browser the system's sans-serif stands in until the file
+ * has arrived (the first screen does not wait for it).
+ */
+export const APP_FONT_FAMILY =
+  Platform.OS === 'web'
+    ? `${APP_FONT_NAME}, system-ui, -apple-system, 'Segoe UI', Roboto, sans-serif`
+    : APP_FONT_NAME;
 
 const palette = {
   yellow: '#FFD40B',

@@ -62,7 +62,6 @@ export function settleResult(id: unknown, value: unknown): void {
   resolve(value);
 }
 
-
 /** Splits a route's params into path params, query values and the extra. */
 export function splitParams(
   def: RouteDef,

@@ -20,9 +20,7 @@ async function cancelReminders(): Promise<void> {
  * The way out of a session the backend has ended: the stored session and this driver's
  * reminders go (the biometric switch stays) and the sign-in screen opens. A second press while it runs does nothing.
  */
-export async function signInAgain(
-  go: (location: string) => void = rootGo,
-): Promise<void> {
+export async function signInAgain(go: (location: string) => void = rootGo): Promise<void> {
   if (clearing) return;
   clearing = true;
   try {

@@ -40,7 +40,8 @@ if (process.env.NODE_ENV === 'production') {
 //   Paper's old colour palette as a namespace, which keeps all ~250 colours;
 // - on the web, Animated carries Animated.FlatList and Animated.SectionList as properties,
 //   which bring the virtualized lists along wherever anything animates;
-// - on the web, every icon set carries `Icon.Button`, a touchable nothing draws.
+// - on the web, every icon set carries `Icon.Button`, a touchable nothing draws;
+// - on the web, an icon fetches its font as it mounts, before the first screen has painted.
 const PAPER_SHADOW = path.join('react-native-paper', 'lib', 'module', 'styles', 'shadow.js');
 const PAPER_DATES = `${path.sep}node_modules${path.sep}react-native-paper-dates${path.sep}`;
 const RNW_ANIMATED = path.join(
@@ -53,6 +54,7 @@ const RNW_ANIMATED = path.join(
 );
 const ANIMATED_LISTS = ['./components/AnimatedFlatList', './components/AnimatedSectionList'];
 const ICON_SETS = `${path.sep}node_modules${path.sep}@expo${path.sep}vector-icons${path.sep}build${path.sep}`;
+const ICON_SET_FACTORY = path.join('@expo', 'vector-icons', 'build', 'createIconSet.js');
 const ICON_BUTTON = ['./vendor/react-native-vector-icons/lib/icon-button', './icon-button'];
 const shim = (name) => ({ type: 'sourceFile', filePath: path.join(__dirname, 'metro', name) });
 {
@@ -71,6 +73,9 @@ const shim = (name) => ({ type: 'sourceFile', filePath: path.join(__dirname, 'me
       }
       if (ICON_BUTTON.includes(moduleName) && origin.includes(ICON_SETS)) {
         return shim('icon_button_left_out.js');
+      }
+      if (moduleName === 'expo-font' && origin.endsWith(ICON_SET_FACTORY)) {
+        return shim('icon_font_after_first_paint.js');
       }
     }
     return next

@@ -68,6 +68,21 @@ describe('metro stand-ins', () => {
     }
   });
 
+  it('keep every expo-font name the icon sets take, through the font stand-in', () => {
+    const source = read('node_modules/@expo/vector-icons/build/createIconSet.js');
+    assert.match(source, /import \* as Font from 'expo-font'/);
+    const used = new Set([...source.matchAll(/Font\.(\w+)/g)].map((m) => m[1]));
+    const shim = read('metro/icon_font_after_first_paint.js');
+    assert.match(shim, /export \* from 'expo-font'/);
+    const declared = readdirSync(join(root, 'node_modules/expo-font/build'))
+      .filter((name) => name.endsWith('.d.ts'))
+      .map((name) => read(join('node_modules/expo-font/build', name)))
+      .join('\n');
+    for (const name of used) {
+      assert.match(declared, new RegExp(`export declare function ${name}\\b`), name);
+    }
+  });
+
   it('the app never draws the icon button the web build leaves out', () => {
     const files = filesUnder(join(root, 'src'), (name) => /\.tsx?$/.test(name));
     for (const file of files) {
@@ -107,6 +122,12 @@ describe('metro stand-ins', () => {
         './icon-button',
       ],
     ];
+    const iconFactory = 'node_modules/@expo/vector-icons/build/createIconSet.js';
+    assert.equal(
+      shimOf(resolveRequest(iconFactory, 'expo-font', 'web')),
+      'icon_font_after_first_paint.js',
+    );
+    assert.equal(resolveRequest(iconFactory, 'expo-font', 'android').type, 'upstream');
     for (const [origin, request] of iconSets) {
       assert.equal(shimOf(resolveRequest(origin, request, 'web')), 'icon_button_left_out.js');
       assert.equal(resolveRequest(origin, request, 'ios').type, 'upstream');

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 
 import { setBiometricAuthOverride } from '../core/platform/biometric_auth';
 import { FakeBiometricAuth } from '../core/platform/biometric_auth_fake';
@@ -64,6 +64,10 @@ describe('startsAtSignIn', () => {
 });
 
 describe('DriverBoot', () => {
+  // The browser, where the app's chunk travels over the network.
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
+  afterEach(() => jest.restoreAllMocks());
+
   it('draws sign-in at once and fetches the app only once it is up', async () => {
     jest.useFakeTimers();
     try {
@@ -148,5 +152,15 @@ describe('DriverBoot', () => {
     await act(async () => rootGo('/onboarding'));
     await arrive();
     expect(screen.getByText('App: go /onboarding')).toBeTruthy();
+  });
+
+  it('on a phone shows only the page colour for the instant the code takes', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const { loader, arrive } = chunk();
+    await bootAt(null, loader);
+    expect(screen.queryByLabelText('Loading screen')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Log in' })).toBeNull();
+    await arrive();
+    expect(screen.getByText('App: as opened')).toBeTruthy();
   });
 });

@@ -3,6 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import type { PendingNavigation } from './driver_app_root';
 import { DriverLoginScreen } from './presentation/auth/driver_login_screen';
+import { AppTheme } from '../shared/theme/app_theme';
 import { AppNavigationContext, type AppNavigation } from './router/app_navigation';
 import { setRootGo } from './router/root_navigation';
 import { matchLocation, redirectFor } from './router/route_table';
@@ -175,7 +176,14 @@ export function DriverBoot({
       ) : null}
       {wanted ? (
         <AppNavigationContext.Provider value={loadingNavigation}>
-          {app.failed ? <ScreenLoadFailed onRetry={app.retry} /> : <ScreenLoading />}
+          {app.failed ? (
+            <ScreenLoadFailed onRetry={app.retry} />
+          ) : Platform.OS === 'web' ? (
+            <ScreenLoading />
+          ) : (
+            // On a phone the code is in the app itself and arrives within the frame.
+            <View style={[styles.page, { backgroundColor: AppTheme.dark.colors.pageBackground }]} />
+          )}
         </AppNavigationContext.Provider>
       ) : null}
     </>

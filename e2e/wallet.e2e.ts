@@ -67,11 +67,25 @@ async function scrollListToEnd(): Promise<void> {
 }
 
 async function openHistoryTab(): Promise<HistoryItem[]> {
+  // Home may still be answering its own history request as the page changes: only a request
+  // the new page makes counts.
+  const fresh = new Set<Request>();
+  let arrived = false;
+  const collect = (request: Request) => {
+    if (arrived) fresh.add(request);
+  };
+  page.once('framenavigated', () => (arrived = true));
+  page.on('request', collect);
   const firstPage = page.waitForResponse(
-    (r) => r.url().includes('/api/Wallet/history') && r.request().method() === 'GET',
+    (r) =>
+      fresh.has(r.request()) &&
+      r.url().includes('/api/Wallet/history') &&
+      r.request().method() === 'GET',
   );
   await openLocation(page, '/home/transactions');
-  const answer = (await (await firstPage).json()) as { data: { items: HistoryItem[] } };
+  const response = await firstPage;
+  page.off('request', collect);
+  const answer = (await response.json()) as { data: { items: HistoryItem[] } };
   await page.locator(LIST).getByRole('button').first().waitFor();
   return answer.data.items;
 }

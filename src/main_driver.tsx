@@ -37,8 +37,8 @@ const defaultDependencies: MainDependencies = {
   storage: () => AppStorage.instance,
   clearSession: () => authSessionStore.clear(),
   push: async () => (await import('./core/platform/push_messaging')).pushMessaging,
-  // The service comes with the app's chunk, fetched once the first screen is up.
-  pushService: async () => (await appRoot.load()).NotificationPushService.instance,
+  // The service comes with the app's chunk; push start-up does not fetch it ahead of need.
+  pushService: async () => (await appRoot.arrived()).NotificationPushService.instance,
   rootView: DriverApp,
   afterFirstPaint,
 };

@@ -111,4 +111,10 @@ export async function signIn(
   await page.getByLabel('Password', { exact: true }).fill(user.password);
   await page.getByRole('button', { name: 'Log in' }).click();
   await waitForLocation(page, '/home', 20_000);
+  // Signed in as the driver sees it: the tabs, or the PIN set-up a driver without one is sent to.
+  await page
+    .getByRole('tab', { name: 'Home' })
+    .or(page.getByText('Create a PIN', { exact: true }))
+    .first()
+    .waitFor({ timeout: 20_000 });
 }

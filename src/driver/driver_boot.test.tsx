@@ -103,6 +103,17 @@ describe('DriverBoot', () => {
     expect(screen.getByText('App: go /home')).toBeTruthy();
   });
 
+  it('tells those waiting for the chunk when a load has brought it, without starting one', async () => {
+    const { loader, state, arrive } = chunk();
+    let arrived = false;
+    void loader.arrived().then(() => (arrived = true));
+    await act(async () => {});
+    expect(state.loads).toBe(0);
+    void loader.load();
+    await arrive();
+    expect(arrived).toBe(true);
+  });
+
   it('shows a chunk fetched ahead of need at once', async () => {
     const { loader, arrive } = chunk();
     void loader.load();

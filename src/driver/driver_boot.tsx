@@ -20,6 +20,8 @@ export interface AppRootLoader {
   load(): Promise<AppRootModule>;
   /** The chunk, once it has arrived. */
   loaded(): AppRootModule | null;
+  /** Settles when a load has brought the chunk; never starts one. */
+  arrived(): Promise<AppRootModule>;
 }
 
 export function createAppRootLoader(
@@ -27,12 +29,15 @@ export function createAppRootLoader(
 ): AppRootLoader {
   let module: AppRootModule | null = null;
   let loading: Promise<AppRootModule> | null = null;
+  let announce: (next: AppRootModule) => void = () => {};
+  const arrival = new Promise<AppRootModule>((resolve) => (announce = resolve));
   return {
     load() {
       if (module) return Promise.resolve(module);
       loading ??= importer().then(
         (next) => {
           module = next;
+          announce(next);
           return next;
         },
         (error: unknown) => {
@@ -43,6 +48,7 @@ export function createAppRootLoader(
       return loading;
     },
     loaded: () => module,
+    arrived: () => arrival,
   };
 }
 

@@ -4,7 +4,7 @@
 // font is there either way).
 import { loadAsync as loadNow } from 'expo-font';
 
-export * from 'expo-font';
+export { isLoaded, renderToImageAsync } from 'expo-font';
 
 let painted = null;
 

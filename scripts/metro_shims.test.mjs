@@ -72,13 +72,16 @@ describe('metro stand-ins', () => {
     const source = read('node_modules/@expo/vector-icons/build/createIconSet.js');
     assert.match(source, /import \* as Font from 'expo-font'/);
     const used = new Set([...source.matchAll(/Font\.(\w+)/g)].map((m) => m[1]));
+    assert.ok(used.has('loadAsync'));
     const shim = read('metro/icon_font_after_first_paint.js');
-    assert.match(shim, /export \* from 'expo-font'/);
+    const passed = shimExports('metro/icon_font_after_first_paint.js');
     const declared = readdirSync(join(root, 'node_modules/expo-font/build'))
       .filter((name) => name.endsWith('.d.ts'))
       .map((name) => read(join('node_modules/expo-font/build', name)))
       .join('\n');
     for (const name of used) {
+      const own = new RegExp(`export async function ${name}\\b`).test(shim);
+      assert.ok(own || passed.get(name) === 'expo-font', `the stand-in exports ${name}`);
       assert.match(declared, new RegExp(`export declare function ${name}\\b`), name);
     }
   });

@@ -7,6 +7,7 @@ import type { PushMessaging } from './core/platform/push_messaging_types';
 import { authSessionStore } from './core/services/auth_session_store';
 import type { NotificationPushService } from './core/services/notification_push_service';
 import { AppStorage } from './core/storage/app_storage';
+import { afterNextPaint } from './core/utils/after_next_paint';
 import { DriverApp } from './driver/driver_app';
 import { appRoot } from './driver/driver_boot';
 import { AppTheme } from './shared/theme/app_theme';
@@ -23,15 +24,6 @@ export interface MainDependencies {
   afterFirstPaint: (task: () => void) => void;
 }
 
-function afterFirstPaint(task: () => void): void {
-  // A frame callback runs before that frame paints; the timer after it runs once it has.
-  if (typeof requestAnimationFrame === 'function') {
-    requestAnimationFrame(() => setTimeout(task, 0));
-  } else {
-    setTimeout(task, 0);
-  }
-}
-
 const defaultDependencies: MainDependencies = {
   registerRoot: registerRootComponent,
   storage: () => AppStorage.instance,
@@ -40,7 +32,7 @@ const defaultDependencies: MainDependencies = {
   // The service comes with the app's chunk; push start-up does not fetch it ahead of need.
   pushService: async () => (await appRoot.arrived()).NotificationPushService.instance,
   rootView: DriverApp,
-  afterFirstPaint,
+  afterFirstPaint: afterNextPaint,
 };
 
 /**

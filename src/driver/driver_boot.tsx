@@ -89,29 +89,27 @@ function usePrefetch(loader: AppRootLoader, enabled: boolean) {
 
 /** The app's chunk while `wanted`: loaded, failed (with its retry) or on its way. */
 function useAppRoot(loader: AppRootLoader, wanted: boolean) {
-  const [state, setState] = useState<{ module: AppRootModule | null; failed: boolean }>({
-    module: null,
-    failed: false,
-  });
+  const [failed, setFailed] = useState(false);
+  // Counts loads; the one that brings the chunk redraws with it.
   const [attempt, setAttempt] = useState(0);
   // A chunk fetched ahead of need shows at once.
-  const module = state.module ?? loader.loaded();
+  const module = loader.loaded();
   useEffect(() => {
     if (!wanted || module) return;
     let live = true;
     loader.load().then(
-      (next) => live && setState({ module: next, failed: false }),
-      () => live && setState({ module: null, failed: true }),
+      () => live && setAttempt((n) => n + 1),
+      () => live && setFailed(true),
     );
     return () => {
       live = false;
     };
   }, [loader, wanted, module, attempt]);
   const retry = () => {
-    setState({ module: null, failed: false });
+    setFailed(false);
     setAttempt((n) => n + 1);
   };
-  return { module, failed: state.failed, retry };
+  return { module, failed, retry };
 }
 
 /**

@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { launchApp, openLocation, screenshot, signIn, type AppBrowser } from './support/browser';
 import { readState, resetSandbox } from './support/sandbox';
+import { typePin } from './support/withdraw_form';
 
 const WRONG_PIN = '9876';
 
@@ -42,7 +43,7 @@ describe('attempt limits', () => {
 
     const submitWith = async (pin: string) => {
       await button('Submit withdrawal request').click();
-      await field('PIN').fill(pin);
+      await typePin(page, pin);
       await button('Continue').click();
     };
     for (let i = 0; i < 5; i++) {

@@ -21,6 +21,8 @@ import {
   enterPin as enterPinIn,
   fillVerifiedForm as fillVerifiedForm_,
   KUDA,
+  pinBox,
+  typePin,
   UBA,
   WEMA,
   type SeededHolder,
@@ -193,7 +195,7 @@ describe('deposit and withdrawal', () => {
     await submit.evaluate((node) => {
       for (let i = 0; i < 5; i++) (node as HTMLElement).click();
     });
-    await field('PIN').waitFor();
+    await pinBox(page).waitFor();
     assert.equal(await page.getByText('Confirm withdrawal', { exact: true }).count(), 1);
     // Had a second tap started its own submission, the first one's prompt would have been dropped.
     assert.equal(await page.getByText('Enter a valid 4-digit PIN.', { exact: true }).count(), 0);
@@ -201,7 +203,7 @@ describe('deposit and withdrawal', () => {
     // With the creation slowed down, five taps land while it is under way.
     const box = await submit.boundingBox();
     assert.ok(box);
-    await field('PIN').fill(DEMO_DRIVER.pin);
+    await typePin(page, DEMO_DRIVER.pin);
     await setDelay(1500);
     await button('Continue').click();
     for (let i = 0; i < 5; i++) {

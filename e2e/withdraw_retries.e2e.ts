@@ -19,6 +19,7 @@ import { failNext, latestCodeFor, readState, resetSandbox, setDelay } from './su
 import {
   enterPin,
   fillWithdrawalForm,
+  typePin,
   type SeededHolder as Holder,
   WEMA,
   type WithdrawalRow,
@@ -112,7 +113,7 @@ describe('one withdrawal per intent', () => {
       .waitFor();
     await page.getByText('Total debit: ₦6,020.00', { exact: true }).waitFor();
     await screenshot(page, 'withdraw_retries-pin-summary');
-    await field('PIN').fill(DEMO_DRIVER.pin);
+    await typePin(page, DEMO_DRIVER.pin);
     await page.keyboard.press('Enter');
     await page.getByText('Enter OTP', { exact: true }).waitFor();
     const held = await driverWallet();

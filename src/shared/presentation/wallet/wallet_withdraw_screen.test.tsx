@@ -77,8 +77,12 @@ async function verifiedForm(amount = '5000') {
   await type('Amount', amount);
 }
 
+async function typePin(pin: string) {
+  for (let i = 0; i < pin.length; i++) await type(`PIN digit ${i + 1} of 4`, pin[i]);
+}
+
 async function enterPin(pin = '1234') {
-  await type('PIN', pin);
+  await typePin(pin);
   await press('Continue');
 }
 

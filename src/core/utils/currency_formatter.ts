@@ -33,3 +33,11 @@ export function formatCurrencyWithCommas(amount: number): string {
 export function formatNairaFull(amount: number): string {
   return `\u20a6${formatCurrencyWithCommas(amount)}`;
 }
+
+/**
+ * A signed amount with the sign in front and nothing between sign, naira sign and figure:
+ * "+₦5,000.00" for a credit, "-₦5,000.00" for a debit, whatever the sign of `amount`.
+ */
+export function formatSignedNaira(amount: number, credit: boolean): string {
+  return `${credit ? '+' : '-'}${formatNairaFull(Math.abs(amount))}`;
+}

@@ -36,7 +36,6 @@ describe('attempt limits', () => {
     await field('Search bank').fill('kuda');
     await button('Kuda Microfinance Bank').click();
     await field('Account Number').fill('2001234567');
-    await button('Verify account').click();
     await page.getByText('IBRAHIM MUSA', { exact: true }).waitFor();
     await field('Amount').fill('1500');
     await field('Narration (Optional)').fill('Tyres');

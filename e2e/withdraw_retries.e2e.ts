@@ -111,7 +111,10 @@ describe('one withdrawal per intent', () => {
     await page
       .getByText('₦6,000.00 + ₦20.00 charge to FUNKE ADEYEMI · Wema Bank', { exact: true })
       .waitFor();
-    await page.getByText('Total debit: ₦6,020.00', { exact: true }).waitFor();
+    await page
+      .getByRole('dialog', { name: 'Confirm withdrawal' })
+      .getByText('Total debit: ₦6,020.00', { exact: true })
+      .waitFor();
     await screenshot(page, 'withdraw_retries-pin-summary');
     await typePin(page, DEMO_DRIVER.pin);
     await page.keyboard.press('Enter');

@@ -21,7 +21,7 @@ export interface WithdrawalRow {
   note: string | null;
 }
 
-/** On the form already open: picks the bank by search, verifies the account, types the amount. */
+/** On the form already open: picks the bank by search, types the account, waits for its holder, types the amount. */
 export async function fillWithdrawalForm(
   page: Page,
   [search, bankName, accountNumber, holder]: SeededHolder,
@@ -35,8 +35,8 @@ export async function fillWithdrawalForm(
   await field('Search bank').fill(search);
   await button(bankName).click();
   await page.getByRole('button', { name: `Bank, ${bankName}` }).waitFor();
+  // Ten digits with a bank chosen: the app checks the account by itself.
   await field('Account Number').fill(accountNumber);
-  await button('Verify account').click();
   await page.getByText(holder, { exact: true }).waitFor();
   await field('Amount').fill(amount);
 }

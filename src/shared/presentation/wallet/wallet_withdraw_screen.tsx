@@ -518,7 +518,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     flexWrap: 'wrap',
     gap: 4,
-    minHeight: 36,
   },
   verifyRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   resolved: { width: '100%', borderRadius: 12, padding: 12 },

@@ -47,4 +47,9 @@ describe('formatSignedNaira', () => {
   ])('formats %p (credit %p) as %p', (amount, credit, text) => {
     expect(formatSignedNaira(amount, credit)).toBe(text);
   });
+
+  it('takes another currency sign the same way', () => {
+    expect(formatSignedNaira(-12.5, false, '$')).toBe('-$12.50');
+    expect(formatSignedNaira(10, true, 'KES')).toBe('+KES 10.00');
+  });
 });

@@ -213,7 +213,7 @@ describe('wallet history and receipts', () => {
     for (const text of [
       'Online Banking',
       'Transaction Receipt',
-      `${sign}₦ ${formatCurrencyWithCommas(amount)}`,
+      `${sign}₦${formatCurrencyWithCommas(amount)}`,
       target.kind.toUpperCase(),
       target.description,
       target.externalRef,

@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { launchApp, openLocation, screenshot, signIn, type AppBrowser } from './support/browser';
 import { readState, resetSandbox } from './support/sandbox';
+import { typePin } from './support/withdraw_form';
 
 const WRONG_PIN = '9876';
 
@@ -35,14 +36,13 @@ describe('attempt limits', () => {
     await field('Search bank').fill('kuda');
     await button('Kuda Microfinance Bank').click();
     await field('Account Number').fill('2001234567');
-    await button('Verify account').click();
     await page.getByText('IBRAHIM MUSA', { exact: true }).waitFor();
     await field('Amount').fill('1500');
     await field('Narration (Optional)').fill('Tyres');
 
     const submitWith = async (pin: string) => {
       await button('Submit withdrawal request').click();
-      await field('PIN').fill(pin);
+      await typePin(page, pin);
       await button('Continue').click();
     };
     for (let i = 0; i < 5; i++) {

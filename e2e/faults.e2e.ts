@@ -502,10 +502,11 @@ const SIGNED_IN: ScreenRow[] = [
       await field(page, 'Search bank').fill('kuda');
       await button(page, 'Kuda Microfinance Bank').click();
       await page.getByRole('button', { name: 'Bank, Kuda Microfinance Bank' }).waitFor();
-      await field(page, 'Account Number').fill('2001234567');
       await field(page, 'Amount').fill('1500');
+      await field(page, 'Account Number').fill('200123456');
     },
-    trigger: (page) => button(page, 'Verify account').click(),
+    // The tenth digit starts the check by itself.
+    trigger: (page) => field(page, 'Account Number').fill('2001234567'),
     async kept(page) {
       await assertValue(page, 'Account Number', '2001234567');
       await assertValue(page, 'Amount', '1500');

@@ -15,7 +15,7 @@ import {
 } from './support/browser';
 import { latestCodeFor, readState, resetSandbox } from './support/sandbox';
 import { openSettings, settledScreenshot } from './support/settings_steps';
-import { fillVerifiedForm, KUDA } from './support/withdraw_form';
+import { enterPin, fillVerifiedForm, KUDA } from './support/withdraw_form';
 
 interface UserRow {
   email: string;
@@ -46,8 +46,7 @@ async function typePin(label: string, pin: string) {
 async function withdrawWith(pin: string, name: string) {
   await fillVerifiedForm(page, KUDA, '1000');
   await button('Submit withdrawal request').click();
-  await field('PIN').fill(pin);
-  await button('Continue').click();
+  await enterPin(page, pin);
   await waitForLocation(page, '/wallet/withdrawals');
   await page.getByText('Withdrawal request submitted.', { exact: true }).waitFor();
   await page

@@ -130,7 +130,7 @@ describe('receipts', () => {
   it('lists metadata keys named like built-ins in the order written, amount signed once', async () => {
     await openFixtureReceipt('Bill with odd metadata');
     const card = page.locator(RECEIPT);
-    await card.getByText('-₦ 2,500.00', { exact: true }).waitFor();
+    await card.getByText('-₦2,500.00', { exact: true }).waitFor();
     for (const text of ['{polluted: yes}', 'Constructor', 'C-1', 'Value Of', 'V-2']) {
       await card.getByText(text, { exact: true }).waitFor();
     }

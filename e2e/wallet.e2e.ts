@@ -172,7 +172,7 @@ describe('wallet history and receipts', () => {
     await page.locator(LIST).getByRole('button').first().waitFor();
     const names = await tileNames();
     assert.ok(names.length > 0);
-    for (const name of names) assert.match(name, /−₦[\d,]+\.\d\d, Withdrawal · /);
+    for (const name of names) assert.match(name, /-₦[\d,]+\.\d\d, Withdrawal · /);
     await screenshot(page, 'wallet-history-debit-withdrawal');
     await expectAccessible(page, 'wallet-history-debit-withdrawal');
 
@@ -213,7 +213,7 @@ describe('wallet history and receipts', () => {
     for (const text of [
       'Online Banking',
       'Transaction Receipt',
-      `${sign}₦ ${formatCurrencyWithCommas(amount)}`,
+      `${sign}₦${formatCurrencyWithCommas(amount)}`,
       target.kind.toUpperCase(),
       target.description,
       target.externalRef,

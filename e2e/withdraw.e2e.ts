@@ -21,6 +21,8 @@ import {
   enterPin as enterPinIn,
   fillVerifiedForm as fillVerifiedForm_,
   KUDA,
+  pinBox,
+  typePin,
   UBA,
   WEMA,
   type SeededHolder,
@@ -95,7 +97,7 @@ describe('deposit and withdrawal', () => {
   it('withdraws with PIN and a corrected OTP, then lists the request and shows the hold', async () => {
     await fillVerifiedForm(KUDA, '6000');
     await field('Narration (Optional)').fill('Fuel money');
-    await page.getByText('Total debit: ₦6020.00', { exact: true }).waitFor();
+    await page.getByText('Total debit: ₦6,020.00', { exact: true }).waitFor();
     await screenshot(page, 'withdraw-form-verified');
     await expectAccessible(page, 'withdraw-form-verified');
 
@@ -193,7 +195,7 @@ describe('deposit and withdrawal', () => {
     await submit.evaluate((node) => {
       for (let i = 0; i < 5; i++) (node as HTMLElement).click();
     });
-    await field('PIN').waitFor();
+    await pinBox(page).waitFor();
     assert.equal(await page.getByText('Confirm withdrawal', { exact: true }).count(), 1);
     // Had a second tap started its own submission, the first one's prompt would have been dropped.
     assert.equal(await page.getByText('Enter a valid 4-digit PIN.', { exact: true }).count(), 0);
@@ -201,7 +203,7 @@ describe('deposit and withdrawal', () => {
     // With the creation slowed down, five taps land while it is under way.
     const box = await submit.boundingBox();
     assert.ok(box);
-    await field('PIN').fill(DEMO_DRIVER.pin);
+    await typePin(page, DEMO_DRIVER.pin);
     await setDelay(1500);
     await button('Continue').click();
     for (let i = 0; i < 5; i++) {
@@ -213,6 +215,87 @@ describe('deposit and withdrawal', () => {
     const after = await readState<WithdrawalRow>('withdrawal-requests');
     assert.equal(after.length, before + 1);
     assert.equal((await requestsFor(UBA[2])).length, beforeForAccount + 1);
+  });
+
+  it('checks the account by itself and keeps every label clear of its field at phone width', async () => {
+    const resolves: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname === '/api/Wallet/banks/resolve') {
+        resolves.push(url.searchParams.get('accountNumber') ?? '');
+      }
+    });
+    await openLocation(page, '/wallet/withdraw');
+    await page.getByText('Submit withdrawal request', { exact: true }).waitFor();
+    await page.getByText(/^Available balance: ₦[\d,]+\.\d\d$/).waitFor();
+    await page.waitForFunction(() => !document.querySelector('[aria-label="Loading banks"]'));
+    await page.getByRole('button', { name: /^Bank,/ }).click();
+    await field('Search bank').fill(WEMA[0]);
+    await button(WEMA[1]).click();
+    await page.getByRole('button', { name: `Bank, ${WEMA[1]}` }).waitFor();
+    await field('Account Number').pressSequentially(WEMA[2].slice(0, 9));
+    assert.deepEqual(resolves, []);
+    await field('Account Number').press(WEMA[2].slice(9));
+    await page.getByText(WEMA[3], { exact: true }).waitFor();
+    assert.deepEqual(resolves, [WEMA[2]]);
+    await button('Verify account').waitFor();
+
+    await field('Amount').fill('2500');
+    await field('Narration (Optional)').fill('Tyres');
+    await field('Reason (Optional)').fill('Repairs');
+    await page.getByText('Total debit: ₦2,520.00', { exact: true }).waitFor();
+    // Every floated label sits on its field's top border, clear of the text typed into it.
+    for (const name of ['Account Number', 'Amount', 'Narration (Optional)', 'Reason (Optional)']) {
+      const input = await field(name).boundingBox();
+      const label = await page
+        .getByText(name, { exact: true })
+        .filter({ visible: true })
+        .first()
+        .boundingBox();
+      assert.ok(input && label, name);
+      const textTop = await field(name).evaluate(
+        (el) => el.getBoundingClientRect().top + parseFloat(getComputedStyle(el).paddingTop),
+      );
+      assert.ok(label.y + label.height <= textTop + 1, `${name}: the label overlaps its text`);
+    }
+    assert.equal(page.viewportSize()?.width, 390);
+    await screenshot(page, 'withdraw-form-auto-verified');
+    await expectAccessible(page, 'withdraw-form-auto-verified');
+  });
+
+  it('completes a RequiresOtp withdrawal from its detail with the outbox code', async () => {
+    await openLocation(page, '/wallet/withdrawals');
+    await page.getByRole('radio', { name: 'RequiresOtp', exact: true }).click();
+    // The seeded request to CHINEDU EZE, whose code the sandbox mailed when it was made.
+    await page
+      .getByRole('button', { name: /^₦6,000\.00, RequiresOtp, .* · 0234567891/ })
+      .first()
+      .click();
+    await page.getByText('Request details', { exact: true }).waitFor();
+    const id = decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '');
+    await page.getByLabel('Status: Waiting for your code', { exact: true }).waitFor();
+    await page
+      .getByText('If the code has expired, cancel this request and start a new withdrawal.', {
+        exact: true,
+      })
+      .waitFor();
+    await button('Cancel request').waitFor();
+    assert.equal(await page.getByLabel(/^Request id: /).count(), 0);
+    assert.equal(await page.getByLabel(/^Country: /).count(), 0);
+    await page.getByLabel(/^Account number: \*{6}\d{4}$/).waitFor();
+    await screenshot(page, 'withdraw-request-awaiting-code');
+    await expectAccessible(page, 'withdraw-request-awaiting-code');
+
+    await button('Enter code').click();
+    await page.getByText('Enter OTP', { exact: true }).waitFor();
+    await field('OTP').fill(await latestCodeFor(DEMO_DRIVER.email, 5000, 'to CHINEDU EZE'));
+    await button('Verify').click();
+    await page.getByLabel('Status: Pending', { exact: true }).waitFor();
+    assert.equal(await button('Enter code').count(), 0);
+    const row = (await readState<WithdrawalRow>('withdrawal-requests')).find((r) => r.id === id);
+    assert.equal(row?.status, 'Pending');
+    await screenshot(page, 'withdraw-request-code-taken');
+    await expectAccessible(page, 'withdraw-request-code-taken');
   });
 
   it('filters the requests by status', async () => {

@@ -19,6 +19,7 @@ import { failNext, latestCodeFor, readState, resetSandbox, setDelay } from './su
 import {
   enterPin,
   fillWithdrawalForm,
+  typePin,
   type SeededHolder as Holder,
   WEMA,
   type WithdrawalRow,
@@ -110,9 +111,12 @@ describe('one withdrawal per intent', () => {
     await page
       .getByText('₦6,000.00 + ₦20.00 charge to FUNKE ADEYEMI · Wema Bank', { exact: true })
       .waitFor();
-    await page.getByText('Total debit: ₦6,020.00', { exact: true }).waitFor();
+    await page
+      .getByRole('dialog', { name: 'Confirm withdrawal' })
+      .getByText('Total debit: ₦6,020.00', { exact: true })
+      .waitFor();
     await screenshot(page, 'withdraw_retries-pin-summary');
-    await field('PIN').fill(DEMO_DRIVER.pin);
+    await typePin(page, DEMO_DRIVER.pin);
     await page.keyboard.press('Enter');
     await page.getByText('Enter OTP', { exact: true }).waitFor();
     const held = await driverWallet();

@@ -59,11 +59,22 @@ export async function readOutbox(): Promise<OutboxMessage[]> {
   return answer.data;
 }
 
-/** The newest code mailed to an address, waiting up to `timeoutMs` for it to arrive. */
-export async function latestCodeFor(email: string, timeoutMs = 5000): Promise<string> {
+/**
+ * The newest code mailed to an address (only mails whose text contains `mentioning`, when given),
+ * waiting up to `timeoutMs` for it to arrive.
+ */
+export async function latestCodeFor(
+  email: string,
+  timeoutMs = 5000,
+  mentioning?: string,
+): Promise<string> {
   const until = Date.now() + timeoutMs;
   for (;;) {
-    const mine = (await readOutbox()).filter((m) => m.to.toLowerCase() === email.toLowerCase());
+    const mine = (await readOutbox()).filter(
+      (m) =>
+        m.to.toLowerCase() === email.toLowerCase() &&
+        (mentioning === undefined || m.text.includes(mentioning)),
+    );
     if (mine.length) return mine[mine.length - 1].code;
     if (Date.now() > until) throw new Error(`no mail for ${email}`);
     await new Promise((r) => setTimeout(r, 200));

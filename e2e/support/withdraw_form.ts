@@ -21,7 +21,7 @@ export interface WithdrawalRow {
   note: string | null;
 }
 
-/** On the form already open: picks the bank by search, verifies the account, types the amount. */
+/** On the form already open: picks the bank by search, types the account, waits for its holder, types the amount. */
 export async function fillWithdrawalForm(
   page: Page,
   [search, bankName, accountNumber, holder]: SeededHolder,
@@ -35,8 +35,8 @@ export async function fillWithdrawalForm(
   await field('Search bank').fill(search);
   await button(bankName).click();
   await page.getByRole('button', { name: `Bank, ${bankName}` }).waitFor();
+  // Ten digits with a bank chosen: the app checks the account by itself.
   await field('Account Number').fill(accountNumber);
-  await button('Verify account').click();
   await page.getByText(holder, { exact: true }).waitFor();
   await field('Amount').fill(amount);
 }
@@ -47,8 +47,17 @@ export async function fillVerifiedForm(page: Page, holder: SeededHolder, amount:
   await fillWithdrawalForm(page, holder, amount);
 }
 
-/** Types the demo driver's PIN into the open PIN prompt and continues. */
-export async function enterPin(page: Page): Promise<void> {
-  await page.getByRole('textbox', { name: 'PIN', exact: true }).fill(DEMO_DRIVER.pin);
+/** The first of the PIN prompt's four digit boxes. */
+export const pinBox = (page: Page, n = 1) =>
+  page.getByLabel(`PIN digit ${n} of 4`, { exact: true });
+
+/** Types `pin` into the open PIN prompt's boxes, one digit a box. */
+export async function typePin(page: Page, pin: string): Promise<void> {
+  for (let i = 0; i < pin.length; i++) await pinBox(page, i + 1).fill(pin[i]);
+}
+
+/** Types the demo driver's PIN (or `pin`) into the open PIN prompt and continues. */
+export async function enterPin(page: Page, pin = DEMO_DRIVER.pin): Promise<void> {
+  await typePin(page, pin);
   await page.getByRole('button', { name: 'Continue', exact: true }).click();
 }

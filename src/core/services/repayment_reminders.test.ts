@@ -79,7 +79,7 @@ describe('plannedReminders', () => {
   it('says the amount and the day', () => {
     const [reminder] = plannedReminders([due(local(10, 11), { amount: 12_500.5 })], NOW);
     expect(reminder.title).toBe('Repayment due tomorrow');
-    expect(reminder.body).toBe('₦12,500.50 is due on Mon 10 Mar. Pay on time to stay on track.');
+    expect(reminder.body).toBe('₦12,500.50 is due on 10 Mar 2025. Pay on time to stay on track.');
   });
 });
 
@@ -166,7 +166,7 @@ describe('rescheduleRepaymentReminders', () => {
       { dueDateUtc: local(19, 11), status: 'Paid', outstandingAmount: 0 },
     ]);
     expect([...push.scheduled.values()].map((n) => n.body)).toEqual([
-      '₦7,500.00 is due on Wed 12 Mar. Pay on time to stay on track.',
+      '₦7,500.00 is due on 12 Mar 2025. Pay on time to stay on track.',
     ]);
   });
 });

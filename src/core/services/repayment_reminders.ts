@@ -1,7 +1,7 @@
 import { AppStorage } from '../storage/app_storage';
 import type { LocalNotification, PushMessaging } from '../platform/push_messaging_types';
 import { formatNairaFull } from '../utils/currency_formatter';
-import { formatDatePattern } from '../utils/date_formatting';
+import { formatShortDate } from '../utils/date_formatting';
 
 /** What a reminder needs of one instalment of the repayment schedule. */
 export interface ReminderInstalment {
@@ -50,7 +50,7 @@ export function plannedReminders(
       title: 'Repayment due tomorrow',
       body:
         `${formatNairaFull(item.amount)} is due on ` +
-        `${formatDatePattern(item.dueDate, 'EEE d MMM')}. Pay on time to stay on track.`,
+        `${formatShortDate(item.dueDate)}. Pay on time to stay on track.`,
       at: reminderTime(item.dueDate),
     }));
 }

@@ -1,4 +1,4 @@
-import { formatCurrencyWithCommas, formatNairaFull } from './currency_formatter';
+import { formatCurrencyWithCommas, formatNairaFull, formatSignedNaira } from './currency_formatter';
 
 describe('formatNairaFull', () => {
   it.each([
@@ -33,5 +33,23 @@ describe('formatCurrencyWithCommas', () => {
     [1e21, '1,000,000,000,000,000,000,000.00'],
   ])('formats %p as %p', (amount, text) => {
     expect(formatCurrencyWithCommas(amount)).toBe(text);
+  });
+});
+
+describe('formatSignedNaira', () => {
+  it.each([
+    [5000, true, '+₦5,000.00'],
+    [5000, false, '-₦5,000.00'],
+    // The direction decides the sign, never a second one from the amount.
+    [-5000, false, '-₦5,000.00'],
+    [-1250.5, true, '+₦1,250.50'],
+    [0, false, '-₦0.00'],
+  ])('formats %p (credit %p) as %p', (amount, credit, text) => {
+    expect(formatSignedNaira(amount, credit)).toBe(text);
+  });
+
+  it('takes another currency sign the same way', () => {
+    expect(formatSignedNaira(-12.5, false, '$')).toBe('-$12.50');
+    expect(formatSignedNaira(10, true, 'KES')).toBe('+KES 10.00');
   });
 });

@@ -33,3 +33,17 @@ export function formatCurrencyWithCommas(amount: number): string {
 export function formatNairaFull(amount: number): string {
   return `\u20a6${formatCurrencyWithCommas(amount)}`;
 }
+
+/**
+ * A signed amount with the sign in front and nothing between sign, currency sign and figure:
+ * "+₦5,000.00" for a credit, "-₦5,000.00" (a plain hyphen) for a debit, whatever the sign of
+ * `amount`, so a debit stored as a negative amount is not signed twice.
+ */
+export function formatSignedNaira(amount: number, credit: boolean, symbol = '\u20a6'): string {
+  return `${credit ? '+' : '-'}${withCurrencySymbol(symbol, formatCurrencyWithCommas(Math.abs(amount)))}`;
+}
+
+/** A sign stands right before the figure ("₦50.00"); a currency code keeps a blank ("KES 50.00"). */
+export function withCurrencySymbol(symbol: string, figure: string): string {
+  return [...symbol].length > 1 ? `${symbol} ${figure}` : `${symbol}${figure}`;
+}

@@ -7,6 +7,8 @@ import {
   formatListDateTime,
   formatReceiptDateTime,
   formatReceiptDateTimeWithZone,
+  formatShortDate,
+  formatShortDateTime,
   localTimeZoneName,
 } from './date_formatting';
 
@@ -29,8 +31,18 @@ describe('date patterns', () => {
     expect(formatListDateTime(date)).toBe(text);
   });
 
+  it.each([
+    [new Date(2026, 11, 21, 15, 7), '21 Dec 2026', '21 Dec 2026, 3:07 PM'],
+    [new Date(2025, 2, 5, 0, 0), '5 Mar 2025', '5 Mar 2025, 12:00 AM'],
+    [new Date(2025, 8, 9, 12, 5), '9 Sep 2025', '9 Sep 2025, 12:05 PM'],
+  ])('writes every other date as day, short month, year: %p', (date, day, withTime) => {
+    expect(formatShortDate(date)).toBe(day);
+    expect(formatShortDateTime(date)).toBe(withTime);
+  });
+
   it('gives "" for an invalid date instead of throwing', () => {
     expect(formatDatePattern(new Date(Number.NaN), 'MMM d, y')).toBe('');
+    expect(formatShortDate(new Date(Number.NaN))).toBe('');
   });
 
   it('appends a time-zone name to the receipt line', () => {

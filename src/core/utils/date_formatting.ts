@@ -9,6 +9,10 @@ export const DatePatterns = {
   headingDateTime: 'EEEE, MMM d, y \u00b7 h:mm a',
   /** Receipt: "5 March 2025 at 3:07 PM" (the caller appends the time-zone name). */
   receiptDateTime: "d MMMM yyyy 'at' h:mm a",
+  /** Every other date: "21 Dec 2026". */
+  shortDate: 'd MMM y',
+  /** Every other date with its time: "21 Dec 2026, 3:07 PM". */
+  shortDateTime: 'd MMM y, h:mm a',
 } as const;
 
 /** The instant in the device's local time by `pattern`; an invalid date gives "". */
@@ -19,6 +23,14 @@ export function formatDatePattern(date: Date, pattern: string): string {
 
 export function formatListDateTime(date: Date): string {
   return formatDatePattern(date, DatePatterns.listDateTime);
+}
+
+export function formatShortDate(date: Date): string {
+  return formatDatePattern(date, DatePatterns.shortDate);
+}
+
+export function formatShortDateTime(date: Date): string {
+  return formatDatePattern(date, DatePatterns.shortDateTime);
 }
 
 export function formatHeadingDateTime(date: Date): string {

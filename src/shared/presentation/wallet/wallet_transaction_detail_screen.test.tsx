@@ -88,7 +88,7 @@ describe('WalletTransactionDetailScreen', () => {
     expect(screen.getByText('Online Banking')).toBeTruthy();
     expect(screen.getByText('Transaction Receipt')).toBeTruthy();
     const [amount, kind, date] = tileTexts('Transaction');
-    expect([amount, kind]).toEqual(['+₦ 5,000.00', 'DEPOSIT']);
+    expect([amount, kind]).toEqual(['+₦5,000.00', 'DEPOSIT']);
     expect(date).toMatch(/^5 March 2025 at \d{1,2}:07 [AP]M \S+/);
     expect(screen.getByLabelText('Narration: Deposit')).toBeTruthy();
     expect(tileTexts('Reference')).toEqual(['EXT-77', 'SUCCESSFUL']);
@@ -178,7 +178,7 @@ describe('WalletTransactionDetailScreen', () => {
     });
     expect(screen.getByText('Details')).toBeTruthy();
     expect(screen.getByText('Fee')).toBeTruthy();
-    expect(screen.getByText('₦ 50.00')).toBeTruthy();
+    expect(screen.getByText('₦50.00')).toBeTruthy();
     expect(screen.getByText('Final status')).toBeTruthy();
     expect(screen.getByText('Provider')).toBeTruthy();
     expect(tileTexts('Reference')).toEqual(['WLT-9', 'FAILED']);

@@ -88,7 +88,7 @@ describe('WalletTransactionsScreen', () => {
     expect(http.header('Authorization')).toBe('Bearer token-1');
     expect(screen.getByText('Top up')).toBeTruthy();
     expect(screen.getByText('+₦2,500.00')).toHaveStyle({ color: '#4CAF50' });
-    const debits = screen.getAllByText('\u2212₦2,500.00');
+    const debits = screen.getAllByText('-₦2,500.00');
     expect(debits).toHaveLength(2);
     expect(debits[0]).toHaveStyle({ color: '#E02424' });
     // An empty description falls back to the kind.

@@ -29,6 +29,7 @@ const { http } = installFakeHttpClient();
 const CREATE = '/api/wallet/withdrawal-requests';
 const CONFIRM = '/api/wallet/withdrawal-requests/confirm';
 const RESOLVE = '/api/Wallet/banks/resolve';
+const SUMMARY = '/api/Wallet/me';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -43,6 +44,7 @@ beforeEach(() => {
   jest.spyOn(authSessionStore, 'accessToken', 'get').mockReturnValue('token-1');
   http.onJson('GET', '/api/Wallet/banks', { data: TEST_BANKS });
   http.onJson('GET', RESOLVE, resolveAccountJson());
+  http.onJson('GET', SUMMARY, { data: { walletId: 'w1', balance: 12000, lockedBalance: 0 } });
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -72,13 +74,16 @@ const press = (name: string) => fireEvent.press(screen.getByRole('button', { nam
 async function verifiedForm(amount = '5000') {
   await pickBank('trust', 'Guaranty Trust Bank');
   await type('Account Number', '0123456789');
-  await press('Verify account');
   await screen.findByText('ADA OBI');
   await type('Amount', amount);
 }
 
+async function typePin(pin: string) {
+  for (let i = 0; i < pin.length; i++) await type(`PIN digit ${i + 1} of 4`, pin[i]);
+}
+
 async function enterPin(pin = '1234') {
-  await type('PIN', pin);
+  await typePin(pin);
   await press('Continue');
 }
 
@@ -92,17 +97,41 @@ async function submitWithCode() {
 }
 
 describe('WalletWithdrawScreen form', () => {
-  it('picks a bank by search and resolves the account with its code', async () => {
+  it('checks the account by itself once a bank and ten digits are there', async () => {
     await open();
     await pickBank('TRUST', 'Guaranty Trust Bank');
     expect(screen.getByText('Guaranty Trust Bank')).toBeTruthy();
+    await type('Account Number', ' 012345678');
+    expect(sent(RESOLVE)).toHaveLength(0);
     await type('Account Number', ' 0123456789 ');
-    await press('Verify account');
     expect(await screen.findByText('Account verified')).toBeTruthy();
     expect(screen.getByText(/Account Name:/)).toBeTruthy();
+    expect(sent(RESOLVE)).toHaveLength(1);
     const request = sent(RESOLVE)[0];
     expect(queryOf(request.url)).toEqual({ accountNumber: '0123456789', bankCode: '058' });
     expect(http.header('Authorization', request)).toBe('Bearer token-1');
+  });
+
+  it('checks a number typed before the bank as soon as the bank is chosen', async () => {
+    await open();
+    await type('Account Number', '0123456789');
+    expect(sent(RESOLVE)).toHaveLength(0);
+    expect(screen.queryByText('Please select a bank first')).toBeNull();
+    await pickBank('', 'Access Bank');
+    await screen.findByText('ADA OBI');
+    expect(queryOf(sent(RESOLVE)[0].url).bankCode).toBe('044');
+  });
+
+  it('keeps "Verify account" for another try after a failed check', async () => {
+    http.onceOn('GET', RESOLVE, jsonResponse({ message: 'Bank not reachable' }, 503));
+    await open();
+    await pickBank('', 'Access Bank');
+    await type('Account Number', '0123456789');
+    expect(await screen.findByText('Bank not reachable')).toBeTruthy();
+    expect(screen.queryByText(/Account Name:/)).toBeNull();
+    await press('Verify account');
+    await screen.findByText('ADA OBI');
+    expect(sent(RESOLVE)).toHaveLength(2);
   });
 
   it.each([
@@ -121,7 +150,6 @@ describe('WalletWithdrawScreen form', () => {
     await open();
     await pickBank('', 'Access Bank');
     await type('Account Number', '01234567891');
-    await press('Verify account');
     await screen.findByText('Account verified');
     expect(queryOf(sent(RESOLVE)[0].url).accountNumber).toBe('01234567891');
   });
@@ -131,7 +159,6 @@ describe('WalletWithdrawScreen form', () => {
     await open();
     await pickBank('', 'Access Bank');
     await type('Account Number', '0000000000');
-    await press('Verify account');
     expect(await screen.findByText('Account not found')).toBeTruthy();
     expect(screen.queryByText(/Account Name:/)).toBeNull();
   });
@@ -142,11 +169,36 @@ describe('WalletWithdrawScreen form', () => {
   ])('drops the verified holder on %s', async (_case, change) => {
     await open();
     await verifiedForm();
+    // The new account is checked by itself; here the backend does not know it.
+    http.onJson('GET', RESOLVE, { message: 'Account not found' }, 422);
     await change();
+    expect(await screen.findByText('Account not found')).toBeTruthy();
     expect(screen.queryByText(/Account Name:/)).toBeNull();
     await press('Submit withdrawal request');
     expect(await screen.findByText('Please verify account number first')).toBeTruthy();
     expect(screen.queryByText('Confirm withdrawal')).toBeNull();
+  });
+
+  it('shows only the holder of the number as it stands when checks overlap', async () => {
+    const answers = [deferred<HttpResponse>(), deferred<HttpResponse>()];
+    let calls = 0;
+    http.on('GET', RESOLVE, () => answers[calls++].promise);
+    await open();
+    await pickBank('', 'Access Bank');
+    await type('Account Number', '0123456789');
+    // Pressed while the first check runs: no second request for the same number.
+    await press('Verify account');
+    await type('Account Number', '0123456788');
+    expect(sent(RESOLVE)).toHaveLength(2);
+    await act(async () =>
+      answers[1].resolve(jsonResponse(resolveAccountJson({ accountName: 'TUNDE BELLO' }))),
+    );
+    await act(async () => answers[0].resolve(jsonResponse(resolveAccountJson())));
+    expect(screen.getByText('TUNDE BELLO')).toBeTruthy();
+    expect(screen.queryByText('ADA OBI')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Verify account' }).props.accessibilityState).toEqual(
+      expect.objectContaining({ busy: false }),
+    );
   });
 
   it('ignores a verification answer for a number edited while it ran', async () => {
@@ -155,8 +207,7 @@ describe('WalletWithdrawScreen form', () => {
     await open();
     await pickBank('', 'Access Bank');
     await type('Account Number', '0123456789');
-    await press('Verify account');
-    await type('Account Number', '0123456788');
+    await type('Account Number', '012345678');
     await act(async () => answer.resolve(jsonResponse(resolveAccountJson())));
     expect(screen.queryByText(/Account Name:/)).toBeNull();
   });
@@ -189,7 +240,6 @@ describe('WalletWithdrawScreen form', () => {
     await open();
     await pickBank('', 'Access Bank');
     await type('Account Number', '0123456789');
-    await press('Verify account');
     expect(await screen.findByText(VERIFY_FAILED_TEXT)).toBeTruthy();
     expect(screen.queryByText('Account verified')).toBeNull();
     expect(screen.queryByText(/Account Name:/)).toBeNull();
@@ -204,7 +254,6 @@ describe('WalletWithdrawScreen form', () => {
     await type('Account Number', '01a23-456 78b9');
     expect(screen.getByLabelText('Account Number').props.value).toBe('0123456789');
     expect(screen.getByLabelText('Account Number').props.keyboardType).toBe('number-pad');
-    await press('Verify account');
     await screen.findByText('Account verified');
     expect(queryOf(sent(RESOLVE)[0].url).accountNumber).toBe('0123456789');
   });
@@ -218,14 +267,37 @@ describe('WalletWithdrawScreen form', () => {
     expect(screen.getByText('Amount is required')).toBeTruthy();
   });
 
-  it('follows the amount with the charge and total debit', async () => {
+  it('follows the amount with the charge and total debit, written as in the PIN prompt', async () => {
     await open();
     expect(screen.getByText('Charge: ₦20.00')).toBeTruthy();
     expect(screen.getByText('Total debit: ₦20.00')).toBeTruthy();
+    await type('Amount', '2500');
+    expect(screen.getByText('Total debit: ₦2,520.00')).toBeTruthy();
     await type('Amount', '1234.5');
-    expect(screen.getByText('Total debit: ₦1254.50')).toBeTruthy();
+    expect(screen.getByText('Total debit: ₦1,254.50')).toBeTruthy();
     await type('Amount', 'abc');
     expect(screen.getByText('Total debit: ₦20.00')).toBeTruthy();
+  });
+});
+
+describe('WalletWithdrawScreen balance', () => {
+  it('shows the available balance above the amount', async () => {
+    await open();
+    await screen.findByText('Available balance: ₦12,000.00');
+    // Drawn in tree order: after the account, right before the amount field.
+    const tree = JSON.stringify(screen.toJSON());
+    const at = tree.indexOf('Available balance: ₦12,000.00');
+    expect(at).toBeGreaterThan(tree.indexOf('"accessibilityLabel":"Account Number"'));
+    expect(at).toBeLessThan(tree.indexOf('"accessibilityLabel":"Amount"'));
+  });
+
+  it('says the balance is not loaded, never ₦0.00, and loads it again on "Try again"', async () => {
+    http.onceOn('GET', SUMMARY, textResponse('<html>Bad gateway</html>', 502));
+    await open();
+    expect(await screen.findByText('Available balance: Balance not loaded.')).toBeTruthy();
+    expect(screen.queryByText(/₦0\.00/)).toBeNull();
+    await press('Load the balance again');
+    expect(await screen.findByText('Available balance: ₦12,000.00')).toBeTruthy();
   });
 });
 
@@ -245,6 +317,7 @@ describe('WalletWithdrawScreen submission', () => {
   });
 
   it('checks the bank, then the verification, before asking for the PIN', async () => {
+    http.onceOn('GET', RESOLVE, jsonResponse({ message: 'Bank not reachable' }, 503));
     await open();
     await type('Account Number', '0123456789');
     await type('Amount', '5000');
@@ -499,7 +572,8 @@ describe('WalletWithdrawScreen submission', () => {
     expect(
       screen.getByText('₦6,000.00 + ₦20.00 charge to ADA OBI · Guaranty Trust Bank'),
     ).toBeTruthy();
-    expect(screen.getByText('Total debit: ₦6,020.00')).toBeTruthy();
+    // The form's line and the prompt's are written alike.
+    expect(screen.getAllByText('Total debit: ₦6,020.00')).toHaveLength(2);
     expect(screen.getByText('Enter your 4-digit transaction PIN.')).toBeTruthy();
   });
 

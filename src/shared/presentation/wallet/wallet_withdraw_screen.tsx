@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ApiException, isSessionEnded, NetworkException } from '../../../core/api/api_exceptions';
+import { ApiException, NetworkException } from '../../../core/api/api_exceptions';
 import { currentAccessToken } from '../../../core/services/auth_session_store';
 import {
   showApiErrorSnackBar,
@@ -12,7 +12,6 @@ import {
 import { useAppNavigation } from '../../../driver/router/app_navigation';
 import {
   type BankListItem,
-  ConfirmWithdrawalOtpBody,
   CreateWithdrawalRequestBody,
   type ResolveAccountResult,
 } from '../../../features/wallet/data/models/wallet_models';
@@ -29,28 +28,32 @@ import {
 } from '../../widgets/app_form';
 import { AppPrimaryButton, AppSecondaryButton } from '../../widgets/app_buttons';
 import { AppTextFormField } from '../../widgets/app_text_field';
+import { Button } from '../../widgets/paper';
 import { _BankPickerSheet } from './withdraw/bank_picker_sheet';
 import { _CodeEntryDialog, type CodeEntryOptions, PIN_PROMPT } from './withdraw/code_entry_dialog';
 import {
   _OtpConfirmDialog,
-  OTP_OUTCOME_UNKNOWN,
   type OtpConfirmOptions,
   type OtpOutcome,
 } from './withdraw/otp_confirm_dialog';
 import { useDialogRequest } from './withdraw/use_dialog_request';
+import { DEFAULT_OTP_HINT, withdrawalCodeCheck } from './withdraw/withdrawal_code_check';
 import { type WithdrawalIntent, withdrawalReferences } from './withdraw/withdrawal_references';
 import {
+  availableBalanceLine,
   chargeLine,
   digitsOnly,
   parseAmount,
   PIN_LENGTH,
+  readyToVerify,
   totalDebitLine,
   validateAccountNumber,
   validateAmount,
   withdrawalSummary,
 } from './withdraw/withdraw_form_rules';
 
-export const DEFAULT_OTP_HINT = 'Enter the OTP sent to your registered email.';
+export { DEFAULT_OTP_HINT };
+export const BALANCE_FAILED_TEXT = 'Balance not loaded.';
 export const VERIFY_FAILED_TEXT = 'Could not verify this account. Check the number and bank.';
 /** A withdrawal whose answer never came may have been received: never call it a failure. */
 export const WITHDRAWAL_UNKNOWN_TEXT =
@@ -79,11 +82,14 @@ export function WalletWithdrawScreen() {
   const [banks, setBanks] = useState<BankListItem[]>([]);
   const [selectedBank, setSelectedBank] = useState<BankListItem | null>(null);
   const [resolved, setResolved] = useState<ResolveAccountResult | null>(null);
+  const [balance, setBalance] = useState<number | null>(null);
+  const [balanceFailed, setBalanceFailed] = useState(false);
 
   // Refs mirror what a second tap must see before the next render has happened.
   const selectedBankRef = useRef<BankListItem | null>(null);
   const resolvedRef = useRef<ResolveAccountResult | null>(null);
-  const verifyingRef = useRef(false);
+  // The account generation whose verification is running: a new number may start its own.
+  const verifyingFor = useRef<number | null>(null);
   const flowRunning = useRef(false);
   // Bumped by every edit of the account or bank, so a verification answer for old input is dropped.
   const accountGeneration = useRef(0);
@@ -119,21 +125,42 @@ export function WalletWithdrawScreen() {
     }
   }, [stillShown]);
 
+  const _loadBalance = useCallback(async () => {
+    setBalanceFailed(false);
+    try {
+      const summary = await walletRepository.getWalletSummary(currentAccessToken());
+      if (stillShown()) setBalance(summary.balance);
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      // Quiet: the bank list's banner already speaks for a dead connection.
+      if (stillShown()) setBalanceFailed(true);
+    }
+  }, [stillShown]);
+
   useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- state changes only once the request settles
     void _loadBanks();
-  }, [_loadBanks]);
+    void _loadBalance();
+  }, [_loadBanks, _loadBalance]);
+
+  /** Checks the account by itself once a bank and ten digits are there. */
+  const verifyWhenReady = () => {
+    if (readyToVerify(_accountController.text, selectedBankRef.current !== null)) {
+      void _verifyAccount();
+    }
+  };
 
   const _pickBank = async () => {
     const bank = await bankSheet.open(banks);
     if (bank && stillShown()) {
       chooseBank(bank);
       dropResolved();
+      verifyWhenReady();
     }
   };
 
   const _verifyAccount = async () => {
-    if (verifyingRef.current) return;
+    if (verifyingFor.current === accountGeneration.current) return;
     const accountNumber = _accountController.text.trim();
     const bank = selectedBankRef.current;
     if (!bank) {
@@ -144,9 +171,9 @@ export function WalletWithdrawScreen() {
       showErrorSnackBar('Enter a valid 10-digit account number');
       return;
     }
-    verifyingRef.current = true;
-    setVerifying(true);
     const generation = accountGeneration.current;
+    verifyingFor.current = generation;
+    setVerifying(true);
     try {
       const result = await walletRepository.resolveBankAccount(
         currentAccessToken(),
@@ -173,8 +200,11 @@ export function WalletWithdrawScreen() {
       }
       showApiErrorSnackBar(error);
     } finally {
-      verifyingRef.current = false;
-      if (stillShown()) setVerifying(false);
+      // An older check that ends late leaves the newer one's busy state alone.
+      if (verifyingFor.current === generation) {
+        verifyingFor.current = null;
+        if (stillShown()) setVerifying(false);
+      }
     }
   };
 
@@ -185,23 +215,9 @@ export function WalletWithdrawScreen() {
     requestId: string,
     token: string,
   ): Promise<OtpOutcome> => {
-    const confirm = async (code: string) => {
-      try {
-        await walletRepository.confirmWithdrawalRequestOtp(
-          token,
-          new ConfirmWithdrawalOtpBody(requestId, code),
-        );
-        return null;
-      } catch (error) {
-        if (error instanceof NetworkException) return OTP_OUTCOME_UNKNOWN;
-        if (error instanceof ApiException) {
-          // Only signing in again helps: the banner offers it beside the prompt.
-          if (isSessionEnded(error) && stillShown()) showApiErrorSnackBar(error);
-          return error.message;
-        }
-        return 'Could not verify OTP. Please try again.';
-      }
-    };
+    const confirm = withdrawalCodeCheck(token, requestId, (error) => {
+      if (stillShown()) showApiErrorSnackBar(error);
+    });
     return (await otpDialog.open({ hint, confirm })) ?? 'cancelled';
   };
 
@@ -376,7 +392,10 @@ export function WalletWithdrawScreen() {
             keyboardType="number-pad"
             inputFilter={digitsOnly}
             validator={validateAccountNumber}
-            onChanged={dropResolved}
+            onChanged={() => {
+              dropResolved();
+              verifyWhenReady();
+            }}
             onSubmitEditing={submitFromKeyboard}
           />
           <View style={styles.verifyRow}>
@@ -401,6 +420,31 @@ export function WalletWithdrawScreen() {
             </View>
           ) : null}
 
+          <View style={styles.balanceRow} accessibilityLiveRegion="polite">
+            {balance !== null ? (
+              <Text style={[theme.text.bodyMedium, { color: muted }]}>
+                {availableBalanceLine(balance)}
+              </Text>
+            ) : balanceFailed ? (
+              <>
+                <Text style={[theme.text.bodyMedium, { color: muted }]}>
+                  {`Available balance: ${BALANCE_FAILED_TEXT}`}
+                </Text>
+                <Button
+                  compact
+                  textColor={theme.colors.primary}
+                  onPress={() => void _loadBalance()}
+                  accessibilityLabel="Load the balance again"
+                >
+                  Try again
+                </Button>
+              </>
+            ) : (
+              <Text style={[theme.text.bodyMedium, { color: muted }]}>
+                Available balance: loading…
+              </Text>
+            )}
+          </View>
           <AppTextFormField
             label="Amount"
             controller={_amountController}
@@ -469,6 +513,12 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   selectorText: { flex: 1, gap: 2 },
+  balanceRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    gap: 4,
+  },
   verifyRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   resolved: { width: '100%', borderRadius: 12, padding: 12 },
   strong: { fontWeight: '600' },

@@ -6,6 +6,7 @@ import { formatListDateTime } from '../../../core/utils/date_formatting';
 import {
   installFakeHttpClient,
   jsonResponse,
+  networkFailure,
   pathOf,
 } from '../../../test_support/fake_http_client';
 import { resetBankList } from '../../../features/wallet/presentation/shared/bank_directory';
@@ -16,13 +17,16 @@ import {
 } from '../../../test_support/withdrawal_factories';
 import {
   CANCEL_REFUSED_TEXT,
+  CODE_EXPIRED_HINT,
+  CODE_UNKNOWN_TEXT,
   WalletWithdrawalRequestDetailScreen,
 } from './wallet_withdrawal_request_detail_screen';
-import { withdrawalRequestRows } from './withdraw/withdrawal_request_rows';
+import { statusInWords, withdrawalRequestRows } from './withdraw/withdrawal_request_rows';
 
 const { http } = installFakeHttpClient();
 const DETAIL = '/api/wallet/withdrawal-requests/wr-1';
 const CANCEL = '/api/wallet/withdrawal-requests/wr-1/cancel';
+const CONFIRM = '/api/wallet/withdrawal-requests/confirm';
 const created = formatListDateTime(new Date('2025-03-05T15:07:00Z'));
 
 beforeEach(() => {
@@ -34,6 +38,8 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 const cancels = () => http.requests.filter((r) => pathOf(r.url) === CANCEL);
+const confirms = () => http.requests.filter((r) => pathOf(r.url) === CONFIRM);
+const loads = () => http.requests.filter((r) => pathOf(r.url) === DETAIL);
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -44,23 +50,23 @@ function deferred<T>() {
 async function open(detail = withdrawalRequestDetailJson()) {
   http.onJson('GET', DETAIL, { data: detail });
   await renderWithApp(<WalletWithdrawalRequestDetailScreen requestId="wr-1" />);
-  await screen.findByText('Request id');
+  await screen.findByText('Account number');
 }
 
 describe('withdrawalRequestRows', () => {
-  it('lists every field in order with "—" for what is absent', () => {
+  it('lists what the driver needs in order, "—" for what is absent, nothing internal', () => {
     const rows = withdrawalRequestRows(
       makeWithdrawalRequestDetail({ note: '', updatedAtUtc: '2025-03-05T16:07:00Z' }),
     );
     expect(rows.map((r) => [r.label, r.value])).toEqual([
       ['Amount', '₦5,000.00'],
+      ['Charge', '₦20.00'],
+      ['Total', '₦5,020.00'],
       ['Status', 'Processing'],
       ['Bank', '058'],
-      ['Account number', '0123456789'],
+      ['Account number', '******6789'],
       ['Account name', 'ADA OBI'],
       ['External ref', '1741186020123-482913'],
-      ['Request id', 'wr-1'],
-      ['Country', 'NG'],
       ['Requires OTP', 'Yes'],
       ['Created', created],
       ['Updated', formatListDateTime(new Date('2025-03-05T16:07:00Z'))],
@@ -71,9 +77,25 @@ describe('withdrawalRequestRows', () => {
       ['Failed', '—'],
       ['Note', ''],
       ['Reason', '—'],
-      ['Admin note', '—'],
       ['Rejection reason', '—'],
     ]);
+  });
+
+  it.each([[null], [''], ['   ']])('hides an admin note of %j', (adminNote) => {
+    const labels = withdrawalRequestRows(makeWithdrawalRequestDetail({ adminNote })).map(
+      (r) => r.label,
+    );
+    expect(labels).not.toContain('Admin note');
+  });
+
+  it.each([
+    ['RequiresOtp', 'Waiting for your code'],
+    [' requiresotp ', 'Waiting for your code'],
+    ['Pending', 'Pending'],
+    ['COMPLETED', 'Completed'],
+    ['OnHold', 'OnHold'],
+  ])('writes the status %j as %j', (status, words) => {
+    expect(statusInWords(status)).toBe(words);
   });
 
   it('shows every time stamp and text that is present', () => {
@@ -109,7 +131,12 @@ describe('WalletWithdrawalRequestDetailScreen', () => {
     await open();
     expect(screen.getByText('₦5,000.00')).toBeTruthy();
     expect(screen.getByText(created)).toBeTruthy();
-    expect(screen.getAllByText('—')).toHaveLength(9);
+    expect(screen.getAllByText('—')).toHaveLength(8);
+    expect(screen.queryByText('Request id')).toBeNull();
+    expect(screen.queryByText('Country')).toBeNull();
+    expect(screen.queryByText('Admin note')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Enter code' })).toBeNull();
+    expect(screen.queryByText(CODE_EXPIRED_HINT)).toBeNull();
     expect(http.header('Authorization')).toBe('Bearer token-1');
   });
 
@@ -184,10 +211,8 @@ describe('WalletWithdrawalRequestDetailScreen', () => {
     });
     await open();
     expect(await screen.findByLabelText('Bank: Guaranty Trust Bank')).toBeTruthy();
-    expect(withdrawalRequestRows(makeWithdrawalRequestDetail({ bankCode: '999' }))[2]).toEqual({
-      label: 'Bank',
-      value: '999',
-    });
+    const rows = withdrawalRequestRows(makeWithdrawalRequestDetail({ bankCode: '999' }));
+    expect(rows.find((r) => r.label === 'Bank')?.value).toBe('999');
   });
 
   it.each([
@@ -201,6 +226,64 @@ describe('WalletWithdrawalRequestDetailScreen', () => {
     expect(await screen.findByText(banner)).toBeTruthy();
     expect(screen.getByText('Processing')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Cancel request' })).toBeEnabled();
+  });
+
+  describe('a request waiting for its code', () => {
+    const waiting = () => withdrawalRequestDetailJson({ status: 'RequiresOtp' });
+
+    it('offers "Enter code" beside "Cancel request" and says what to do when it expired', async () => {
+      await open(waiting());
+      expect(screen.getByLabelText('Status: Waiting for your code')).toBeTruthy();
+      expect(screen.getByText(CODE_EXPIRED_HINT)).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Enter code' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Cancel request' })).toBeTruthy();
+    });
+
+    it('checks a wrong then a right code for this request and shows the new status', async () => {
+      await open(waiting());
+      http.onJson('POST', CONFIRM, { message: 'Withdrawal request confirmed.' });
+      http.onceOn('POST', CONFIRM, jsonResponse({ message: 'Invalid OTP code.' }, 400));
+      await fireEvent.press(screen.getByRole('button', { name: 'Enter code' }));
+      expect(screen.getByText('Enter the OTP sent to your registered email.')).toBeTruthy();
+      await fireEvent.changeText(screen.getByLabelText('OTP'), '000000');
+      await fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+      expect(await screen.findByText('Invalid OTP code.')).toBeTruthy();
+
+      http.onJson('GET', DETAIL, { data: withdrawalRequestDetailJson({ status: 'Pending' }) });
+      await fireEvent.changeText(screen.getByLabelText('OTP'), ' 482913 ');
+      await fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+      expect(await screen.findByLabelText('Status: Pending')).toBeTruthy();
+      expect(screen.getByText('Withdrawal request confirmed.')).toBeTruthy();
+      expect(confirms().map((r) => http.jsonBody(r))).toEqual([
+        { requestId: 'wr-1', otp: '000000' },
+        { requestId: 'wr-1', otp: '482913' },
+      ]);
+      expect(screen.queryByRole('button', { name: 'Enter code' })).toBeNull();
+      expect(screen.queryByText('Enter OTP')).toBeNull();
+    });
+
+    it('leaves the request as it is when the code dialog is cancelled', async () => {
+      await open(waiting());
+      await fireEvent.press(screen.getByRole('button', { name: 'Enter code' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+      expect(screen.queryByText('Enter OTP')).toBeNull();
+      expect(cancels()).toHaveLength(0);
+      expect(confirms()).toHaveLength(0);
+      expect(loads()).toHaveLength(1);
+      expect(screen.getByRole('button', { name: 'Enter code' })).toBeTruthy();
+    });
+
+    it('says the outcome is unknown when the check gets no answer, and reloads the status', async () => {
+      await open(waiting());
+      http.on('POST', CONFIRM, networkFailure());
+      await fireEvent.press(screen.getByRole('button', { name: 'Enter code' }));
+      await fireEvent.changeText(screen.getByLabelText('OTP'), '482913');
+      await fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+      expect(await screen.findByText(CODE_UNKNOWN_TEXT)).toBeTruthy();
+      expect(screen.queryByText('Enter OTP')).toBeNull();
+      await screen.findByText('Account number');
+      expect(loads()).toHaveLength(2);
+    });
   });
 
   it('sends one cancellation for repeated taps', async () => {

@@ -15,12 +15,26 @@ import { walletRepository } from '../../../features/wallet/presentation/shared/w
 import { useStillShown } from '../../hooks/use_still_shown';
 import { useAppTheme } from '../../theme/app_theme';
 import { ErrorPanel, loadErrorOf, type LoadError } from '../../widgets/error_panel';
+import { AppPrimaryButton } from '../../widgets/app_buttons';
 import { AppTitleBar } from '../../widgets/app_title_bar';
+import {
+  _OtpConfirmDialog,
+  type OtpConfirmOptions,
+  type OtpOutcome,
+} from './withdraw/otp_confirm_dialog';
 import { useBankName } from './withdraw/use_bank_names';
-import { withdrawalRequestRows } from './withdraw/withdrawal_request_rows';
+import { useDialogRequest } from './withdraw/use_dialog_request';
+import { DEFAULT_OTP_HINT, withdrawalCodeCheck } from './withdraw/withdrawal_code_check';
+import { awaitsCode, withdrawalRequestRows } from './withdraw/withdrawal_request_rows';
 
 export const CANCEL_REFUSED_TEXT =
   'Request could not be cancelled right now. Please try again shortly.';
+export const CODE_EXPIRED_HINT =
+  'If the code has expired, cancel this request and start a new withdrawal.';
+export const CODE_TAKEN_TEXT = 'Withdrawal request confirmed.';
+/** The check's answer never came: the status, reloaded, tells whether the code was taken. */
+export const CODE_UNKNOWN_TEXT =
+  'We could not confirm the code. Check the status of this request before trying again.';
 
 /** One withdrawal request with all its fields, cancellable while the backend allows it. */
 export function WalletWithdrawalRequestDetailScreen({ requestId }: { requestId: string }) {
@@ -31,7 +45,10 @@ export function WalletWithdrawalRequestDetailScreen({ requestId }: { requestId: 
   const [cancelling, setCancelling] = useState(false);
   const [error, setError] = useState<LoadError | null>(null);
   const cancelRunning = useRef(false);
+  // One action at a time: no cancellation while the code dialog is open, and no code while cancelling.
+  const codeRunning = useRef(false);
   const bankName = useBankName();
+  const otpDialog = useDialogRequest<OtpConfirmOptions, OtpOutcome>();
 
   const _load = useCallback(async () => {
     setLoading(true);
@@ -60,8 +77,26 @@ export function WalletWithdrawalRequestDetailScreen({ requestId }: { requestId: 
     void _load();
   }, [_load]);
 
+  /** The code dialog of the withdrawal flow, for this request; the detail reloads after it. */
+  const _enterCode = async () => {
+    if (!detail || codeRunning.current || cancelRunning.current) return;
+    codeRunning.current = true;
+    try {
+      const confirm = withdrawalCodeCheck(currentAccessToken(), detail.id, (e) => {
+        if (stillShown()) showApiErrorSnackBar(e);
+      });
+      const outcome = (await otpDialog.open({ hint: DEFAULT_OTP_HINT, confirm })) ?? 'cancelled';
+      if (!stillShown() || outcome === 'cancelled') return;
+      if (outcome === 'confirmed') showSuccessSnackBar(CODE_TAKEN_TEXT);
+      else showErrorSnackBar(CODE_UNKNOWN_TEXT);
+      await _load();
+    } finally {
+      codeRunning.current = false;
+    }
+  };
+
   const _cancel = async () => {
-    if (!detail || cancelRunning.current) return;
+    if (!detail || cancelRunning.current || codeRunning.current) return;
     cancelRunning.current = true;
     setCancelling(true);
     try {
@@ -103,28 +138,25 @@ export function WalletWithdrawalRequestDetailScreen({ requestId }: { requestId: 
       </View>
     );
   } else {
-    body = (
-      <ScrollView contentContainerStyle={styles.content} focusable>
-        {withdrawalRequestRows(detail, bankName(detail.bankCode)).map((row) => (
-          <View
-            key={row.label}
-            style={[styles.row, { borderBottomColor: theme.colors.outline }]}
-            accessible
-            accessibilityLabel={`${row.label}: ${row.value}`}
-          >
-            <Text style={[theme.text.labelSmall, { color: theme.colors.onSurfaceVariant }]}>
-              {row.label}
-            </Text>
-            <Text style={theme.text.bodyLarge}>{row.value}</Text>
+    const waiting = awaitsCode(detail);
+    const actions = (
+      <View style={[styles.actions, waiting ? styles.actionsFirst : null]}>
+        {waiting ? (
+          <View style={styles.action}>
+            <AppPrimaryButton
+              label="Enter code"
+              onPressed={cancelling ? null : () => void _enterCode()}
+            />
           </View>
-        ))}
+        ) : null}
         {detail.canCancel ? (
           <Button
             mode="contained-tonal"
             disabled={cancelling}
             onPress={() => void _cancel()}
             accessibilityLabel="Cancel request"
-            style={styles.cancel}
+            style={styles.action}
+            contentStyle={styles.cancelContent}
             buttonColor={theme.colors.secondaryContainer}
             textColor={theme.colors.onSecondaryContainer}
           >
@@ -139,6 +171,31 @@ export function WalletWithdrawalRequestDetailScreen({ requestId }: { requestId: 
             )}
           </Button>
         ) : null}
+      </View>
+    );
+    body = (
+      <ScrollView contentContainerStyle={styles.content} focusable>
+        {/* A request waiting for its code puts what the driver can do first. */}
+        {waiting ? (
+          <View style={styles.waiting}>
+            <Text style={theme.text.bodyMedium}>{CODE_EXPIRED_HINT}</Text>
+            {actions}
+          </View>
+        ) : null}
+        {withdrawalRequestRows(detail, bankName(detail.bankCode)).map((row) => (
+          <View
+            key={row.label}
+            style={[styles.row, { borderBottomColor: theme.colors.outline }]}
+            accessible
+            accessibilityLabel={`${row.label}: ${row.value}`}
+          >
+            <Text style={[theme.text.labelSmall, { color: theme.colors.onSurfaceVariant }]}>
+              {row.label}
+            </Text>
+            <Text style={theme.text.bodyLarge}>{row.value}</Text>
+          </View>
+        ))}
+        {waiting || !detail.canCancel ? null : actions}
       </ScrollView>
     );
   }
@@ -147,6 +204,10 @@ export function WalletWithdrawalRequestDetailScreen({ requestId }: { requestId: 
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <AppTitleBar title="Request details" />
       {body}
+      <_OtpConfirmDialog
+        options={otpDialog.options}
+        onClose={(outcome) => otpDialog.close(outcome)}
+      />
     </View>
   );
 }
@@ -157,5 +218,9 @@ const styles = StyleSheet.create({
   centreText: { textAlign: 'center' },
   content: { padding: 16, paddingBottom: 32 },
   row: { paddingVertical: 12, gap: 4, borderBottomWidth: StyleSheet.hairlineWidth },
-  cancel: { marginTop: 24 },
+  waiting: { gap: 12, paddingBottom: 12 },
+  actions: { marginTop: 24, flexDirection: 'row', gap: 12 },
+  actionsFirst: { marginTop: 0 },
+  action: { flex: 1, justifyContent: 'center' },
+  cancelContent: { minHeight: 48 },
 });

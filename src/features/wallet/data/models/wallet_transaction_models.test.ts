@@ -120,9 +120,9 @@ describe('receiptMetadataLines', () => {
       },
       { phone: '0801' },
       [
-        ['Gross amount', '₦ 1,050.00'],
-        ['Fee', '₦ 50.00'],
-        ['VAT', '₦ 3.75'],
+        ['Gross amount', '₦1,050.00'],
+        ['Fee', '₦50.00'],
+        ['VAT', '₦3.75'],
         ['Payment code', 'PC77'],
         ['Customer ID', '123'],
         ['Customer mobile', '0801'],
@@ -141,8 +141,8 @@ describe('receiptMetadataLines', () => {
       '{"vat": 3.75, "fee": 50}',
       undefined,
       [
-        ['Fee', '₦ 50.00'],
-        ['VAT', '₦ 3.75'],
+        ['Fee', '₦50.00'],
+        ['VAT', '₦3.75'],
       ],
     ],
     [
@@ -150,13 +150,13 @@ describe('receiptMetadataLines', () => {
       '{"fee": 50, "vat": 3.75}',
       undefined,
       [
-        ['Fee', '$ 50.00'],
-        ['VAT', '$ 3.75'],
+        ['Fee', '$50.00'],
+        ['VAT', '$3.75'],
       ],
       'usd',
     ],
     ['an unknown currency code', '{"fee": 1}', undefined, [['Fee', 'KES 1.00']], 'kes'],
-    ['equal gross and fee', { gross: 100, fee: 100 }, undefined, [['Gross amount', '₦ 100.00']]],
+    ['equal gross and fee', { gross: 100, fee: 100 }, undefined, [['Gross amount', '₦100.00']]],
     ['the beneficiary phone', { phone: '0801' }, { phone: '0802' }, [['Customer mobile', '0802']]],
     [
       'the beneficiary e-mail',
@@ -277,7 +277,7 @@ describe('receiptMetadataLines', () => {
       '{"rate": 5.0, "count": 5, "big": 1e3, "fee": 5.0}',
       undefined,
       [
-        ['Fee', '₦ 5.00'],
+        ['Fee', '₦5.00'],
         ['Rate', '5.0'],
         ['Count', '5'],
         ['Big', '1000.0'],
@@ -304,8 +304,8 @@ describe('receiptMetadataLines', () => {
       { fee: 100, gross: 100 },
       { fee: 7 },
       [
-        ['Gross amount', '₦ 100.00'],
-        ['Fee', '₦ 7.00'],
+        ['Gross amount', '₦100.00'],
+        ['Fee', '₦7.00'],
       ],
     ],
     [
@@ -314,8 +314,8 @@ describe('receiptMetadataLines', () => {
       undefined,
       [
         ['Finalized at', 'Mar 5, 2025 · 2:07 PM'],
-        ['Stamp duty', '₦ 7.50'],
-        ['Discount', '₦ 2.00'],
+        ['Stamp duty', '₦7.50'],
+        ['Discount', '₦2.00'],
       ],
     ],
     [

@@ -12,7 +12,10 @@ import {
   toDouble,
   type JsonObject,
 } from '../../../../core/json/json_coercions';
-import { formatCurrencyWithCommas } from '../../../../core/utils/currency_formatter';
+import {
+  formatCurrencyWithCommas,
+  withCurrencySymbol,
+} from '../../../../core/utils/currency_formatter';
 import { formatListDateTime } from '../../../../core/utils/date_formatting';
 
 /** A decoded metadata or beneficiary document: own keys in written order, numbers as written. */
@@ -299,7 +302,10 @@ function _formatMetadataValue(key: string, currency: string, value: unknown): st
   if (typeof value === 'string' && isInstantKey(key)) return instantText(text);
   if (!isJsonNumber(value)) return text;
   if (_amountMetadataKeys.has(key)) {
-    return `${_getCurrencySymbol(currency)} ${formatCurrencyWithCommas(jsonNumberValue(value))}`;
+    return withCurrencySymbol(
+      _getCurrencySymbol(currency),
+      formatCurrencyWithCommas(jsonNumberValue(value)),
+    );
   }
   return text;
 }

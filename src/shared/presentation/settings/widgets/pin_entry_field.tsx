@@ -21,6 +21,8 @@ export interface PinEntryFieldProps {
   onSubmitEditing?: () => void;
   /** False while the parent's request runs: the boxes keep their digits and take no input. */
   editable?: boolean;
+  /** Focuses the first box when shown, e.g. in a dialog that asks for nothing else. */
+  autoFocus?: boolean;
 }
 
 const digitsOf = (text: string) => text.replace(/\D/g, '');
@@ -44,6 +46,7 @@ export function PinEntryField({
   label = 'PIN',
   onSubmitEditing,
   editable = true,
+  autoFocus = false,
 }: PinEntryFieldProps) {
   const theme = useAppTheme();
   const inputs = useRef<(TextInput | null)[]>([]);
@@ -122,6 +125,7 @@ export function PinEntryField({
           onKeyPress={(event) => onKeyPress(index, event)}
           onSubmitEditing={onSubmitEditing}
           editable={editable}
+          autoFocus={autoFocus && index === 0}
           secureTextEntry
           keyboardType="number-pad"
           inputMode="numeric"

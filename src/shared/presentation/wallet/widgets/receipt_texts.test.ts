@@ -14,11 +14,11 @@ const support = (json: Record<string, unknown>) => SupportData.fromJson(json as 
 
 describe('receipt texts', () => {
   it.each([
-    [{ direction: 'Credit', amount: 5000 }, '+₦ 5,000.00', '+₦5,000.00'],
-    [{ direction: 'Debit', amount: 1250.5 }, '-₦ 1,250.50', '\u2212₦1,250.50'],
-    [{ direction: 'debit', amount: -1250.5 }, '-₦ 1,250.50', '\u2212₦1,250.50'],
-    [{ direction: 'Credit', amount: -40 }, '+₦ 40.00', '+₦40.00'],
-    [{ direction: 'Credit', amount: 10, currency: 'usd' }, '+$ 10.00', '+₦10.00'],
+    [{ direction: 'Credit', amount: 5000 }, '+₦5,000.00', '+₦5,000.00'],
+    [{ direction: 'Debit', amount: 1250.5 }, '-₦1,250.50', '-₦1,250.50'],
+    [{ direction: 'debit', amount: -1250.5 }, '-₦1,250.50', '-₦1,250.50'],
+    [{ direction: 'Credit', amount: -40 }, '+₦40.00', '+₦40.00'],
+    [{ direction: 'Credit', amount: 10, currency: 'usd' }, '+$10.00', '+₦10.00'],
   ])('%j reads %p on the receipt and %p in the list', (fields, receipt, tile) => {
     const t = makeWalletTransaction(fields);
     expect(receiptAmountText(t)).toBe(receipt);

@@ -1,5 +1,5 @@
 import type { SupportData } from '../../../../core/models/support_models';
-import { formatCurrencyWithCommas } from '../../../../core/utils/currency_formatter';
+import { formatSignedNaira } from '../../../../core/utils/currency_formatter';
 import { formatReceiptDateTimeWithZone } from '../../../../core/utils/date_formatting';
 import {
   _getCurrencySymbol,
@@ -8,13 +8,9 @@ import {
 
 export const SUPPORT_MISSING_TEXT = 'support not available yet';
 
-/**
- * "+₦ 5,000.00" for a credit, "-₦ 1,250.50" otherwise (a plain hyphen); the sign comes from the
- * direction alone, so a debit stored as a negative amount is not signed twice.
- */
+/** "+₦5,000.00" for a credit, "-₦1,250.50" otherwise, as the history list writes it. */
 export function receiptAmountText(t: WalletTransaction): string {
-  const sign = t.isCredit ? '+' : '-';
-  return `${sign}${_getCurrencySymbol(t.currency)} ${formatCurrencyWithCommas(Math.abs(t.amount))}`;
+  return formatSignedNaira(t.amount, t.isCredit, _getCurrencySymbol(t.currency));
 }
 
 /** "5 March 2025 at 3:07 PM WAT". */

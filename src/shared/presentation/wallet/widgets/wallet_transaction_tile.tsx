@@ -2,14 +2,13 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatNairaFull } from '../../../../core/utils/currency_formatter';
+import { formatSignedNaira } from '../../../../core/utils/currency_formatter';
 import { formatListDateTime } from '../../../../core/utils/date_formatting';
 import type { WalletTransaction } from '../../../../features/wallet/data/models/wallet_transaction_models';
 import { withAlpha } from '../../../theme/with_alpha';
 import { useAppTheme } from '../../../theme/app_theme';
 
 const CREDIT_GREEN = '#4CAF50';
-const MINUS_SIGN = '\u2212';
 const PANEL_PADDING = 12;
 const BADGE_SIZE = 40;
 const TEXTS_GAP = 3;
@@ -21,10 +20,9 @@ export interface WalletTransactionTileProps {
   height?: number;
 }
 
-/** "+₦2,500.00" for a credit, "−₦2,500.00" (minus sign) for anything else. */
+/** "+₦2,500.00" for a credit, "-₦2,500.00" for anything else; the naira sign whatever the currency. */
 export function tileAmountText(transaction: WalletTransaction): string {
-  const sign = transaction.isCredit ? '+' : MINUS_SIGN;
-  return `${sign}${formatNairaFull(Math.abs(transaction.amount))}`;
+  return formatSignedNaira(transaction.amount, transaction.isCredit);
 }
 
 function formatWhen(instant: Date): string {

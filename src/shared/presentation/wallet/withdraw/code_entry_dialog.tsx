@@ -6,16 +6,17 @@ import { usePreventScreenCapture } from '../../../../core/platform/screen_captur
 import { useAppTheme } from '../../../theme/app_theme';
 import { DialogFrame } from '../../../widgets/dialog_frame';
 import { DialogError } from '../../../widgets/dialog_parts';
-import { AppTextFormField } from '../../../widgets/app_text_field';
 import { useTextController } from '../../../widgets/app_form';
+import { PinEntryField } from '../../settings/widgets/pin_entry_field';
 
 export interface CodeEntryOptions {
   title: string;
   message: string;
+  /** Names the boxes for screen readers: "<label> digit 1 of 4". */
   fieldLabel: string;
   submitLabel: string;
+  /** Number of masked digit boxes. */
   requiredLength: number;
-  obscure: boolean;
   /** Lines restating what the code will confirm, shown above the message. */
   summary?: readonly string[];
 }
@@ -26,10 +27,12 @@ export const PIN_PROMPT: CodeEntryOptions = {
   fieldLabel: 'PIN',
   submitLabel: 'Continue',
   requiredLength: 4,
-  obscure: true,
 };
 
-/** Asks for a code of a fixed length; closes with it, or with nothing when cancelled. */
+/**
+ * Asks for a code of a fixed length in masked digit boxes, as every PIN entry of the app does;
+ * closes with it, or with nothing when cancelled.
+ */
 export function _CodeEntryDialog({
   options,
   onClose,
@@ -74,12 +77,11 @@ function CodeEntryContent({
             </Text>
           ))}
           <Text style={theme.text.bodyMedium}>{options.message}</Text>
-          <AppTextFormField
-            label={options.fieldLabel}
+          <PinEntryField
             controller={controller}
-            keyboardType="number-pad"
-            textInputAction="done"
-            obscureText={options.obscure}
+            length={options.requiredLength}
+            label={options.fieldLabel}
+            autoFocus
             onSubmitEditing={_submit}
           />
           <DialogError error={error} />

@@ -21,31 +21,53 @@ describe('_CodeEntryDialog', () => {
     return onClose;
   }
 
-  it('shows its title, message and a masked PIN field', async () => {
+  const box = (n: number) => screen.getByLabelText(`PIN digit ${n} of 4`);
+  const boxes = () => [1, 2, 3, 4].map((n) => box(n).props.value as string);
+  async function typeDigits(digits: string) {
+    for (let i = 0; i < digits.length; i++) await fireEvent.changeText(box(i + 1), digits[i]);
+  }
+
+  it('asks for the PIN in four masked number boxes, the first one focused', async () => {
     await open();
     expect(screen.getByText('Confirm withdrawal')).toBeTruthy();
     expect(screen.getByText('Enter your 4-digit transaction PIN.')).toBeTruthy();
-    expect(screen.getByLabelText('PIN').props.secureTextEntry).toBe(true);
+    for (const n of [1, 2, 3, 4]) {
+      expect(box(n).props.secureTextEntry).toBe(true);
+      expect(box(n).props.keyboardType).toBe('number-pad');
+    }
+    expect(box(1).props.autoFocus).toBe(true);
+    expect(screen.queryByRole('textbox', { name: 'PIN' })).toBeNull();
   });
 
-  it.each([['123'], ['12345'], ['']])('keeps the dialog open for %j', async (code) => {
+  it.each([['123'], ['']])('keeps the dialog open for %j', async (digits) => {
     const onClose = await open();
-    await fireEvent.changeText(screen.getByLabelText('PIN'), code);
+    await typeDigits(digits);
     await fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
     expect(screen.getByText('Please enter a valid code.')).toBeTruthy();
     expect(onClose).not.toHaveBeenCalled();
   });
 
-  it('closes with the trimmed code of the required length, digits or not', async () => {
+  it('takes a pasted PIN digits only, at most four, and closes with it', async () => {
     const onClose = await open();
-    await fireEvent.changeText(screen.getByLabelText('PIN'), ' 12a4 ');
+    await fireEvent.changeText(box(1), '12a345');
+    expect(boxes()).toEqual(['1', '2', '3', '4']);
     await fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
-    expect(onClose).toHaveBeenCalledWith('12a4');
+    expect(onClose).toHaveBeenCalledWith('1234');
+  });
+
+  it('ignores a letter and closes with the PIN on Enter in the last box', async () => {
+    const onClose = await open();
+    await typeDigits('12');
+    await fireEvent.changeText(box(3), 'x');
+    expect(boxes()).toEqual(['1', '2', '', '']);
+    await typeDigits('1234');
+    await fireEvent(box(4), 'submitEditing');
+    expect(onClose).toHaveBeenCalledWith('1234');
   });
 
   it('closes without a value on Cancel', async () => {
     const onClose = await open();
-    await fireEvent.changeText(screen.getByLabelText('PIN'), '1234');
+    await typeDigits('1234');
     await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(onClose).toHaveBeenCalledWith();
   });

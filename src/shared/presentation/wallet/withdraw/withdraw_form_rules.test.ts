@@ -2,6 +2,7 @@ import {
   _newExternalRef,
   chargeLine,
   parseAmount,
+  readyToVerify,
   totalDebitLine,
   validateAccountNumber,
   validateAmount,
@@ -44,11 +45,20 @@ describe('charge and total debit', () => {
   it.each([
     ['', '₦20.00'],
     ['abc', '₦20.00'],
-    ['5000', '₦5020.00'],
-    ['1234.5', '₦1254.50'],
-    ['1000000', '₦1000020.00'],
-  ])('amount %j totals %s without grouping', (text, total) => {
+    ['2500', '₦2,520.00'],
+    ['1234.5', '₦1,254.50'],
+    ['1000000', '₦1,000,020.00'],
+  ])('amount %j totals %s, grouped as in the PIN prompt', (text, total) => {
     expect(totalDebitLine(text)).toBe(`Total debit: ${total}`);
+  });
+
+  it.each([
+    ['0123456789', true, true],
+    [' 01234567890 ', true, true],
+    ['012345678', true, false],
+    ['0123456789', false, false],
+  ])('account %j with a bank %p is ready to verify: %p', (number, bank, ready) => {
+    expect(readyToVerify(number, bank)).toBe(ready);
   });
 
   it('reads the amount sent as a plain decimal', () => {

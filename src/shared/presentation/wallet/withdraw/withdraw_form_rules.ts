@@ -30,17 +30,22 @@ export function parseAmount(value: string): number {
   return toDouble(value.trim());
 }
 
-/** Two decimals, no grouping: 5020 gives "5020.00". */
-export function twoDecimals(amount: number): string {
-  return amount.toFixed(2);
-}
-
 export function chargeLine(): string {
-  return `Charge: ₦${twoDecimals(WITHDRAWAL_CHARGE)}`;
+  return `Charge: ${formatNairaFull(WITHDRAWAL_CHARGE)}`;
 }
 
+/** Written as the PIN prompt writes it: 2500 gives "Total debit: ₦2,520.00". */
 export function totalDebitLine(amountText: string): string {
-  return `Total debit: ₦${twoDecimals(parseAmount(amountText) + WITHDRAWAL_CHARGE)}`;
+  return `Total debit: ${formatNairaFull(parseAmount(amountText) + WITHDRAWAL_CHARGE)}`;
+}
+
+export function availableBalanceLine(balance: number): string {
+  return `Available balance: ${formatNairaFull(balance)}`;
+}
+
+/** Enough for the backend to name the holder: a bank and at least ten digits. */
+export function readyToVerify(accountNumber: string, bankChosen: boolean): boolean {
+  return bankChosen && accountNumber.trim().length >= 10;
 }
 
 /** A fresh client reference: epoch milliseconds, "-", six random digits. */

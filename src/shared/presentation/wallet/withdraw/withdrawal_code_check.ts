@@ -1,0 +1,40 @@
+import {
+  ApiException,
+  isSessionEnded,
+  NetworkException,
+} from '../../../../core/api/api_exceptions';
+import { ConfirmWithdrawalOtpBody } from '../../../../features/wallet/data/models/wallet_models';
+import { walletRepository } from '../../../../features/wallet/presentation/shared/wallet_dependencies';
+import { OTP_OUTCOME_UNKNOWN } from './otp_confirm_dialog';
+
+export const DEFAULT_OTP_HINT = 'Enter the OTP sent to your registered email.';
+export const OTP_CHECK_FAILED_TEXT = 'Could not verify OTP. Please try again.';
+
+/**
+ * The OTP dialog's check of the e-mailed code for one withdrawal request, used by the form and by
+ * a request's detail: no message when taken, the refusal's message, or an unknown outcome when
+ * no answer came. An ended session is also handed to `onSessionEnded`, whose banner offers
+ * signing in again beside the prompt.
+ */
+export function withdrawalCodeCheck(
+  token: string,
+  requestId: string,
+  onSessionEnded: (error: ApiException) => void,
+) {
+  return async (code: string): Promise<string | null | typeof OTP_OUTCOME_UNKNOWN> => {
+    try {
+      await walletRepository.confirmWithdrawalRequestOtp(
+        token,
+        new ConfirmWithdrawalOtpBody(requestId, code),
+      );
+      return null;
+    } catch (error) {
+      if (error instanceof NetworkException) return OTP_OUTCOME_UNKNOWN;
+      if (error instanceof ApiException) {
+        if (isSessionEnded(error)) onSessionEnded(error);
+        return error.message;
+      }
+      return OTP_CHECK_FAILED_TEXT;
+    }
+  };
+}

@@ -327,6 +327,29 @@ describe('VasPayScreen payment', () => {
       customerName: null,
     });
     expect(screen.queryByText('Confirm with PIN')).toBeNull();
+    // The Bills tab returns to its root first, so nothing leads back to this form.
+    expect(navigation.go).toHaveBeenCalledWith('/home/bills');
+    expect(navigation.go.mock.invocationCallOrder[0]).toBeLessThan(
+      navigation.push.mock.invocationCallOrder[0],
+    );
+  });
+
+  it.each([
+    [
+      'completed although not flagged as a result',
+      { result: false, data: { status: 'Completed' } },
+    ],
+    ['with a status nobody knows', { data: { status: 'Weird' } }],
+  ])('shows the result for a payment %s, never a refusal', async (_name, answer) => {
+    http.onJson('POST', PAY, answer);
+    const { navigation } = await openAirtimeDialog();
+    await typePin();
+    await confirm();
+    expect(navigation.push).toHaveBeenCalledWith(
+      '/home/bills/payment/result',
+      expect.objectContaining({ status: answer.data.status }),
+    );
+    expect(screen.queryByText('Confirm with PIN')).toBeNull();
   });
 
   it.each([
@@ -404,6 +427,9 @@ describe('VasPayScreen payment', () => {
     await confirm();
     expect(await screen.findByText(UNKNOWN_OUTCOME_MESSAGE)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Confirm' })).toBeNull();
+    // Nothing of the payment stays ready to send again under the dialog.
+    expect(screen.getByLabelText('Phone number').props.value).toBe('');
+    expect(screen.getByLabelText('Amount (NGN)').props.value).toBe('');
     await fireEvent(screen.getByLabelText('PIN digit 4 of 4'), 'submitEditing');
     expect(requestsTo(PAY)).toHaveLength(1);
 

@@ -30,6 +30,7 @@ import { withAlpha } from '../../../../shared/theme/with_alpha';
 import { authRepository } from '../../../auth/presentation/shared/auth_dependencies';
 import type { VasCustomerValidationResult } from '../../data/models/vas_models';
 import { vasRepository } from '../shared/vas_dependencies';
+import { isVasRefusal } from '../utils/vas_payment_result_rules';
 import {
   _canPay,
   _friendlyVerifyError,
@@ -189,6 +190,14 @@ export function VasPayScreen({
     });
   };
 
+  // After a payment that may have gone through, nothing of it stays ready to send again.
+  const _clearForm = () => {
+    customerGeneration.current += 1;
+    _customerController.setText('');
+    _amountController.setText('');
+    setValidation(null);
+  };
+
   const _submitPay = async (
     pin: string,
     { customerId, amount: payAmount }: PendingPayment,
@@ -208,10 +217,12 @@ export function VasPayScreen({
         pin,
       );
       if (!stillShown()) return null;
-      if (!result.success) {
+      if (isVasRefusal(result)) {
         return result.message ? result.message : 'Payment could not be completed.';
       }
       setPending(null);
+      // The Bills tab goes back to its root under the result, so no way back leads to this form.
+      navigation.go('/home/bills');
       void navigation.push(
         '/home/bills/payment/result',
         _paymentSummary(
@@ -221,7 +232,10 @@ export function VasPayScreen({
       );
       return null;
     } catch (error) {
-      if (isPaymentOutcomeUnknown(error)) return { unknownOutcome: UNKNOWN_OUTCOME_MESSAGE };
+      if (isPaymentOutcomeUnknown(error)) {
+        if (stillShown()) _clearForm();
+        return { unknownOutcome: UNKNOWN_OUTCOME_MESSAGE };
+      }
       if (error instanceof ApiException) {
         // Only signing in again helps: the banner offers it beside the dialog.
         if (isSessionEnded(error) && stillShown()) showApiErrorSnackBar(error);

@@ -318,4 +318,46 @@ describe('bills and top-ups', () => {
     const rows = await readState<VasPaymentRow>('vas-payments');
     assert.equal(rows.filter((r) => r.service_id === 'mtn-data').length, 0);
   });
+
+  it("reads a result's status word honestly and leaves the Bills tab at its root", async () => {
+    const cases = [
+      {
+        status: 'Successful',
+        headline: 'Payment successful.',
+        leave: () => button('Done').click(),
+        shot: 'bills-15-status-successful',
+      },
+      {
+        status: 'Weird',
+        headline:
+          'We could not confirm this payment yet. Check your wallet history before trying again.',
+        leave: () => page.goBack(),
+        shot: 'bills-16-status-not-known',
+      },
+    ];
+    for (const { status, headline, leave, shot } of cases) {
+      await openPlanFromBillsTab(...IKEJA);
+      await verifyMeter('45012345678', 'CHINEDU EZE');
+      await field('Amount (NGN)').fill('1200');
+      await openDialogAndTypePin('₦1,200.00 to 45012345678 (CHINEDU EZE) · Ikeja Electric Prepaid');
+      await failNext({
+        method: 'POST',
+        path: '/api/Vas/pay-bill',
+        status: 200,
+        body: { result: true, message: '', data: { status, externalRef: `VAS-${status}` } },
+      });
+      await button('Confirm').click();
+      await heading(headline).waitFor();
+      await text(`VAS-${status}`).waitFor();
+      assert.equal(await button('View history').count(), status === 'Weird' ? 1 : 0);
+      await screenshot(page, shot);
+      await expectAccessible(page, shot);
+
+      await leave();
+      await page.getByRole('tab', { name: 'Bills' }).click();
+      await heading('Pay utility bills').waitFor();
+      assert.equal(await heading('Pay bill').count(), 0, 'the paid form is gone');
+      assert.equal(await field('Meter number').count(), 0);
+    }
+  });
 });

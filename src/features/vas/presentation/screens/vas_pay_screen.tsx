@@ -21,6 +21,10 @@ import {
   type PinConfirmOutcome,
 } from '../../../../investor/presentation/purchase/widgets/pin_confirm_dialog';
 import { useStillShown } from '../../../../shared/hooks/use_still_shown';
+import {
+  RecentPaymentPanel,
+  useRecentPaymentCheck,
+} from '../../../../shared/widgets/recent_payment_check';
 import { useAppTheme } from '../../../../shared/theme/app_theme';
 import { useControllerText, useTextController } from '../../../../shared/widgets/app_form';
 import { AppPrimaryButton, AppSecondaryButton } from '../../../../shared/widgets/app_buttons';
@@ -97,6 +101,7 @@ export function VasPayScreen({
   // The payment the PIN dialog on screen confirms: what it shows is what it sends.
   const [pending, setPending] = useState<PendingPayment | null>(null);
   const verifyingRef = useRef(false);
+  const recentPayment = useRecentPaymentCheck();
   // Bumped by every edit of the customer number: a verification of an older number is dropped.
   const customerGeneration = useRef(0);
 
@@ -233,7 +238,10 @@ export function VasPayScreen({
       return null;
     } catch (error) {
       if (isPaymentOutcomeUnknown(error)) {
-        if (stillShown()) _clearForm();
+        if (stillShown()) {
+          _clearForm();
+          void recentPayment.look({ amount: payAmount, mentions: [customerId] });
+        }
         return { unknownOutcome: UNKNOWN_OUTCOME_MESSAGE };
       }
       if (error instanceof ApiException) {
@@ -322,6 +330,11 @@ export function VasPayScreen({
       </ScrollView>
 
       <View style={[styles.footer, { paddingBottom: insets.bottom + 12 }]}>
+        <RecentPaymentPanel
+          check={recentPayment.check}
+          onViewReceipt={(entry) => void navigation.push('/wallet/transactions/detail', entry)}
+          onCheckAgain={() => void recentPayment.look()}
+        />
         <AppPrimaryButton label="Pay" onPressed={canPay ? _openPayDialog : null} />
       </View>
 
@@ -350,5 +363,5 @@ const styles = StyleSheet.create({
   customerRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   customerField: { flex: 1 },
   verified: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 4 },
-  footer: { paddingHorizontal: 16, paddingTop: 8 },
+  footer: { paddingHorizontal: 16, paddingTop: 8, gap: 12 },
 });

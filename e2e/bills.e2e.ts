@@ -393,11 +393,17 @@ describe('bills and top-ups', () => {
     await heading('Receipt').waitFor();
     await page.goBack();
 
-    // No answer and nothing paid.
+    // A gateway page instead of an answer, and nothing paid.
     const paid = (await readState<VasPaymentRow>('vas-payments')).length;
     await openLocation(page, '/home');
     await payAirtime('800', '₦800.00 to 0803 555 0101 · MTN Airtime');
-    await failNext({ method: 'POST', path: '/api/Vas/pay-bill', status: 200, hang: true });
+    await failNext({
+      method: 'POST',
+      path: '/api/Vas/pay-bill',
+      status: 502,
+      body: '<html><body>Bad gateway</body></html>',
+      contentType: 'text/html',
+    });
     await button('Confirm').click();
     await text(unknown).waitFor();
     await button('Close').click();

@@ -318,4 +318,100 @@ describe('bills and top-ups', () => {
     const rows = await readState<VasPaymentRow>('vas-payments');
     assert.equal(rows.filter((r) => r.service_id === 'mtn-data').length, 0);
   });
+
+  it("reads a result's status word honestly and leaves the Bills tab at its root", async () => {
+    const cases = [
+      {
+        status: 'Successful',
+        headline: 'Payment successful.',
+        leave: () => button('Done').click(),
+        shot: 'bills-15-status-successful',
+      },
+      {
+        status: 'Weird',
+        headline:
+          'We could not confirm this payment yet. Check your wallet history before trying again.',
+        leave: () => page.goBack(),
+        shot: 'bills-16-status-not-known',
+      },
+    ];
+    for (const { status, headline, leave, shot } of cases) {
+      await openPlanFromBillsTab(...IKEJA);
+      await verifyMeter('45012345678', 'CHINEDU EZE');
+      await field('Amount (NGN)').fill('1200');
+      await openDialogAndTypePin('₦1,200.00 to 45012345678 (CHINEDU EZE) · Ikeja Electric Prepaid');
+      await failNext({
+        method: 'POST',
+        path: '/api/Vas/pay-bill',
+        status: 200,
+        body: { result: true, message: '', data: { status, externalRef: `VAS-${status}` } },
+      });
+      await button('Confirm').click();
+      await heading(headline).waitFor();
+      await text(`VAS-${status}`).waitFor();
+      assert.equal(await button('View history').count(), status === 'Weird' ? 1 : 0);
+      await screenshot(page, shot);
+      await expectAccessible(page, shot);
+
+      await leave();
+      await page.getByRole('tab', { name: 'Bills' }).click();
+      await heading('Pay utility bills').waitFor();
+      assert.equal(await heading('Pay bill').count(), 0, 'the paid form is gone');
+      assert.equal(await field('Meter number').count(), 0);
+    }
+  });
+
+  it('after a lost answer, says from the history whether the payment went through', async () => {
+    const payAirtime = async (amount: string, summary: string) => {
+      await page.getByRole('tab', { name: 'Bills' }).click();
+      await heading('Pay utility bills').waitFor();
+      await button('Airtime & Data').click();
+      await button('Airtime, Mobile recharge').click();
+      await heading('Airtime').waitFor();
+      await button('MTN Airtime').click();
+      await button('MTN airtime (any amount)').click();
+      await field('Phone number').fill('08035550101');
+      await field('Amount (NGN)').fill(amount);
+      await openDialogAndTypePin(summary);
+    };
+    const unknown =
+      'We could not confirm this payment. Check your wallet history before trying again.';
+
+    // The payment ran and its answer was lost.
+    await payAirtime('700', '₦700.00 to 0803 555 0101 · MTN Airtime');
+    await failNext({ method: 'POST', path: '/api/Vas/pay-bill', drop: true });
+    await button('Confirm').click();
+    await text(unknown).waitFor();
+    await button('Close').click();
+    await text('Confirm with PIN').waitFor({ state: 'detached' });
+    await page.getByText(/^This payment went through at \d\d:\d\d\.$/).waitFor();
+    assert.equal(await field('Phone number').inputValue(), '', 'the form is empty');
+    assert.equal(await field('Amount (NGN)').inputValue(), '');
+    await screenshot(page, 'bills-17-lost-answer-went-through');
+    await expectAccessible(page, 'bills-17-lost-answer-went-through');
+    await button('View receipt').click();
+    await heading('Receipt').waitFor();
+    await page.goBack();
+
+    // A gateway page instead of an answer, and nothing paid.
+    const paid = (await readState<VasPaymentRow>('vas-payments')).length;
+    await openLocation(page, '/home');
+    await payAirtime('800', '₦800.00 to 0803 555 0101 · MTN Airtime');
+    await failNext({
+      method: 'POST',
+      path: '/api/Vas/pay-bill',
+      status: 502,
+      body: '<html><body>Bad gateway</body></html>',
+      contentType: 'text/html',
+    });
+    await button('Confirm').click();
+    await text(unknown).waitFor();
+    await button('Close').click();
+    await text(
+      'We found no payment yet. If you pay again and the first one went through, you may be charged twice.',
+    ).waitFor();
+    await screenshot(page, 'bills-18-lost-answer-nothing-found');
+    await expectAccessible(page, 'bills-18-lost-answer-nothing-found');
+    assert.equal((await readState<VasPaymentRow>('vas-payments')).length, paid);
+  });
 });

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { badRequest } from './errors';
+import { badRequest, unsupportedMedia } from './errors';
 
 export interface FieldPart {
   name: string;
@@ -22,6 +22,34 @@ const IMAGE_TYPES: Record<string, string> = {
 
 const isImageType = (contentType: string) => Object.hasOwn(IMAGE_TYPES, contentType);
 
+const HEIF_BRANDS = new Set([
+  'heic',
+  'heix',
+  'hevc',
+  'hevx',
+  'heim',
+  'heis',
+  'hevm',
+  'hevs',
+  'mif1',
+  'msf1',
+]);
+
+/** Whether the bytes are a JPEG, PNG, WebP or HEIC picture, whatever the part claims. */
+export function looksLikePicture(content: Buffer): boolean {
+  const ascii = (from: number, to: number) => content.subarray(from, to).toString('latin1');
+  if (content.length >= 3 && content[0] === 0xff && content[1] === 0xd8 && content[2] === 0xff) {
+    return true;
+  }
+  if (
+    content.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  ) {
+    return true;
+  }
+  if (ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP') return true;
+  return ascii(4, 8) === 'ftyp' && HEIF_BRANDS.has(ascii(8, 12));
+}
+
 export const extensionFor = (contentType: string): string =>
   isImageType(contentType) ? IMAGE_TYPES[contentType] : '.bin';
 
@@ -41,6 +69,9 @@ export async function readParts(
         throw badRequest(`${part.fieldname} must be a JPEG, PNG, WebP or HEIC picture.`);
       }
       if (content.length === 0) throw badRequest(`${part.fieldname} is empty.`);
+      if (!looksLikePicture(content)) {
+        throw unsupportedMedia(`${part.fieldname} must be a JPEG, PNG, WebP or HEIC picture.`);
+      }
       files.push({
         field: part.fieldname,
         filename: (part.filename ?? '').split(/[\\/]/).pop() ?? '',

@@ -365,6 +365,19 @@ describe('public catalogue, support and driver applications', () => {
     });
   }
 
+  it('refuses with 415 a file that is not a picture, whatever its name and type say', async () => {
+    const form = application();
+    form.set(
+      'ApplicantImage',
+      new Blob([Buffer.from('MZ\x90\x00\x03\x00\x00\x00program')], { type: 'image/jpeg' }),
+      'me.jpg',
+    );
+    const answer = await sandbox.call('POST', '/api/drivers/request', { form });
+    assert.equal(answer.status, 415);
+    assert.match(answer.body.message, /ApplicantImage must be a JPEG, PNG, WebP or HEIC picture/);
+    assert.equal((await sandbox.state('driver-applications')).length, 0);
+  });
+
   it('refuses an application without the applicant photo', async () => {
     const form = new FormData();
     form.append('FullName', 'Bola Ahmed');

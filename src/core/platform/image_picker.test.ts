@@ -5,7 +5,18 @@ import {
   requestCameraPermissionsAsync,
 } from 'expo-image-picker';
 
-import { CameraUnavailableError, imagePicker, resizeToFit } from './image_picker';
+import { CameraUnavailableError, NotAPictureError, imagePicker, resizeToFit } from './image_picker';
+
+let mockFileHead: number[] = [0xff, 0xd8, 0xff, 0xe1, 0, 0, 0x45, 0x78, 0x69, 0x66];
+const mockClosed: string[] = [];
+jest.mock('expo-file-system', () => ({
+  File: function MockFile(this: { open(): unknown }, mockUri: string) {
+    this.open = () => ({
+      readBytes: (n: number) => Uint8Array.from(mockFileHead.slice(0, n)),
+      close: () => mockClosed.push(mockUri),
+    });
+  },
+}));
 
 jest.mock('expo-image-picker', () => ({
   CameraType: { front: 'front', back: 'back' },
@@ -31,6 +42,19 @@ const KYC_BOUNDS = { quality: 0.7, maxWidth: 1024, maxHeight: 1024 };
 
 describe('device image picker', () => {
   beforeEach(() => jest.clearAllMocks());
+
+  it('refuses a file that is not a photo, and closes what it read', async () => {
+    const jpeg = mockFileHead;
+    mockFileHead = [0x25, 0x50, 0x44, 0x46, 0x2d, 0x31];
+    launch.mockResolvedValue(picked(1200));
+    try {
+      await expect(imagePicker().pickFromLibrary()).rejects.toBeInstanceOf(NotAPictureError);
+    } finally {
+      mockFileHead = jpeg;
+    }
+    expect(mockClosed).toContain('file:///cache/pic.jpeg');
+    expect(manipulate).not.toHaveBeenCalled();
+  });
 
   it('asks the library for one picture at JPEG quality 85', async () => {
     launch.mockResolvedValue(picked(1200));

@@ -1,9 +1,12 @@
 import { SaveFormat, manipulateAsync } from 'expo-image-manipulator';
+import { File } from 'expo-file-system';
 import * as ImagePicker from 'expo-image-picker';
 
+import { PICTURE_HEAD_LENGTH } from './picture_signature';
 import {
   CameraUnavailableError,
   LIBRARY_PICK,
+  ensurePicture,
   resizeToFit,
   type ImagePickOptions,
   type ImagePickerAdapter,
@@ -33,6 +36,7 @@ async function pickImage(options: ImagePickOptions): Promise<string | null> {
   }
   const asset = result.canceled ? null : result.assets?.[0];
   if (!asset) return null;
+  await ensurePicture(asset.uri, readHead);
   const resize = resizeToFit(asset.width, asset.height, options);
   if (!resize) return asset.uri;
   const resized = await manipulateAsync(asset.uri, [{ resize }], {
@@ -40,6 +44,15 @@ async function pickImage(options: ImagePickOptions): Promise<string | null> {
     format: SaveFormat.JPEG,
   });
   return resized.uri;
+}
+
+async function readHead(uri: string): Promise<Uint8Array> {
+  const handle = new File(uri).open();
+  try {
+    return handle.readBytes(PICTURE_HEAD_LENGTH);
+  } finally {
+    handle.close();
+  }
 }
 
 /** Android and iOS: the system camera or photo library, one picture. */

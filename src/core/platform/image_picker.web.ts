@@ -1,8 +1,10 @@
 import { SaveFormat, manipulateAsync } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
+import { PICTURE_HEAD_LENGTH } from './picture_signature';
 import {
   LIBRARY_PICK,
+  ensurePicture,
   resizeToFit,
   type ImagePickOptions,
   type ImagePickerAdapter,
@@ -36,6 +38,7 @@ async function pickImage(options: ImagePickOptions): Promise<string | null> {
       : await ImagePicker.launchImageLibraryAsync(request);
   const asset = result.canceled ? null : result.assets?.[0];
   if (!asset) return null;
+  await ensurePicture(asset.uri, readHead);
   let uri = asset.uri;
   let name = safeFileName(asset.fileName ?? 'image.jpg');
   const resize = resizeToFit(asset.width, asset.height, options);
@@ -48,6 +51,11 @@ async function pickImage(options: ImagePickOptions): Promise<string | null> {
     name = `${name.replace(/\.[^.]*$/, '')}.jpg`;
   }
   return `${uri}#/${name}`;
+}
+
+async function readHead(uri: string): Promise<Uint8Array> {
+  const blob = await (await fetch(uri)).blob();
+  return new Uint8Array(await blob.slice(0, PICTURE_HEAD_LENGTH).arrayBuffer());
 }
 
 const browserImagePicker: ImagePickerAdapter = {

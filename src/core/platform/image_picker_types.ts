@@ -1,3 +1,5 @@
+import { NOT_A_PICTURE_MESSAGE, pictureKindOf } from './picture_signature';
+
 export const PICKED_IMAGE_QUALITY = 0.85;
 export const MAX_PICKED_IMAGE_WIDTH = 2048;
 
@@ -32,13 +34,43 @@ export interface ImagePickerAdapter {
   pickImage(options: ImagePickOptions): Promise<string | null>;
 }
 
-/** The camera cannot be used (access refused or no camera); the message says what to do. */
-export class CameraUnavailableError extends Error {
+/** A pick that ended for a reason the driver can act on; the message says what to do. */
+export class ImagePickRefusedError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ImagePickRefusedError';
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
+
+/** The camera cannot be used (access refused or no camera). */
+export class CameraUnavailableError extends ImagePickRefusedError {
   constructor(message = 'Allow camera access to take a photo, or pick one from your gallery.') {
     super(message);
     this.name = 'CameraUnavailableError';
-    Object.setPrototypeOf(this, CameraUnavailableError.prototype);
   }
+}
+
+/** The chosen file is not a photo, whatever its name says. */
+export class NotAPictureError extends ImagePickRefusedError {
+  constructor() {
+    super(NOT_A_PICTURE_MESSAGE);
+    this.name = 'NotAPictureError';
+  }
+}
+
+/** Refuses a chosen file whose first bytes are not those of a photo. */
+export async function ensurePicture(
+  uri: string,
+  readHead: (uri: string) => Promise<Uint8Array>,
+): Promise<void> {
+  let head: Uint8Array;
+  try {
+    head = await readHead(uri);
+  } catch {
+    throw new NotAPictureError();
+  }
+  if (pictureKindOf(head) === null) throw new NotAPictureError();
 }
 
 /** The resize that brings a picture inside the bounds, keeping its shape; null when it fits. */

@@ -166,6 +166,19 @@ describe('DriverRouter', () => {
     expect(location()).toBe('/home/bills/billers/air?title=Airtime%20%25');
   });
 
+  it('shows a bill result above the bills root, so back never returns to the paid form', async () => {
+    valid = true;
+    await start();
+    await nav(() => driverRouter.go('/home/bills/billers/air/items/svc/pay/code'));
+    await nav(() => {
+      driverRouter.go('/home/bills');
+      void driverRouter.push('/home/bills/payment/result', { status: 'Success' });
+    });
+    expect(location()).toBe('/home/bills/payment/result');
+    await act(async () => pressBack());
+    await waitFor(() => expect(location()).toBe('/home/bills'));
+  });
+
   it('settles push with the popped result, and with undefined on back', async () => {
     valid = true;
     await start();

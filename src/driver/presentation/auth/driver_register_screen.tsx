@@ -14,7 +14,7 @@ import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { debugLog } from '../../../core/platform/debug_log';
-import { imagePicker } from '../../../core/platform/image_picker';
+import { ImagePickRefusedError, imagePicker } from '../../../core/platform/image_picker';
 import { fileNameOfPath } from '../../../core/platform/picked_file';
 import { showErrorSnackBar, showSuccessSnackBar } from '../../../core/utils/snackbar_helper';
 import {
@@ -206,8 +206,12 @@ export function DriverRegisterScreen() {
     let path: string | null;
     try {
       path = await imagePicker().pickFromLibrary();
-    } catch {
-      if (stillShown()) showErrorSnackBar(MESSAGES.pickerFailed);
+    } catch (error) {
+      if (stillShown()) {
+        showErrorSnackBar(
+          error instanceof ImagePickRefusedError ? error.message : MESSAGES.pickerFailed,
+        );
+      }
       return;
     }
     if (!stillShown() || path === null) return;

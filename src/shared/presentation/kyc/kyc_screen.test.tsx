@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { NetworkException, ValidationException } from '../../../core/api/api_exceptions';
 import {
   CameraUnavailableError,
+  NotAPictureError,
   setImagePickerOverride,
 } from '../../../core/platform/image_picker';
 import { FakeImagePicker } from '../../../core/platform/image_picker_fake';
@@ -261,6 +262,18 @@ describe('KycScreen picking', () => {
     expect(screen.getByText('me.heic')).toBeTruthy();
     expect(screen.getByText('Utility bill, bank statement or similar')).toBeTruthy();
     expect(screen.queryByText('Tap for camera · long-press to pick from gallery')).toBeNull();
+  });
+});
+
+describe('KycScreen pictures', () => {
+  it('refuses a file that is not a photo and attaches nothing', async () => {
+    await openWizard();
+    await toDocuments();
+    picker.willPick(new NotAPictureError());
+    await press('Take a selfie');
+    expect(await screen.findByText('Choose a photo (JPG, PNG, WebP or HEIC).')).toBeTruthy();
+    await press('Submit');
+    expect(await screen.findByText('Please attach your selfie photo')).toBeTruthy();
   });
 });
 

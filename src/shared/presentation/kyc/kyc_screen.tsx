@@ -11,7 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException, isSessionEnded } from '../../../core/api/api_exceptions';
 import {
-  CameraUnavailableError,
+  ImagePickRefusedError,
   imagePicker,
   type ImageSource,
 } from '../../../core/platform/image_picker';
@@ -135,7 +135,7 @@ export function KycScreen() {
     } catch (error) {
       if (stillShown()) {
         showErrorSnackBar(
-          error instanceof CameraUnavailableError ? error.message : KYC_MESSAGES.pickerFailed,
+          error instanceof ImagePickRefusedError ? error.message : KYC_MESSAGES.pickerFailed,
         );
       }
       return;

@@ -12,6 +12,13 @@ import {
 } from '../../../../test_support/fake_http_client';
 import { renderWithApp } from '../../../../test_support/render';
 import { tapConfirmTwiceAndEnterInOneFrame } from '../../../../test_support/pin_dialog_helpers';
+import type { JsonObject } from '../../../../core/json/json_coercions';
+import { formatDatePattern } from '../../../../core/utils/date_formatting';
+import {
+  walletHistoryAnswer,
+  walletTransactionJson,
+} from '../../../../test_support/wallet_factories';
+import { CHECK_FAILED, NO_PAYMENT_YET } from '../../../../shared/widgets/recent_payment_check';
 import { UNKNOWN_OUTCOME_MESSAGE, VasPayScreen, type VasPayScreenProps } from './vas_pay_screen';
 
 const { http } = installFakeHttpClient();
@@ -327,6 +334,29 @@ describe('VasPayScreen payment', () => {
       customerName: null,
     });
     expect(screen.queryByText('Confirm with PIN')).toBeNull();
+    // The Bills tab returns to its root first, so nothing leads back to this form.
+    expect(navigation.go).toHaveBeenCalledWith('/home/bills');
+    expect(navigation.go.mock.invocationCallOrder[0]).toBeLessThan(
+      navigation.push.mock.invocationCallOrder[0],
+    );
+  });
+
+  it.each([
+    [
+      'completed although not flagged as a result',
+      { result: false, data: { status: 'Completed' } },
+    ],
+    ['with a status nobody knows', { data: { status: 'Weird' } }],
+  ])('shows the result for a payment %s, never a refusal', async (_name, answer) => {
+    http.onJson('POST', PAY, answer);
+    const { navigation } = await openAirtimeDialog();
+    await typePin();
+    await confirm();
+    expect(navigation.push).toHaveBeenCalledWith(
+      '/home/bills/payment/result',
+      expect.objectContaining({ status: answer.data.status }),
+    );
+    expect(screen.queryByText('Confirm with PIN')).toBeNull();
   });
 
   it.each([
@@ -404,12 +434,74 @@ describe('VasPayScreen payment', () => {
     await confirm();
     expect(await screen.findByText(UNKNOWN_OUTCOME_MESSAGE)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Confirm' })).toBeNull();
+    // Nothing of the payment stays ready to send again under the dialog.
+    expect(screen.getByLabelText('Phone number').props.value).toBe('');
+    expect(screen.getByLabelText('Amount (NGN)').props.value).toBe('');
     await fireEvent(screen.getByLabelText('PIN digit 4 of 4'), 'submitEditing');
     expect(requestsTo(PAY)).toHaveLength(1);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Wallet history' }));
     expect(navigation.push).toHaveBeenCalledWith('/wallet/transactions');
     expect(screen.queryByText('Confirm with PIN')).toBeNull();
+  });
+
+  describe('after an unknown outcome, the wallet history is checked before paying again', () => {
+    const HISTORY = '/api/Wallet/history';
+    const debitJson = (overrides: JsonObject = {}) =>
+      walletTransactionJson({
+        direction: 'Debit',
+        kind: 'VasTopup',
+        amount: 1000,
+        description: 'MTN Airtime — MTN airtime (any amount) for 08012345678',
+        createdAtUtc: new Date(Date.now() - 2 * 60_000).toISOString(),
+        externalRef: 'VAS-LOST',
+        ...overrides,
+      });
+
+    async function loseTheAnswer() {
+      http.on('POST', PAY, networkFailure('Request timed out'));
+      const rendered = await openAirtimeDialog();
+      await typePin();
+      await confirm();
+      await screen.findByText(UNKNOWN_OUTCOME_MESSAGE);
+      await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+      return rendered;
+    }
+
+    it('says when the payment went through, with its receipt', async () => {
+      const entry = debitJson();
+      http.onJson('GET', HISTORY, walletHistoryAnswer([entry]));
+      const { navigation } = await loseTheAnswer();
+      const at = formatDatePattern(new Date(entry.createdAtUtc as string), 'HH:mm');
+      expect(await screen.findByText(`This payment went through at ${at}.`)).toBeTruthy();
+      await fireEvent.press(screen.getByRole('button', { name: 'View receipt' }));
+      expect(navigation.push).toHaveBeenCalledWith(
+        '/wallet/transactions/detail',
+        expect.objectContaining({ externalRef: 'VAS-LOST' }),
+      );
+      expect(requestsTo(PAY)).toHaveLength(1);
+    });
+
+    it.each([
+      [
+        'no matching debit',
+        () => walletHistoryAnswer([debitJson({ amount: 900 })]),
+        NO_PAYMENT_YET,
+      ],
+      ['a history that cannot be read', () => '{"data": [', CHECK_FAILED],
+    ])('warns of paying twice with %s, and checks again on request', async (_n, body, text) => {
+      const answer = body();
+      http.on('GET', HISTORY, () =>
+        typeof answer === 'string'
+          ? textResponse(answer, 200, 'application/json')
+          : jsonResponse(answer),
+      );
+      await loseTheAnswer();
+      expect(await screen.findByText(text)).toBeTruthy();
+      http.onJson('GET', HISTORY, walletHistoryAnswer([debitJson()]));
+      await fireEvent.press(screen.getByRole('button', { name: 'Check again' }));
+      expect(await screen.findByText(/^This payment went through at /)).toBeTruthy();
+    });
   });
 
   it('says "Payment failed." for a failure that is not an ApiException', async () => {

@@ -21,6 +21,10 @@ import {
   type PinConfirmOutcome,
 } from '../../../../investor/presentation/purchase/widgets/pin_confirm_dialog';
 import { useStillShown } from '../../../../shared/hooks/use_still_shown';
+import {
+  RecentPaymentPanel,
+  useRecentPaymentCheck,
+} from '../../../../shared/widgets/recent_payment_check';
 import { useAppTheme } from '../../../../shared/theme/app_theme';
 import { useControllerText, useTextController } from '../../../../shared/widgets/app_form';
 import { AppPrimaryButton, AppSecondaryButton } from '../../../../shared/widgets/app_buttons';
@@ -30,6 +34,7 @@ import { withAlpha } from '../../../../shared/theme/with_alpha';
 import { authRepository } from '../../../auth/presentation/shared/auth_dependencies';
 import type { VasCustomerValidationResult } from '../../data/models/vas_models';
 import { vasRepository } from '../shared/vas_dependencies';
+import { isVasRefusal } from '../utils/vas_payment_result_rules';
 import {
   _canPay,
   _friendlyVerifyError,
@@ -96,6 +101,7 @@ export function VasPayScreen({
   // The payment the PIN dialog on screen confirms: what it shows is what it sends.
   const [pending, setPending] = useState<PendingPayment | null>(null);
   const verifyingRef = useRef(false);
+  const recentPayment = useRecentPaymentCheck();
   // Bumped by every edit of the customer number: a verification of an older number is dropped.
   const customerGeneration = useRef(0);
 
@@ -189,6 +195,14 @@ export function VasPayScreen({
     });
   };
 
+  // After a payment that may have gone through, nothing of it stays ready to send again.
+  const _clearForm = () => {
+    customerGeneration.current += 1;
+    _customerController.setText('');
+    _amountController.setText('');
+    setValidation(null);
+  };
+
   const _submitPay = async (
     pin: string,
     { customerId, amount: payAmount }: PendingPayment,
@@ -208,10 +222,12 @@ export function VasPayScreen({
         pin,
       );
       if (!stillShown()) return null;
-      if (!result.success) {
+      if (isVasRefusal(result)) {
         return result.message ? result.message : 'Payment could not be completed.';
       }
       setPending(null);
+      // The Bills tab goes back to its root under the result, so no way back leads to this form.
+      navigation.go('/home/bills');
       void navigation.push(
         '/home/bills/payment/result',
         _paymentSummary(
@@ -221,7 +237,13 @@ export function VasPayScreen({
       );
       return null;
     } catch (error) {
-      if (isPaymentOutcomeUnknown(error)) return { unknownOutcome: UNKNOWN_OUTCOME_MESSAGE };
+      if (isPaymentOutcomeUnknown(error)) {
+        if (stillShown()) {
+          _clearForm();
+          void recentPayment.look({ amount: payAmount, mentions: [customerId] });
+        }
+        return { unknownOutcome: UNKNOWN_OUTCOME_MESSAGE };
+      }
       if (error instanceof ApiException) {
         // Only signing in again helps: the banner offers it beside the dialog.
         if (isSessionEnded(error) && stillShown()) showApiErrorSnackBar(error);
@@ -308,6 +330,11 @@ export function VasPayScreen({
       </ScrollView>
 
       <View style={[styles.footer, { paddingBottom: insets.bottom + 12 }]}>
+        <RecentPaymentPanel
+          check={recentPayment.check}
+          onViewReceipt={(entry) => void navigation.push('/wallet/transactions/detail', entry)}
+          onCheckAgain={() => void recentPayment.look()}
+        />
         <AppPrimaryButton label="Pay" onPressed={canPay ? _openPayDialog : null} />
       </View>
 
@@ -336,5 +363,5 @@ const styles = StyleSheet.create({
   customerRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   customerField: { flex: 1 },
   verified: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 4 },
-  footer: { paddingHorizontal: 16, paddingTop: 8 },
+  footer: { paddingHorizontal: 16, paddingTop: 8, gap: 12 },
 });

@@ -4,9 +4,10 @@ import { setClipboardOverride } from '../../../../core/platform/clipboard';
 import { FakeClipboard } from '../../../../core/platform/clipboard_fake';
 import { renderWithApp } from '../../../../test_support/render';
 import {
-  _isNonFailureStatus,
   _vasFailureDetail,
   _vasNonFailureHeadline,
+  isVasRefusal,
+  readVasOutcome,
 } from '../utils/vas_payment_result_rules';
 import { VasPaymentResultScreen } from './vas_payment_result_screen';
 
@@ -16,23 +17,44 @@ const NO_TOKEN_NOTE = 'No token was generated for this transaction.';
 
 describe('result rules', () => {
   it.each([
-    ['Success', true],
-    [' PENDING ', true],
-    ['processing', true],
-    ['Queued', true],
+    ['Success', 'success'],
+    [' successful ', 'success'],
+    ['SUCCEEDED', 'success'],
+    ['Completed', 'success'],
+    [' PENDING ', 'processing'],
+    ['processing', 'processing'],
+    ['Queued', 'processing'],
     // Accepted without a status: still being processed.
-    ['', true],
-    ['   ', true],
-    ['Failed', false],
-    ['successful', false],
-    ['Completed', false],
-  ])('status %j is a non-failure: %p', (status, expected) => {
-    expect(_isNonFailureStatus(status)).toBe(expected);
+    ['', 'processing'],
+    ['   ', 'processing'],
+    ['Failed', 'failed'],
+    ['FAILURE', 'failed'],
+    ['declined', 'failed'],
+    ['Rejected', 'failed'],
+    ['reversed', 'failed'],
+    ['Cancelled', 'failed'],
+    ['error', 'failed'],
+    ['Weird', 'unknown'],
+    ['success pending', 'unknown'],
+  ])('status %j reads as %s', (status, expected) => {
+    expect(readVasOutcome(status)).toBe(expected);
+  });
+
+  it.each([
+    ['accepted', { success: true, status: 'Failed' }, false],
+    ['not accepted, no status', { success: false, status: null }, true],
+    ['not accepted, a failure word', { success: false, status: 'Declined' }, true],
+    ['not accepted, but completed', { success: false, status: 'Completed' }, false],
+    ['not accepted, a word nobody knows', { success: false, status: 'Weird' }, false],
+  ])('a payment %s is a refusal: %p', (_name, result, expected) => {
+    expect(isVasRefusal(result)).toBe(expected);
   });
 
   it.each([
     [' Airtime purchase successful. ', 'SUCCESS', 'Airtime purchase successful.'],
     [null, 'success', 'Payment successful.'],
+    [null, 'Successful', 'Payment successful.'],
+    ['Paid.', 'completed', 'Paid.'],
     ['  ', 'Success', 'Payment successful.'],
     ['PAYMENT PROCESSING.', 'Processing', "We're processing your payment."],
     ['payment processing', 'pending', "We're processing your payment."],
@@ -187,6 +209,27 @@ describe('VasPaymentResultScreen', () => {
   it('reads an amount given as text', async () => {
     await open({ amount: '2500.5' });
     expect(screen.getByText('₦2,500.50')).toBeTruthy();
+  });
+
+  it('says a payment whose status nobody knows is not confirmed yet and points to the history', async () => {
+    const { navigation } = await open({ status: 'Weird', token: null });
+    expect(
+      screen.getByRole('header', {
+        name: 'We could not confirm this payment yet. Check your wallet history before trying again.',
+      }),
+    ).toBeTruthy();
+    expect(screen.queryByLabelText('Payment accepted')).toBeNull();
+    expect(screen.queryByLabelText('Payment failed')).toBeNull();
+    expect(screen.getByText(PROCESSING_NOTE)).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'View history' }));
+    expect(navigation.replace).toHaveBeenCalledWith('/home/transactions');
+  });
+
+  it('reads "Successful" with its message as a success', async () => {
+    await open({ status: 'Successful', message: 'Token delivered.' });
+    expect(screen.getByRole('header', { name: 'Token delivered.' })).toBeTruthy();
+    expect(screen.getByLabelText('Payment accepted')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'View history' })).toBeNull();
   });
 
   it('goes home on Done, replacing the result', async () => {

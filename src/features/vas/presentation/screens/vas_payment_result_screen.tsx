@@ -9,14 +9,15 @@ import { showErrorSnackBar, showSuccessSnackBar } from '../../../../core/utils/s
 import { useAppNavigation } from '../../../../driver/router/app_navigation';
 import { useStillShown } from '../../../../shared/hooks/use_still_shown';
 import { useAppTheme } from '../../../../shared/theme/app_theme';
-import { AppPrimaryButton } from '../../../../shared/widgets/app_buttons';
+import { AppPrimaryButton, AppSecondaryButton } from '../../../../shared/widgets/app_buttons';
 import { AppTitleBar } from '../../../../shared/widgets/app_title_bar';
 import { CopyValueRow } from '../../../../shared/widgets/copy_value_row';
 import {
-  _isNonFailureStatus,
+  VAS_OUTCOME_NOT_KNOWN,
   _vasFailureDetail,
   _vasNonFailureHeadline,
   readPaymentSummary,
+  readVasOutcome,
 } from '../utils/vas_payment_result_rules';
 
 export type VasPaymentResultScreenProps = { summary: Record<string, unknown> };
@@ -33,8 +34,15 @@ export function VasPaymentResultScreen({ summary }: VasPaymentResultScreenProps)
   const navigation = useAppNavigation();
   const stillShown = useStillShown();
   const view = readPaymentSummary(summary);
-  const ok = _isNonFailureStatus(view.status);
-  const detail = ok ? null : _vasFailureDetail(view.message);
+  const outcome = readVasOutcome(view.status);
+  const ok = outcome === 'success' || outcome === 'processing';
+  const detail = outcome === 'failed' ? _vasFailureDetail(view.message) : null;
+  const icon = ok ? 'check-circle' : outcome === 'failed' ? 'alert-circle' : 'help-circle';
+  const headline = ok
+    ? _vasNonFailureHeadline(view.message, view.status)
+    : outcome === 'failed'
+      ? 'Payment failed'
+      : VAS_OUTCOME_NOT_KNOWN;
 
   const _copy = async (label: string, value: string) => {
     const copied = await copyTextToClipboard(value);
@@ -59,13 +67,25 @@ export function VasPaymentResultScreen({ summary }: VasPaymentResultScreenProps)
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}>
         <View style={styles.outcome}>
           <MaterialCommunityIcons
-            name={ok ? 'check-circle' : 'alert-circle'}
+            name={icon}
             size={72}
-            color={ok ? SUCCESS_GREEN : theme.colors.error}
-            accessibilityLabel={ok ? 'Payment accepted' : 'Payment failed'}
+            color={
+              ok
+                ? SUCCESS_GREEN
+                : outcome === 'failed'
+                  ? theme.colors.error
+                  : theme.colors.onSurfaceVariant
+            }
+            accessibilityLabel={
+              ok
+                ? 'Payment accepted'
+                : outcome === 'failed'
+                  ? 'Payment failed'
+                  : 'Not confirmed yet'
+            }
           />
           <Text style={[theme.text.titleLarge, styles.headline]} accessibilityRole="header">
-            {ok ? _vasNonFailureHeadline(view.message, view.status) : 'Payment failed'}
+            {headline}
           </Text>
           {detail ? (
             <Text
@@ -102,7 +122,7 @@ export function VasPaymentResultScreen({ summary }: VasPaymentResultScreenProps)
               copyRow('Token', view.token)
             ) : (
               <Text style={[theme.text.bodyMedium, { color: theme.colors.onSurfaceVariant }]}>
-                {ok
+                {outcome !== 'failed'
                   ? 'Token is not available yet. Your payment is processing; check again with your references.'
                   : 'No token was generated for this transaction.'}
               </Text>
@@ -111,6 +131,12 @@ export function VasPaymentResultScreen({ summary }: VasPaymentResultScreenProps)
           </SectionCard>
         ) : null}
 
+        {outcome === 'unknown' ? (
+          <AppSecondaryButton
+            label="View history"
+            onPressed={() => navigation.replace('/home/transactions')}
+          />
+        ) : null}
         <AppPrimaryButton label="Done" onPressed={() => navigation.replace('/home')} />
       </ScrollView>
     </View>

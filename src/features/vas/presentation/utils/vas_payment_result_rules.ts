@@ -1,16 +1,43 @@
 import { textForm } from '../../../../core/json/json_coercions';
 import { _toDouble } from '../../data/models/vas_models';
 
-const NON_FAILURE = ['pending', 'processing', 'queued', 'success'];
+/** How a bill payment ended, as far as its status word tells. */
+export type VasOutcome = 'success' | 'processing' | 'failed' | 'unknown';
+
+const SUCCESS_WORDS = ['success', 'successful', 'succeeded', 'completed'];
+const PROCESSING_WORDS = ['pending', 'processing', 'queued'];
+const FAILURE_WORDS = [
+  'failed',
+  'failure',
+  'declined',
+  'rejected',
+  'reversed',
+  'cancelled',
+  'error',
+];
 
 /**
- * Only payments the backend accepted reach the result screen, so an accepted payment without
- * any status is still being processed, not a failure; a named status decides as it says.
+ * The outcome of a payment the backend accepted: without a status it is still being processed;
+ * a word the app does not know leaves it unknown.
  */
-export function _isNonFailureStatus(status: string): boolean {
-  const lower = status.toLowerCase().trim();
-  return lower === '' || NON_FAILURE.includes(lower);
+export function readVasOutcome(status: string | null): VasOutcome {
+  const lower = (status ?? '').toLowerCase().trim();
+  if (lower === '') return 'processing';
+  if (SUCCESS_WORDS.includes(lower)) return 'success';
+  if (PROCESSING_WORDS.includes(lower)) return 'processing';
+  if (FAILURE_WORDS.includes(lower)) return 'failed';
+  return 'unknown';
 }
+
+/** A payment the backend turned down: not accepted, and no status or a failure word. */
+export function isVasRefusal(result: { success: boolean; status: string | null }): boolean {
+  if (result.success) return false;
+  const status = (result.status ?? '').trim();
+  return status === '' || readVasOutcome(status) === 'failed';
+}
+
+export const VAS_OUTCOME_NOT_KNOWN =
+  'We could not confirm this payment yet. Check your wallet history before trying again.';
 
 export function _isRedundantVasStatusMessage(message: string): boolean {
   const lower = message.toLowerCase();
@@ -26,7 +53,7 @@ export function _isRedundantVasStatusMessage(message: string): boolean {
 
 export function _vasNonFailureHeadline(message: string | null, status: string): string {
   const text = (message ?? '').trim();
-  if (status.toLowerCase().trim() === 'success') return text !== '' ? text : 'Payment successful.';
+  if (readVasOutcome(status) === 'success') return text !== '' ? text : 'Payment successful.';
   if (text !== '' && !_isRedundantVasStatusMessage(text)) return text;
   return "We're processing your payment.";
 }

@@ -12,10 +12,12 @@ const CAPTION_GREY = '#A1A1A6';
 const WHITE = '#FFFFFF';
 
 export const BALANCE_MASK = '\u2022\u2022\u2022\u2022';
+/** Stands in for a figure that could not be loaded. */
+export const UNKNOWN_FIGURE = '\u2014';
 
 export interface WalletCardProps {
-  /** The balance already formatted, without a currency sign ("1,250.00"). */
-  balanceText: string;
+  /** The balance already formatted, without a currency sign ("1,250.00"); null while not known. */
+  balanceText: string | null;
   currencySymbol: string;
   currencyCode: string;
   onAddMoney: () => void;
@@ -57,9 +59,15 @@ export function WalletCard({
         </View>
 
         <View style={styles.balanceRow}>
-          <Text style={styles.balance} accessibilityLabel="Wallet balance">
-            {currencySymbol}
-            {_showBalance ? balanceText : BALANCE_MASK}
+          <Text
+            style={styles.balance}
+            accessibilityLabel={
+              balanceText === null ? 'Wallet balance not loaded' : 'Wallet balance'
+            }
+          >
+            {balanceText === null
+              ? UNKNOWN_FIGURE
+              : `${currencySymbol}${_showBalance ? balanceText : BALANCE_MASK}`}
           </Text>
           <Pressable
             accessibilityRole="button"

@@ -19,6 +19,7 @@ import {
 } from './support/browser';
 import { failNext, resetSandbox } from './support/sandbox';
 import { expectAccessible } from './support/axe';
+import { transactionKindWords } from '../src/features/wallet/domain/transaction_kind_words';
 
 interface HistoryItem {
   direction: string;
@@ -234,7 +235,7 @@ describe('wallet history and receipts', () => {
       'Online Banking',
       'Transaction Receipt',
       `${sign}₦ ${formatCurrencyWithCommas(amount)}`,
-      target.kind.toUpperCase(),
+      transactionKindWords(target.kind).toUpperCase(),
       target.description,
       target.externalRef,
       'This is an electronic receipt of a transaction and does not require any signature.',

@@ -20,6 +20,8 @@ export interface WalletCardProps {
   balanceText: string | null;
   currencySymbol: string;
   currencyCode: string;
+  /** "₦X available · ₦Y on hold" under the balance, when money is held. */
+  holdText?: string | null;
   onAddMoney: () => void;
   onWithdraw: () => void;
 }
@@ -29,6 +31,7 @@ export function WalletCard({
   balanceText,
   currencySymbol,
   currencyCode,
+  holdText = null,
   onAddMoney,
   onWithdraw,
 }: WalletCardProps) {
@@ -49,13 +52,6 @@ export function WalletCard({
         <View style={styles.captionRow}>
           <Text style={styles.caption}>Your total balance in </Text>
           <Text style={[styles.caption, styles.captionCode]}>{currencyCode}</Text>
-          <MaterialCommunityIcons
-            name="unfold-more-horizontal"
-            size={14}
-            color={CAPTION_GREY}
-            accessibilityElementsHidden
-            importantForAccessibility="no"
-          />
         </View>
 
         <View style={styles.balanceRow}>
@@ -84,6 +80,11 @@ export function WalletCard({
           </Pressable>
         </View>
 
+        {holdText && balanceText !== null && _showBalance ? (
+          <Text style={styles.caption} testID="wallet-hold">
+            {holdText}
+          </Text>
+        ) : null}
         <View style={styles.actions}>
           <ActionButton icon="plus" label="Add money" onPress={onAddMoney} highlighted={false} />
           <ActionButton icon="minus" label="Withdraw" onPress={onWithdraw} highlighted />

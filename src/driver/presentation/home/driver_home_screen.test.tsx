@@ -31,7 +31,8 @@ import {
 } from '../../../test_support/wallet_factories';
 import { RepaymentReminders } from '../../../core/services/repayment_reminders';
 import { installFakeReminders } from '../../../test_support/reminder_fakes';
-import { DriverHomeScreen } from './driver_home_screen';
+import type { WalletSummary } from '../../../features/wallet/data/models/wallet_models';
+import { DriverHomeScreen, walletHoldText } from './driver_home_screen';
 
 const { http } = installFakeHttpClient();
 
@@ -290,6 +291,16 @@ describe('DriverHomeScreen failures', () => {
     expect(screen.getByLabelText('Wallet balance')).toHaveTextContent('₦999.00');
     await act(async () => slowWallet.release(jsonResponse({ data: { balance: 1 } })));
     expect(screen.getByLabelText('Wallet balance')).toHaveTextContent('₦999.00');
+  });
+});
+
+describe('walletHoldText', () => {
+  it.each([
+    [{ balance: 8000, lockedBalance: 2020 }, '₦8,000.00 available · ₦2,020.00 on hold'],
+    [{ balance: 8000, lockedBalance: 0 }, null],
+    [{ balance: 0, lockedBalance: 500.5 }, '₦0.00 available · ₦500.50 on hold'],
+  ])('%j reads %p', (summary, text) => {
+    expect(walletHoldText(summary as WalletSummary)).toBe(text);
   });
 });
 

@@ -10,7 +10,7 @@ import {
   RepaymentReminders,
   rescheduleRepaymentReminders,
 } from '../../../core/services/repayment_reminders';
-import { formatCurrencyWithCommas } from '../../../core/utils/currency_formatter';
+import { formatCurrencyWithCommas, formatNairaFull } from '../../../core/utils/currency_formatter';
 import { authRepository } from '../../../features/auth/presentation/shared/auth_dependencies';
 import type { DriverOverview } from '../../../features/driver/data/models/driver_overview_models';
 import type { DriverRepaymentOverview } from '../../../features/driver/data/models/driver_repayment_models';
@@ -21,6 +21,7 @@ import {
 } from '../../../features/kyc/data/models/kyc_models';
 import { kycRepository } from '../../../features/kyc/presentation/shared/kyc_dependencies';
 import { notificationRepository } from '../../../features/notifications/presentation/shared/notification_dependencies';
+import type { WalletSummary } from '../../../features/wallet/data/models/wallet_models';
 import type { WalletTransaction } from '../../../features/wallet/data/models/wallet_transaction_models';
 import { walletRepository } from '../../../features/wallet/presentation/shared/wallet_dependencies';
 import { BillsQuickActions } from '../../../investor/presentation/home/widgets/bills_quick_actions';
@@ -42,6 +43,12 @@ import {
   TappableStat,
 } from './driver_home_widgets';
 
+/** The balance is what can be spent; money held for withdrawals is said beside it. */
+export function walletHoldText(summary: WalletSummary): string | null {
+  if (!(summary.lockedBalance > 0)) return null;
+  return `${formatNairaFull(summary.balance)} available · ${formatNairaFull(summary.lockedBalance)} on hold`;
+}
+
 export const RECENT_ACTIVITY_ERROR = 'Could not load recent transactions.';
 export const RECENT_PAGE_SIZE = 5;
 const PENDING_GREEN = '#34C759';
@@ -54,6 +61,7 @@ interface HomeData {
   kycResponse: KycStatusResponse | null;
   profileKycStatus: string | null;
   balanceText: string | null;
+  holdText: string | null;
   overview: DriverOverview | null;
   repaymentOverview: DriverRepaymentOverview | null;
   recent: readonly WalletTransaction[];
@@ -66,6 +74,7 @@ const INITIAL: HomeData = {
   kycResponse: null,
   profileKycStatus: null,
   balanceText: null,
+  holdText: null,
   overview: null,
   repaymentOverview: null,
   recent: [],
@@ -112,6 +121,7 @@ export function DriverHomeScreen() {
           kycStatusText: kyc.status,
           profileKycStatus: profile.kycStatus,
           balanceText: formatCurrencyWithCommas(summary.balance),
+          holdText: walletHoldText(summary),
           overview,
           repaymentOverview,
           recent: history.items,
@@ -247,6 +257,7 @@ export function DriverHomeScreen() {
         balanceText={_data.balanceText}
         currencySymbol="₦"
         currencyCode="NGN"
+        holdText={_data.holdText}
         onAddMoney={() => void navigation.push('/wallet/deposit')}
         onWithdraw={() => void navigation.push('/wallet/withdraw')}
       />

@@ -271,6 +271,18 @@ describe('SettingsScreen', () => {
       );
       expect(push.calls).toContain('requestPermission');
     });
+
+    it('turns itself back off and says why when notifications are not allowed', async () => {
+      push.permissionGranted = false;
+      await renderSettings();
+      const reminders = screen.getByRole('switch', { name: 'Repayment reminders' });
+      await fireEvent(reminders, 'valueChange', true);
+      expect(
+        await screen.findByText("Allow notifications in your phone's settings to get reminders."),
+      ).toBeTruthy();
+      expect(screen.getByRole('switch', { name: 'Repayment reminders' }).props.value).toBe(false);
+      expect(store.prefs.values.get(StorageKeys.repaymentReminders)).toBe('false');
+    });
   });
 
   it('logs out keeping the biometric setting and cancelling reminders', async () => {

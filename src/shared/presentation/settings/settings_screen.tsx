@@ -15,7 +15,11 @@ import { websiteUrl } from '../../../core/config/app_config';
 import { biometricAuth } from '../../../core/platform/biometric_auth';
 import { urlLauncher } from '../../../core/platform/url_launcher';
 import { authSessionStore, currentAccessToken } from '../../../core/services/auth_session_store';
-import { RepaymentReminders } from '../../../core/services/repayment_reminders';
+import {
+  REMINDER_PERMISSION_REFUSED,
+  RepaymentReminders,
+} from '../../../core/services/repayment_reminders';
+import { loadReminderSchedule } from '../../../features/driver/presentation/shared/reminder_schedule';
 import { AppStorage } from '../../../core/storage/app_storage';
 import {
   showApiErrorSnackBar,
@@ -139,7 +143,10 @@ export function SettingsScreen() {
 
   const _toggleReminders = async (on: boolean) => {
     setRemindersOn(on);
-    await RepaymentReminders.instance.setEnabled(on);
+    const result = await RepaymentReminders.instance.setEnabled(on, loadReminderSchedule);
+    if (result !== 'permission-refused' || !stillShown()) return;
+    setRemindersOn(false);
+    showErrorSnackBar(REMINDER_PERMISSION_REFUSED);
   };
 
   // Once a first PIN is set, "Set PIN" would only be refused: show the change and reset tiles.

@@ -23,7 +23,6 @@ export function _formatReceiptDate(instant: Date): string {
   return formatReceiptDateTimeWithZone(instant);
 }
 
-
 export function receiptNarration(t: WalletTransaction): string {
   return t.description !== '' ? t.description : transactionKindWords(t.kind);
 }

@@ -92,6 +92,8 @@ describe('driver home', () => {
     await dashboardShown();
     await page.getByText('KYC in progress — tap to continue').waitFor();
     assert.equal(await page.getByLabel('Wallet balance').textContent(), '₦152,340.50');
+    // The seeded driver has withdrawals held: the card says so beside the balance.
+    await page.getByText(/^₦152,340\.50 available · ₦[\d,]+\.\d\d on hold$/).waitFor();
     await page.getByRole('button', { name: `Pending: ${figures.pending}` }).waitFor();
     await page.getByRole('button', { name: `Overdue: ${figures.overdue}` }).waitFor();
     await page.getByText('Toyota Corolla 2019', { exact: true }).first().waitFor();
@@ -178,7 +180,9 @@ describe('driver home', () => {
     await page.getByRole('heading', { name: 'Asset details' }).waitFor();
     await page.getByLabel('Plate: LND 482 KJ').waitFor();
     await page.getByLabel('Payment frequency: Weekly').waitFor();
-    await page.getByLabel(/^Asset total value: ₦/).waitFor();
+    await page.getByLabel(/^Outstanding: ₦/).waitFor();
+    await page.getByLabel(/^Total payable: ₦/).waitFor();
+    assert.equal(await page.getByText('Asset total value').count(), 0);
     await page.waitForFunction(() => {
       const img = document.querySelector('img[src*="/media/"]') as HTMLImageElement | null;
       return !!img && img.complete && img.naturalWidth > 0;

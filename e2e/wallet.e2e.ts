@@ -19,6 +19,7 @@ import {
 } from './support/browser';
 import { failNext, resetSandbox } from './support/sandbox';
 import { expectAccessible } from './support/axe';
+import { transactionKindWords } from '../src/features/wallet/domain/transaction_kind_words';
 
 interface HistoryItem {
   direction: string;
@@ -188,6 +189,26 @@ describe('wallet history and receipts', () => {
     assert.equal(await chip('Kind', 'Withdrawal').getAttribute('aria-checked'), 'true');
   });
 
+  it('offers the kinds a driver has, in words, and lists the seeded repayments', async () => {
+    await signIn(page);
+    await openHistoryTab();
+    for (const investorKind of ['InvestmentPurchase', 'CliqueContribution', 'Savings']) {
+      assert.equal(await chip('Kind', investorKind).count(), 0, investorKind);
+    }
+    assert.equal(await chip('Kind', 'VasBill').count(), 0, 'no backend words');
+    await chip('Kind', 'Bill payment').waitFor();
+    historyRequests = [];
+    await chip('Kind', 'Repayment').click();
+    await waitForRequests(1);
+    assert.equal(historyRequests[0].get('kind'), 'Repayment');
+    await page.locator(LIST).getByRole('button').first().waitFor();
+    const names = await tileNames();
+    assert.ok(names.length > 0);
+    for (const name of names) assert.match(name, /, Repayment · /);
+    await screenshot(page, 'wallet-history-repayments');
+    await expectAccessible(page, 'wallet-history-repayments');
+  });
+
   it('finds an entry by its reference and opens its receipt', async () => {
     await signIn(page);
     const items = await openHistoryTab();
@@ -214,7 +235,7 @@ describe('wallet history and receipts', () => {
       'Online Banking',
       'Transaction Receipt',
       `${sign}₦${formatCurrencyWithCommas(amount)}`,
-      target.kind.toUpperCase(),
+      transactionKindWords(target.kind).toUpperCase(),
       target.description,
       target.externalRef,
       'This is an electronic receipt of a transaction and does not require any signature.',

@@ -19,20 +19,33 @@ export type FakeNavigation = {
   [K in keyof AppNavigation]: jest.Mock & AppNavigation[K];
 };
 
+const refocusListeners = new WeakMap<object, Set<() => void>>();
+
 export function createFakeNavigation(overrides: Partial<AppNavigation> = {}): FakeNavigation {
+  const listeners = new Set<() => void>();
   const nav = {
     go: jest.fn(),
     push: jest.fn(async () => undefined),
     replace: jest.fn(),
     pop: jest.fn(),
     canPop: jest.fn(() => true),
+    onRefocus: jest.fn((listener: () => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    }),
   } as unknown as FakeNavigation;
+  refocusListeners.set(nav, listeners);
   for (const [key, value] of Object.entries(overrides)) {
     (nav as unknown as Record<string, unknown>)[key] = jest.fn(
       value as (...a: unknown[]) => unknown,
     );
   }
   return nav;
+}
+
+/** Shows the screen again as if the driver came back to it from another one. */
+export function refocusScreen(navigation: FakeNavigation): void {
+  for (const listener of [...(refocusListeners.get(navigation) ?? [])]) listener();
 }
 
 export interface AppRenderOptions extends Omit<RenderOptions, 'wrapper'> {

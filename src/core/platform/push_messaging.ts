@@ -21,9 +21,10 @@ export const pushMessaging: PushMessaging = {
     }
   },
   async requestPermission() {
-    await Notifications.requestPermissionsAsync({
+    const answer = await Notifications.requestPermissionsAsync({
       ios: { allowAlert: true, allowBadge: true, allowSound: true },
     });
+    return answer.granted;
   },
   async getToken() {
     const token = await Notifications.getDevicePushTokenAsync();

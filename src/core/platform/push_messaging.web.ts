@@ -8,7 +8,9 @@ export type { LocalNotification, PushMessaging } from './push_messaging_types';
  */
 export const pushMessaging: PushMessaging = {
   async initialize() {},
-  async requestPermission() {},
+  async requestPermission() {
+    return false;
+  },
   async getToken() {
     return null;
   },

@@ -8,6 +8,7 @@ export class FakePushMessaging implements PushMessaging {
   token: string | null = 'device-token-1';
   initializeError: Error | null = null;
   permissionError: Error | null = null;
+  permissionGranted = true;
   tokenError: Error | null = null;
   readonly calls: string[] = [];
   private readonly listeners = new Set<(token: string) => void>();
@@ -17,9 +18,10 @@ export class FakePushMessaging implements PushMessaging {
     if (this.initializeError) throw this.initializeError;
   }
 
-  async requestPermission(): Promise<void> {
+  async requestPermission(): Promise<boolean> {
     this.calls.push('requestPermission');
     if (this.permissionError) throw this.permissionError;
+    return this.permissionGranted;
   }
 
   async getToken(): Promise<string | null> {

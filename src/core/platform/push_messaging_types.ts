@@ -2,8 +2,8 @@
 export interface PushMessaging {
   /** Prepares the service; fails when the device cannot receive push messages. */
   initialize(): Promise<void>;
-  /** Asks for permission to show alerts, badges and sounds; the answer is not reported. */
-  requestPermission(): Promise<void>;
+  /** Asks for permission to show alerts, badges and sounds; true when it is granted. */
+  requestPermission(): Promise<boolean>;
   /** The device's push token, or null when the service gives none. */
   getToken(): Promise<string | null>;
   /** Calls `listener` with each new token; returns a function that stops listening. */

@@ -83,6 +83,27 @@ describe('plannedReminders', () => {
   });
 });
 
+describe('plannedReminders on a shared day', () => {
+  it('gives instalments due the same day one reminder naming each amount', () => {
+    const reminders = plannedReminders(
+      [
+        due(local(10, 9), { amount: 25_000 }),
+        due(local(10, 18), { amount: 4_000.5 }),
+        due(local(10, 20), { amount: 1_000 }),
+        due(local(17, 9)),
+      ],
+      NOW,
+    );
+    expect(reminders.map((r) => r.at.toISOString())).toEqual([
+      local(9, 9).toISOString(),
+      local(16, 9).toISOString(),
+    ]);
+    expect(reminders[0].body).toBe(
+      '₦25,000.00, ₦4,000.50 and ₦1,000.00 are due on 10 Mar 2025. Pay on time to stay on track.',
+    );
+  });
+});
+
 describe('RepaymentReminders', () => {
   const schedule = [due(local(12, 11)), due(local(19, 11))];
 
@@ -124,6 +145,36 @@ describe('RepaymentReminders', () => {
     await reminders.setEnabled(false);
     expect(state.enabled).toBe(false);
     expect(push.scheduled.size).toBe(0);
+  });
+
+  it('switched on, fetches the schedule itself and schedules at once', async () => {
+    const push = new FakePushMessaging();
+    const { reminders } = service(push, false);
+    const load = jest.fn(async () => schedule);
+    await expect(reminders.setEnabled(true, load)).resolves.toBe('on');
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(times(push)).toEqual([local(11, 9).toISOString(), local(18, 9).toISOString()]);
+  });
+
+  it('switches back off when the permission is refused, scheduling nothing', async () => {
+    const push = new FakePushMessaging();
+    push.permissionGranted = false;
+    const { reminders, state } = service(push, false);
+    await expect(reminders.setEnabled(true, async () => schedule)).resolves.toBe(
+      'permission-refused',
+    );
+    expect(state.enabled).toBe(false);
+    expect(push.scheduled.size).toBe(0);
+  });
+
+  it('keeps the last schedule when fetching it fails', async () => {
+    const push = new FakePushMessaging();
+    const { reminders } = service(push, false);
+    await reminders.reschedule(schedule);
+    await reminders.setEnabled(true, async () => {
+      throw new Error('offline');
+    });
+    expect(push.scheduled.size).toBe(2);
   });
 
   it('cancels everything on sign-out and forgets the schedule', async () => {

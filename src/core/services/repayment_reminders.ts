@@ -34,7 +34,7 @@ export function plannedReminders(
   schedule: readonly ReminderInstalment[],
   now: Date,
 ): LocalNotification[] {
-  return schedule
+  const due = schedule
     .filter(
       (item): item is ReminderInstalment & { dueDate: Date } =>
         item.dueDate !== null &&
@@ -43,17 +43,34 @@ export function plannedReminders(
         item.amount > 0 &&
         reminderTime(item.dueDate).getTime() > now.getTime(),
     )
-    .sort((a, b) => a.dueDate.getTime() - b.dueDate.getTime())
-    .slice(0, MAX_REMINDERS)
-    .map((item) => ({
-      id: `${REMINDER_ID_PREFIX}${item.dueDate.toISOString()}`,
+    .sort((a, b) => a.dueDate.getTime() - b.dueDate.getTime());
+  // Instalments due on the same day share one reminder.
+  const days = new Map<number, (ReminderInstalment & { dueDate: Date })[]>();
+  for (const item of due) {
+    const day = reminderTime(item.dueDate).getTime();
+    days.set(day, [...(days.get(day) ?? []), item]);
+  }
+  return [...days.values()].slice(0, MAX_REMINDERS).map((items) => {
+    const [first] = items;
+    const amounts = items.map((item) => formatNairaFull(item.amount));
+    const what =
+      amounts.length === 1
+        ? `${amounts[0]} is`
+        : `${amounts.slice(0, -1).join(', ')} and ${amounts[amounts.length - 1]} are`;
+    return {
+      id: `${REMINDER_ID_PREFIX}${first.dueDate.toISOString()}`,
       title: 'Repayment due tomorrow',
-      body:
-        `${formatNairaFull(item.amount)} is due on ` +
-        `${formatShortDate(item.dueDate)}. Pay on time to stay on track.`,
-      at: reminderTime(item.dueDate),
-    }));
+      body: `${what} due on ` + `${formatShortDate(first.dueDate)}. Pay on time to stay on track.`,
+      at: reminderTime(first.dueDate),
+    };
+  });
 }
+
+/** What switching reminders on came to. */
+export type ReminderSwitchResult = 'on' | 'off' | 'permission-refused';
+
+export const REMINDER_PERMISSION_REFUSED =
+  "Allow notifications in your phone's settings to get reminders.";
 
 export interface RepaymentRemindersDependencies {
   /** Loaded on first use, so importing this service does not load the native module. */
@@ -110,17 +127,40 @@ export class RepaymentReminders {
     });
   }
 
-  /** Stores the switch; on schedules from the last loaded schedule, off cancels everything. */
-  async setEnabled(on: boolean): Promise<void> {
+  /**
+   * Stores the switch. On asks for the permission (a refusal switches it back off) and schedules
+   * at once from `loadSchedule`, or the last schedule a screen loaded; off cancels everything.
+   */
+  async setEnabled(
+    on: boolean,
+    loadSchedule?: () => Promise<readonly ReminderInstalment[] | null>,
+  ): Promise<ReminderSwitchResult> {
     await this._deps.setEnabled(on);
+    let result: ReminderSwitchResult = on ? 'on' : 'off';
     await this._enqueue(async (push) => {
       if (!on) {
         await this._cancelAll(push);
         return;
       }
-      await push.requestPermission();
-      if (this._lastSchedule) await this._replace(push, this._lastSchedule);
+      if (!this._prepared) {
+        await push.initialize();
+        this._prepared = true;
+      }
+      if (!(await push.requestPermission())) {
+        result = 'permission-refused';
+        await this._deps.setEnabled(false);
+        return;
+      }
+      if (loadSchedule) {
+        try {
+          this._lastSchedule = (await loadSchedule()) ?? this._lastSchedule;
+        } catch {
+          // The next screen that loads the schedule schedules them.
+        }
+      }
+      if (this._lastSchedule && this._deps.enabled()) await this._replace(push, this._lastSchedule);
     });
+    return result;
   }
 
   /** On sign-out: nothing of this driver's schedule stays on the device. */
@@ -169,15 +209,19 @@ export interface ScheduleRecordLike {
   outstandingAmount: number;
 }
 
+export function toReminderInstalments(
+  schedule: readonly ScheduleRecordLike[],
+): ReminderInstalment[] {
+  return schedule.map((item) => ({
+    dueDate: item.dueDateUtc,
+    status: item.status,
+    amount: item.outstandingAmount,
+  }));
+}
+
 /** What the screens that load the schedule call with the records they received. */
 export function rescheduleRepaymentReminders(
   schedule: readonly ScheduleRecordLike[],
 ): Promise<void> {
-  return RepaymentReminders.instance.reschedule(
-    schedule.map((item) => ({
-      dueDate: item.dueDateUtc,
-      status: item.status,
-      amount: item.outstandingAmount,
-    })),
-  );
+  return RepaymentReminders.instance.reschedule(toReminderInstalments(schedule));
 }

@@ -14,6 +14,11 @@ export interface AppNavigation {
   /** Back; `result` settles the promise of the `push` that opened this screen. */
   pop(result?: unknown): void;
   canPop(): boolean;
+  /**
+   * Calls `listener` each time this screen is shown again after another one was; the returned
+   * function unsubscribes. Absent where screens are not navigated (previews).
+   */
+  onRefocus?(listener: () => void): () => void;
 }
 
 export const AppNavigationContext = createContext<AppNavigation | null>(null);

@@ -40,7 +40,20 @@ jest.mock('../presentation/auth/driver_reset_password_screen', () => {
 // The dashboard and the repayments tab load from the backend; here they only show their props.
 jest.mock('../presentation/home/driver_home_screen', () => {
   const { Text } = jest.requireActual('react-native');
-  return { DriverHomeScreen: () => <Text>Your dashboard will be here.</Text> };
+  const { useState } = jest.requireActual('react');
+  const { useRefocus } = jest.requireActual('../../shared/hooks/use_refocus');
+  return {
+    DriverHomeScreen: () => {
+      const [shownAgain, setShownAgain] = useState(0);
+      useRefocus(() => setShownAgain((n: number) => n + 1));
+      return (
+        <>
+          <Text>Your dashboard will be here.</Text>
+          <Text>{`Shown again ${shownAgain} times`}</Text>
+        </>
+      );
+    },
+  };
 });
 jest.mock('../presentation/repayments/driver_repayments_screen', () => {
   const { Text } = jest.requireActual('react-native');
@@ -152,6 +165,20 @@ describe('DriverRouter', () => {
     valid = false;
     await fireEvent.press(screen.getByRole('tab', { name: 'Repayments' }));
     await waitFor(() => expect(location()).toBe('/onboarding'));
+  });
+
+  it('tells a screen each time it is shown again, after another tab or a page above it', async () => {
+    valid = true;
+    await start();
+    await screen.findByText('Shown again 0 times');
+    await fireEvent.press(screen.getByRole('tab', { name: 'Repayments' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+    await screen.findByText('Shown again 1 times');
+    await nav(() => void driverRouter.push('/profile/edit'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Save profile' }));
+    await screen.findByText('Shown again 2 times');
+    await fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+    expect(screen.getByText('Shown again 2 times')).toBeTruthy();
   });
 
   it('keeps each tab stack while another tab is shown', async () => {

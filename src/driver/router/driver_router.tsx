@@ -101,6 +101,21 @@ function useScreenNavigation({ navigation, route }: RouteProps): AppNavigation {
         if (navigation.canGoBack()) navigation.goBack();
       },
       canPop: () => navigation.canGoBack(),
+      onRefocus: (listener) => {
+        let left = false;
+        const offBlur = navigation.addListener('blur', () => {
+          left = true;
+        });
+        const offFocus = navigation.addListener('focus', () => {
+          if (!left) return;
+          left = false;
+          listener();
+        });
+        return () => {
+          offBlur();
+          offFocus();
+        };
+      },
     };
   }, [navigation, route]);
 }

@@ -46,3 +46,36 @@ describe('WalletCard', () => {
     expect(screen.getByLabelText('Wallet balance')).toHaveTextContent('₦9,999.00');
   });
 });
+
+describe('WalletCard hold and unknown balance', () => {
+  it('says what is on hold under the balance, and hides it with the balance', async () => {
+    await renderWithApp(
+      <WalletCard
+        balanceText="8,000.00"
+        holdText="₦8,000.00 available · ₦2,020.00 on hold"
+        currencySymbol="₦"
+        currencyCode="NGN"
+        onAddMoney={jest.fn()}
+        onWithdraw={jest.fn()}
+      />,
+    );
+    expect(screen.getByText('₦8,000.00 available · ₦2,020.00 on hold')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Hide balance' }));
+    expect(screen.queryByText(/on hold/)).toBeNull();
+  });
+
+  it('shows a dash and no currency figure for a balance that is not known', async () => {
+    await renderWithApp(
+      <WalletCard
+        balanceText={null}
+        holdText="₦1.00 available · ₦1.00 on hold"
+        currencySymbol="₦"
+        currencyCode="NGN"
+        onAddMoney={jest.fn()}
+        onWithdraw={jest.fn()}
+      />,
+    );
+    expect(screen.getByLabelText('Wallet balance not loaded')).toHaveTextContent('—');
+    expect(screen.queryByText(/₦/)).toBeNull();
+  });
+});

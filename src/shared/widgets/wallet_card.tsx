@@ -12,12 +12,16 @@ const CAPTION_GREY = '#A1A1A6';
 const WHITE = '#FFFFFF';
 
 export const BALANCE_MASK = '\u2022\u2022\u2022\u2022';
+/** Stands in for a figure that could not be loaded. */
+export const UNKNOWN_FIGURE = '\u2014';
 
 export interface WalletCardProps {
-  /** The balance already formatted, without a currency sign ("1,250.00"). */
-  balanceText: string;
+  /** The balance already formatted, without a currency sign ("1,250.00"); null while not known. */
+  balanceText: string | null;
   currencySymbol: string;
   currencyCode: string;
+  /** "₦X available · ₦Y on hold" under the balance, when money is held. */
+  holdText?: string | null;
   onAddMoney: () => void;
   onWithdraw: () => void;
 }
@@ -27,6 +31,7 @@ export function WalletCard({
   balanceText,
   currencySymbol,
   currencyCode,
+  holdText = null,
   onAddMoney,
   onWithdraw,
 }: WalletCardProps) {
@@ -47,19 +52,18 @@ export function WalletCard({
         <View style={styles.captionRow}>
           <Text style={styles.caption}>Your total balance in </Text>
           <Text style={[styles.caption, styles.captionCode]}>{currencyCode}</Text>
-          <MaterialCommunityIcons
-            name="unfold-more-horizontal"
-            size={14}
-            color={CAPTION_GREY}
-            accessibilityElementsHidden
-            importantForAccessibility="no"
-          />
         </View>
 
         <View style={styles.balanceRow}>
-          <Text style={styles.balance} accessibilityLabel="Wallet balance">
-            {currencySymbol}
-            {_showBalance ? balanceText : BALANCE_MASK}
+          <Text
+            style={styles.balance}
+            accessibilityLabel={
+              balanceText === null ? 'Wallet balance not loaded' : 'Wallet balance'
+            }
+          >
+            {balanceText === null
+              ? UNKNOWN_FIGURE
+              : `${currencySymbol}${_showBalance ? balanceText : BALANCE_MASK}`}
           </Text>
           <Pressable
             accessibilityRole="button"
@@ -76,6 +80,11 @@ export function WalletCard({
           </Pressable>
         </View>
 
+        {holdText && balanceText !== null && _showBalance ? (
+          <Text style={styles.caption} testID="wallet-hold">
+            {holdText}
+          </Text>
+        ) : null}
         <View style={styles.actions}>
           <ActionButton icon="plus" label="Add money" onPress={onAddMoney} highlighted={false} />
           <ActionButton icon="minus" label="Withdraw" onPress={onWithdraw} highlighted />

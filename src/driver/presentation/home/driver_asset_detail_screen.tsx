@@ -1,9 +1,12 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, type ImageStyle } from 'react-native';
 
 import { backendBaseUrl } from '../../../core/config/app_config';
+import { currentAccessToken } from '../../../core/services/auth_session_store';
 import { formatNairaFull } from '../../../core/utils/currency_formatter';
 import type { DriverOverview } from '../../../features/driver/data/models/driver_overview_models';
+import { driverRepository } from '../../../features/driver/presentation/shared/driver_dependencies';
+import { useStillShown } from '../../../shared/hooks/use_still_shown';
 import { withAlpha } from '../../../shared/theme/with_alpha';
 import { useAppTheme } from '../../../shared/theme/app_theme';
 import { AppTitleBar } from '../../../shared/widgets/app_title_bar';
@@ -68,23 +71,30 @@ export type DriverAssetDetailScreenProps = {
   totalAssetValue: number | null;
 };
 
-/** The assigned vehicle and the figures of its deal, exactly as the home screen handed them over. */
+/**
+ * The assigned vehicle and the figures of its deal as the home screen handed them over
+ * (`totalAssetValue` is the repayment overview's outstanding total); the deal's total payable
+ * comes from the schedule, once it has loaded.
+ */
 export function DriverAssetDetailScreen({
   overview,
   totalAssetValue,
 }: DriverAssetDetailScreenProps) {
   const theme = useAppTheme();
+  const totalPayable = useTotalPayable(overview.assignmentId);
   const rows: [string, string][] = [
     ['Vehicle', overview.vehicleDescription],
     ['Plate', overview.plateNumber],
     ['Asset code', overview.assetCode],
     ['Deal', overview.dealName],
     ['Payment frequency', overview.paymentFrequency],
-    ['Asset total value', formatNairaFull(totalAssetValue ?? overview.outstandingAmount)],
     ['Scheduled amount', formatNairaFull(overview.scheduledAmount)],
     ['Pending payments', String(overview.pendingPayments)],
     ['Overdue payments', String(overview.overduePayments)],
-    ['Outstanding', formatNairaFull(overview.outstandingAmount)],
+    ['Outstanding', formatNairaFull(totalAssetValue ?? overview.outstandingAmount)],
+    ...(totalPayable === null
+      ? []
+      : ([['Total payable', formatNairaFull(totalPayable)]] as [string, string][])),
   ];
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}>
@@ -103,6 +113,26 @@ export function DriverAssetDetailScreen({
       </ScrollView>
     </View>
   );
+}
+
+/** The sum of the schedule's expected amounts; null until loaded, and when it cannot be. */
+function useTotalPayable(assignmentId: string): number | null {
+  const stillShown = useStillShown();
+  const [total, setTotal] = useState<number | null>(null);
+  useEffect(() => {
+    if (assignmentId === '') return;
+    void driverRepository
+      .getRepaymentSchedules(currentAccessToken(), assignmentId)
+      .then((schedules) => {
+        if (stillShown() && schedules.length > 0) {
+          setTotal(schedules.reduce((sum, item) => sum + item.expectedAmount, 0));
+        }
+      })
+      .catch(() => {
+        // The row is left out: no figure stands in for one that could not be loaded.
+      });
+  }, [assignmentId, stillShown]);
+  return total;
 }
 
 function InfoCard({ rows }: { rows: readonly [string, string][] }) {

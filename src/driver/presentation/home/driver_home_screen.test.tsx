@@ -18,14 +18,21 @@ import {
   queryOf,
   textResponse,
 } from '../../../test_support/fake_http_client';
-import { createFakeNavigation, renderWithApp } from '../../../test_support/render';
+import {
+  createFakeNavigation,
+  refocusScreen,
+  renderWithApp,
+  type FakeNavigation,
+} from '../../../test_support/render';
+import { notifyMoneyChanged } from '../../../core/services/money_changed';
 import {
   walletHistoryAnswer,
   walletTransactionsJson,
 } from '../../../test_support/wallet_factories';
 import { RepaymentReminders } from '../../../core/services/repayment_reminders';
 import { installFakeReminders } from '../../../test_support/reminder_fakes';
-import { DriverHomeScreen } from './driver_home_screen';
+import type { WalletSummary } from '../../../features/wallet/data/models/wallet_models';
+import { DriverHomeScreen, walletHoldText } from './driver_home_screen';
 
 const { http } = installFakeHttpClient();
 
@@ -134,7 +141,7 @@ describe('DriverHomeScreen load order', () => {
       await act(async () => groupHolds[i].release(answer));
     }
     expect(unread.count).toBe(0);
-    expect(screen.getByLabelText('Wallet balance')).toHaveTextContent('₦0.00');
+    expect(screen.getByLabelText('Wallet balance not loaded')).toHaveTextContent('—');
     await act(async () => groupHolds[4].release(jsonResponse({ data: repaymentOverviewJson() })));
     await screen.findByText('Chinedu');
     expect(screen.getByLabelText('Wallet balance')).toHaveTextContent('₦2,500.00');
@@ -167,7 +174,7 @@ describe('DriverHomeScreen load order', () => {
     expect(screen.getByRole('button', { name: 'See all transactions' })).toBeTruthy();
   });
 
-  it('shows placeholders in the greeting while loading', async () => {
+  it('shows placeholders while loading, and keeps them when the first load fails', async () => {
     const overview = hold(P.overview);
     await renderWithApp(<DriverHomeScreen />);
     expect(screen.getByTestId('name-placeholder')).toBeTruthy();
@@ -175,10 +182,14 @@ describe('DriverHomeScreen load order', () => {
     expect(screen.queryByText('Driver')).toBeNull();
     await act(async () => overview.release(networkFailure()));
     await screen.findByText('Could not load recent transactions.');
-    expect(screen.getByText('Driver')).toBeTruthy();
-    expect(screen.getByText('D')).toBeTruthy();
-    expect(screen.getByLabelText('Wallet balance')).toHaveTextContent('₦0.00');
-    expect(screen.getByRole('button', { name: 'Pending: 0' })).toBeTruthy();
+    // Nothing invented stands in for what could not be loaded.
+    expect(screen.queryByText('Driver')).toBeNull();
+    expect(screen.getByTestId('name-placeholder')).toBeTruthy();
+    expect(screen.getByLabelText('Wallet balance not loaded')).toHaveTextContent('—');
+    expect(screen.queryByText(/₦/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Pending: not loaded' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Overdue: not loaded' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
     expect(screen.queryByText('Pay full')).toBeNull();
   });
 });
@@ -194,8 +205,8 @@ describe('DriverHomeScreen failures', () => {
     http.onJson('GET', P.profile, profileJson({ hasPin: false }));
     const { navigation } = await open();
     expect(screen.getByText('Could not load recent transactions.')).toBeTruthy();
-    expect(screen.getByText('Driver')).toBeTruthy();
-    expect(screen.getByLabelText('Wallet balance')).toHaveTextContent('₦0.00');
+    expect(screen.queryByText('Driver')).toBeNull();
+    expect(screen.getByLabelText('Wallet balance not loaded')).toHaveTextContent('—');
     expect(screen.queryByText('Toyota Corolla 2019')).toBeNull();
     expect(screen.queryByText('Repayment overview')).toBeNull();
     expect(screen.queryByText('Complete your KYC verification')).toBeNull();
@@ -283,6 +294,16 @@ describe('DriverHomeScreen failures', () => {
   });
 });
 
+describe('walletHoldText', () => {
+  it.each([
+    [{ balance: 8000, lockedBalance: 2020 }, '₦8,000.00 available · ₦2,020.00 on hold'],
+    [{ balance: 8000, lockedBalance: 0 }, null],
+    [{ balance: 0, lockedBalance: 500.5 }, '₦0.00 available · ₦500.50 on hold'],
+  ])('%j reads %p', (summary, text) => {
+    expect(walletHoldText(summary as WalletSummary)).toBe(text);
+  });
+});
+
 describe('DriverHomeScreen rules', () => {
   it('opens PIN set-up after every successful load while the profile has no PIN', async () => {
     http.onJson('GET', P.profile, profileJson({ hasPin: false }));
@@ -290,6 +311,33 @@ describe('DriverHomeScreen rules', () => {
     await waitFor(() => expect(pinPushes(navigation)).toBe(1));
     await pullToRefresh();
     await waitFor(() => expect(pinPushes(navigation)).toBe(2));
+  });
+
+  it.each([
+    ['the tab is shown again', (navigation: FakeNavigation) => refocusScreen(navigation)],
+    ['money moved elsewhere in the app', () => notifyMoneyChanged()],
+  ])('reloads the figures when %s, asking for a PIN at most once a minute', async (_n, trigger) => {
+    http.onJson('GET', P.profile, profileJson({ hasPin: false }));
+    const { navigation } = await open();
+    await waitFor(() => expect(pinPushes(navigation)).toBe(1));
+    http.onJson('GET', P.wallet, { data: { balance: 47_500 } });
+    await act(async () => trigger(navigation));
+    await waitFor(() =>
+      expect(screen.getByLabelText('Wallet balance')).toHaveTextContent('₦47,500.00'),
+    );
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(pinPushes(navigation)).toBe(1);
+    // A pull is the driver asking: it still leads to PIN set-up.
+    await pullToRefresh();
+    await waitFor(() => expect(pinPushes(navigation)).toBe(2));
+  });
+
+  it('stops listening for money changes once the dashboard is gone', async () => {
+    const { unmount } = await open();
+    const loads = sent(P.overview).length;
+    await unmount();
+    notifyMoneyChanged();
+    expect(sent(P.overview)).toHaveLength(loads);
   });
 
   it('sends a driver with a PIN nowhere', async () => {

@@ -4,12 +4,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { currentAccessToken } from '../../../core/services/auth_session_store';
 import { allFinished } from '../../../core/utils/all_finished';
+import { onMoneyChanged } from '../../../core/services/money_changed';
 import { driverAssignmentStore } from '../../../core/services/driver_assignment_store';
 import {
   RepaymentReminders,
   rescheduleRepaymentReminders,
 } from '../../../core/services/repayment_reminders';
-import { formatCurrencyWithCommas } from '../../../core/utils/currency_formatter';
+import { formatCurrencyWithCommas, formatNairaFull } from '../../../core/utils/currency_formatter';
 import { authRepository } from '../../../features/auth/presentation/shared/auth_dependencies';
 import type { DriverOverview } from '../../../features/driver/data/models/driver_overview_models';
 import type { DriverRepaymentOverview } from '../../../features/driver/data/models/driver_repayment_models';
@@ -20,9 +21,11 @@ import {
 } from '../../../features/kyc/data/models/kyc_models';
 import { kycRepository } from '../../../features/kyc/presentation/shared/kyc_dependencies';
 import { notificationRepository } from '../../../features/notifications/presentation/shared/notification_dependencies';
+import type { WalletSummary } from '../../../features/wallet/data/models/wallet_models';
 import type { WalletTransaction } from '../../../features/wallet/data/models/wallet_transaction_models';
 import { walletRepository } from '../../../features/wallet/presentation/shared/wallet_dependencies';
 import { BillsQuickActions } from '../../../investor/presentation/home/widgets/bills_quick_actions';
+import { useRefocus } from '../../../shared/hooks/use_refocus';
 import { useStillShown } from '../../../shared/hooks/use_still_shown';
 import { WalletTransactionTile } from '../../../shared/presentation/wallet/widgets/wallet_transaction_tile';
 import { useAppTheme } from '../../../shared/theme/app_theme';
@@ -40,16 +43,25 @@ import {
   TappableStat,
 } from './driver_home_widgets';
 
+/** The balance is what can be spent; money held for withdrawals is said beside it. */
+export function walletHoldText(summary: WalletSummary): string | null {
+  if (!(summary.lockedBalance > 0)) return null;
+  return `${formatNairaFull(summary.balance)} available · ${formatNairaFull(summary.lockedBalance)} on hold`;
+}
+
 export const RECENT_ACTIVITY_ERROR = 'Could not load recent transactions.';
 export const RECENT_PAGE_SIZE = 5;
 const PENDING_GREEN = '#34C759';
+const PIN_PROMPT_GAP_MS = 60_000;
 
 interface HomeData {
-  firstName: string;
+  /** Null until a load has succeeded: nothing is shown as if it were known. */
+  firstName: string | null;
   kycStatusText: string | null;
   kycResponse: KycStatusResponse | null;
   profileKycStatus: string | null;
-  balanceText: string;
+  balanceText: string | null;
+  holdText: string | null;
   overview: DriverOverview | null;
   repaymentOverview: DriverRepaymentOverview | null;
   recent: readonly WalletTransaction[];
@@ -57,11 +69,12 @@ interface HomeData {
 }
 
 const INITIAL: HomeData = {
-  firstName: '',
+  firstName: null,
   kycStatusText: null,
   kycResponse: null,
   profileKycStatus: null,
-  balanceText: '0.00',
+  balanceText: null,
+  holdText: null,
   overview: null,
   repaymentOverview: null,
   recent: [],
@@ -79,71 +92,83 @@ export function DriverHomeScreen() {
   const [_unreadCount, setUnreadCount] = useState(0);
   const [_loading, setLoading] = useState(true);
   const generation = useRef(0);
+  const lastPinPrompt = useRef(Number.NEGATIVE_INFINITY);
 
-  const _loadProfile = useCallback(async () => {
-    // The latest load started wins: a superseded one changes nothing when it finishes.
-    const mine = ++generation.current;
-    const current = () => stillShown() && mine === generation.current;
-    const token = currentAccessToken();
-    try {
-      const overview = await driverRepository.getDriverOverview(token);
-      const assignmentId = overview.assignmentId;
-      if (assignmentId !== '') await driverAssignmentStore.persist(assignmentId);
-      const [profile, kyc, summary, history, repaymentOverview] = await allFinished([
-        authRepository.getProfile(token),
-        kycRepository.getKycStatus(token),
-        walletRepository.getWalletSummary(token),
-        walletRepository.getWalletHistory(token, 1, RECENT_PAGE_SIZE),
-        assignmentId !== ''
-          ? driverRepository.getRepaymentOverview(token, assignmentId)
-          : Promise.resolve(null),
-      ] as const);
-      if (!current()) return;
-      setData({
-        firstName: profile.firstName,
-        kycResponse: kyc,
-        kycStatusText: kyc.status,
-        profileKycStatus: profile.kycStatus,
-        balanceText: formatCurrencyWithCommas(summary.balance),
-        overview,
-        repaymentOverview,
-        recent: history.items,
-        recentError: null,
-      });
-      // The dashboard is complete here; the bell's count must not hold back the activity list.
-      setLoading(false);
-      if (assignmentId !== '' && RepaymentReminders.instance.enabled) {
-        // Only for the reminders, so nothing on the dashboard waits for it.
-        void driverRepository
-          .getRepaymentSchedules(token, assignmentId)
-          .then((schedules) => (current() ? rescheduleRepaymentReminders(schedules) : undefined))
-          .catch(() => {});
-      }
+  /** `auto`: a reload nobody asked for (back on the tab, money moved); it never re-asks for a PIN within a minute. */
+  const _loadProfile = useCallback(
+    async (auto = false) => {
+      // The latest load started wins: a superseded one changes nothing when it finishes.
+      const mine = ++generation.current;
+      const current = () => stillShown() && mine === generation.current;
+      const token = currentAccessToken();
       try {
-        const unread = await notificationRepository.getUnreadCount(token);
-        if (current()) setUnreadCount(unread.unreadCount);
-      } catch {
-        // The bell keeps its count.
-      }
-      if (profile.hasPin !== true && current()) {
-        requestAnimationFrame(() => {
-          if (stillShown()) void navigation.push('/setup-pin');
+        const overview = await driverRepository.getDriverOverview(token);
+        const assignmentId = overview.assignmentId;
+        if (assignmentId !== '') await driverAssignmentStore.persist(assignmentId);
+        const [profile, kyc, summary, history, repaymentOverview] = await allFinished([
+          authRepository.getProfile(token),
+          kycRepository.getKycStatus(token),
+          walletRepository.getWalletSummary(token),
+          walletRepository.getWalletHistory(token, 1, RECENT_PAGE_SIZE),
+          assignmentId !== ''
+            ? driverRepository.getRepaymentOverview(token, assignmentId)
+            : Promise.resolve(null),
+        ] as const);
+        if (!current()) return;
+        setData({
+          firstName: profile.firstName,
+          kycResponse: kyc,
+          kycStatusText: kyc.status,
+          profileKycStatus: profile.kycStatus,
+          balanceText: formatCurrencyWithCommas(summary.balance),
+          holdText: walletHoldText(summary),
+          overview,
+          repaymentOverview,
+          recent: history.items,
+          recentError: null,
         });
+        // The dashboard is complete here; the bell's count must not hold back the activity list.
+        setLoading(false);
+        if (assignmentId !== '' && RepaymentReminders.instance.enabled) {
+          // Only for the reminders, so nothing on the dashboard waits for it.
+          void driverRepository
+            .getRepaymentSchedules(token, assignmentId)
+            .then((schedules) => (current() ? rescheduleRepaymentReminders(schedules) : undefined))
+            .catch(() => {});
+        }
+        try {
+          const unread = await notificationRepository.getUnreadCount(token);
+          if (current()) setUnreadCount(unread.unreadCount);
+        } catch {
+          // The bell keeps its count.
+        }
+        const pinAskedLately = Date.now() - lastPinPrompt.current < PIN_PROMPT_GAP_MS;
+        if (profile.hasPin !== true && current() && !(auto && pinAskedLately)) {
+          lastPinPrompt.current = Date.now();
+          requestAnimationFrame(() => {
+            if (stillShown()) void navigation.push('/setup-pin');
+          });
+        }
+      } catch (error) {
+        // Only the activity panel changes: its own text, and "Sign in again" for an ended session.
+        const failure = loadErrorOf(error, RECENT_ACTIVITY_ERROR);
+        const recentError = { ...failure, message: RECENT_ACTIVITY_ERROR };
+        if (current()) setData((data) => ({ ...data, recentError }));
+      } finally {
+        if (current()) setLoading(false);
       }
-    } catch (error) {
-      // Only the activity panel changes: its own text, and "Sign in again" for an ended session.
-      const failure = loadErrorOf(error, RECENT_ACTIVITY_ERROR);
-      const recentError = { ...failure, message: RECENT_ACTIVITY_ERROR };
-      if (current()) setData((data) => ({ ...data, recentError }));
-    } finally {
-      if (current()) setLoading(false);
-    }
-  }, [navigation, stillShown]);
+    },
+    [navigation, stillShown],
+  );
 
   useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load on opening
     void _loadProfile();
   }, [_loadProfile]);
+
+  // Figures are never left stale: back on the tab, or after money moved anywhere in the app.
+  useRefocus(() => void _loadProfile(true));
+  useEffect(() => onMoneyChanged(() => void _loadProfile(true)), [_loadProfile]);
 
   // The panel's retry spins only the panel: the greeting and figures stay as they were.
   const [_retrying, setRetrying] = useState(false);
@@ -209,7 +234,7 @@ export function DriverHomeScreen() {
 
   return (
     <RefreshableScrollView
-      onRefresh={_loadProfile}
+      onRefresh={() => _loadProfile()}
       testID="home-scroll"
       style={{ backgroundColor: theme.colors.pageBackground, paddingTop: insets.top }}
       contentContainerStyle={styles.content}
@@ -232,6 +257,7 @@ export function DriverHomeScreen() {
         balanceText={_data.balanceText}
         currencySymbol="₦"
         currencyCode="NGN"
+        holdText={_data.holdText}
         onAddMoney={() => void navigation.push('/wallet/deposit')}
         onWithdraw={() => void navigation.push('/wallet/withdraw')}
       />
@@ -239,14 +265,14 @@ export function DriverHomeScreen() {
         <TappableStat
           label="Pending"
           icon="receipt"
-          value={overview?.pendingPayments ?? 0}
+          value={overview?.pendingPayments ?? null}
           accentColor={PENDING_GREEN}
           onTap={() => _showRepayments('Pending')}
         />
         <TappableStat
           label="Overdue"
           icon="alert-outline"
-          value={overview?.overduePayments ?? 0}
+          value={overview?.overduePayments ?? null}
           accentColor={theme.colors.primary}
           onTap={() => _showRepayments('Overdue')}
         />

@@ -7,6 +7,7 @@ import type { DriverRepaymentOverview } from '../../../features/driver/data/mode
 import { useAppTheme } from '../../../shared/theme/app_theme';
 import type { IconName } from '../../../shared/widgets/app_text_field';
 import { StatTile } from '../../../shared/widgets/stat_tile';
+import { UNKNOWN_FIGURE } from '../../../shared/widgets/wallet_card';
 import { _toDate } from '../repayments/repayment_texts';
 import { AssetPicture } from './driver_asset_detail_screen';
 
@@ -15,22 +16,26 @@ export function greetingLetter(firstName: string): string {
   return firstName === '' ? 'D' : firstName.charAt(0).toUpperCase();
 }
 
-/** Avatar and "Welcome back," with the name; placeholders while the first load runs. */
+/**
+ * Avatar and "Welcome back," with the name; placeholders while the first load runs and while
+ * the profile is not known (null).
+ */
 export function Greeting({
   firstName,
   loading,
   onTap,
 }: {
-  firstName: string;
+  firstName: string | null;
   loading: boolean;
   onTap: () => void;
 }) {
   const theme = useAppTheme();
-  const name = firstName === '' ? 'Driver' : firstName;
+  const known = firstName !== null && !loading;
+  const name = firstName === null || firstName === '' ? 'Driver' : firstName;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={loading ? 'Profile' : `Welcome back, ${name}`}
+      accessibilityLabel={known ? `Welcome back, ${name}` : 'Profile'}
       onPress={onTap}
       style={({ pressed }) => [styles.greeting, pressed ? styles.pressed : null]}
     >
@@ -41,6 +46,8 @@ export function Greeting({
             color={theme.colors.onPrimary}
             accessibilityLabel="Loading"
           />
+        ) : firstName === null ? (
+          <MaterialCommunityIcons name="account" size={24} color={theme.colors.onPrimary} />
         ) : (
           <Text style={[styles.avatarLetter, { color: theme.colors.onPrimary }]}>
             {greetingLetter(firstName)}
@@ -49,7 +56,7 @@ export function Greeting({
       </View>
       <View style={styles.greetingText}>
         <Text style={theme.text.bodySmall}>Welcome back,</Text>
-        {loading ? (
+        {!known ? (
           <View
             testID="name-placeholder"
             style={[styles.namePlaceholder, { backgroundColor: theme.colors.surfaceContainerHigh }]}
@@ -64,7 +71,7 @@ export function Greeting({
   );
 }
 
-/** A stat tile the driver can tap. */
+/** A stat tile the driver can tap; a null value is one that could not be loaded. */
 export function TappableStat({
   label,
   icon,
@@ -74,18 +81,23 @@ export function TappableStat({
 }: {
   label: string;
   icon: IconName;
-  value: number;
+  value: number | null;
   accentColor: string;
   onTap: () => void;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${label}: ${value}`}
+      accessibilityLabel={value === null ? `${label}: not loaded` : `${label}: ${value}`}
       onPress={onTap}
       style={({ pressed }) => [styles.stat, pressed ? styles.pressed : null]}
     >
-      <StatTile icon={icon} label={label} value={String(value)} accentColor={accentColor} />
+      <StatTile
+        icon={icon}
+        label={label}
+        value={value === null ? UNKNOWN_FIGURE : String(value)}
+        accentColor={accentColor}
+      />
     </Pressable>
   );
 }

@@ -150,14 +150,24 @@ describe('SettingsScreen', () => {
   it.each([
     ['the profile', () => mockAuth.getProfile.mockRejectedValue(new ServerException('x', 500))],
     ['the KYC status', () => mockKyc.getKycStatus.mockRejectedValue(new ServerException('x', 500))],
-  ])('falls back quietly when %s fails', async (_case, fail) => {
-    fail();
-    await renderSettings();
-    expect(screen.getByText('—')).toBeTruthy();
-    expect(screen.getByText('?')).toBeTruthy();
-    expect(screen.getByText('Pending')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Set PIN' })).toBeTruthy();
-  });
+  ])(
+    'when %s fails, offers no PIN tile it cannot know, only the error and a retry',
+    async (_case, fail) => {
+      fail();
+      await renderSettings();
+      expect(screen.getByText('—')).toBeTruthy();
+      expect(screen.getByText('?')).toBeTruthy();
+      expect(screen.getByText('Pending')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Set PIN' })).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Change PIN' })).toBeNull();
+      expect(screen.getByText('x')).toBeTruthy();
+      mockAuth.getProfile.mockResolvedValue(makeUserProfile({ hasPin: true }));
+      mockKyc.getKycStatus.mockResolvedValue(new KycStatusResponse('Approved', 'k1'));
+      await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByRole('button', { name: 'Change PIN' })).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    },
+  );
 
   it('loads again on a pull after a failed load, and keeps what it shows when a pull fails', async () => {
     mockAuth.getProfile.mockRejectedValueOnce(new ServerException('x', 500));
@@ -270,6 +280,18 @@ describe('SettingsScreen', () => {
         expect(store.prefs.values.get(StorageKeys.repaymentReminders)).toBe('true'),
       );
       expect(push.calls).toContain('requestPermission');
+    });
+
+    it('turns itself back off and says why when notifications are not allowed', async () => {
+      push.permissionGranted = false;
+      await renderSettings();
+      const reminders = screen.getByRole('switch', { name: 'Repayment reminders' });
+      await fireEvent(reminders, 'valueChange', true);
+      expect(
+        await screen.findByText("Allow notifications in your phone's settings to get reminders."),
+      ).toBeTruthy();
+      expect(screen.getByRole('switch', { name: 'Repayment reminders' }).props.value).toBe(false);
+      expect(store.prefs.values.get(StorageKeys.repaymentReminders)).toBe('false');
     });
   });
 

@@ -15,7 +15,11 @@ import { websiteUrl } from '../../../core/config/app_config';
 import { biometricAuth } from '../../../core/platform/biometric_auth';
 import { urlLauncher } from '../../../core/platform/url_launcher';
 import { authSessionStore, currentAccessToken } from '../../../core/services/auth_session_store';
-import { RepaymentReminders } from '../../../core/services/repayment_reminders';
+import {
+  REMINDER_PERMISSION_REFUSED,
+  RepaymentReminders,
+} from '../../../core/services/repayment_reminders';
+import { loadReminderSchedule } from '../../../features/driver/presentation/shared/reminder_schedule';
 import { AppStorage } from '../../../core/storage/app_storage';
 import {
   showApiErrorSnackBar,
@@ -29,6 +33,7 @@ import { authRepository } from '../../../features/auth/presentation/shared/auth_
 import type { KycStatusResponse } from '../../../features/kyc/data/models/kyc_models';
 import { kycRepository } from '../../../features/kyc/presentation/shared/kyc_dependencies';
 import { useStillShown } from '../../hooks/use_still_shown';
+import { ErrorPanel, loadErrorOf, type LoadError } from '../../widgets/error_panel';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppTitleBar } from '../../widgets/app_title_bar';
 import { ProfileAvatar } from '../profile/widgets/profile_avatar';
@@ -42,11 +47,14 @@ import { SectionHeader, SettingsTile } from './widgets/settings_tiles';
 export const BIOMETRIC_REASON = 'Confirm biometric to enable login';
 
 /** Who is signed in, verification, the PIN, biometric sign-in, reminders and the account. */
+export const PROFILE_LOAD_ERROR = 'Could not load your profile.';
+
 export function SettingsScreen() {
   const theme = useAppTheme();
   const navigation = useAppNavigation();
   const stillShown = useStillShown();
   const [profile, setProfile] = useState<UserProfile | null>(null);
+  const [loadError, setLoadError] = useState<LoadError | null>(null);
   const [kyc, setKyc] = useState<KycStatusResponse | null>(null);
   const [loading, setLoading] = useState(true);
   const [biometricAvailable, setBiometricAvailable] = useState(false);
@@ -73,11 +81,15 @@ export function SettingsScreen() {
       if (stillShown()) {
         setProfile(loadedProfile);
         setKyc(loadedKyc);
+        setLoadError(null);
       }
     } catch (error) {
-      // The screen still works without them: name "—", chip "Pending", "Set PIN"; only a
-      // session the backend ended is worth a word, as nothing else works until signing in.
-      if (stillShown() && isSessionEnded(error)) showApiErrorSnackBar(error);
+      // The screen still works without them: name "—", chip "Pending"; the PIN section says
+      // what failed instead of offering "Set PIN" to a driver who may have one. Only a session
+      // the backend ended is worth a banner, as nothing else works until signing in.
+      if (!stillShown()) return;
+      setLoadError(loadErrorOf(error, PROFILE_LOAD_ERROR));
+      if (isSessionEnded(error)) showApiErrorSnackBar(error);
     } finally {
       if (stillShown()) setLoading(false);
     }
@@ -139,7 +151,10 @@ export function SettingsScreen() {
 
   const _toggleReminders = async (on: boolean) => {
     setRemindersOn(on);
-    await RepaymentReminders.instance.setEnabled(on);
+    const result = await RepaymentReminders.instance.setEnabled(on, loadReminderSchedule);
+    if (result !== 'permission-refused' || !stillShown()) return;
+    setRemindersOn(false);
+    showErrorSnackBar(REMINDER_PERMISSION_REFUSED);
   };
 
   // Once a first PIN is set, "Set PIN" would only be refused: show the change and reset tiles.
@@ -256,7 +271,17 @@ export function SettingsScreen() {
         />
         <Divider />
         <SectionHeader text="Transaction PIN" />
-        {profile?.hasPin ? (
+        {profile === null ? (
+          loadError ? (
+            <ErrorPanel error={loadError} onRetry={() => void _loadAll()} />
+          ) : (
+            <ActivityIndicator
+              style={styles.pinLoading}
+              color={theme.colors.primary}
+              accessibilityLabel="Loading PIN settings"
+            />
+          )
+        ) : profile.hasPin ? (
           <>
             <SettingsTile
               icon="lock-reset"
@@ -345,4 +370,5 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingBottom: 32 },
   profile: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 16 },
+  pinLoading: { padding: 16 },
 });

@@ -93,7 +93,10 @@ describe('WalletTransactionDetailScreen', () => {
     expect(screen.getByLabelText('Narration: Deposit')).toBeTruthy();
     expect(tileTexts('Reference')).toEqual(['EXT-77', 'SUCCESSFUL']);
     expect(screen.getByLabelText('QR code of EXT-77')).toBeTruthy();
-    expect(screen.queryByText('Details')).toBeNull();
+    // The kind as the backend sent it stays in the details, for support.
+    expect(screen.getByText('Details')).toBeTruthy();
+    expect(screen.getByText('Kind')).toBeTruthy();
+    expect(screen.getByText('deposit')).toBeTruthy();
     expect(
       screen.getByText(
         'This is an electronic receipt of a transaction and does not require any signature.',

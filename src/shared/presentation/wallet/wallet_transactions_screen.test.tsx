@@ -91,8 +91,10 @@ describe('WalletTransactionsScreen', () => {
     const debits = screen.getAllByText('-₦2,500.00');
     expect(debits).toHaveLength(2);
     expect(debits[0]).toHaveStyle({ color: '#E02424' });
-    // An empty description falls back to the kind.
-    expect(screen.getAllByText('Fee').length).toBeGreaterThan(1);
+    // An empty description falls back to the kind, in the driver's words.
+    expect(screen.getAllByText('Charge').length).toBeGreaterThan(0);
+    expect(screen.getByText('Charge ·')).toBeTruthy();
+    expect(screen.queryByText('Fee')).toBeNull();
     const when = WalletTransactionTile.formatWhen(new Date('2025-03-05T14:07:00Z'));
     expect(screen.getAllByText('Deposit ·').length).toBeGreaterThan(0);
     // The kind gives way on a narrow row; the time is never cut.
@@ -136,12 +138,12 @@ describe('WalletTransactionsScreen', () => {
     await open();
     await fireEvent.press(chip('Direction', 'Debit'));
     await waitFor(() => expect(http.requests).toHaveLength(2));
-    await fireEvent.press(chip('Kind', 'VasTopup'));
+    await fireEvent.press(chip('Kind', 'Top-up'));
     await waitFor(() => expect(http.requests).toHaveLength(3));
     await fireEvent.press(chip('Direction', 'All'));
     await waitFor(() => expect(http.requests).toHaveLength(4));
     // The selected chip does nothing.
-    await fireEvent.press(chip('Kind', 'VasTopup'));
+    await fireEvent.press(chip('Kind', 'Top-up'));
     await screen.findByText('Wallet top-up');
     expect(historyQueries()).toEqual([
       { page: '1', pageSize: '20' },
@@ -149,7 +151,7 @@ describe('WalletTransactionsScreen', () => {
       { page: '1', pageSize: '20', direction: 'Debit', kind: 'VasTopup' },
       { page: '1', pageSize: '20', kind: 'VasTopup' },
     ]);
-    expect(chip('Kind', 'VasTopup')).toBeChecked();
+    expect(chip('Kind', 'Top-up')).toBeChecked();
     expect(chip('Direction', 'All')).toBeChecked();
   });
 
@@ -263,7 +265,7 @@ describe('WalletTransactionsScreen', () => {
   it.each([
     ['no filter', [], 'No transactions yet.'],
     ['a direction', [['Direction', 'Debit']], 'No transactions match these filters.'],
-    ['a kind', [['Kind', 'Savings']], 'No transactions match these filters.'],
+    ['a kind', [['Kind', 'Repayment']], 'No transactions match these filters.'],
   ] as const)('with %s, an empty page says %p', async (_case, chips, text) => {
     http.onJson('GET', HISTORY, walletHistoryAnswer([]));
     await open();

@@ -17,6 +17,7 @@ import {
   receiptQrPayload,
   receiptReference,
 } from './receipt_texts';
+import { transactionKindWords } from '../../../../features/wallet/domain/transaction_kind_words';
 
 /** Colours of the receipt, taken from the theme. */
 export interface ReceiptPalette {
@@ -240,7 +241,10 @@ export function BankReceiptCard({
   theme: AppThemeType;
 }) {
   const palette = receiptPaletteOf(theme);
-  const metadataLines = t.receiptMetadataLines;
+  // The kind as sent stays on the receipt, for support.
+  const metadataLines = [...t.receiptMetadataLines, { label: 'Kind', value: t.kind }].filter(
+    (line) => line.value !== '',
+  );
   const parties: TileProps[] = [];
   if (t.hasPayerReceiverMetadata) {
     const payer = [t.payerAccountName, t.payerAccountMasked, t.payerBankName];
@@ -292,7 +296,7 @@ export function BankReceiptCard({
         palette={palette}
         title="Transaction"
         primary={receiptAmountText(t)}
-        secondary={t.kind.toUpperCase()}
+        secondary={transactionKindWords(t.kind).toUpperCase()}
         tertiary={_formatReceiptDate(t.createdAtUtc)}
         upperSecondary
         smallTertiary

@@ -3,26 +3,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppSearchBar } from '../../../widgets/app_search_bar';
 import { ChipRow, ChoiceChip } from './choice_chip';
+import {
+  DRIVER_TRANSACTION_KINDS,
+  transactionKindWords,
+} from '../../../../features/wallet/domain/transaction_kind_words';
 
-export const TRANSACTION_KINDS = [
-  'Deposit',
-  'Transfer',
-  'Withdrawal',
-  'VasTopup',
-  'VasBill',
-  'InvestmentPurchase',
-  'InvestmentFundingHold',
-  'InvestmentPayout',
-  'InvestmentCashback',
-  'CliqueContribution',
-  'CliquePayout',
-  'PromoSubsidy',
-  'ReferralReward',
-  'Fee',
-  'TaxVat',
-  'StampDuty',
-  'Savings',
-] as const;
+export const TRANSACTION_KINDS = DRIVER_TRANSACTION_KINDS;
 
 const DIRECTIONS = [
   ['All', null],
@@ -63,7 +49,7 @@ function FiltersView({ direction, kind, onQuery, onFilters }: HistoryFiltersProp
         {TRANSACTION_KINDS.map((value) => (
           <ChoiceChip
             key={value}
-            label={value}
+            label={transactionKindWords(value)}
             small
             selected={kind === value}
             onSelected={() => onFilters(direction, value)}

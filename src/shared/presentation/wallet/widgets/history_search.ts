@@ -1,5 +1,6 @@
 import { doubleText } from '../../../../core/json/json_coercions';
 import type { WalletTransaction } from '../../../../features/wallet/data/models/wallet_transaction_models';
+import { transactionKindWords } from '../../../../features/wallet/domain/transaction_kind_words';
 
 const searchTexts = new WeakMap<WalletTransaction, string>();
 
@@ -10,6 +11,7 @@ export function searchTextOf(t: WalletTransaction): string {
     text = [
       t.description,
       t.kind,
+      transactionKindWords(t.kind),
       t.direction,
       t.externalRef,
       t.internalRef,

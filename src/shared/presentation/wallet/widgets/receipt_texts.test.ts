@@ -38,7 +38,7 @@ describe('receipt texts', () => {
   it.each([
     [{ description: 'Rent', kind: 'deposit' }, 'Rent'],
     [{ description: '', kind: 'deposit' }, 'Deposit'],
-    [{ description: '', kind: 'vasBill' }, 'VasBill'],
+    [{ description: '', kind: 'vasBill' }, 'Bill payment'],
     [{ description: '', kind: '' }, ''],
   ])('narration of %j is %p', (fields, narration) => {
     expect(receiptNarration(makeWalletTransaction(fields))).toBe(narration);

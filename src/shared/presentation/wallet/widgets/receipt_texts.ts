@@ -5,6 +5,7 @@ import {
   _getCurrencySymbol,
   type WalletTransaction,
 } from '../../../../features/wallet/data/models/wallet_transaction_models';
+import { transactionKindWords } from '../../../../features/wallet/domain/transaction_kind_words';
 
 export const SUPPORT_MISSING_TEXT = 'support not available yet';
 
@@ -18,12 +19,8 @@ export function _formatReceiptDate(instant: Date): string {
   return formatReceiptDateTimeWithZone(instant);
 }
 
-export function _capitalizeFirst(text: string): string {
-  return text === '' ? text : text[0].toUpperCase() + text.slice(1);
-}
-
 export function receiptNarration(t: WalletTransaction): string {
-  return t.description !== '' ? t.description : _capitalizeFirst(t.kind);
+  return t.description !== '' ? t.description : transactionKindWords(t.kind);
 }
 
 export function receiptReference(t: WalletTransaction): string {

@@ -7,6 +7,7 @@ import { formatListDateTime } from '../../../../core/utils/date_formatting';
 import type { WalletTransaction } from '../../../../features/wallet/data/models/wallet_transaction_models';
 import { withAlpha } from '../../../theme/with_alpha';
 import { useAppTheme } from '../../../theme/app_theme';
+import { transactionKindWords } from '../../../../features/wallet/domain/transaction_kind_words';
 
 const CREDIT_GREEN = '#4CAF50';
 const PANEL_PADDING = 12;
@@ -43,15 +44,16 @@ const tileTexts = new WeakMap<WalletTransaction, TileTexts>();
 function textsOf(transaction: WalletTransaction): TileTexts {
   let texts = tileTexts.get(transaction);
   if (texts === undefined) {
-    const title = transaction.description === '' ? transaction.kind : transaction.description;
+    const kind = transactionKindWords(transaction.kind);
+    const title = transaction.description === '' ? kind : transaction.description;
     const amount = tileAmountText(transaction);
     const when = formatWhen(transaction.createdAtUtc);
     texts = {
       title,
       amount,
-      kind: `${transaction.kind} ·`,
+      kind: `${kind} ·`,
       when,
-      label: `${title}, ${amount}, ${transaction.kind} · ${when}`,
+      label: `${title}, ${amount}, ${kind} · ${when}`,
     };
     tileTexts.set(transaction, texts);
   }

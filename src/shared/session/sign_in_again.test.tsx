@@ -117,7 +117,7 @@ describe('a session the backend has ended', () => {
       'Could not load profile',
       null,
     ],
-    ['settings', () => <SettingsScreen />, 'banner', ENDED, null],
+    ['settings', () => <SettingsScreen />, 'panel', ENDED, null],
     ['identity verification', () => <KycScreen />, 'banner', ENDED, null],
   ])(
     'the %s screen offers "Sign in again", which clears the session and opens sign-in',

@@ -21,12 +21,7 @@ import {
 } from '../../../core/services/repayment_reminders';
 import { loadReminderSchedule } from '../../../features/driver/presentation/shared/reminder_schedule';
 import { AppStorage } from '../../../core/storage/app_storage';
-import {
-  showApiErrorSnackBar,
-  showErrorSnackBar,
-  showSuccessSnackBar,
-} from '../../../core/utils/snackbar_helper';
-import { isSessionEnded } from '../../../core/api/api_exceptions';
+import { showErrorSnackBar, showSuccessSnackBar } from '../../../core/utils/snackbar_helper';
 import { useAppNavigation } from '../../../driver/router/app_navigation';
 import type { UserProfile } from '../../../features/auth/data/models/auth_models';
 import { authRepository } from '../../../features/auth/presentation/shared/auth_dependencies';
@@ -85,11 +80,9 @@ export function SettingsScreen() {
       }
     } catch (error) {
       // The screen still works without them: name "—", chip "Pending"; the PIN section says
-      // what failed instead of offering "Set PIN" to a driver who may have one. Only a session
-      // the backend ended is worth a banner, as nothing else works until signing in.
-      if (!stillShown()) return;
-      setLoadError(loadErrorOf(error, PROFILE_LOAD_ERROR));
-      if (isSessionEnded(error)) showApiErrorSnackBar(error);
+      // what failed (with "Sign in again" for an ended session) instead of offering "Set PIN"
+      // to a driver who may have one.
+      if (stillShown()) setLoadError(loadErrorOf(error, PROFILE_LOAD_ERROR));
     } finally {
       if (stillShown()) setLoading(false);
     }

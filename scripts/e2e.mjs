@@ -76,6 +76,7 @@ function build() {
   rmSync(distDir, { recursive: true, force: true });
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e', '--clear'], {
     EXPO_PUBLIC_BACKEND_BASE_URL: sandboxUrl,
+    EXPO_PUBLIC_WEBSITE_URL: sandboxUrl,
     // Hung requests give up after 5 s instead of 30 s, so the hang cases run in seconds.
     EXPO_PUBLIC_REQUEST_TIMEOUT_MS: E2E_REQUEST_TIMEOUT_MS,
     EXPO_OFFLINE: '1',

@@ -90,6 +90,46 @@ describe('sign-in and registration', () => {
     await expectAccessible(page, 'auth-03-home');
   });
 
+  it('from onboarding, "Login" then "Log in" lands on Home with nothing asked; Back then asks', async () => {
+    for (const viewport of [undefined, { width: 1280, height: 800 }]) {
+      if (viewport) {
+        await app.close();
+        app = await launchApp({ viewport });
+      }
+      const { page } = app;
+      const size = viewport ? 'desktop' : 'phone';
+      await openLocation(page, '/');
+      await page.getByRole('button', { name: 'Login' }).click();
+      await waitForLocation(page, '/login');
+      await field(page, 'Email').fill(DEMO_DRIVER.email);
+      await field(page, 'Password').fill(DEMO_DRIVER.password);
+      await page.getByRole('button', { name: 'Log in' }).click();
+      await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 20_000 });
+      await waitForLocation(page, '/home');
+      for (const tab of ['Home', 'Repayments', 'Bills', 'Transactions', 'Settings']) {
+        await page.getByRole('tab', { name: tab }).waitFor();
+      }
+      // Nothing opens by itself once Home is up.
+      await assert.rejects(
+        page.getByRole('dialog').first().waitFor({ timeout: 1500 }),
+        /Timeout/,
+        `${size}: no dialog after signing in`,
+      );
+      assert.equal(currentLocation(page), '/home', size);
+      await screenshot(page, `auth-13-home-from-onboarding-${size}`);
+      await expectAccessible(page, `home from onboarding (${size})`);
+
+      // Back from Home asks before leaving, and only when pressed.
+      await page.goBack();
+      const exit = page.getByRole('dialog', { name: 'Exit app' });
+      await exit.getByText('Are you sure you want to exit the app?').waitFor();
+      await exit.getByRole('button', { name: 'Cancel' }).click();
+      await exit.waitFor({ state: 'detached' });
+      await page.getByRole('tab', { name: 'Home' }).waitFor();
+      assert.equal(currentLocation(page), '/home', size);
+    }
+  });
+
   it('shows the backend message for a wrong password and stays on sign-in', async () => {
     const { page } = app;
     await openLocation(page, '/login');

@@ -3,6 +3,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Locator, Page, Route } from 'playwright-core';
 
 import {
+  BASE_URL,
   currentLocation,
   DEMO_DRIVER,
   launchApp,
@@ -77,6 +78,30 @@ describe('app shell', () => {
       app.errors.filter((e) => e.startsWith('pageerror')),
       [],
     );
+  });
+
+  it('a slow load shows the app name beside the loader until the first screen', async () => {
+    app = await launchApp();
+    const { page } = app;
+    // The page's own scripts are held back, as on a slow line.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const hold = async (route: Route) => {
+      await held;
+      await route.continue();
+    };
+    await page.route('**/_expo/static/js/**', hold);
+    await page.goto(new URL('/onboarding', BASE_URL).toString(), { waitUntil: 'commit' });
+    const loader = page.getByRole('progressbar', { name: 'Loading' });
+    await loader.getByText('Kestrova Drivers', { exact: true }).waitFor();
+    await loader.getByText('Loading…', { exact: true }).waitFor();
+    assert.equal(await page.title(), 'Kestrova Drivers');
+    assert.doesNotMatch(await page.content(), /%[A-Z_]+%/);
+    await screenshot(page, 'shell-23-slow-load');
+    await expectAccessible(page, 'slow-load');
+    release();
+    await page.getByRole('button', { name: 'Login' }).waitFor({ timeout: 15_000 });
+    await page.unroute('**/_expo/static/js/**', hold);
   });
 
   it('"Create Account" and "Login" open their screens, and back returns', async () => {

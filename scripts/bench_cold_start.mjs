@@ -49,6 +49,9 @@ function buildApp() {
       stdio: ['ignore', 'ignore', 'inherit'],
       env: {
         ...process.env,
+        // Only the sign-in screen is measured; nothing is sent.
+        EXPO_PUBLIC_BACKEND_BASE_URL: 'http://127.0.0.1:4010',
+        EXPO_PUBLIC_WEBSITE_URL: 'http://127.0.0.1:4010',
         EXPO_OFFLINE: '1',
         CI: '1',
         EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',

@@ -57,7 +57,13 @@ export function ensureBuild(sandboxUrl) {
     {
       cwd: root,
       stdio: 'inherit',
-      env: { ...process.env, EXPO_PUBLIC_BACKEND_BASE_URL: sandboxUrl, EXPO_OFFLINE: '1', CI: '1' },
+      env: {
+        ...process.env,
+        EXPO_PUBLIC_BACKEND_BASE_URL: sandboxUrl,
+        EXPO_PUBLIC_WEBSITE_URL: sandboxUrl,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+      },
     },
   );
   if (result.status !== 0) throw new Error('web export failed');

@@ -42,6 +42,9 @@ const QUERY = 'ben-001234';
 const SCREEN_ROWS = 5;
 
 export const BUILD_FLAGS = {
+  // A production bundle must name its addresses; benchmarks talk to the local sandbox.
+  EXPO_PUBLIC_BACKEND_BASE_URL: sandboxUrl,
+  EXPO_PUBLIC_WEBSITE_URL: sandboxUrl,
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   EXPO_UNSTABLE_TREE_SHAKING: '1',
   EXPO_OFFLINE: '1',

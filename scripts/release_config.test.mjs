@@ -29,11 +29,13 @@ function expo(args, cwd, env = {}) {
   });
 }
 
-describe('backend address of a release build', () => {
+describe('addresses of a release build', () => {
   it('accepts https and loopback, refuses anything else', () => {
     const cases = [
       ['https://api.kestrova.com', null],
-      ['', null],
+      ['', /is not set: a release build needs the https address/],
+      ['   ', /is not set/],
+      [undefined, /is not set/],
       ['http://127.0.0.1:4010', null],
       ['http://localhost:8080', null],
       ['http://[::1]:4010', null],
@@ -62,8 +64,43 @@ describe('backend address of a release build', () => {
     const accepted = expo(['config', '--type', 'public'], root, {
       NODE_ENV: 'production',
       EXPO_PUBLIC_BACKEND_BASE_URL: 'https://api.kestrova.com',
+      EXPO_PUBLIC_WEBSITE_URL: 'https://kestrova.com',
     });
     assert.equal(accepted.status, 0, accepted.stderr);
+  });
+
+  it('stops a production export that is not given the addresses, naming each one missing', () => {
+    const out = mkdtempSync(join(tmpdir(), 'release-export-'));
+    try {
+      // The check runs while the config is read, before any bundling.
+      const cases = [
+        [{}, ['EXPO_PUBLIC_BACKEND_BASE_URL', 'EXPO_PUBLIC_WEBSITE_URL']],
+        [{ EXPO_PUBLIC_BACKEND_BASE_URL: 'https://api.kestrova.com' }, ['EXPO_PUBLIC_WEBSITE_URL']],
+        [{ EXPO_PUBLIC_WEBSITE_URL: 'https://kestrova.com' }, ['EXPO_PUBLIC_BACKEND_BASE_URL']],
+      ];
+      for (const [given, missing] of cases) {
+        const env = { EXPO_PUBLIC_BACKEND_BASE_URL: '', EXPO_PUBLIC_WEBSITE_URL: '', ...given };
+        const refused = expo(['export', '--platform', 'web', '--output-dir', out], root, env);
+        const said = refused.stderr + refused.stdout;
+        assert.notEqual(refused.status, 0, JSON.stringify(given));
+        for (const name of ['EXPO_PUBLIC_BACKEND_BASE_URL', 'EXPO_PUBLIC_WEBSITE_URL']) {
+          const named = said.includes(`${name} is not set`);
+          assert.equal(named, missing.includes(name), `${name} with ${JSON.stringify(given)}`);
+        }
+        assert.ok(!existsSync(join(out, 'index.html')), 'nothing was exported');
+      }
+    } finally {
+      rmSync(out, { recursive: true, force: true });
+    }
+  });
+
+  it('lets development read the config without any address', () => {
+    const dev = expo(['config', '--type', 'public'], root, {
+      NODE_ENV: '',
+      EXPO_PUBLIC_BACKEND_BASE_URL: '',
+      EXPO_PUBLIC_WEBSITE_URL: '',
+    });
+    assert.equal(dev.status, 0, dev.stderr);
   });
 });
 

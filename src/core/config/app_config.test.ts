@@ -5,7 +5,7 @@ const FALLBACK = 'http://127.0.0.1:4010';
 describe('resolveServerUrl', () => {
   it.each<[string | undefined, boolean, string]>([
     [undefined, false, FALLBACK],
-    ['  ', true, FALLBACK],
+    ['  ', false, FALLBACK],
     ['https://api.kestrova.test/', true, 'https://api.kestrova.test'],
     ['https://api.kestrova.test:8443/base//', true, 'https://api.kestrova.test:8443/base'],
     ['http://10.0.2.2:4010', false, 'http://10.0.2.2:4010'],
@@ -26,5 +26,14 @@ describe('resolveServerUrl', () => {
     ['https://host?x=1', false],
   ])('refuses %p (release %p)', (raw, release) => {
     expect(() => resolveServerUrl(raw, FALLBACK, release, 'SETTING')).toThrow(ConfigurationError);
+  });
+
+  it.each([undefined, '', '   '])('refuses a release build without an address (%p)', (raw) => {
+    // The fallback is the sandbox on this machine: a release must never quietly use it.
+    expect(() => resolveServerUrl(raw, FALLBACK, true, 'EXPO_PUBLIC_WEBSITE_URL')).toThrow(
+      new ConfigurationError(
+        'EXPO_PUBLIC_WEBSITE_URL is not set: a release build needs its address',
+      ),
+    );
   });
 });

@@ -20,9 +20,9 @@ function isLoopbackHost(host: string): boolean {
 }
 
 /**
- * Checks a configured address and drops trailing slashes. Release builds accept only https,
- * apart from loopback addresses (a backend on the same machine), so credentials never travel
- * in the clear.
+ * Checks a configured address and drops trailing slashes. Release builds must be given one (the
+ * fallback is the sandbox on this machine, for development) and accept only https, apart from
+ * loopback addresses (a backend on the same machine), so credentials never travel in the clear.
  */
 export function resolveServerUrl(
   raw: string | undefined,
@@ -30,7 +30,11 @@ export function resolveServerUrl(
   release: boolean,
   setting: string,
 ): string {
-  const text = (raw ?? '').trim() || fallback;
+  const given = (raw ?? '').trim();
+  if (given === '' && release) {
+    throw new ConfigurationError(`${setting} is not set: a release build needs its address`);
+  }
+  const text = given || fallback;
   const m = /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\/(\[[^\]]*\]|[^/:?#]*)(?::\d+)?(?:\/[^?#]*)?$/.exec(
     text,
   );

@@ -158,6 +158,28 @@ describe('DriverRouter', () => {
     expect(location()).toBe('/register/verify');
   });
 
+  it('signing in from onboarding starts a new root stack; moves inside the app keep it', async () => {
+    // The browser history compares root stacks by key: the same key with fewer routes reads as
+    // a back (and the browser is sent back a page), a new key as a replace.
+    await start();
+    await nav(() => driverRouter.go('/onboarding'));
+    await nav(() => driverRouter.push('/login'));
+    expect(location()).toBe('/login');
+    const root = () => navigationRef.getRootState()!;
+    const signedOutKey = root().key;
+    valid = true;
+    await nav(() => driverRouter.go('/home'));
+    await screen.findByText('Your dashboard will be here.');
+    const signedInKey = root().key;
+    expect(signedInKey).not.toBe(signedOutKey);
+    expect(root().routes.map((r) => r.name)).toEqual(['Shell']);
+
+    await nav(() => driverRouter.go('/kyc'));
+    await nav(() => driverRouter.go('/home/bills'));
+    expect(location()).toBe('/home/bills');
+    expect(root().key).toBe(signedInKey);
+  });
+
   it('sends an expired session to onboarding on the next tab switch', async () => {
     valid = true;
     await start();

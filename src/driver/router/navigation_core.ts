@@ -246,13 +246,17 @@ export function stateForGo(
   }
   const routes = chainRoutes(match, extraId);
   const tab = match.route.tab;
+  // Entering the signed-in app from the public pages (sign-in) starts a new root stack, which
+  // the browser history takes as a replace. Kept, the old key would make the shorter stack read
+  // as a back, and the browser would be sent back a page under the shell that has just appeared.
+  const base = !match.route.public && signedIn && !shellRouteOf(root) ? undefined : root;
   if (tab !== undefined) {
-    return stack([shellWith(root, tab, (existing) => reuseKeys(routes, existing, true))], root);
+    return stack([shellWith(root, tab, (existing) => reuseKeys(routes, existing, true))], base);
   }
   const prevTop = (root?.routes as RouteLike[] | undefined)?.filter((r) => r.name !== SHELL_ROUTE);
   const top = reuseKeys(routes, prevTop);
   // A signed-in driver always has the shell below, so back from a top-level page lands on a tab.
-  if (!match.route.public && signedIn) return stack([freshShell(root), ...top], root);
+  if (!match.route.public && signedIn) return stack([freshShell(root), ...top], base);
   return stack(top, root);
 }
 

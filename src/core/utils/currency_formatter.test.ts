@@ -1,4 +1,9 @@
-import { formatCurrencyWithCommas, formatNairaFull } from './currency_formatter';
+import {
+  type AmountProblem,
+  formatCurrencyWithCommas,
+  formatNairaFull,
+  parseNairaAmount,
+} from './currency_formatter';
 
 describe('formatNairaFull', () => {
   it.each([
@@ -33,5 +38,45 @@ describe('formatCurrencyWithCommas', () => {
     [1e21, '1,000,000,000,000,000,000,000.00'],
   ])('formats %p as %p', (amount, text) => {
     expect(formatCurrencyWithCommas(amount)).toBe(text);
+  });
+});
+
+describe('parseNairaAmount', () => {
+  it.each<[string, number]>([
+    ['1500', 1500],
+    [' 1500.50 ', 1500.5],
+    ['1,500.50', 1500.5],
+    ['1,234,567.8', 1234567.8],
+    ['0.01', 0.01],
+    ['.5', 0.5],
+    ['5.', 5],
+    ['007', 7],
+    ['1500.75', 1500.75],
+  ])('reads %p as %p', (text, amount) => {
+    expect(parseNairaAmount(text)).toEqual({ amount, problem: null });
+  });
+
+  it.each<[string, AmountProblem]>([
+    ['', 'empty'],
+    ['   ', 'empty'],
+    ['1e3', 'notAmount'],
+    ['-5', 'notAmount'],
+    ['+5', 'notAmount'],
+    ['abc', 'notAmount'],
+    ['.', 'notAmount'],
+    ['1.500.0', 'notAmount'],
+    ['1,50', 'notAmount'],
+    ['15,00.50', 'notAmount'],
+    [',500', 'notAmount'],
+    ['1 500', 'notAmount'],
+    ['Infinity', 'notAmount'],
+    ['0x10', 'notAmount'],
+    ['99999999999999999', 'notAmount'],
+    ['100.555', 'tooManyDecimals'],
+    ['0.001', 'tooManyDecimals'],
+    ['0', 'belowOneKobo'],
+    ['0.00', 'belowOneKobo'],
+  ])('refuses %p: %p', (text, problem) => {
+    expect(parseNairaAmount(text)).toEqual({ amount: null, problem });
   });
 });

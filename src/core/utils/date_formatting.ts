@@ -9,6 +9,8 @@ export const DatePatterns = {
   headingDateTime: 'EEEE, MMM d, y \u00b7 h:mm a',
   /** Receipt: "5 March 2025 at 3:07 PM" (the caller appends the time-zone name). */
   receiptDateTime: "d MMMM yyyy 'at' h:mm a",
+  /** Payment reviews: "21 Dec 2026". */
+  dayMonthYear: 'd MMM y',
 } as const;
 
 /** The instant in the device's local time by `pattern`; an invalid date gives "". */

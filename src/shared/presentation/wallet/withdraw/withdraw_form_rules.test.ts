@@ -27,10 +27,15 @@ describe('validateAmount', () => {
     ['abc', 'Enter a valid amount'],
     ['0', 'Enter a valid amount'],
     ['-5', 'Enter a valid amount'],
-    ['1,000', 'Enter a valid amount'],
+    ['1e3', 'Enter a valid amount'],
+    ['0.00', 'Enter a valid amount'],
     ['Infinity', 'Enter a valid amount'],
+    ['100.555', 'Enter an amount in naira and kobo, e.g. 1500.50'],
+    ['0.001', 'Enter an amount in naira and kobo, e.g. 1500.50'],
     ['0.01', null],
     [' 1234.5 ', null],
+    ['1,000', null],
+    ['1,500.50', null],
   ])('%j gives %j', (text, message) => {
     expect(validateAmount(text)).toBe(message);
   });
@@ -42,17 +47,25 @@ describe('charge and total debit', () => {
   });
 
   it.each([
-    ['', '₦20.00'],
-    ['abc', '₦20.00'],
     ['5000', '₦5020.00'],
     ['1234.5', '₦1254.50'],
+    ['1,500.50', '₦1520.50'],
     ['1000000', '₦1000020.00'],
   ])('amount %j totals %s without grouping', (text, total) => {
     expect(totalDebitLine(text)).toBe(`Total debit: ${total}`);
   });
 
-  it('reads the amount sent as a plain decimal', () => {
+  it.each(['', 'abc', '-5', '1e3', '0.001', '100.555', '0'])(
+    'shows no total for the amount %j',
+    (text) => {
+      expect(totalDebitLine(text)).toBeNull();
+    },
+  );
+
+  it('reads the amount sent as what is shown', () => {
     expect(parseAmount(' 1234.5 ')).toBe(1234.5);
+    expect(parseAmount('1,500.50')).toBe(1500.5);
+    expect(parseAmount('100.555')).toBe(0);
   });
 });
 

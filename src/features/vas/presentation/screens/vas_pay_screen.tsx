@@ -22,7 +22,12 @@ import {
 } from '../../../../investor/presentation/purchase/widgets/pin_confirm_dialog';
 import { useStillShown } from '../../../../shared/hooks/use_still_shown';
 import { useAppTheme } from '../../../../shared/theme/app_theme';
-import { useControllerText, useTextController } from '../../../../shared/widgets/app_form';
+import {
+  AppForm,
+  useControllerText,
+  useFormController,
+  useTextController,
+} from '../../../../shared/widgets/app_form';
 import { AppPrimaryButton, AppSecondaryButton } from '../../../../shared/widgets/app_buttons';
 import { AppTextFormField } from '../../../../shared/widgets/app_text_field';
 import { AppTitleBar } from '../../../../shared/widgets/app_title_bar';
@@ -41,6 +46,7 @@ import {
   paymentRestatement,
   phoneDigits,
   profilePhoneDigits,
+  validateBillAmount,
   vasCategoryRules,
   type VasPayForm,
 } from '../utils/vas_pay_rules';
@@ -95,6 +101,9 @@ export function VasPayScreen({
   const [validation, setValidation] = useState<VasCustomerValidationResult | null>(null);
   // The payment the PIN dialog on screen confirms: what it shows is what it sends.
   const [pending, setPending] = useState<PendingPayment | null>(null);
+  // The last payment's outcome is unknown: said beside "Pay" until another payment starts.
+  const [outcomeUnknown, setOutcomeUnknown] = useState(false);
+  const amountForm = useFormController();
   const verifyingRef = useRef(false);
   // Bumped by every edit of the customer number: a verification of an older number is dropped.
   const customerGeneration = useRef(0);
@@ -177,6 +186,7 @@ export function VasPayScreen({
       return;
     }
     const customerId = customer.trim();
+    setOutcomeUnknown(false);
     setPending({
       customerId,
       amount: effectiveAmount,
@@ -187,6 +197,23 @@ export function VasPayScreen({
         billerName,
       ),
     });
+  };
+
+  /**
+   * After an unknown outcome the PIN dialog closes and the form gives up that payment: the typed
+   * amount is emptied and the verification dropped (a phone number without either is emptied),
+   * so paying again means filling the form again, never one tap.
+   */
+  const _endUnknownPayment = () => {
+    setPending(null);
+    setOutcomeUnknown(true);
+    if (needsAmount) _amountController.setText('');
+    if (rules.needsVerification) {
+      customerGeneration.current += 1;
+      setValidation(null);
+    } else if (!needsAmount) {
+      _customerController.setText('');
+    }
   };
 
   const _submitPay = async (
@@ -221,7 +248,10 @@ export function VasPayScreen({
       );
       return null;
     } catch (error) {
-      if (isPaymentOutcomeUnknown(error)) return { unknownOutcome: UNKNOWN_OUTCOME_MESSAGE };
+      if (isPaymentOutcomeUnknown(error)) {
+        if (stillShown()) _endUnknownPayment();
+        return null;
+      }
       if (error instanceof ApiException) {
         // Only signing in again helps: the banner offers it beside the dialog.
         if (isSessionEnded(error) && stillShown()) showApiErrorSnackBar(error);
@@ -286,11 +316,14 @@ export function VasPayScreen({
         ) : null}
 
         {needsAmount ? (
-          <AppTextFormField
-            label="Amount (NGN)"
-            controller={_amountController}
-            keyboardType="decimal-pad"
-          />
+          <AppForm form={amountForm} autovalidateMode="onUserInteraction">
+            <AppTextFormField
+              label="Amount (NGN)"
+              controller={_amountController}
+              keyboardType="decimal-pad"
+              validator={validateBillAmount}
+            />
+          </AppForm>
         ) : amount !== null && amount > 0 ? (
           <Text style={[theme.text.bodyLarge, styles.bold]}>
             {`Amount: ${formatNairaFull(amount)}`}
@@ -308,6 +341,26 @@ export function VasPayScreen({
       </ScrollView>
 
       <View style={[styles.footer, { paddingBottom: insets.bottom + 12 }]}>
+        {outcomeUnknown ? (
+          <View
+            style={[
+              styles.notice,
+              {
+                backgroundColor: withAlpha(theme.colors.error, 0.08),
+                borderColor: theme.colors.error,
+              },
+            ]}
+            accessibilityRole="alert"
+          >
+            <Text style={theme.text.bodyMedium}>{UNKNOWN_OUTCOME_MESSAGE}</Text>
+            <View style={styles.noticeAction}>
+              <AppSecondaryButton
+                label="Wallet history"
+                onPressed={() => void navigation.push('/wallet/transactions')}
+              />
+            </View>
+          </View>
+        ) : null}
         <AppPrimaryButton label="Pay" onPressed={canPay ? _openPayDialog : null} />
       </View>
 
@@ -318,10 +371,6 @@ export function VasPayScreen({
           summary={pending.summary}
           onConfirm={(pin) => _submitPay(pin, pending)}
           onDismiss={() => setPending(null)}
-          onViewHistory={() => {
-            setPending(null);
-            void navigation.push('/wallet/transactions');
-          }}
         />
       ) : null}
     </View>
@@ -336,5 +385,7 @@ const styles = StyleSheet.create({
   customerRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   customerField: { flex: 1 },
   verified: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 4 },
-  footer: { paddingHorizontal: 16, paddingTop: 8 },
+  footer: { paddingHorizontal: 16, paddingTop: 8, gap: 10 },
+  notice: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 8 },
+  noticeAction: { flexDirection: 'row', justifyContent: 'flex-end' },
 });

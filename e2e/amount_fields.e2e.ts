@@ -76,10 +76,7 @@ describe('amount fields', () => {
   });
 
   it('the bill form refuses 1e3, 0.001 and -5 under the field and takes 1,500.50', async () => {
-    await openLocation(page, '/home/bills');
-    await page.getByRole('heading', { name: 'Pay utility bills' }).waitFor();
-    await button('Airtime & Data').click();
-    await button('Airtime, Mobile recharge').click();
+    await openLocation(page, '/home/bills/billers/airtime?title=Airtime');
     await button('MTN Airtime').click();
     await button('MTN airtime (any amount)').click();
     await field('Phone number').fill('08031234567');

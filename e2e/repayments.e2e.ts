@@ -54,7 +54,8 @@ const DEAL = 'Corolla 24-week hire purchase';
 const repaymentEntries = async () =>
   (await readState<EntryRow>('wallet-transactions')).filter((e) => e.kind === 'Repayment');
 
-const reviewHeading = () => page.getByText('Review payment', { exact: true });
+const review = () => page.getByRole('dialog', { name: 'Review payment' });
+const reviewHeading = () => review().getByText('Review payment', { exact: true });
 const payButton = (amount: number) =>
   page.getByRole('button', { name: `Pay ${formatNairaFull(amount)}`, exact: true });
 
@@ -106,6 +107,7 @@ describe('repayments', () => {
     const before = await schedules();
     const balanceBefore = await driverBalance();
     const firstUnpaid = before.find((s) => s.paid_kobo < s.expected_kobo)!;
+    const entriesBefore = (await repaymentEntries()).length;
     await openRepayments();
     assert.equal(await tileCount(), 24);
     await page.getByText(/^₦[\d,.]+ of ₦600,000\.00 paid$/).waitFor();
@@ -120,21 +122,23 @@ describe('repayments', () => {
     await firstEnabled.click();
     await reviewHeading().waitFor();
     const dueText = formatDatePattern(new Date(firstUnpaid.due_at), DatePatterns.dayMonthYear);
-    await page.getByText(`Instalment due ${dueText}`, { exact: true }).waitFor();
-    await page.getByText(formatNairaFull(balanceBefore), { exact: true }).waitFor();
-    await page.getByText(formatNairaFull(balanceBefore - due), { exact: true }).waitFor();
+    await review().getByText(`Instalment due ${dueText}`, { exact: true }).waitFor();
+    await review().getByText(formatNairaFull(balanceBefore), { exact: true }).waitFor();
+    await review()
+      .getByText(formatNairaFull(balanceBefore - due), { exact: true })
+      .waitFor();
     await screenshot(page, 'repayments-01b-review');
     await expectAccessible(page, 'repayments-01b-review');
     await page.getByRole('button', { name: 'Cancel', exact: true }).click();
     await reviewHeading().waitFor({ state: 'detached' });
     assert.deepEqual(payments, []);
-    assert.equal((await repaymentEntries()).length, 0);
+    assert.equal((await repaymentEntries()).length, entriesBefore);
 
     // Confirmed with a double tap: one payment.
     await firstEnabled.click();
     await payButton(due).dblclick();
     await banner('Schedule paid successfully.');
-    assert.equal((await repaymentEntries()).length, 1, 'one payment per confirmation');
+    assert.equal((await repaymentEntries()).length, entriesBefore + 1, 'one per confirmation');
     await screenshot(page, 'repayments-02-paid-full');
     await expectAccessible(page, 'repayments-02-paid-full');
     const afterFull = await schedules();
@@ -164,7 +168,7 @@ describe('repayments', () => {
     await page.keyboard.press('Enter');
     await page.keyboard.press('Enter');
     await banner('Repayment processed successfully.');
-    assert.equal((await repaymentEntries()).length, 2, 'one payment per confirmation');
+    assert.equal((await repaymentEntries()).length, entriesBefore + 2, 'one per confirmation');
     assert.equal(payments.length, 2);
     assert.equal(await driverBalance(), balanceAfterFull - 5000.5);
     const entries = await readState<EntryRow>('wallet-transactions');
@@ -239,6 +243,7 @@ describe('repayments', () => {
   });
 
   it('a repayment whose answer is lost is unconfirmed: the schedule reloads and the sheet opens empty', async () => {
+    const entriesBefore = (await repaymentEntries()).length;
     await openRepayments();
     await failNext({ method: 'POST', path: '/api/driver/repayments/pay', drop: true });
     await openSheet();
@@ -256,7 +261,7 @@ describe('repayments', () => {
     await page.getByTestId('schedule-tile').first().waitFor();
     // The backend took it; the app sent it once.
     assert.deepEqual(payments, ['/api/driver/repayments/pay']);
-    assert.equal((await repaymentEntries()).length, 1);
+    assert.equal((await repaymentEntries()).length, entriesBefore + 1);
     await openSheet();
     assert.equal(await page.getByLabel('Amount', { exact: true }).inputValue(), '');
     assert.equal(await page.getByLabel('Note (optional)', { exact: true }).inputValue(), '');

@@ -1,5 +1,5 @@
 // Bills and top-ups against the sandbox backend: categories, billers, plans, customer
-// validation, the PIN dialog and the result with its meter token.
+// validation, the PIN dialog and the result with its meter token, and an unknown outcome.
 import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
@@ -305,7 +305,11 @@ describe('bills and top-ups', () => {
     await text(
       'We could not confirm this payment. Check your wallet history before trying again.',
     ).waitFor();
+    // The PIN dialog is gone and the form gave the payment up: no second payment one tap away.
+    await text('Confirm with PIN').waitFor({ state: 'detached' });
     assert.equal(await button('Confirm').count(), 0);
+    assert.equal(await field('Phone number').inputValue(), '');
+    assert.equal(await button('Pay').isDisabled(), true);
     await page.keyboard.press('Enter');
     await screenshot(page, 'bills-13-unknown-outcome');
     await expectAccessible(page, 'bills-13-unknown-outcome');

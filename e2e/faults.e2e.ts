@@ -240,9 +240,12 @@ async function countKudaRequests(amount: string): Promise<number> {
   ).length;
 }
 
-/** No answer may still mean the request arrived: never read as a plain failure. */
+/**
+ * No answer, a server's error page or an unreadable answer may still mean the request was
+ * carried out: never read as a plain failure. Only the 401 is a refusal.
+ */
 const withdrawalMessage = (fault: FaultName) =>
-  fault === 'backend down' || fault === 'hang' ? WITHDRAWAL_UNKNOWN : standardMessage(fault);
+  fault === '401' ? standardMessage(fault) : WITHDRAWAL_UNKNOWN;
 
 /** The withdrawal form still holds the verified account and the amount. */
 async function assertWithdrawalKept(page: Page, amount: string) {
@@ -295,6 +298,12 @@ const paymentMessage = (unknown: string) => (fault: FaultName) =>
   fault === '401' ? SESSION_ENDED : unknown;
 
 const naira = (kobo: number) => formatNairaFull(kobo / 100);
+
+/** Confirms the repayment review once its wallet balance has loaded. */
+async function confirmReview(page: Page, kobo: number) {
+  await page.getByText('Review payment', { exact: true }).waitFor();
+  await button(page, `Pay ${naira(kobo)}`).click();
+}
 
 async function openRepayments(page: Page) {
   await openLocation(page, '/home/repayments');
@@ -577,7 +586,10 @@ const SIGNED_IN: ScreenRow[] = [
       balanceBefore = await driverBalanceKobo();
       await openRepayments(page);
     },
-    trigger: (page) => payFullOfDue(page).click(),
+    async trigger(page) {
+      await payFullOfDue(page).click();
+      await confirmReview(page, due.outstandingKobo);
+    },
     message: paymentMessage(REPAYMENT_UNKNOWN),
     async kept(page) {
       await dueTile(page)
@@ -585,7 +597,10 @@ const SIGNED_IN: ScreenRow[] = [
         .waitFor();
       assert.ok(await payFullOfDue(page).isEnabled(), '"Pay full" offered again');
     },
-    retry: (page) => payFullOfDue(page).click(),
+    async retry(page) {
+      await payFullOfDue(page).click();
+      await confirmReview(page, due.outstandingKobo);
+    },
     async recovered(page) {
       await page.getByText('Schedule paid successfully.', { exact: true }).waitFor();
       await dueTile(page)
@@ -606,17 +621,29 @@ const SIGNED_IN: ScreenRow[] = [
       await field(page, 'Amount').fill(REPAY[0]);
       await field(page, 'Note (optional)').fill(REPAY[1]);
     },
-    trigger: (page) => button(page, 'Continue').click(),
+    async trigger(page) {
+      await button(page, 'Continue').click();
+      await confirmReview(page, Number(REPAY[0]) * 100);
+    },
     message: paymentMessage(REPAYMENT_UNKNOWN),
-    async kept(page) {
-      // The sheet closes to send; opened again it still holds what was typed.
+    async kept(page, fault) {
+      // The sheet closes to send. Opened again it holds what was typed only after a refusal the
+      // backend explained; after an unknown outcome it is empty.
       await shownButton(page, 'Repay').click();
       await page.getByRole('heading', { name: 'Make repayment' }).waitFor();
-      await assertValue(page, 'Amount', REPAY[0]);
-      await assertValue(page, 'Note (optional)', REPAY[1]);
-      await screenshot(page, 'faults-repayment-sheet-filled-again');
+      const refused = fault === '401';
+      await assertValue(page, 'Amount', refused ? REPAY[0] : '');
+      await assertValue(page, 'Note (optional)', refused ? REPAY[1] : '');
+      await screenshot(page, `faults-repayment-sheet-${refused ? 'filled' : 'empty'}-again`);
     },
-    retry: (page) => button(page, 'Continue').click(),
+    async retry(page) {
+      if ((await field(page, 'Amount').inputValue()) === '') {
+        await field(page, 'Amount').fill(REPAY[0]);
+        await field(page, 'Note (optional)').fill(REPAY[1]);
+      }
+      await button(page, 'Continue').click();
+      await confirmReview(page, Number(REPAY[0]) * 100);
+    },
     async recovered(page) {
       await page.getByText('Repayment processed successfully.', { exact: true }).waitFor();
       assert.equal(await driverBalanceKobo(), balanceBefore - Number(REPAY[0]) * 100, 'paid once');
@@ -702,17 +729,26 @@ const SIGNED_IN: ScreenRow[] = [
     },
     trigger: (page) => button(page, 'Confirm').click(),
     message: paymentMessage(BILL_UNKNOWN),
-    async kept(page) {
+    async kept(page, fault) {
       await assertShownValue(page, 'Meter number', METER);
-      await assertShownValue(page, 'Amount (NGN)', BILL_AMOUNT);
-      // A refusal keeps the PIN for another try; an unknown outcome ends the dialog's tries.
-      if ((await button(page, 'Confirm').count()) > 0)
+      // A refusal keeps the dialog and the PIN for another try. An unknown outcome closes the
+      // dialog and gives that payment up: the amount is emptied and the meter must be verified
+      // again, so a second payment is never one tap away.
+      if (fault === '401') {
+        await assertShownValue(page, 'Amount (NGN)', BILL_AMOUNT);
         await assertPin(page, 'PIN', DEMO_DRIVER.pin);
-      else await button(page, 'Wallet history').waitFor();
+      } else {
+        await shownButton(page, 'Wallet history').waitFor();
+        await assertShownValue(page, 'Amount (NGN)', '');
+        assert.equal(await page.getByText('Verified', { exact: true }).count(), 0);
+        assert.ok(await shownButton(page, 'Pay').isDisabled(), '"Pay" not one tap away');
+      }
     },
     async retry(page) {
       if ((await button(page, 'Confirm').count()) === 0) {
-        await button(page, 'Close').click();
+        await shownButton(page, 'Verify').click();
+        await meterVerified(page);
+        await shownField(page, 'Amount (NGN)').fill(BILL_AMOUNT);
         await openBillPinDialog(page);
       }
       await button(page, 'Confirm').click();

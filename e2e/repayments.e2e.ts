@@ -1,17 +1,20 @@
-// Paying repayments from the wallet against the sandbox: one instalment in full, a free amount
-// with a note, a refused amount above the balance, and the dashboard reflecting the payments.
+// Paying repayments from the wallet against the sandbox: every payment is reviewed first (one
+// instalment in full, a free amount with a note), an amount above the balance is refused in the
+// review, a lost answer opens an empty sheet, and the dashboard reflects the payments.
 import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { formatNairaFull } from '../src/core/utils/currency_formatter';
+import { DatePatterns, formatDatePattern } from '../src/core/utils/date_formatting';
 import { launchApp, screenshot, signIn, waitForLocation, type AppBrowser } from './support/browser';
-import { readState, resetSandbox } from './support/sandbox';
+import { failNext, readState, resetSandbox } from './support/sandbox';
 import { expectAccessible } from './support/axe';
 
 interface ScheduleRow {
   id: string;
   seq: number;
+  due_at: string;
   expected_kobo: number;
   paid_kobo: number;
 }
@@ -41,6 +44,24 @@ async function openRepayments(): Promise<void> {
   await waitForLocation(page, '/home/repayments');
   await page.getByRole('heading', { name: 'Repayments' }).waitFor();
   await page.getByTestId('schedule-tile').first().waitFor({ timeout: 15_000 });
+}
+
+const UNCONFIRMED =
+  'We could not confirm this payment. Check your repayments and wallet history before trying again.';
+const DEAL = 'Corolla 24-week hire purchase';
+
+/** Repayments the sandbox booked to the wallet. */
+const repaymentEntries = async () =>
+  (await readState<EntryRow>('wallet-transactions')).filter((e) => e.kind === 'Repayment');
+
+const review = () => page.getByRole('dialog', { name: 'Review payment' });
+const reviewHeading = () => review().getByText('Review payment', { exact: true });
+const payButton = (amount: number) =>
+  page.getByRole('button', { name: `Pay ${formatNairaFull(amount)}`, exact: true });
+
+async function openSheet(): Promise<void> {
+  await page.getByRole('button', { name: 'Repay' }).click();
+  await page.getByText('Make repayment').waitFor();
 }
 
 async function tileCount(): Promise<number> {
@@ -86,18 +107,38 @@ describe('repayments', () => {
     const before = await schedules();
     const balanceBefore = await driverBalance();
     const firstUnpaid = before.find((s) => s.paid_kobo < s.expected_kobo)!;
+    const entriesBefore = (await repaymentEntries()).length;
     await openRepayments();
     assert.equal(await tileCount(), 24);
     await page.getByText(/^₦[\d,.]+ of ₦600,000\.00 paid$/).waitFor();
     await screenshot(page, 'repayments-01-all');
     await expectAccessible(page, 'repayments-01-all');
 
-    // Paid instalments cannot be paid again; a double tap sends one payment.
+    // Paid instalments cannot be paid again; "Pay full" opens the review and sends nothing.
     const payFull = page.getByRole('button', { name: 'Pay full' });
     assert.equal(await payFull.first().isDisabled(), true);
     const firstEnabled = payFull.nth(before.indexOf(firstUnpaid));
-    await firstEnabled.dblclick();
+    const due = outstandingOf(firstUnpaid);
+    await firstEnabled.click();
+    await reviewHeading().waitFor();
+    const dueText = formatDatePattern(new Date(firstUnpaid.due_at), DatePatterns.shortDate);
+    await review().getByText(`Instalment due ${dueText}`, { exact: true }).waitFor();
+    await review().getByText(formatNairaFull(balanceBefore), { exact: true }).waitFor();
+    await review()
+      .getByText(formatNairaFull(balanceBefore - due), { exact: true })
+      .waitFor();
+    await screenshot(page, 'repayments-01b-review');
+    await expectAccessible(page, 'repayments-01b-review');
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await reviewHeading().waitFor({ state: 'detached' });
+    assert.deepEqual(payments, []);
+    assert.equal((await repaymentEntries()).length, entriesBefore);
+
+    // Confirmed with a double tap: one payment.
+    await firstEnabled.click();
+    await payButton(due).dblclick();
     await banner('Schedule paid successfully.');
+    assert.equal((await repaymentEntries()).length, entriesBefore + 1, 'one per confirmation');
     await screenshot(page, 'repayments-02-paid-full');
     await expectAccessible(page, 'repayments-02-paid-full');
     const afterFull = await schedules();
@@ -120,7 +161,14 @@ describe('repayments', () => {
     await screenshot(page, 'repayments-03-sheet');
     await expectAccessible(page, 'repayments-03-sheet');
     await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByText(`Any amount towards ${DEAL}`, { exact: true }).waitFor();
+    assert.equal(payments.length, 1, 'nothing sent before the review is confirmed');
+    // Enter twice on "Pay": one payment.
+    await payButton(5000.5).focus();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
     await banner('Repayment processed successfully.');
+    assert.equal((await repaymentEntries()).length, entriesBefore + 2, 'one per confirmation');
     assert.equal(payments.length, 2);
     assert.equal(await driverBalance(), balanceAfterFull - 5000.5);
     const entries = await readState<EntryRow>('wallet-transactions');
@@ -157,56 +205,94 @@ describe('repayments', () => {
     await expectAccessible(page, 'repayments-05-dashboard-after');
   });
 
-  it('a repayment above the balance shows the backend message and leaves the list as it was', async () => {
+  it('an amount above the balance is refused in the review; the backend decides when it is unknown', async () => {
     const before = await schedules();
     const balance = await driverBalance();
     await openRepayments();
-    await page.getByRole('button', { name: 'Repay' }).click();
-    await page.getByText('Make repayment').waitFor();
+    await openSheet();
     await page.getByLabel('Amount', { exact: true }).fill('400000');
     await page.getByRole('button', { name: 'Continue' }).click();
-    await page.getByText(/^Insufficient wallet balance\./).waitFor({ timeout: 15_000 });
+    await page
+      .getByText(
+        `Your wallet balance is ${formatNairaFull(balance)}. Add money or pay a smaller amount.`,
+        { exact: true },
+      )
+      .waitFor();
+    assert.equal(await payButton(400000).isDisabled(), true);
     await screenshot(page, 'repayments-06-refused');
     await expectAccessible(page, 'repayments-06-refused');
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    assert.deepEqual(payments, []);
+
+    // Without a balance the review says so and the backend's refusal shows.
+    await failNext({ method: 'GET', path: '/api/Wallet/me', status: 500, body: { message: 'x' } });
+    await openSheet();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByText(/^Your wallet balance could not be loaded\./).waitFor();
+    await screenshot(page, 'repayments-06b-no-balance');
+    await expectAccessible(page, 'repayments-06b-no-balance');
+    await payButton(400000).click();
+    await page.getByText(/^Insufficient wallet balance\./).waitFor({ timeout: 15_000 });
     assert.equal(await tileCount(), 24);
     assert.deepEqual(await schedules(), before);
     assert.equal(await driverBalance(), balance);
     assert.equal(await page.getByRole('button', { name: 'Repay' }).isEnabled(), true);
+    // A refusal the backend explained keeps what was typed.
+    await openSheet();
+    assert.equal(await page.getByLabel('Amount', { exact: true }).inputValue(), '400000');
   });
 
-  it('a payment whose answer never came is reported as unconfirmed and never resent', async () => {
+  it('a repayment whose answer is lost is unconfirmed: the schedule reloads and the sheet opens empty', async () => {
+    const entriesBefore = (await repaymentEntries()).length;
     await openRepayments();
-    await page.route('**/api/driver/repayments/pay', (route) => route.abort('connectionreset'), {
-      times: 1,
-    });
+    await failNext({ method: 'POST', path: '/api/driver/repayments/pay', drop: true });
+    await openSheet();
+    await page.getByLabel('Amount', { exact: true }).fill('2500');
+    await page.getByLabel('Note (optional)', { exact: true }).fill('week 10');
+    await page.getByRole('button', { name: 'Continue' }).click();
     const reloaded = page.waitForResponse(
       (r) => r.url().includes('/api/driver/repayments/schedules?') && r.status() === 200,
     );
-    await page.getByRole('button', { name: 'Repay' }).click();
-    await page.getByLabel('Amount', { exact: true }).fill('2500');
-    await page.getByRole('button', { name: 'Continue' }).click();
-    await banner(
-      'We could not confirm this payment. Check your repayments and wallet history before trying again.',
-    );
+    await payButton(2500).click();
+    await banner(UNCONFIRMED);
     await screenshot(page, 'repayments-08-unconfirmed');
     await expectAccessible(page, 'repayments-08-unconfirmed');
     await reloaded;
     await page.getByTestId('schedule-tile').first().waitFor();
-    await page.waitForTimeout(1000);
+    // The backend took it; the app sent it once.
     assert.deepEqual(payments, ['/api/driver/repayments/pay']);
-    assert.equal(await page.getByRole('button', { name: 'Repay' }).isEnabled(), true);
+    assert.equal((await repaymentEntries()).length, entriesBefore + 1);
+    await openSheet();
+    assert.equal(await page.getByLabel('Amount', { exact: true }).inputValue(), '');
+    assert.equal(await page.getByLabel('Note (optional)', { exact: true }).inputValue(), '');
+    await screenshot(page, 'repayments-09-empty-after-unknown');
+    assert.deepEqual(payments, ['/api/driver/repayments/pay']);
   });
 
-  it('the sheet refuses a bad amount under the field and sends nothing', async () => {
+  it('the sheet takes amounts as typed and refuses the rest under the field', async () => {
     await openRepayments();
-    await page.getByRole('button', { name: 'Repay' }).click();
+    await openSheet();
     await page.getByRole('button', { name: 'Continue' }).click();
     await page.getByText('Amount is required').waitFor();
-    await page.getByLabel('Amount', { exact: true }).fill('0');
+    const amount = page.getByLabel('Amount', { exact: true });
+    for (const [text, message] of [
+      ['1e3', 'Enter a valid amount'],
+      ['-5', 'Enter a valid amount'],
+      ['0.001', 'Enter an amount in naira and kobo, e.g. 1500.50'],
+    ] as const) {
+      await amount.fill(text);
+      await page.getByRole('button', { name: 'Continue' }).click();
+      await page.getByText(message, { exact: true }).waitFor();
+      if (text === '0.001') {
+        await screenshot(page, 'repayments-07-invalid');
+        await expectAccessible(page, 'repayments-07-invalid');
+      }
+    }
+    await amount.fill('1,500.50');
     await page.getByRole('button', { name: 'Continue' }).click();
-    await page.getByText('Enter a valid amount').waitFor();
-    await screenshot(page, 'repayments-07-invalid');
-    await expectAccessible(page, 'repayments-07-invalid');
+    await reviewHeading().waitFor();
+    await payButton(1500.5).waitFor();
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
     assert.deepEqual(payments, []);
   });
 });

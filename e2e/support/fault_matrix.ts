@@ -36,8 +36,8 @@ export interface ScreenRow {
   prepare(page: Page): Promise<void>;
   /** Sends the request: opens the screen or presses its control. */
   trigger(page: Page): Promise<void>;
-  /** Fails when what was typed or shown before the fault is gone. */
-  kept(page: Page): Promise<void>;
+  /** Fails when what was typed or shown before the fault is gone (or, for money, is still there after an unknown outcome). */
+  kept(page: Page, fault: FaultName): Promise<void>;
   /** The screen's own retry (button, pull to refresh, submitting again). */
   retry(page: Page): Promise<void>;
   /** Waits for what the driver sees once the request succeeds. */
@@ -191,7 +191,7 @@ export async function runCell(page: Page, row: ScreenRow, fault: FaultName): Pro
     await waitUntilIdle(page);
     await screenshot(page, `faults-${row.name}-${fault}`);
     step.name = 'kept';
-    await row.kept(page);
+    await row.kept(page, fault);
     step.name = 'retry';
     await page.unrouteAll({ behavior: 'ignoreErrors' });
     await clearBanners(page);

@@ -52,18 +52,22 @@ export const NO_CONNECTION_MESSAGE = 'No internet connection. Check your connect
 export const TIMED_OUT_MESSAGE = 'The request timed out. Check your connection and try again.';
 
 /**
- * True when a request may have reached the backend without its answer reaching the app (the
- * connection broke or the answer did not come in time). For a money request that means the
- * money may have moved: the screen must not present it as a plain failure.
+ * True when a request may have been carried out without the app learning so: the connection broke,
+ * the answer did not come in time, or the backend failed with a 5xx (perhaps after doing the work).
+ * For a money request that means the money may have moved: the screen must not present it as a
+ * plain failure.
  */
-export function isOutcomeUnknown(error: unknown): error is NetworkException {
-  return error instanceof NetworkException;
+export function isOutcomeUnknown(error: unknown): error is ApiException {
+  return (
+    error instanceof NetworkException ||
+    (error instanceof ApiException && error.statusCode !== null && error.statusCode >= 500)
+  );
 }
 
 /**
  * `isOutcomeUnknown`, or an answer that came but could not be read (it may be the backend's
- * confirmation): for a payment without a reference of its own, neither may read as a refusal
- * that invites paying again.
+ * confirmation): for a money request, neither may read as a refusal that invites paying again.
+ * Only a refusal the backend explained (a 4xx) is a known failure.
  */
 export function isPaymentOutcomeUnknown(error: unknown): error is ApiException {
   return (

@@ -5,6 +5,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import {
+  type ApiException,
   INVALID_RESPONSE_FORMAT,
   isOutcomeUnknown,
   isPaymentOutcomeUnknown,
@@ -162,20 +163,26 @@ describe('the session-ended rule', () => {
     expect(isSessionEnded(error)).toBe(false);
   });
 
-  it('counts only network failures as unknown outcomes', () => {
-    expect(isOutcomeUnknown(new NetworkException(NO_CONNECTION_MESSAGE))).toBe(true);
-    expect(isOutcomeUnknown(new ServerException('x', 502))).toBe(false);
-    expect(isOutcomeUnknown(new UnauthorizedException('x', 401, true))).toBe(false);
+  // A 5xx may come after the work was done; an unreadable answer may be the confirmation. Only a
+  // refusal the backend explained (4xx) is a known failure.
+  it.each<[string, ApiException, boolean, boolean]>([
+    ['no connection', new NetworkException(NO_CONNECTION_MESSAGE), true, true],
+    ['no answer in time', new NetworkException(TIMED_OUT_MESSAGE, 'timeout'), true, true],
+    ['500 with a message', new ServerException('Boom', 500), true, true],
+    ['502', new ServerException('Request failed with status 502', 502), true, true],
+    ['504', new ServerException('x', 504), true, true],
+    ['an unreadable answer', new UnexpectedApiException(INVALID_RESPONSE_FORMAT), false, true],
+    ['400', new ValidationException('Insufficient wallet balance.', 400), false, false],
+    ['401', new UnauthorizedException('x', 401, true), false, false],
+    ['409', new UnexpectedApiException('Conflict', 409), false, false],
+    ['429', new UnexpectedApiException('Too many tries', 429), false, false],
+  ])('after %s: outcome unknown %p, payment outcome unknown %p', (_, error, unknown, payment) => {
+    expect(isOutcomeUnknown(error)).toBe(unknown);
+    expect(isPaymentOutcomeUnknown(error)).toBe(payment);
   });
 
-  it.each([
-    [new NetworkException(NO_CONNECTION_MESSAGE), true],
-    [new UnexpectedApiException(INVALID_RESPONSE_FORMAT), true],
-    [new UnexpectedApiException('Conflict', 409), false],
-    [new ServerException('x', 502), false],
-    [new ValidationException('Insufficient wallet balance.', 400), false],
-  ])('leaves a payment unconfirmed after %p: %p', (error, unknown) => {
-    expect(isPaymentOutcomeUnknown(error)).toBe(unknown);
+  it("leaves failures that are not the client's own to the screens", () => {
+    expect(isPaymentOutcomeUnknown(new Error('x'))).toBe(false);
   });
 });
 

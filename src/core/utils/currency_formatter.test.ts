@@ -1,4 +1,10 @@
-import { formatCurrencyWithCommas, formatNairaFull, formatSignedNaira } from './currency_formatter';
+import {
+  type AmountProblem,
+  formatCurrencyWithCommas,
+  formatNairaFull,
+  formatSignedNaira,
+  parseNairaAmount,
+} from './currency_formatter';
 
 describe('formatNairaFull', () => {
   it.each([
@@ -51,5 +57,45 @@ describe('formatSignedNaira', () => {
   it('takes another currency sign the same way', () => {
     expect(formatSignedNaira(-12.5, false, '$')).toBe('-$12.50');
     expect(formatSignedNaira(10, true, 'KES')).toBe('+KES 10.00');
+  });
+});
+
+describe('parseNairaAmount', () => {
+  it.each<[string, number]>([
+    ['1500', 1500],
+    [' 1500.50 ', 1500.5],
+    ['1,500.50', 1500.5],
+    ['1,234,567.8', 1234567.8],
+    ['0.01', 0.01],
+    ['.5', 0.5],
+    ['5.', 5],
+    ['007', 7],
+    ['1500.75', 1500.75],
+  ])('reads %p as %p', (text, amount) => {
+    expect(parseNairaAmount(text)).toEqual({ amount, problem: null });
+  });
+
+  it.each<[string, AmountProblem]>([
+    ['', 'empty'],
+    ['   ', 'empty'],
+    ['1e3', 'notAmount'],
+    ['-5', 'notAmount'],
+    ['+5', 'notAmount'],
+    ['abc', 'notAmount'],
+    ['.', 'notAmount'],
+    ['1.500.0', 'notAmount'],
+    ['1,50', 'notAmount'],
+    ['15,00.50', 'notAmount'],
+    [',500', 'notAmount'],
+    ['1 500', 'notAmount'],
+    ['Infinity', 'notAmount'],
+    ['0x10', 'notAmount'],
+    ['99999999999999999', 'notAmount'],
+    ['100.555', 'tooManyDecimals'],
+    ['0.001', 'tooManyDecimals'],
+    ['0', 'belowOneKobo'],
+    ['0.00', 'belowOneKobo'],
+  ])('refuses %p: %p', (text, problem) => {
+    expect(parseNairaAmount(text)).toEqual({ amount: null, problem });
   });
 });

@@ -47,3 +47,34 @@ export function formatSignedNaira(amount: number, credit: boolean, symbol = '\u2
 export function withCurrencySymbol(symbol: string, figure: string): string {
   return [...symbol].length > 1 ? `${symbol} ${figure}` : `${symbol}${figure}`;
 }
+
+/** Shown under an amount field for more than two decimals: what is sent must be what is shown. */
+export const NAIRA_AND_KOBO_MESSAGE = 'Enter an amount in naira and kobo, e.g. 1500.50';
+
+/** Why an amount text is not an amount of naira. */
+export type AmountProblem = 'empty' | 'notAmount' | 'tooManyDecimals' | 'belowOneKobo';
+
+export type ParsedAmount =
+  { amount: number; problem: null } | { amount: null; problem: AmountProblem };
+
+// Digits, or digits grouped by commas in threes, then at most one point and its decimals.
+const AMOUNT_TEXT = /^(?:\d{1,3}(?:,\d{3})+|\d*)(?:\.(\d*))?$/;
+
+/**
+ * An amount as a driver types it: "1500", "1,500.50", ".5"; no sign, no exponent, at most two
+ * decimals and at least one kobo. The text is trimmed first.
+ */
+export function parseNairaAmount(text: string): ParsedAmount {
+  const trimmed = text.trim();
+  if (trimmed === '') return { amount: null, problem: 'empty' };
+  const match = AMOUNT_TEXT.exec(trimmed);
+  const digits = trimmed.replace(/[,.]/g, '');
+  if (match === null || digits === '') return { amount: null, problem: 'notAmount' };
+  const decimals = match[1] ?? '';
+  if (decimals.length > 2) return { amount: null, problem: 'tooManyDecimals' };
+  const [whole, fraction = ''] = trimmed.replace(/,/g, '').split('.');
+  const kobo = Number(whole || '0') * 100 + Number(fraction.padEnd(2, '0'));
+  if (!Number.isSafeInteger(kobo)) return { amount: null, problem: 'notAmount' };
+  if (kobo < 1) return { amount: null, problem: 'belowOneKobo' };
+  return { amount: kobo / 100, problem: null };
+}

@@ -24,9 +24,12 @@ export function AppBottomSheet({
 }: AppBottomSheetProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
+  // Closed means gone at once: in the browser a fade-out interrupted by the next screen can leave
+  // the sheet drawn (and taking the keyboard) over whatever opens after it.
+  if (!visible) return null;
   return (
     <Modal
-      visible={visible}
+      visible
       transparent
       animationType="fade"
       onRequestClose={onDismiss}

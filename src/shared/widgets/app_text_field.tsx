@@ -38,6 +38,8 @@ export interface AppTextFormFieldProps {
   /** Rewrites what is typed or pasted before it reaches the controller (e.g. digits only). */
   inputFilter?: (text: string) => string;
   maxLines?: number;
+  /** At most this many characters; a counter under the field shows how many are used. */
+  maxLength?: number;
   suffixIcon?: IconName;
   onTap?: () => void;
   /**
@@ -81,6 +83,7 @@ export function AppTextFormField({
   onChanged,
   inputFilter,
   maxLines = 1,
+  maxLength,
   suffixIcon,
   onTap,
   errorText,
@@ -145,7 +148,8 @@ export function AppTextFormField({
   const handleChange = (next: string) => {
     if (readOnly) return;
     interacted.current = true;
-    const filtered = inputFilter ? inputFilter(next) : next;
+    const rewritten = inputFilter ? inputFilter(next) : next;
+    const filtered = maxLength === undefined ? rewritten : rewritten.slice(0, maxLength);
     if (filtered === controller.text) return;
     controller.setText(filtered);
     onChanged?.(filtered);
@@ -201,6 +205,7 @@ export function AppTextFormField({
           placeholder={floated ? hintText : undefined}
           placeholderTextColor={input.hintStyle.color}
           keyboardType={keyboardType}
+          maxLength={maxLength}
           returnKeyType={textInputAction}
           secureTextEntry={masked}
           editable={enabled && !readOnly}
@@ -296,10 +301,25 @@ export function AppTextFormField({
       ) : (
         field
       )}
-      {hasError ? (
-        <Text style={[styles.error, input.errorStyle]} accessibilityLiveRegion="polite">
-          {shownError}
-        </Text>
+      {hasError || maxLength !== undefined ? (
+        <View style={styles.below}>
+          {hasError ? (
+            <Text
+              style={[styles.error, styles.belowMessage, input.errorStyle]}
+              accessibilityLiveRegion="polite"
+            >
+              {shownError}
+            </Text>
+          ) : null}
+          {maxLength !== undefined ? (
+            <Text
+              style={[styles.counter, theme.text.bodySmall, { color: input.hintStyle.color }]}
+              accessibilityLabel={`${label}: ${text.length} of ${maxLength} characters`}
+            >
+              {`${text.length}/${maxLength}`}
+            </Text>
+          ) : null}
+        </View>
       ) : null}
     </View>
   );
@@ -380,4 +400,7 @@ const styles = StyleSheet.create({
   labelChip: { flexShrink: 1 },
   notch: { position: 'absolute', left: 0, right: 0 },
   error: { marginTop: 6, marginHorizontal: 4 },
+  below: { flexDirection: 'row', alignItems: 'flex-start' },
+  belowMessage: { flex: 1 },
+  counter: { marginTop: 6, marginHorizontal: 4, marginLeft: 'auto' },
 });

@@ -21,11 +21,14 @@ import { installFakeReminders } from '../../../test_support/reminder_fakes';
 import { RepaymentReminders } from '../../../core/services/repayment_reminders';
 import { renderWithApp } from '../../../test_support/render';
 import { DriverRepaymentsScreen, UNCONFIRMED_PAYMENT_TEXT } from './driver_repayments_screen';
+import { BALANCE_FAILED_TEXT } from './repayment_review_dialog';
 
 const { http } = installFakeHttpClient();
 const OVERVIEW = '/api/driver/repayments/overview';
 const SCHEDULES = '/api/driver/repayments/schedules';
 const PAY = '/api/driver/repayments/pay';
+const WALLET = '/api/Wallet/me';
+const walletAnswer = (balance: number) => jsonResponse({ data: { walletId: 'w-1', balance } });
 const payFull = (id: string) => `/api/driver/repayments/schedules/${id}/pay-full`;
 
 const SCHEDULES_JSON = [
@@ -55,6 +58,7 @@ beforeEach(async () => {
   jest.spyOn(authSessionStore, 'accessToken', 'get').mockReturnValue('token-1');
   http.onJson('GET', OVERVIEW, { data: repaymentOverviewJson() });
   http.onJson('GET', SCHEDULES, { data: SCHEDULES_JSON });
+  http.on('GET', WALLET, walletAnswer(152340.5));
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -219,28 +223,89 @@ describe('DriverRepaymentsScreen filters', () => {
   });
 });
 
+const review = () => screen.queryByText('Review payment');
+const payButton = (amount: string) => screen.getByRole('button', { name: `Pay ${amount}` });
+
+/** Confirms the open review once its balance has loaded. */
+async function confirmReview(amount: string) {
+  await waitFor(() => expect(payButton(amount)).toBeEnabled());
+  await fireEvent.press(payButton(amount));
+  await waitFor(() => expect(review()).toBeNull());
+}
+
 describe('DriverRepaymentsScreen payments', () => {
-  it('enables "Pay full" only with something outstanding, pays it and reloads', async () => {
+  it('enables "Pay full" only with something outstanding, pays it once confirmed and reloads', async () => {
     await open();
     const buttons = payFullButtons();
     expect(buttons[0]).toBeDisabled();
     expect(buttons[1]).toBeEnabled();
     http.onJson('POST', payFull('sch-2'), { message: 'ok', data: {} });
     await fireEvent.press(buttons[1]);
+    expect(review()).toBeTruthy();
+    expect(sent(payFull('sch-2'))).toHaveLength(0);
+    await confirmReview('₦15,000.00');
     await screen.findByText('Schedule paid successfully.');
+    expect(sent(payFull('sch-2'))).toHaveLength(1);
     expect(http.jsonBody(sent(payFull('sch-2'))[0])).toEqual({});
     await waitFor(() => expect(sent(SCHEDULES)).toHaveLength(2));
   });
 
-  it('sends one payment however fast the driver taps, and disables everything meanwhile', async () => {
+  it('reviews the instalment, the amount and the wallet before and after; Cancel sends nothing', async () => {
+    await open();
+    await fireEvent.press(payFullButtons()[1]);
+    expect(review()).toBeTruthy();
+    expect(screen.getByText('Instalment due 12 Mar 2025')).toBeTruthy();
+    expect(screen.getByText('₦15,000.00')).toBeTruthy();
+    expect(await screen.findByText('₦152,340.50')).toBeTruthy();
+    expect(screen.getByText('Wallet balance now')).toBeTruthy();
+    expect(screen.getByText('₦137,340.50')).toBeTruthy();
+    expect(sent(WALLET)).toHaveLength(1);
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(review()).toBeNull();
+    expect(http.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
+    expect(payFullButtons()[1]).toBeEnabled();
+  });
+
+  it('refuses an amount above the loaded balance in the review, before any request', async () => {
+    http.on('GET', WALLET, walletAnswer(9000));
+    await open();
+    await fireEvent.press(payFullButtons()[3]);
+    expect(
+      await screen.findByText(
+        'Your wallet balance is ₦9,000.00. Add money or pay a smaller amount.',
+      ),
+    ).toBeTruthy();
+    await fireEvent.press(payButton('₦25,000.00'));
+    expect(payButton('₦25,000.00')).toBeDisabled();
+    expect(screen.queryByText('Wallet balance after')).toBeNull();
+    expect(http.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
+  });
+
+  it('says the balance could not be loaded, shows no figure for it and still lets the driver pay', async () => {
+    http.on('GET', WALLET, networkFailure());
+    await open();
+    http.onJson('POST', payFull('sch-4'), { message: 'ok', data: {} });
+    await fireEvent.press(payFullButtons()[3]);
+    await screen.findByText(BALANCE_FAILED_TEXT);
+    expect(screen.queryByText('Wallet balance now')).toBeNull();
+    expect(screen.queryByText('₦0.00')).toBeNull();
+    await confirmReview('₦25,000.00');
+    await screen.findByText('Schedule paid successfully.');
+    expect(sent(payFull('sch-4'))).toHaveLength(1);
+  });
+
+  it('sends one payment however fast the driver taps or confirms, and disables everything meanwhile', async () => {
     await open();
     const answer = deferred<HttpResponse>();
     http.on('POST', payFull('sch-3'), () => answer.promise);
-    const button = payFullButtons()[2];
-    await tapRapidly(button, 3);
+    await tapRapidly(payFullButtons()[2], 3);
+    expect(screen.getAllByText('Review payment')).toHaveLength(1);
+    await waitFor(() => expect(payButton('₦25,000.00')).toBeEnabled());
+    await tapRapidly(payButton('₦25,000.00'), 3);
     await waitFor(() => expect(payFullButtons()[3]).toBeDisabled());
     expect(screen.getByRole('button', { name: 'Repay' })).toBeDisabled();
     await fireEvent.press(payFullButtons()[3]);
+    expect(review()).toBeNull();
     expect(sent(payFull('sch-3'))).toHaveLength(1);
     expect(http.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
     answer.resolve(jsonResponse({ message: 'ok' }));
@@ -252,6 +317,7 @@ describe('DriverRepaymentsScreen payments', () => {
     await open();
     http.onJson('POST', payFull('sch-4'), { message: 'Insufficient wallet balance.' }, 400);
     await fireEvent.press(payFullButtons()[3]);
+    await confirmReview('₦25,000.00');
     await screen.findByText('Insufficient wallet balance.');
     expect(sent(SCHEDULES)).toHaveLength(1);
     expect(tiles()).toHaveLength(4);
@@ -262,101 +328,174 @@ describe('DriverRepaymentsScreen payments', () => {
     ['an unanswered', networkFailure('timed out')],
     ['an unreadable', textResponse('{"data": {', 200, 'application/json')],
     ['an HTML error page for a', textResponse('<html>Bad gateway</html>', 502, 'text/html')],
+    ['a 500 with a message for a', jsonResponse({ message: 'Ledger unavailable' }, 500)],
+    ['a 503 for a', jsonResponse({}, 503)],
   ])('reports %s payment as unconfirmed, reloads and never resends', async (_, answer) => {
     await open();
     http.on('POST', payFull('sch-4'), answer);
     await fireEvent.press(payFullButtons()[3]);
+    await confirmReview('₦25,000.00');
     await screen.findByText(UNCONFIRMED_PAYMENT_TEXT);
+    expect(screen.queryByText('Ledger unavailable')).toBeNull();
     await waitFor(() => expect(sent(SCHEDULES)).toHaveLength(2));
     expect(sent(payFull('sch-4'))).toHaveLength(1);
+    expect(payFullButtons()[3]).toBeEnabled();
   });
 });
 
 describe('DriverRepaymentsScreen repay sheet', () => {
   const amountField = () => screen.getByLabelText('Amount');
+  const noteField = () => screen.getByLabelText('Note (optional)');
 
   async function openSheet() {
     await fireEvent.press(screen.getByRole('button', { name: 'Repay' }));
     await screen.findByText('Make repayment');
   }
 
+  async function continueWith(amount: string, note = '') {
+    await fireEvent.changeText(amountField(), amount);
+    await fireEvent.changeText(noteField(), note);
+    await fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+  }
+
   it.each([
     ['', 'Amount is required'],
     ['0', 'Enter a valid amount'],
+    ['0.00', 'Enter a valid amount'],
     ['-20', 'Enter a valid amount'],
+    ['-5', 'Enter a valid amount'],
     ['abc', 'Enter a valid amount'],
-  ])('rejects the amount %p with %p and sends nothing', async (text, message) => {
+    ['1e3', 'Enter a valid amount'],
+    ['1,50', 'Enter a valid amount'],
+    ['100.555', 'Enter an amount in naira and kobo, e.g. 1500.50'],
+    ['0.001', 'Enter an amount in naira and kobo, e.g. 1500.50'],
+  ])('refuses the amount %p with %p and sends nothing', async (text, message) => {
     await open();
     await openSheet();
-    await fireEvent.changeText(amountField(), text);
-    await fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    await continueWith(text);
     expect(await screen.findByText(message)).toBeTruthy();
-    expect(sent(PAY)).toHaveLength(0);
+    expect(review()).toBeNull();
+    expect(http.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
   });
 
-  it('sends a fractional amount without a note member when the note is blank', async () => {
+  it.each([
+    ['1,500.50', '₦1,500.50', 1500.5],
+    [' 1500.75 ', '₦1,500.75', 1500.75],
+    ['0.01', '₦0.01', 0.01],
+  ])('accepts %p, reviews it as %p and sends %p', async (text, shown, amount) => {
     await open();
     await openSheet();
     http.onJson('POST', PAY, { message: 'Repayment processed successfully.', data: {} });
-    await fireEvent.changeText(amountField(), ' 1500.75 ');
-    await fireEvent.changeText(screen.getByLabelText('Note (optional)'), '   ');
-    const go = screen.getByRole('button', { name: 'Continue' });
-    await tapRapidly(go, 2);
+    await continueWith(text);
+    expect(screen.getByText(shown)).toBeTruthy();
+    await confirmReview(shown);
+    await screen.findByText('Repayment processed successfully.');
+    expect(http.jsonBody(sent(PAY)[0])).toEqual({ assignmentId: 'asg-1', amount });
+  });
+
+  it('reviews the deal, sends once however fast the taps, without a note member when blank', async () => {
+    await open();
+    await openSheet();
+    http.onJson('POST', PAY, { message: 'Repayment processed successfully.', data: {} });
+    await fireEvent.changeText(amountField(), '1500.75');
+    await fireEvent.changeText(noteField(), '   ');
+    await tapRapidly(screen.getByRole('button', { name: 'Continue' }), 2);
+    expect(screen.queryByText('Make repayment')).toBeNull();
+    expect(screen.getByText('Any amount towards Corolla Hire Purchase · 24 weeks')).toBeTruthy();
+    expect(sent(PAY)).toHaveLength(0);
+    await waitFor(() => expect(payButton('₦1,500.75')).toBeEnabled());
+    await tapRapidly(payButton('₦1,500.75'), 3);
     await screen.findByText('Repayment processed successfully.');
     expect(sent(PAY)).toHaveLength(1);
     expect(http.jsonBody(sent(PAY)[0])).toEqual({ assignmentId: 'asg-1', amount: 1500.75 });
-    expect(screen.queryByText('Make repayment')).toBeNull();
     await waitFor(() => expect(sent(SCHEDULES)).toHaveLength(2));
+  });
+
+  it('sends nothing when the review is cancelled, and offers what was typed again', async () => {
+    await open();
+    await openSheet();
+    await continueWith('2500', 'week 8');
+    await fireEvent.press(await screen.findByRole('button', { name: 'Cancel' }));
+    expect(review()).toBeNull();
+    expect(http.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
+    await openSheet();
+    expect(amountField().props.value).toBe('2500');
+    expect(noteField().props.value).toBe('week 8');
   });
 
   it('sends the trimmed note and shows a refusal without reloading', async () => {
     await open();
     await openSheet();
     http.onJson('POST', PAY, { message: 'Insufficient wallet balance.' }, 400);
-    await fireEvent.changeText(amountField(), '900000');
-    await fireEvent.changeText(screen.getByLabelText('Note (optional)'), '  week 3 ');
-    await fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    await continueWith('90000', '  week 3 ');
+    await confirmReview('₦90,000.00');
     await screen.findByText('Insufficient wallet balance.');
     expect(http.jsonBody(sent(PAY)[0])).toEqual({
       assignmentId: 'asg-1',
-      amount: 900000,
+      amount: 90000,
       note: 'week 3',
     });
     expect(sent(SCHEDULES)).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Repay' })).toBeEnabled();
   });
 
+  it('keeps the note to 200 characters and counts them', async () => {
+    await open();
+    await openSheet();
+    await fireEvent.changeText(noteField(), 'x'.repeat(230));
+    expect(noteField().props.value).toHaveLength(200);
+    expect(screen.getByText('200/200')).toBeTruthy();
+  });
+
+  it('fills the sheet again after a refusal the backend explained, and empties it once paid', async () => {
+    await open();
+    await openSheet();
+    http.on('POST', PAY, jsonResponse({ message: 'Insufficient wallet balance.' }, 400));
+    await continueWith('2500.5', 'week 8');
+    await confirmReview('₦2,500.50');
+    await screen.findByText('Insufficient wallet balance.');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Repay' })).toBeEnabled());
+
+    await openSheet();
+    expect(amountField().props.value).toBe('2500.5');
+    expect(noteField().props.value).toBe('week 8');
+    http.onJson('POST', PAY, { message: 'Repayment processed successfully.', data: {} });
+    await fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    await confirmReview('₦2,500.50');
+    await screen.findByText('Repayment processed successfully.');
+    expect(http.jsonBody(sent(PAY)[1])).toEqual({
+      assignmentId: 'asg-1',
+      amount: 2500.5,
+      note: 'week 8',
+    });
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Repay' })).toBeEnabled());
+
+    await openSheet();
+    expect(amountField().props.value).toBe('');
+    expect(noteField().props.value).toBe('');
+  });
+
   it.each<[string, HttpResponse | Error]>([
-    ['refused', jsonResponse({ message: 'Insufficient wallet balance.' }, 400)],
-    ['unanswered', networkFailure()],
-    ['answered with an HTML error page', textResponse('<html>oops</html>', 500, 'text/html')],
+    ['an unanswered', networkFailure()],
+    ['an unreadable answer to a', textResponse('{"data": [', 200, 'application/json')],
+    ['an HTML error page for a', textResponse('<html>oops</html>', 500, 'text/html')],
+    ['a 500 with a message for a', jsonResponse({ message: 'Ledger unavailable' }, 500)],
+    ['a 502 for a', jsonResponse({}, 502)],
   ])(
-    'fills the sheet again with a repayment that was %s, and empties it once paid',
-    async (_, failure) => {
+    'reports %s repayment as unconfirmed, reloads, and opens the sheet empty',
+    async (_, answer) => {
       await open();
       await openSheet();
-      http.on('POST', PAY, failure);
-      await fireEvent.changeText(amountField(), '2500.5');
-      await fireEvent.changeText(screen.getByLabelText('Note (optional)'), 'week 8');
-      await fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+      http.on('POST', PAY, answer);
+      await continueWith('5000', 'week 9');
+      await confirmReview('₦5,000.00');
+      await screen.findByText(UNCONFIRMED_PAYMENT_TEXT);
+      await waitFor(() => expect(sent(SCHEDULES)).toHaveLength(2));
+      expect(sent(PAY)).toHaveLength(1);
       await waitFor(() => expect(screen.getByRole('button', { name: 'Repay' })).toBeEnabled());
-
-      await openSheet();
-      expect(amountField().props.value).toBe('2500.5');
-      expect(screen.getByLabelText('Note (optional)').props.value).toBe('week 8');
-      http.onJson('POST', PAY, { message: 'Repayment processed successfully.', data: {} });
-      await fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
-      await screen.findByText('Repayment processed successfully.');
-      expect(http.jsonBody(sent(PAY)[1])).toEqual({
-        assignmentId: 'asg-1',
-        amount: 2500.5,
-        note: 'week 8',
-      });
-      await waitFor(() => expect(screen.getByRole('button', { name: 'Repay' })).toBeEnabled());
-
       await openSheet();
       expect(amountField().props.value).toBe('');
-      expect(screen.getByLabelText('Note (optional)').props.value).toBe('');
+      expect(noteField().props.value).toBe('');
     },
   );
 
@@ -379,20 +518,6 @@ describe('DriverRepaymentsScreen repay sheet', () => {
     await screen.findByText('Assignment not found. Refresh and try again.');
     expect(screen.queryByText('Make repayment')).toBeNull();
   });
-
-  it.each<[string, HttpResponse | Error]>([
-    ['an unanswered', networkFailure()],
-    ['an unreadable answer to a', textResponse('{"data": [', 200, 'application/json')],
-  ])('reports %s repayment as unconfirmed and reloads', async (_, answer) => {
-    await open();
-    await openSheet();
-    http.on('POST', PAY, answer);
-    await fireEvent.changeText(amountField(), '5000');
-    await fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
-    await screen.findByText(UNCONFIRMED_PAYMENT_TEXT);
-    await waitFor(() => expect(sent(SCHEDULES)).toHaveLength(2));
-    expect(sent(PAY)).toHaveLength(1);
-  });
 });
 
 describe('repayment reminders', () => {
@@ -408,6 +533,7 @@ describe('repayment reminders', () => {
     http.onJson('POST', payFull('sch-2'), { message: 'ok', data: {} });
     http.onJson('GET', SCHEDULES, { data: [SCHEDULES_JSON[2], SCHEDULES_JSON[3]] });
     await fireEvent.press(payFullButtons()[1]);
+    await confirmReview('₦15,000.00');
     await waitFor(() => expect(push.scheduled.size).toBe(2));
     expect([...push.scheduled.values()][0].body).toMatch(/^₦25,000\.00 is due on /);
   });

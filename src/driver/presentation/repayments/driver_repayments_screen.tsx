@@ -23,6 +23,7 @@ import {
   type DriverRepaymentScheduleItem,
 } from '../../../features/driver/data/models/driver_repayment_models';
 import { driverRepository } from '../../../features/driver/presentation/shared/driver_dependencies';
+import { walletRepository } from '../../../features/wallet/presentation/shared/wallet_dependencies';
 import { useStillShown } from '../../../shared/hooks/use_still_shown';
 import { ChoiceChip } from '../../../shared/presentation/wallet/widgets/choice_chip';
 import { useAppTheme } from '../../../shared/theme/app_theme';
@@ -31,8 +32,14 @@ import { ErrorPanel, loadErrorOf, type LoadError } from '../../../shared/widgets
 import { RefreshableScrollView } from '../../../shared/widgets/refreshable_scroll_view';
 import { _RepayBottomSheet, type _PayPayload } from './repay_bottom_sheet';
 import {
+  RepaymentReviewDialog,
+  type RepaymentReview,
+  type ReviewBalance,
+} from './repayment_review_dialog';
+import {
   _filteredSchedules,
   _normalizeStatus,
+  _reviewDate,
   _toDate,
   ownershipProgress,
   STATUS_FILTERS,
@@ -43,6 +50,8 @@ export const NO_ASSIGNMENT_TEXT = 'No active assignment found.';
 export const LOAD_FAILED_TEXT = 'Could not load repayments.';
 export const UNCONFIRMED_PAYMENT_TEXT =
   'We could not confirm this payment. Check your repayments and wallet history before trying again.';
+
+type PayOutcome = 'paid' | 'refused' | 'unknown';
 
 export type DriverRepaymentsScreenProps = {
   /** The location's "status" query, "All" when absent. */
@@ -69,11 +78,15 @@ export function DriverRepaymentsScreen({
   const [_statusFilter, setStatusFilter] = useState<StatusFilter>(() => _normalizeStatus(status));
   const [_paying, setPaying] = useState(false);
   const [_sheetOpen, setSheetOpen] = useState(false);
-  // A repayment that did not go through, offered again the next time the sheet opens.
+  // A repayment the backend refused (or the driver did not confirm), offered again in the sheet.
   const [_unsentRepayment, setUnsentRepayment] = useState<_PayPayload | null>(null);
+  const [_review, setReview] = useState<RepaymentReview | null>(null);
+  const [_balance, setBalance] = useState<ReviewBalance>({ state: 'loading' });
 
   // Synchronous guards: a second tap in the same frame must not start a second payment.
-  const paying = useRef(false);
+  const flowRunning = useRef(false);
+  const reviewResult = useRef<((confirmed: boolean) => void) | null>(null);
+  const balanceLoad = useRef(0);
   const sheetResult = useRef<((payload: _PayPayload | null) => void) | null>(null);
   const generation = useRef(0);
 
@@ -121,76 +134,140 @@ export function DriverRepaymentsScreen({
     void _load();
   }, [_load]);
 
+  const _loadBalance = useCallback(async () => {
+    const mine = ++balanceLoad.current;
+    const current = () => stillShown() && mine === balanceLoad.current;
+    setBalance({ state: 'loading' });
+    try {
+      const summary = await walletRepository.getWalletSummary(currentAccessToken());
+      if (current()) setBalance({ state: 'loaded', balance: summary.balance });
+    } catch {
+      // Said so in the review; the backend still decides.
+      if (current()) setBalance({ state: 'failed' });
+    }
+  }, [stillShown]);
+
+  /** Shows the review with a fresh wallet balance; true once the driver confirms. */
+  const _confirm = useCallback(
+    (review: RepaymentReview) =>
+      new Promise<boolean>((resolve) => {
+        reviewResult.current = resolve;
+        setReview(review);
+        void _loadBalance();
+      }),
+    [_loadBalance],
+  );
+
+  const _closeReview = useCallback((confirmed: boolean) => {
+    const resolve = reviewResult.current;
+    reviewResult.current = null;
+    setReview(null);
+    resolve?.(confirmed);
+  }, []);
+
   /**
-   * Runs one payment; an answer that never came or cannot be read is an unknown outcome, never
-   * resent. True once the backend has confirmed it.
+   * Runs one payment. Only a refusal the backend explained is a known failure; no answer, an
+   * unreadable one or a server fault is an unknown outcome, never resent.
    */
   const _pay = useCallback(
     async (
       send: () => Promise<unknown>,
       successText: string,
       failedText: string,
-    ): Promise<boolean> => {
-      if (paying.current) return false;
-      paying.current = true;
+    ): Promise<PayOutcome> => {
       setPaying(true);
       try {
         await send();
-        if (!stillShown()) return true;
+        if (!stillShown()) return 'paid';
         showSuccessSnackBar(successText);
         await _load();
-        return true;
+        return 'paid';
       } catch (error) {
-        if (!stillShown()) return false;
+        if (!stillShown()) return 'unknown';
         if (isPaymentOutcomeUnknown(error)) {
           showErrorSnackBar(UNCONFIRMED_PAYMENT_TEXT);
           await _load();
-        } else {
-          if (error instanceof ApiException) showApiErrorSnackBar(error);
-          else showErrorSnackBar(failedText);
+          return 'unknown';
         }
-        return false;
+        if (error instanceof ApiException) {
+          showApiErrorSnackBar(error);
+          return 'refused';
+        }
+        showErrorSnackBar(failedText);
+        return 'unknown';
       } finally {
-        paying.current = false;
         if (stillShown()) setPaying(false);
       }
     },
     [_load, stillShown],
   );
 
+  /** One payment flow at a time: taps while a sheet, review or request is open do nothing. */
+  const _oneFlow = useCallback(async (flow: () => Promise<void>) => {
+    if (flowRunning.current) return;
+    flowRunning.current = true;
+    try {
+      await flow();
+    } finally {
+      flowRunning.current = false;
+    }
+  }, []);
+
   const _payScheduleFull = useCallback(
-    (scheduleId: string) =>
-      _pay(
-        () => driverRepository.payScheduleFull(currentAccessToken(), scheduleId),
-        'Schedule paid successfully.',
-        'Failed to pay schedule.',
-      ),
-    [_pay],
+    (schedule: DriverRepaymentScheduleItem) =>
+      _oneFlow(async () => {
+        const confirmed = await _confirm({
+          what: `Instalment due ${_reviewDate(schedule.dueDateUtc)}`,
+          amount: schedule.outstandingAmount,
+        });
+        if (!confirmed || !stillShown()) return;
+        await _pay(
+          () => driverRepository.payScheduleFull(currentAccessToken(), schedule.id),
+          'Schedule paid successfully.',
+          'Failed to pay schedule.',
+        );
+      }),
+    [_oneFlow, _confirm, _pay, stillShown],
   );
 
-  const _openRepaySheet = useCallback(async () => {
-    if (paying.current || sheetResult.current) return;
-    const assignmentId = driverAssignmentStore.assignmentId ?? '';
-    if (assignmentId === '') {
-      showErrorSnackBar('Assignment not found. Refresh and try again.');
-      return;
-    }
-    const payload = await new Promise<_PayPayload | null>((resolve) => {
-      sheetResult.current = resolve;
-      setSheetOpen(true);
-    });
-    if (!stillShown() || payload === null) return;
-    const paid = await _pay(
-      () =>
-        driverRepository.repay(
-          currentAccessToken(),
-          new DriverRepaymentPayRequest(assignmentId, payload.amount, payload.note),
-        ),
-      'Repayment processed successfully.',
-      'Failed to process repayment.',
-    );
-    if (stillShown()) setUnsentRepayment(paid ? null : payload);
-  }, [_pay, stillShown]);
+  const _openRepaySheet = useCallback(
+    () =>
+      _oneFlow(async () => {
+        const assignmentId = driverAssignmentStore.assignmentId ?? '';
+        if (assignmentId === '') {
+          showErrorSnackBar('Assignment not found. Refresh and try again.');
+          return;
+        }
+        const payload = await new Promise<_PayPayload | null>((resolve) => {
+          sheetResult.current = resolve;
+          setSheetOpen(true);
+        });
+        if (!stillShown() || payload === null) return;
+        const deal = _overview?.dealName.trim() ? _overview.dealName.trim() : 'your hire purchase';
+        const confirmed = await _confirm({
+          what: `Any amount towards ${deal}`,
+          amount: payload.amount,
+        });
+        if (!stillShown()) return;
+        // Nothing was sent: the sheet offers what was typed again.
+        if (!confirmed) {
+          setUnsentRepayment(payload);
+          return;
+        }
+        const outcome = await _pay(
+          () =>
+            driverRepository.repay(
+              currentAccessToken(),
+              new DriverRepaymentPayRequest(assignmentId, payload.amount, payload.note),
+            ),
+          'Repayment processed successfully.',
+          'Failed to process repayment.',
+        );
+        // After an unknown outcome the sheet opens empty: the same payment is never one tap away.
+        if (stillShown()) setUnsentRepayment(outcome === 'refused' ? payload : null);
+      }),
+    [_oneFlow, _confirm, _pay, _overview, stillShown],
+  );
 
   const _closeSheet = useCallback((payload: _PayPayload | null) => {
     const resolve = sheetResult.current;
@@ -288,6 +365,7 @@ export function DriverRepaymentsScreen({
         {body}
       </RefreshableScrollView>
       <_RepayBottomSheet visible={_sheetOpen} initial={_unsentRepayment} onClose={_closeSheet} />
+      <RepaymentReviewDialog review={_review} balance={_balance} onClose={_closeReview} />
     </View>
   );
 }
@@ -349,7 +427,7 @@ function ScheduleTile({
 }: {
   schedule: DriverRepaymentScheduleItem;
   paying: boolean;
-  onPayFull: (scheduleId: string) => void;
+  onPayFull: (schedule: DriverRepaymentScheduleItem) => Promise<void>;
 }) {
   const theme = useAppTheme();
   const enabled = !paying && schedule.outstandingAmount > 0;
@@ -375,7 +453,7 @@ function ScheduleTile({
         accessibilityLabel="Pay full"
         accessibilityState={{ disabled: !enabled }}
         disabled={!enabled}
-        onPress={() => onPayFull(schedule.id)}
+        onPress={() => void onPayFull(schedule)}
         style={({ pressed }) => [
           styles.tonal,
           { backgroundColor: theme.colors.secondaryContainer },

@@ -8,6 +8,7 @@ import { AppForm, useFormController, useTextController } from '../../../shared/w
 import { AppPrimaryButton } from '../../../shared/widgets/app_buttons';
 import { AppTextFormField } from '../../../shared/widgets/app_text_field';
 import { DialogFrame } from '../../../shared/widgets/dialog_frame';
+import { parseNairaAmount } from '../../../core/utils/currency_formatter';
 import { validateRepayAmount } from './repayment_texts';
 
 /** What the sheet returns: the amount and the trimmed note (may be empty). */
@@ -16,12 +17,14 @@ export interface _PayPayload {
   note: string;
 }
 
+export const NOTE_MAX_LENGTH = 200;
+
 /** How far the handle must be dragged down to close the sheet. */
 const DISMISS_DRAG = 60;
 
 /**
  * The "Make repayment" sheet; closes once, with a payload or with nothing. `initial` fills it
- * with a payment that did not go through, so the driver need not type it again.
+ * with a payment the backend refused or the driver did not confirm, so it need not be typed again.
  */
 export function _RepayBottomSheet({
   visible,
@@ -78,7 +81,9 @@ function RepaySheetContent({
 
   const _continue = () => {
     if (!form.validate()) return;
-    close({ amount: Number(amount.text.trim()), note: note.text.trim() });
+    const parsed = parseNairaAmount(amount.text);
+    if (parsed.amount === null) return;
+    close({ amount: parsed.amount, note: note.text.trim() });
   };
 
   return (
@@ -125,6 +130,7 @@ function RepaySheetContent({
               <AppTextFormField
                 label="Note (optional)"
                 controller={note}
+                maxLength={NOTE_MAX_LENGTH}
                 textInputAction="done"
                 onSubmitEditing={_continue}
               />

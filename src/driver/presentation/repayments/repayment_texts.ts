@@ -1,3 +1,5 @@
+import { NAIRA_AND_KOBO_MESSAGE, parseNairaAmount } from '../../../core/utils/currency_formatter';
+import { formatShortDate } from '../../../core/utils/date_formatting';
 import type { DriverRepaymentScheduleItem } from '../../../features/driver/data/models/driver_repayment_models';
 
 export const STATUS_FILTERS = ['All', 'Pending', 'Overdue', 'Paid'] as const;
@@ -51,12 +53,22 @@ export function ownershipProgress(schedules: readonly DriverRepaymentScheduleIte
   return { paid, total, fraction };
 }
 
-export const DECIMAL_AMOUNT = /^[+-]?(?:\d+\.?\d*|\.\d+)$/;
-
 /** The repay sheet's amount rule. */
 export function validateRepayAmount(text: string): string | null {
-  const trimmed = text.trim();
-  if (trimmed === '') return 'Amount is required';
-  if (!DECIMAL_AMOUNT.test(trimmed) || !(Number(trimmed) > 0)) return 'Enter a valid amount';
-  return null;
+  switch (parseNairaAmount(text).problem) {
+    case null:
+      return null;
+    case 'empty':
+      return 'Amount is required';
+    case 'tooManyDecimals':
+      return NAIRA_AND_KOBO_MESSAGE;
+    default:
+      return 'Enter a valid amount';
+  }
+}
+
+/** "21 Dec 2026": the instalment a "Pay full" review names. */
+export function _reviewDate(date: Date | null): string {
+  if (date === null || Number.isNaN(date.getTime())) return 'N/A';
+  return formatShortDate(date);
 }

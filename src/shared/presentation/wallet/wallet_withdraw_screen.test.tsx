@@ -267,17 +267,31 @@ describe('WalletWithdrawScreen form', () => {
     expect(screen.getByText('Amount is required')).toBeTruthy();
   });
 
-  it('follows the amount with the charge and total debit, written as in the PIN prompt', async () => {
+  it('follows a valid amount with the total debit, written as in the PIN prompt, and none for anything else', async () => {
     await open();
     expect(screen.getByText('Charge: ₦20.00')).toBeTruthy();
-    expect(screen.getByText('Total debit: ₦20.00')).toBeTruthy();
+    expect(screen.queryByText(/^Total debit/)).toBeNull();
     await type('Amount', '2500');
     expect(screen.getByText('Total debit: ₦2,520.00')).toBeTruthy();
     await type('Amount', '1234.5');
     expect(screen.getByText('Total debit: ₦1,254.50')).toBeTruthy();
-    await type('Amount', 'abc');
-    expect(screen.getByText('Total debit: ₦20.00')).toBeTruthy();
+    for (const text of ['abc', '-5', '1e3', '0.001']) {
+      await type('Amount', text);
+      expect(screen.queryByText(/^Total debit/)).toBeNull();
+    }
+    await type('Amount', '1,500.50');
+    expect(screen.getByText('Total debit: ₦1,520.50')).toBeTruthy();
   });
+
+  it.each(['Narration (Optional)', 'Reason (Optional)'])(
+    'keeps %s to 200 characters and counts them',
+    async (label) => {
+      await open();
+      await type(label, 'n'.repeat(250));
+      expect(screen.getByLabelText(label).props.value).toHaveLength(200);
+      expect(screen.getByLabelText(`${label}: 200 of 200 characters`)).toBeTruthy();
+    },
+  );
 });
 
 describe('WalletWithdrawScreen balance', () => {
@@ -306,6 +320,10 @@ describe('WalletWithdrawScreen submission', () => {
     ['', '', ['Account number is required', 'Amount is required']],
     ['012345678', 'abc', ['Account number must be 10 digits', 'Enter a valid amount']],
     ['0123456789', '0', ['Enter a valid amount']],
+    ['0123456789', '-5', ['Enter a valid amount']],
+    ['0123456789', '1e3', ['Enter a valid amount']],
+    ['0123456789', '0.001', ['Enter an amount in naira and kobo, e.g. 1500.50']],
+    ['0123456789', '100.555', ['Enter an amount in naira and kobo, e.g. 1500.50']],
   ])('stops at the field messages for %j and %j', async (number, amount, messages) => {
     await open();
     await type('Account Number', number);
@@ -455,11 +473,18 @@ describe('WalletWithdrawScreen submission', () => {
 
   it.each([
     ['no answer', networkFailure('Failed to fetch'), WITHDRAWAL_UNKNOWN_TEXT, true],
-    ['a server fault', jsonResponse({ message: 'Try later' }, 500), 'Try later', true],
+    ['a server fault', jsonResponse({ message: 'Try later' }, 500), WITHDRAWAL_UNKNOWN_TEXT, true],
+    ['a 503', jsonResponse({}, 503), WITHDRAWAL_UNKNOWN_TEXT, true],
     [
       'an HTML error page',
       textResponse('<html>Bad gateway</html>', 502, 'text/html'),
-      'Invalid response format from server.',
+      WITHDRAWAL_UNKNOWN_TEXT,
+      true,
+    ],
+    [
+      'an unreadable answer',
+      textResponse('{"data": [', 200, 'application/json'),
+      WITHDRAWAL_UNKNOWN_TEXT,
       true,
     ],
     ['a refusal', jsonResponse({ message: 'Incorrect transaction PIN.' }, 400), null, false],
@@ -550,19 +575,39 @@ describe('WalletWithdrawScreen submission', () => {
     expect(sent(CANCEL_NEW)).toHaveLength(0);
   });
 
-  it('closes the OTP prompt with the unknown-outcome text when the check gets no answer', async () => {
-    http.onJson('POST', CREATE, otpInitJson());
-    http.on('POST', CONFIRM, networkFailure());
-    const { navigation } = await open();
-    await submitWithCode();
-    expect(await screen.findByText(WITHDRAWAL_UNKNOWN_TEXT)).toBeTruthy();
-    expect(screen.queryByText('Enter OTP')).toBeNull();
-    expect(sent(CANCEL_NEW)).toHaveLength(0);
-    expect(navigation.replace).not.toHaveBeenCalled();
+  it.each<[string, HttpResponse | Error]>([
+    ['no answer', networkFailure()],
+    ['a 500 with a message', jsonResponse({ message: 'Ledger unavailable' }, 500)],
+    ['an HTML error page', textResponse('<html>Bad gateway</html>', 502, 'text/html')],
+  ])(
+    'closes the OTP prompt with the unknown-outcome text when the check gets %s',
+    async (_, failure) => {
+      http.onJson('POST', CREATE, otpInitJson());
+      http.on('POST', CONFIRM, failure);
+      const { navigation } = await open();
+      await submitWithCode();
+      expect(await screen.findByText(WITHDRAWAL_UNKNOWN_TEXT)).toBeTruthy();
+      expect(screen.queryByText('Enter OTP')).toBeNull();
+      expect(sent(CANCEL_NEW)).toHaveLength(0);
+      expect(navigation.replace).not.toHaveBeenCalled();
+      await press('Submit withdrawal request');
+      await enterPin();
+      const [first, second] = references();
+      expect(second).toBe(first);
+    },
+  );
+
+  it('sends "1,500.50" as the 1500.5 the PIN prompt restates', async () => {
+    http.onJson('POST', CREATE, otpInitJson({ requiresOtp: false }));
+    await open();
+    await verifiedForm('1,500.50');
     await press('Submit withdrawal request');
+    expect(
+      screen.getByText('₦1,500.50 + ₦20.00 charge to ADA OBI · Guaranty Trust Bank'),
+    ).toBeTruthy();
     await enterPin();
-    const [first, second] = references();
-    expect(second).toBe(first);
+    await waitFor(() => expect(sent(CREATE)).toHaveLength(1));
+    expect(http.jsonBody(sent(CREATE)[0])).toMatchObject({ amount: 1500.5 });
   });
 
   it('restates amount, charge, total and recipient in the PIN prompt', async () => {

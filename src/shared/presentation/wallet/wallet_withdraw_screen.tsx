@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ApiException, NetworkException } from '../../../core/api/api_exceptions';
+import { ApiException, isPaymentOutcomeUnknown } from '../../../core/api/api_exceptions';
 import { currentAccessToken } from '../../../core/services/auth_session_store';
 import {
   showApiErrorSnackBar,
@@ -43,6 +43,7 @@ import {
   availableBalanceLine,
   chargeLine,
   digitsOnly,
+  NOTE_MAX_LENGTH,
   parseAmount,
   PIN_LENGTH,
   readyToVerify,
@@ -324,7 +325,7 @@ export function WalletWithdrawScreen() {
       if (!(error instanceof ApiException)) throw error;
       // A refusal (4xx) ends the intent; after no answer, a server fault or an unreadable answer
       // the request may exist, and a retry must carry the same reference.
-      const outcomeUnknown = error instanceof NetworkException;
+      const outcomeUnknown = isPaymentOutcomeUnknown(error);
       const status = error.statusCode ?? 0;
       if (status >= 400 && status < 500) withdrawalReferences.settle(intent);
       if (stillShown()) {
@@ -341,6 +342,7 @@ export function WalletWithdrawScreen() {
 
   const muted = theme.colors.onSurfaceVariant;
   const input = theme.components.input;
+  const totalDebit = totalDebitLine(amountText);
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
@@ -455,18 +457,22 @@ export function WalletWithdrawScreen() {
           <AppTextFormField
             label="Narration (Optional)"
             controller={_narrationController}
+            maxLength={NOTE_MAX_LENGTH}
             onSubmitEditing={submitFromKeyboard}
           />
           <AppTextFormField
             label="Reason (Optional)"
             controller={_reasonController}
+            maxLength={NOTE_MAX_LENGTH}
             textInputAction="done"
             onSubmitEditing={submitFromKeyboard}
           />
 
           <View style={[styles.summary, { borderColor: theme.colors.outline }]}>
             <Text style={theme.text.bodyMedium}>{chargeLine()}</Text>
-            <Text style={[theme.text.bodyLarge, styles.bold]}>{totalDebitLine(amountText)}</Text>
+            {totalDebit !== null ? (
+              <Text style={[theme.text.bodyLarge, styles.bold]}>{totalDebit}</Text>
+            ) : null}
           </View>
 
           <AppPrimaryButton

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { NO_CONNECTION_MESSAGE } from '../../../../core/api/api_exceptions';
 import { authSessionStore } from '../../../../core/services/auth_session_store';
@@ -123,16 +123,40 @@ describe('VasPayScreen form', () => {
   });
 
   it.each([
-    ['1,500', true],
-    ['1.500.0', false],
-    ['0', false],
-    ['abc', false],
-  ])('the typed amount %j enables Pay: %p', async (amount, enabled) => {
+    ['1,500', null],
+    ['1,500.50', null],
+    ['0.01', null],
+    ['1.500.0', 'Enter a valid amount.'],
+    ['0', 'Enter a valid amount.'],
+    ['abc', 'Enter a valid amount.'],
+    ['1e3', 'Enter a valid amount.'],
+    ['-5', 'Enter a valid amount.'],
+    ['0.001', 'Enter an amount in naira and kobo, e.g. 1500.50'],
+    ['100.555', 'Enter an amount in naira and kobo, e.g. 1500.50'],
+  ])('the typed amount %j shows %p under the field', async (amount, message) => {
     await open();
     await type('Phone number', '08031234567');
     await type('Amount (NGN)', amount);
-    if (enabled) expect(payButton()).toBeEnabled();
-    else expect(payButton()).toBeDisabled();
+    if (message === null) {
+      expect(payButton()).toBeEnabled();
+      expect(screen.queryByText(/^Enter (a valid|an) amount/)).toBeNull();
+    } else {
+      expect(screen.getByText(message)).toBeTruthy();
+      expect(payButton()).toBeDisabled();
+    }
+  });
+
+  it('sends "1,500.50" as the 1500.5 the PIN dialog restates', async () => {
+    http.onJson('POST', PAY, { message: 'ok', data: { status: 'Successful' } });
+    await open();
+    await type('Phone number', '08012345678');
+    await type('Amount (NGN)', '1,500.50');
+    await fireEvent.press(payButton());
+    expect(screen.getByText('₦1,500.50 to 0801 234 5678 · MTN Airtime')).toBeTruthy();
+    await typePin();
+    await confirm();
+    await waitFor(() => expect(requestsTo(PAY)).toHaveLength(1));
+    expect(http.jsonBody(requestsTo(PAY)[0])).toMatchObject({ Amount: 1500.5 });
   });
 
   it('shows a fixed price instead of the amount field', async () => {
@@ -427,22 +451,56 @@ describe('VasPayScreen payment', () => {
     ['no answer', networkFailure('Request timed out')],
     ['an unreadable answer', textResponse('{"data": {', 200, 'application/json')],
     ['an HTML page', textResponse('<html>Bad gateway</html>', 502, 'text/html')],
-  ])('reports %s as an unknown outcome and sends no second payment', async (_name, answer) => {
-    http.on('POST', PAY, answer);
-    const { navigation } = await openAirtimeDialog();
+    ['a 500 with a message', jsonResponse({ message: 'Provider timeout' }, 500)],
+    ['a 503', jsonResponse({}, 503)],
+  ])(
+    'reports %s as an unknown outcome, closes the dialog and leaves no payment one tap away',
+    async (_name, answer) => {
+      http.on('POST', PAY, answer);
+      const { navigation } = await openAirtimeDialog();
+      await typePin();
+      await confirm();
+      expect(await screen.findByText(UNKNOWN_OUTCOME_MESSAGE)).toBeTruthy();
+      expect(screen.queryByText('Provider timeout')).toBeNull();
+      expect(screen.queryByText('Confirm with PIN')).toBeNull();
+      expect(field('Amount (NGN)').props.value).toBe('');
+      expect(field('Phone number').props.value).toBe('');
+      expect(payButton()).toBeDisabled();
+      expect(requestsTo(PAY)).toHaveLength(1);
+
+      await fireEvent.press(screen.getByRole('button', { name: 'Wallet history' }));
+      expect(navigation.push).toHaveBeenCalledWith('/wallet/transactions');
+    },
+  );
+
+  it('after an unknown outcome asks for the meter to be verified again', async () => {
+    http.on('POST', PAY, jsonResponse({ message: 'Provider timeout' }, 500));
+    http.onJson('POST', VALIDATE, { data: { isValid: true, customerName: 'CHINEDU EZE' } });
+    await open({ isAmountFixed: true, amount: 5000 }, ELECTRICITY);
+    await verifyMeter();
+    await screen.findByText('CHINEDU EZE');
+    await type('Phone (for receipt / SMS)', '08031234567');
+    await fireEvent.press(payButton());
     await typePin();
     await confirm();
     expect(await screen.findByText(UNKNOWN_OUTCOME_MESSAGE)).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Confirm' })).toBeNull();
-    // Nothing of the payment stays ready to send again under the dialog.
-    expect(screen.getByLabelText('Phone number').props.value).toBe('');
-    expect(screen.getByLabelText('Amount (NGN)').props.value).toBe('');
-    await fireEvent(screen.getByLabelText('PIN digit 4 of 4'), 'submitEditing');
+    expect(screen.queryByText('Verified')).toBeNull();
+    // The customer goes too: paying again means filling the form again.
+    expect(field('Meter number').props.value).toBe('');
+    expect(payButton()).toBeDisabled();
     expect(requestsTo(PAY)).toHaveLength(1);
+  });
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Wallet history' }));
-    expect(navigation.push).toHaveBeenCalledWith('/wallet/transactions');
-    expect(screen.queryByText('Confirm with PIN')).toBeNull();
+  it('empties the number of a fixed-price plan that needs no verification', async () => {
+    http.on('POST', PAY, networkFailure());
+    await open({ isAmountFixed: true, amount: 1500 });
+    await type('Phone number', '08012345678');
+    await fireEvent.press(payButton());
+    await typePin();
+    await confirm();
+    expect(await screen.findByText(UNKNOWN_OUTCOME_MESSAGE)).toBeTruthy();
+    expect(field('Phone number').props.value).toBe('');
+    expect(payButton()).toBeDisabled();
   });
 
   describe('after an unknown outcome, the wallet history is checked before paying again', () => {
@@ -464,7 +522,6 @@ describe('VasPayScreen payment', () => {
       await typePin();
       await confirm();
       await screen.findByText(UNKNOWN_OUTCOME_MESSAGE);
-      await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
       return rendered;
     }
 

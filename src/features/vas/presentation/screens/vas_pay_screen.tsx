@@ -26,7 +26,12 @@ import {
   useRecentPaymentCheck,
 } from '../../../../shared/widgets/recent_payment_check';
 import { useAppTheme } from '../../../../shared/theme/app_theme';
-import { useControllerText, useTextController } from '../../../../shared/widgets/app_form';
+import {
+  AppForm,
+  useControllerText,
+  useFormController,
+  useTextController,
+} from '../../../../shared/widgets/app_form';
 import { AppPrimaryButton, AppSecondaryButton } from '../../../../shared/widgets/app_buttons';
 import { AppTextFormField } from '../../../../shared/widgets/app_text_field';
 import { AppTitleBar } from '../../../../shared/widgets/app_title_bar';
@@ -46,6 +51,7 @@ import {
   paymentRestatement,
   phoneDigits,
   profilePhoneDigits,
+  validateBillAmount,
   vasCategoryRules,
   type VasPayForm,
 } from '../utils/vas_pay_rules';
@@ -100,6 +106,9 @@ export function VasPayScreen({
   const [validation, setValidation] = useState<VasCustomerValidationResult | null>(null);
   // The payment the PIN dialog on screen confirms: what it shows is what it sends.
   const [pending, setPending] = useState<PendingPayment | null>(null);
+  // The last payment's outcome is unknown: said beside "Pay" until another payment starts.
+  const [outcomeUnknown, setOutcomeUnknown] = useState(false);
+  const amountForm = useFormController();
   const verifyingRef = useRef(false);
   const recentPayment = useRecentPaymentCheck();
   // Bumped by every edit of the customer number: a verification of an older number is dropped.
@@ -183,6 +192,8 @@ export function VasPayScreen({
       return;
     }
     const customerId = customer.trim();
+    setOutcomeUnknown(false);
+    recentPayment.clear();
     setPending({
       customerId,
       amount: effectiveAmount,
@@ -195,12 +206,19 @@ export function VasPayScreen({
     });
   };
 
-  // After a payment that may have gone through, nothing of it stays ready to send again.
-  const _clearForm = () => {
+  /**
+   * After an unknown outcome the PIN dialog closes and the form gives up that payment: customer,
+   * amount and verification are emptied, so paying again means filling the form again, never one
+   * tap; the wallet history is then searched for the payment.
+   */
+  const _endUnknownPayment = (intent: { amount: number; customerId: string }) => {
+    setPending(null);
+    setOutcomeUnknown(true);
     customerGeneration.current += 1;
     _customerController.setText('');
-    _amountController.setText('');
+    if (needsAmount) _amountController.setText('');
     setValidation(null);
+    void recentPayment.look({ amount: intent.amount, mentions: [intent.customerId] });
   };
 
   const _submitPay = async (
@@ -238,11 +256,8 @@ export function VasPayScreen({
       return null;
     } catch (error) {
       if (isPaymentOutcomeUnknown(error)) {
-        if (stillShown()) {
-          _clearForm();
-          void recentPayment.look({ amount: payAmount, mentions: [customerId] });
-        }
-        return { unknownOutcome: UNKNOWN_OUTCOME_MESSAGE };
+        if (stillShown()) _endUnknownPayment({ amount: payAmount, customerId });
+        return null;
       }
       if (error instanceof ApiException) {
         // Only signing in again helps: the banner offers it beside the dialog.
@@ -308,11 +323,14 @@ export function VasPayScreen({
         ) : null}
 
         {needsAmount ? (
-          <AppTextFormField
-            label="Amount (NGN)"
-            controller={_amountController}
-            keyboardType="decimal-pad"
-          />
+          <AppForm form={amountForm} autovalidateMode="onUserInteraction">
+            <AppTextFormField
+              label="Amount (NGN)"
+              controller={_amountController}
+              keyboardType="decimal-pad"
+              validator={validateBillAmount}
+            />
+          </AppForm>
         ) : amount !== null && amount > 0 ? (
           <Text style={[theme.text.bodyLarge, styles.bold]}>
             {`Amount: ${formatNairaFull(amount)}`}
@@ -330,6 +348,26 @@ export function VasPayScreen({
       </ScrollView>
 
       <View style={[styles.footer, { paddingBottom: insets.bottom + 12 }]}>
+        {outcomeUnknown ? (
+          <View
+            style={[
+              styles.notice,
+              {
+                backgroundColor: withAlpha(theme.colors.error, 0.08),
+                borderColor: theme.colors.error,
+              },
+            ]}
+            accessibilityRole="alert"
+          >
+            <Text style={theme.text.bodyMedium}>{UNKNOWN_OUTCOME_MESSAGE}</Text>
+            <View style={styles.noticeAction}>
+              <AppSecondaryButton
+                label="Wallet history"
+                onPressed={() => void navigation.push('/wallet/transactions')}
+              />
+            </View>
+          </View>
+        ) : null}
         <RecentPaymentPanel
           check={recentPayment.check}
           onViewReceipt={(entry) => void navigation.push('/wallet/transactions/detail', entry)}
@@ -345,10 +383,6 @@ export function VasPayScreen({
           summary={pending.summary}
           onConfirm={(pin) => _submitPay(pin, pending)}
           onDismiss={() => setPending(null)}
-          onViewHistory={() => {
-            setPending(null);
-            void navigation.push('/wallet/transactions');
-          }}
         />
       ) : null}
     </View>
@@ -363,5 +397,7 @@ const styles = StyleSheet.create({
   customerRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   customerField: { flex: 1 },
   verified: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 4 },
-  footer: { paddingHorizontal: 16, paddingTop: 8, gap: 12 },
+  footer: { paddingHorizontal: 16, paddingTop: 8, gap: 10 },
+  notice: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 8 },
+  noticeAction: { flexDirection: 'row', justifyContent: 'flex-end' },
 });

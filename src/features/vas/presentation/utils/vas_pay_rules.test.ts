@@ -10,6 +10,7 @@ import {
   paymentRestatement,
   phoneDigits,
   profilePhoneDigits,
+  validateBillAmount,
   vasCategoryRules,
   type VasPayForm,
 } from './vas_pay_rules';
@@ -66,9 +67,27 @@ describe('amount', () => {
     ['', null],
     ['abc', null],
     ['12a', null],
-    ['-50', -50],
+    ['-50', null],
+    ['1e3', null],
+    ['0.001', null],
+    ['100.555', null],
+    ['0', null],
   ])('typed %j gives %p', (typed, expected) => {
     expect(_parseAmount(true, typed, 999)).toBe(expected);
+  });
+
+  it.each([
+    ['', null],
+    ['1,500.50', null],
+    ['0.01', null],
+    ['1e3', 'Enter a valid amount.'],
+    ['-5', 'Enter a valid amount.'],
+    ['0', 'Enter a valid amount.'],
+    ['1.500.0', 'Enter a valid amount.'],
+    ['0.001', 'Enter an amount in naira and kobo, e.g. 1500.50'],
+    ['100.555', 'Enter an amount in naira and kobo, e.g. 1500.50'],
+  ])('the amount %j is shown under the field as %p', (typed, message) => {
+    expect(validateBillAmount(typed)).toBe(message);
   });
 
   it('takes the plan price when nothing needs typing, whatever is in the field', () => {

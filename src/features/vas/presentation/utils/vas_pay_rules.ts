@@ -1,4 +1,8 @@
-import { formatNairaFull } from '../../../../core/utils/currency_formatter';
+import {
+  formatNairaFull,
+  NAIRA_AND_KOBO_MESSAGE,
+  parseNairaAmount,
+} from '../../../../core/utils/currency_formatter';
 import { normalizeNigerianPhone } from '../../../auth/presentation/shared/nigerian_phone_normalizer';
 import type { VasCustomerValidationResult, VasPurchaseResult } from '../../data/models/vas_models';
 
@@ -65,17 +69,27 @@ export function _needsAmount(isAmountFixed: boolean, amount: number | null): boo
   return !(isAmountFixed && amount !== null && amount > 0);
 }
 
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)$/;
-
-/** The amount typed (commas dropped) when it must be typed, else the plan's price. */
+/** The amount typed when it must be typed (absent unless valid), else the plan's price. */
 export function _parseAmount(
   needsAmount: boolean,
   typed: string,
   planAmount: number | null,
 ): number | null {
   if (!needsAmount) return planAmount;
-  const text = typed.trim().replace(/,/g, '');
-  return DECIMAL.test(text) ? Number(text) : null;
+  return parseNairaAmount(typed).amount;
+}
+
+/** The message under the amount field; none while it is empty ("Pay" stays disabled). */
+export function validateBillAmount(typed: string): string | null {
+  switch (parseNairaAmount(typed).problem) {
+    case null:
+    case 'empty':
+      return null;
+    case 'tooManyDecimals':
+      return NAIRA_AND_KOBO_MESSAGE;
+    default:
+      return 'Enter a valid amount.';
+  }
 }
 
 export interface VasPayForm {

@@ -28,10 +28,15 @@ describe('validateAmount', () => {
     ['abc', 'Enter a valid amount'],
     ['0', 'Enter a valid amount'],
     ['-5', 'Enter a valid amount'],
-    ['1,000', 'Enter a valid amount'],
+    ['1e3', 'Enter a valid amount'],
+    ['0.00', 'Enter a valid amount'],
     ['Infinity', 'Enter a valid amount'],
+    ['100.555', 'Enter an amount in naira and kobo, e.g. 1500.50'],
+    ['0.001', 'Enter an amount in naira and kobo, e.g. 1500.50'],
     ['0.01', null],
     [' 1234.5 ', null],
+    ['1,000', null],
+    ['1,500.50', null],
   ])('%j gives %j', (text, message) => {
     expect(validateAmount(text)).toBe(message);
   });
@@ -43,14 +48,20 @@ describe('charge and total debit', () => {
   });
 
   it.each([
-    ['', '₦20.00'],
-    ['abc', '₦20.00'],
     ['2500', '₦2,520.00'],
     ['1234.5', '₦1,254.50'],
+    ['1,500.50', '₦1,520.50'],
     ['1000000', '₦1,000,020.00'],
   ])('amount %j totals %s, grouped as in the PIN prompt', (text, total) => {
     expect(totalDebitLine(text)).toBe(`Total debit: ${total}`);
   });
+
+  it.each(['', 'abc', '-5', '1e3', '0.001', '100.555', '0'])(
+    'shows no total for the amount %j',
+    (text) => {
+      expect(totalDebitLine(text)).toBeNull();
+    },
+  );
 
   it.each([
     ['0123456789', true, true],
@@ -61,8 +72,10 @@ describe('charge and total debit', () => {
     expect(readyToVerify(number, bank)).toBe(ready);
   });
 
-  it('reads the amount sent as a plain decimal', () => {
+  it('reads the amount sent as what is shown', () => {
     expect(parseAmount(' 1234.5 ')).toBe(1234.5);
+    expect(parseAmount('1,500.50')).toBe(1500.5);
+    expect(parseAmount('100.555')).toBe(0);
   });
 });
 

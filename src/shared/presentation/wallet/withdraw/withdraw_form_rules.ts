@@ -1,10 +1,16 @@
-import { toDouble } from '../../../../core/json/json_coercions';
-import { formatNairaFull } from '../../../../core/utils/currency_formatter';
+import {
+  formatNairaFull,
+  NAIRA_AND_KOBO_MESSAGE,
+  parseNairaAmount,
+} from '../../../../core/utils/currency_formatter';
 
 /** Fixed fee shown with every withdrawal; the backend applies it, the request does not carry it. */
 export const WITHDRAWAL_CHARGE = 20;
 
 export const PIN_LENGTH = 4;
+
+/** Narration and reason: the backend takes at most this many characters. */
+export const NOTE_MAX_LENGTH = 200;
 
 /** Account numbers are digits: anything else typed or pasted is dropped. */
 export function digitsOnly(text: string): string {
@@ -19,24 +25,31 @@ export function validateAccountNumber(value: string): string | null {
 }
 
 export function validateAmount(value: string): string | null {
-  const text = value.trim();
-  if (text.length === 0) return 'Amount is required';
-  if (parseAmount(text) <= 0) return 'Enter a valid amount';
-  return null;
+  switch (parseNairaAmount(value).problem) {
+    case null:
+      return null;
+    case 'empty':
+      return 'Amount is required';
+    case 'tooManyDecimals':
+      return NAIRA_AND_KOBO_MESSAGE;
+    default:
+      return 'Enter a valid amount';
+  }
 }
 
-/** The amount typed, as naira; 0 when empty or not a decimal number. */
+/** The amount typed, as naira; 0 when it is not a valid amount. */
 export function parseAmount(value: string): number {
-  return toDouble(value.trim());
+  return parseNairaAmount(value).amount ?? 0;
 }
 
 export function chargeLine(): string {
   return `Charge: ${formatNairaFull(WITHDRAWAL_CHARGE)}`;
 }
 
-/** Written as the PIN prompt writes it: 2500 gives "Total debit: ₦2,520.00". */
-export function totalDebitLine(amountText: string): string {
-  return `Total debit: ${formatNairaFull(parseAmount(amountText) + WITHDRAWAL_CHARGE)}`;
+/** Written as the PIN prompt writes it ("Total debit: ₦2,520.00"); none for an amount that is not valid. */
+export function totalDebitLine(amountText: string): string | null {
+  const { amount } = parseNairaAmount(amountText);
+  return amount === null ? null : `Total debit: ${formatNairaFull(amount + WITHDRAWAL_CHARGE)}`;
 }
 
 export function availableBalanceLine(balance: number): string {

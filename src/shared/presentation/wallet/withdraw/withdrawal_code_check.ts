@@ -1,7 +1,7 @@
 import {
   ApiException,
+  isPaymentOutcomeUnknown,
   isSessionEnded,
-  NetworkException,
 } from '../../../../core/api/api_exceptions';
 import { ConfirmWithdrawalOtpBody } from '../../../../features/wallet/data/models/wallet_models';
 import { walletRepository } from '../../../../features/wallet/presentation/shared/wallet_dependencies';
@@ -13,7 +13,7 @@ export const OTP_CHECK_FAILED_TEXT = 'Could not verify OTP. Please try again.';
 /**
  * The OTP dialog's check of the e-mailed code for one withdrawal request, used by the form and by
  * a request's detail: no message when taken, the refusal's message, or an unknown outcome when
- * no answer came. An ended session is also handed to `onSessionEnded`, whose banner offers
+ * no answer came (or a 5xx, or one that could not be read). An ended session is also handed to `onSessionEnded`, whose banner offers
  * signing in again beside the prompt.
  */
 export function withdrawalCodeCheck(
@@ -29,7 +29,7 @@ export function withdrawalCodeCheck(
       );
       return null;
     } catch (error) {
-      if (error instanceof NetworkException) return OTP_OUTCOME_UNKNOWN;
+      if (isPaymentOutcomeUnknown(error)) return OTP_OUTCOME_UNKNOWN;
       if (error instanceof ApiException) {
         if (isSessionEnded(error)) onSessionEnded(error);
         return error.message;

@@ -386,7 +386,6 @@ describe('bills and top-ups', () => {
     await failNext({ method: 'POST', path: '/api/Vas/pay-bill', drop: true });
     await button('Confirm').click();
     await text(unknown).waitFor();
-    await button('Close').click();
     await text('Confirm with PIN').waitFor({ state: 'detached' });
     await page.getByText(/^This payment went through at \d\d:\d\d\.$/).waitFor();
     assert.equal(await field('Phone number').inputValue(), '', 'the form is empty');
@@ -410,7 +409,6 @@ describe('bills and top-ups', () => {
     });
     await button('Confirm').click();
     await text(unknown).waitFor();
-    await button('Close').click();
     await text(
       'We found no payment yet. If you pay again and the first one went through, you may be charged twice.',
     ).waitFor();

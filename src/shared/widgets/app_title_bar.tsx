@@ -44,7 +44,7 @@ export function AppTitleBar({
         scrolled ? styles.scrolled : null,
       ]}
     >
-      <View style={styles.row}>
+      <View style={[styles.row, { height: bar.height }]}>
         {/* A centred title keeps the back control's width free on the other side too. */}
         {showBack && (onBack || navigation.canPop()) ? (
           <Pressable
@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 0.5 },
     elevation: 0.5,
   },
-  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   gap: { width: 12 },
   disabled: { opacity: 0.4 },

@@ -9,7 +9,7 @@ import {
   type BannerOptions,
 } from '../../core/utils/snackbar_helper';
 import { SIGN_IN_AGAIN_LABEL, signInAgain } from '../session/sign_in_again';
-import { APP_FONT_FAMILY } from '../theme/app_theme';
+import { APP_FONT_FAMILY, AppTheme } from '../theme/app_theme';
 import { readableTextOn } from '../theme/contrast';
 import { withAlpha } from '../theme/with_alpha';
 import { BannerSlide, type SlideLeg } from './banner_slide';
@@ -23,6 +23,8 @@ export const BANNER_EXIT_MS = 550;
 export const ERROR_RED = '#FF5252';
 export const SUCCESS_GREEN = '#00E676';
 const OFFSCREEN = -220;
+/** Below the status bar and the title bar, so a banner never covers Back or a screen's header. */
+const BELOW_TITLE_BAR = AppTheme.dark.components.appBar.height + 8;
 const DROP: SlideLeg = { ms: BANNER_DROP_MS, easing: Easing.out(Easing.elastic(1)) };
 const EXIT: SlideLeg = { ms: BANNER_EXIT_MS, easing: Easing.out(Easing.quad) };
 
@@ -111,7 +113,7 @@ function Banner({ entry, onGone }: { entry: BannerEntry; onGone: (id: number) =>
       drop={DROP}
       exit={EXIT}
       leaving={leaving}
-      style={[styles.slot, { top: insets.top + 8 }]}
+      style={[styles.slot, { top: insets.top + BELOW_TITLE_BAR }]}
     >
       <Pressable
         onPress={() => leaveRef.current()}

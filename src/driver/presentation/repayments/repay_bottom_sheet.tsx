@@ -9,6 +9,7 @@ import { AppPrimaryButton } from '../../../shared/widgets/app_buttons';
 import { AppTextFormField } from '../../../shared/widgets/app_text_field';
 import { DialogFrame } from '../../../shared/widgets/dialog_frame';
 import { validateRepayAmount } from './repayment_texts';
+import { SUBHEADING } from '../../../shared/widgets/subheading';
 
 /** What the sheet returns: the amount and the trimmed note (may be empty). */
 export interface _PayPayload {
@@ -111,7 +112,7 @@ function RepaySheetContent({
             >
               <View style={[styles.handle, { backgroundColor: theme.colors.outlineVariant }]} />
             </View>
-            <Text style={[theme.text.titleLarge, styles.heading]} accessibilityRole="header">
+            <Text style={[theme.text.titleLarge, styles.heading]} {...SUBHEADING}>
               Make repayment
             </Text>
             <AppForm form={form}>

@@ -18,6 +18,7 @@ import {
   _vasNonFailureHeadline,
   readPaymentSummary,
 } from '../utils/vas_payment_result_rules';
+import { SUBHEADING } from '../../../../shared/widgets/subheading';
 
 export type VasPaymentResultScreenProps = { summary: Record<string, unknown> };
 
@@ -64,7 +65,7 @@ export function VasPaymentResultScreen({ summary }: VasPaymentResultScreenProps)
             color={ok ? SUCCESS_GREEN : theme.colors.error}
             accessibilityLabel={ok ? 'Payment accepted' : 'Payment failed'}
           />
-          <Text style={[theme.text.titleLarge, styles.headline]} accessibilityRole="header">
+          <Text style={[theme.text.titleLarge, styles.headline]} {...SUBHEADING}>
             {ok ? _vasNonFailureHeadline(view.message, view.status) : 'Payment failed'}
           </Text>
           {detail ? (
@@ -126,7 +127,7 @@ function SectionCard({ title, children }: { title: string; children: ReactNode }
         { borderColor: theme.colors.outline, backgroundColor: theme.colors.surface },
       ]}
     >
-      <Text style={[theme.text.titleSmall, styles.bold]} accessibilityRole="header">
+      <Text style={[theme.text.titleSmall, styles.bold]} {...SUBHEADING}>
         {title}
       </Text>
       {children}

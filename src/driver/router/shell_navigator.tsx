@@ -5,8 +5,9 @@ import {
 } from '@react-navigation/native-stack';
 import { useIsFocused } from '@react-navigation/native';
 import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
-import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { inertWhen } from '../../shared/widgets/inert';
 import { DriverShell, type ShellTabBarProps } from '../presentation/driver_shell';
 import { driverRouter, sessionValid } from './navigation_core';
 import { ROUTES, TABS, redirectFor } from './route_table';
@@ -22,19 +23,14 @@ const ShellScreens = createContext<ShellNavigatorProps | null>(null);
 const Tabs = createBottomTabNavigator();
 const BranchStacks = TABS.map(() => createNativeStackNavigator());
 
-/**
- * In the browser a tab that is not shown stays in the page beneath the shown one; inert keeps its
- * controls out of the keyboard's reach and out of the accessibility tree.
- */
-const HIDDEN_BRANCH = (Platform.OS === 'web' ? { inert: true } : {}) as ViewProps;
-
 function Branch({ index }: { index: number }) {
   const { routeScreens, stackOptions } = useContext(ShellScreens)!;
   const shown = useIsFocused();
   const Stack = BranchStacks[index];
   const defs = ROUTES.filter((def) => def.tab === index);
   return (
-    <View style={styles.branch} {...(shown ? null : HIDDEN_BRANCH)}>
+    // A tab that is not shown stays in the page beneath the shown one.
+    <View style={styles.branch} {...inertWhen(!shown)}>
       <Stack.Navigator screenOptions={stackOptions} initialRouteName={TABS[index].root}>
         {defs.map((def) => (
           <Stack.Screen key={def.name} name={def.name} component={routeScreens.get(def.name)!} />

@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../theme/app_theme';
-import { SUBHEADING } from './subheading';
+import { SUBHEADING } from './heading_levels';
 
 export interface AppBottomSheetProps {
   visible: boolean;

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../driver/router/app_navigation';
 import { useAppTheme } from '../theme/app_theme';
+import { SCREEN_TITLE } from './heading_levels';
 
 export interface AppTitleBarProps {
   title?: string;
@@ -69,7 +70,7 @@ export function AppTitleBar({
             { color: bar.foregroundColor },
           ]}
           numberOfLines={1}
-          accessibilityRole="header"
+          {...SCREEN_TITLE}
         >
           {title ?? ''}
         </Text>

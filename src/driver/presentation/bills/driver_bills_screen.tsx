@@ -9,7 +9,7 @@ import { useVasCategoryOpener } from '../../../features/vas/presentation/widgets
 import { useAppTheme } from '../../../shared/theme/app_theme';
 import { AppTitleBar } from '../../../shared/widgets/app_title_bar';
 import { withAlpha } from '../../../shared/theme/with_alpha';
-import { SUBHEADING } from '../../../shared/widgets/subheading';
+import { SUBHEADING } from '../../../shared/widgets/heading_levels';
 
 /** The "Bills" tab: the four bill quick actions as a two-column grid of tiles. */
 export function DriverBillsScreen() {

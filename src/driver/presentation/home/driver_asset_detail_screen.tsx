@@ -7,7 +7,7 @@ import type { DriverOverview } from '../../../features/driver/data/models/driver
 import { withAlpha } from '../../../shared/theme/with_alpha';
 import { useAppTheme } from '../../../shared/theme/app_theme';
 import { AppTitleBar } from '../../../shared/widgets/app_title_bar';
-import { SUBHEADING } from '../../../shared/widgets/subheading';
+import { SUBHEADING } from '../../../shared/widgets/heading_levels';
 
 /** The loadable address of a picture path from the backend, or null for no picture. */
 export function _toFullUrl(

@@ -9,7 +9,7 @@ import { AppPrimaryButton } from '../../../shared/widgets/app_buttons';
 import { AppTextFormField } from '../../../shared/widgets/app_text_field';
 import { DialogFrame } from '../../../shared/widgets/dialog_frame';
 import { validateRepayAmount } from './repayment_texts';
-import { SUBHEADING } from '../../../shared/widgets/subheading';
+import { SUBHEADING } from '../../../shared/widgets/heading_levels';
 
 /** What the sheet returns: the amount and the trimmed note (may be empty). */
 export interface _PayPayload {

@@ -14,7 +14,7 @@ import { DropdownField } from '../../widgets/dropdown_field';
 import { WizardPage } from '../../widgets/wizard_steps';
 import { withAlpha } from '../../theme/with_alpha';
 import { DOCUMENT_TYPE_LABELS, NEXT_OF_KIN_FIELDS, validateNin } from './kyc_form_rules';
-import { SUBHEADING } from '../../widgets/subheading';
+import { SUBHEADING } from '../../widgets/heading_levels';
 
 /** A picked photo: its path for the upload and its name for the tile. */
 export interface PickedPhoto {

@@ -12,7 +12,7 @@ import { useStillShown } from '../../hooks/use_still_shown';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppTitleBar } from '../../widgets/app_title_bar';
 import { useRefreshable } from '../wallet/withdraw/use_refreshable';
-import { SUBHEADING } from '../../widgets/subheading';
+import { SUBHEADING } from '../../widgets/heading_levels';
 
 export type NotificationDetailScreenProps = {
   notificationId: string;

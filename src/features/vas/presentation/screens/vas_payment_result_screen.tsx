@@ -18,7 +18,7 @@ import {
   _vasNonFailureHeadline,
   readPaymentSummary,
 } from '../utils/vas_payment_result_rules';
-import { SUBHEADING } from '../../../../shared/widgets/subheading';
+import { SUBHEADING } from '../../../../shared/widgets/heading_levels';
 
 export type VasPaymentResultScreenProps = { summary: Record<string, unknown> };
 

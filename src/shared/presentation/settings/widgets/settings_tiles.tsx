@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppTheme } from '../../../theme/app_theme';
 import type { IconName } from '../../../widgets/app_text_field';
 import type { KycChipStyle } from '../kyc_status_label';
-import { SUBHEADING } from '../../../widgets/subheading';
+import { SUBHEADING } from '../../../widgets/heading_levels';
 
 export function SectionHeader({ text }: { text: string }) {
   const theme = useAppTheme();

@@ -14,14 +14,15 @@ import {
   type AppBrowser,
 } from './support/browser';
 import { apiData, apiSignIn, homeDashboardBuilt } from './support/driver_api';
-import { readState, resetSandbox } from './support/sandbox';
+import { failNext, readState, resetSandbox } from './support/sandbox';
 import { expectAccessible } from './support/axe';
 
 const LIST = '[data-testid="notifications-list"]';
 
 interface NotificationJson {
-  id: number;
+  id: number | string;
   title: string;
+  body: string;
   isRead: boolean;
 }
 
@@ -73,6 +74,35 @@ async function openInbox(dashboard: boolean, bellName?: string): Promise<Notific
   await page.getByRole('heading', { name: 'Notifications', exact: true }).waitFor();
   await waitForCard(answer.data[0].title, !answer.data[0].isRead);
   return answer.data;
+}
+
+/**
+ * The banner on screen sits wholly below the title bar, and the title bar's controls named
+ * `controls` are what a tap at their centre reaches.
+ */
+async function expectBannerClearOfTitleBar(controls: string[]): Promise<void> {
+  const banner = page.locator('[data-testid^="banner-"]');
+  const bannerBox = await banner.boundingBox();
+  assert.ok(bannerBox, 'a banner is shown');
+  for (const name of controls) {
+    const control = page.getByRole('button', { name, exact: true });
+    const box = await control.boundingBox();
+    assert.ok(box, `${name} is shown`);
+    assert.ok(
+      bannerBox.y >= box.y + box.height,
+      `banner top ${bannerBox.y} is below ${name} (bottom ${box.y + box.height})`,
+    );
+    const reached = await control.evaluate(
+      (el, at) => {
+        const hit = document.elementFromPoint(at.x, at.y);
+        return !!hit && el.contains(hit);
+      },
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    );
+    assert.ok(reached, `a tap on ${name} reaches it`);
+  }
+  const heading = await page.getByRole('heading').filter({ visible: true }).first().boundingBox();
+  assert.ok(heading && bannerBox.y >= heading.y + heading.height, 'banner below the title');
 }
 
 describe('notification inbox', () => {
@@ -142,7 +172,12 @@ describe('notification inbox', () => {
     await waitForLocation(page, `/notifications/${newest.id}`);
     await page.getByRole('heading', { name: 'Notification', exact: true }).waitFor();
     await page.getByLabel(/^Read at: [A-Z][a-z]{2} \d/).waitFor();
-    await page.getByLabel(/^Channel: /).waitFor();
+    await page.getByLabel(/^Sent at: /).waitFor();
+    await page.getByTestId('notification-detail').getByText(newest.body, { exact: true }).waitFor();
+    // What the driver needs, not how it was delivered.
+    for (const internal of [/^Channel: /, /^Recipient: /, /^Status: /]) {
+      assert.equal(await page.getByLabel(internal).count(), 0, `no row ${internal}`);
+    }
     await page.waitForTimeout(300);
     await screenshot(page, 'inbox-03-detail');
     await expectAccessible(page, 'inbox-03-detail');
@@ -187,6 +222,62 @@ describe('notification inbox', () => {
     await expectAccessible(page, 'inbox-07-detail-not-found');
   });
 
+  it('an answer without "data" keeps the entry from the list; an entry without an id opens nothing', async () => {
+    // The backend lists one entry without an id.
+    await page.route(/\/api\/notifications\/me\?/, async (route) => {
+      const response = await route.fetch();
+      const json = (await response.json()) as { data: NotificationJson[] };
+      json.data[1] = { ...json.data[1], id: '', title: 'Notice without an id' };
+      await route.fulfill({ response, json });
+    });
+    const visited: string[] = [];
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) visited.push(new URL(frame.url()).pathname);
+    });
+    await signIn(page, DEMO_DRIVER);
+    const dashboard = await homeDashboardBuilt(page);
+    const first = await openInbox(dashboard, 'Notifications, 12 unread');
+
+    const noId = page.locator(LIST).getByText('Notice without an id', { exact: true });
+    await noId.waitFor();
+    assert.equal(
+      await page
+        .locator(LIST)
+        .getByRole('button', { name: /^Notice without an id/ })
+        .count(),
+      0,
+      'an entry without an id is not offered as a button',
+    );
+    await noId.click();
+
+    // The detail's own request answers without its "data" object.
+    const target = first[0];
+    await failNext({
+      method: 'GET',
+      path: `/api/notifications/${target.id}`,
+      status: 200,
+      body: { success: true },
+    });
+    const detailAsked = page.waitForResponse(
+      (r) => r.url().endsWith(`/api/notifications/${target.id}`) && r.request().method() === 'GET',
+    );
+    await page.locator(LIST).getByRole('button').first().click();
+    await waitForLocation(page, `/notifications/${target.id}`);
+    await detailAsked;
+    await page.getByRole('heading', { name: 'Notification', exact: true }).waitFor();
+    const detail = page.getByTestId('notification-detail');
+    await detail.getByText(target.title, { exact: true }).waitFor();
+    await detail.getByText(target.body, { exact: true }).waitFor();
+    assert.equal(await page.getByText('Notification not found.').count(), 0);
+    assert.ok(
+      !visited.includes('/notifications/'),
+      `nothing opened for the entry without an id: ${visited.join(', ')}`,
+    );
+    await page.waitForTimeout(300);
+    await screenshot(page, 'inbox-10-detail-kept-without-data');
+    await expectAccessible(page, 'inbox-10-detail-kept-without-data');
+  });
+
   it('"Mark all read" clears every unread mark and the badge', async () => {
     await signIn(page, DEMO_DRIVER);
     const dashboard = await homeDashboardBuilt(page);
@@ -199,7 +290,9 @@ describe('notification inbox', () => {
       .first()
       .waitFor({ timeout: 10_000 });
     await waitForCard(first[0].title, false);
+    const shownAt = Date.now();
     await page.waitForTimeout(1300); // the banner's drop-in
+    await expectBannerClearOfTitleBar(['Back', 'Mark all read']);
     assert.equal(
       await page
         .locator(LIST)
@@ -210,6 +303,12 @@ describe('notification inbox', () => {
     await screenshot(page, 'inbox-08-all-read');
     await expectAccessible(page, 'inbox-08-all-read');
     assert.equal(await unreadCount(), 0);
+
+    // A tap dismisses the banner well before its own time is up (drop-in and 3 s).
+    const banner = page.getByTestId('banner-success');
+    await banner.click();
+    await banner.waitFor({ state: 'detached', timeout: 2500 });
+    assert.ok(Date.now() - shownAt < 4200, 'the tap, not the timer, removed the banner');
 
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await waitForLocation(page, '/home');

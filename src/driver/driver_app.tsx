@@ -23,7 +23,7 @@ export function DriverApp() {
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <AppBrandScope brand={AppBrand.driver}>
         <View style={styles.backdrop}>
-          <View style={styles.root} testID="app-column">
+          <View style={styles.root} testID="app-column" role="main">
             {fontsReady ? <DriverBoot documentTitle={APP_TITLE} /> : null}
             <BannerHost />
           </View>

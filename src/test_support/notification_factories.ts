@@ -39,7 +39,10 @@ export function createFakeNotificationRepository(): FakeNotificationRepository {
   return {
     getMyNotifications: jest.fn(async () => makeNotificationPage()),
     getUnreadCount: jest.fn(async () => new NotificationUnreadCount(1)),
-    getNotificationById: jest.fn(async (_token: string, id: string) => makeNotification({ id })),
+    getNotificationById: jest.fn(
+      async (_token: string, id: string): Promise<AppNotification | null> =>
+        makeNotification({ id }),
+    ),
     markAsRead: jest.fn(async () => undefined),
     markAllAsRead: jest.fn(async () => new MarkAllReadResult({})),
     registerToken: jest.fn(async () => undefined),

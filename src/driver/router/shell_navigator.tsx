@@ -3,8 +3,11 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
+import { useIsFocused } from '@react-navigation/native';
 import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { inertWhen } from '../../shared/widgets/inert';
 import { DriverShell, type ShellTabBarProps } from '../presentation/driver_shell';
 import { driverRouter, sessionValid } from './navigation_core';
 import { ROUTES, TABS, redirectFor } from './route_table';
@@ -22,14 +25,18 @@ const BranchStacks = TABS.map(() => createNativeStackNavigator());
 
 function Branch({ index }: { index: number }) {
   const { routeScreens, stackOptions } = useContext(ShellScreens)!;
+  const shown = useIsFocused();
   const Stack = BranchStacks[index];
   const defs = ROUTES.filter((def) => def.tab === index);
   return (
-    <Stack.Navigator screenOptions={stackOptions} initialRouteName={TABS[index].root}>
-      {defs.map((def) => (
-        <Stack.Screen key={def.name} name={def.name} component={routeScreens.get(def.name)!} />
-      ))}
-    </Stack.Navigator>
+    // A tab that is not shown stays in the page beneath the shown one.
+    <View style={styles.branch} {...inertWhen(!shown)}>
+      <Stack.Navigator screenOptions={stackOptions} initialRouteName={TABS[index].root}>
+        {defs.map((def) => (
+          <Stack.Screen key={def.name} name={def.name} component={routeScreens.get(def.name)!} />
+        ))}
+      </Stack.Navigator>
+    </View>
   );
 }
 
@@ -71,3 +78,5 @@ export function ShellNavigator(props: ShellNavigatorProps) {
     </ShellScreens.Provider>
   );
 }
+
+const styles = StyleSheet.create({ branch: { flex: 1 } });

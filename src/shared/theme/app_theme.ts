@@ -164,6 +164,8 @@ const fonts = {
 /** Component defaults the toolkit has no theme slot for; the shared controls and the router read them. */
 const components = {
   appBar: {
+    /** Below the status bar; banners drop in beneath it so Back and the actions stay reachable. */
+    height: 56,
     backgroundColor: palette.page,
     foregroundColor: palette.mist,
     elevationAtRest: 0,

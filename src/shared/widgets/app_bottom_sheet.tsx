@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../theme/app_theme';
+import { SUBHEADING } from './heading_levels';
 
 export interface AppBottomSheetProps {
   visible: boolean;
@@ -57,7 +58,7 @@ export function AppBottomSheet({
         ) : null}
         <Text
           style={[theme.text.titleMedium, styles.title, { color: theme.colors.onSurface }]}
-          accessibilityRole="header"
+          {...SUBHEADING}
         >
           {title}
         </Text>

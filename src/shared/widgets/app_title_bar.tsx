@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../driver/router/app_navigation';
 import { useAppTheme } from '../theme/app_theme';
+import { SCREEN_TITLE } from './heading_levels';
 
 export interface AppTitleBarProps {
   title?: string;
@@ -44,7 +45,7 @@ export function AppTitleBar({
         scrolled ? styles.scrolled : null,
       ]}
     >
-      <View style={styles.row}>
+      <View style={[styles.row, { height: bar.height }]}>
         {/* A centred title keeps the back control's width free on the other side too. */}
         {showBack && (onBack || navigation.canPop()) ? (
           <Pressable
@@ -69,7 +70,7 @@ export function AppTitleBar({
             { color: bar.foregroundColor },
           ]}
           numberOfLines={1}
-          accessibilityRole="header"
+          {...SCREEN_TITLE}
         >
           {title ?? ''}
         </Text>
@@ -88,7 +89,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 0.5 },
     elevation: 0.5,
   },
-  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   gap: { width: 12 },
   disabled: { opacity: 0.4 },

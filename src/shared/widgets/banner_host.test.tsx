@@ -4,7 +4,9 @@ import { StyleSheet } from 'react-native';
 
 import { showErrorSnackBar, showSuccessSnackBar } from '../../core/utils/snackbar_helper';
 import { renderWithApp } from '../../test_support/render';
+import { AppTheme } from '../theme/app_theme';
 import { contrastRatio } from '../theme/contrast';
+import { AppTitleBar } from './app_title_bar';
 import {
   BANNER_ACTION_HOLD_MS,
   BANNER_DROP_MS,
@@ -82,6 +84,17 @@ describe('banners', () => {
     await fireEvent.press(screen.getByRole('alert'));
     await advance(BANNER_EXIT_MS);
     expect(screen.queryByText('Tap me')).toBeNull();
+  });
+
+  it('sits below the status bar and the title bar', async () => {
+    // The test frame has a 47 pt status bar.
+    await renderWithApp(<AppTitleBar title="Notifications" onBack={() => {}} />);
+    await act(async () => showErrorSnackBar('Below the bar'));
+    let slot = screen.getByTestId('banner-error').parent;
+    while (slot && StyleSheet.flatten(slot.props.style)?.position !== 'absolute')
+      slot = slot.parent;
+    const top = StyleSheet.flatten(slot!.props.style).top as number;
+    expect(top).toBeGreaterThanOrEqual(47 + AppTheme.dark.components.appBar.height);
   });
 
   it('keeps the message unchanged, cut after two lines, ignoring text scaling', async () => {

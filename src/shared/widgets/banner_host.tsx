@@ -9,7 +9,7 @@ import {
   type BannerOptions,
 } from '../../core/utils/snackbar_helper';
 import { SIGN_IN_AGAIN_LABEL, signInAgain } from '../session/sign_in_again';
-import { APP_FONT_FAMILY } from '../theme/app_theme';
+import { APP_FONT_FAMILY, AppTheme } from '../theme/app_theme';
 import { readableTextOn } from '../theme/contrast';
 import { withAlpha } from '../theme/with_alpha';
 import { BannerSlide, type SlideLeg } from './banner_slide';
@@ -22,7 +22,10 @@ export const BANNER_EXIT_MS = 550;
 
 export const ERROR_RED = '#FF5252';
 export const SUCCESS_GREEN = '#00E676';
-const OFFSCREEN = -220;
+/** Taller than the largest banner (two lines and an action) with its shadow. */
+const BANNER_CLEARANCE = 220;
+/** Below the status bar and the title bar, so a banner never covers Back or a screen's header. */
+const BELOW_TITLE_BAR = AppTheme.dark.components.appBar.height + 8;
 const DROP: SlideLeg = { ms: BANNER_DROP_MS, easing: Easing.out(Easing.elastic(1)) };
 const EXIT: SlideLeg = { ms: BANNER_EXIT_MS, easing: Easing.out(Easing.quad) };
 
@@ -101,17 +104,19 @@ function Banner({ entry, onGone }: { entry: BannerEntry; onGone: (id: number) =>
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const top = insets.top + BELOW_TITLE_BAR;
   const isError = entry.kind === 'error';
   const background = isError ? ERROR_RED : SUCCESS_GREEN;
   // The banner colours stay; the text takes whichever of light or dark reads at 4.5:1 on them.
   const foreground = readableTextOn(background);
   return (
     <BannerSlide
-      offscreen={OFFSCREEN}
+      // Starts and ends wholly above the screen's top edge.
+      offscreen={-(top + BANNER_CLEARANCE)}
       drop={DROP}
       exit={EXIT}
       leaving={leaving}
-      style={[styles.slot, { top: insets.top + 8 }]}
+      style={[styles.slot, { top }]}
     >
       <Pressable
         onPress={() => leaveRef.current()}

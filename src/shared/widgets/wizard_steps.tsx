@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { useAppTheme } from '../theme/app_theme';
+import { inertWhen } from './inert';
 
 const PAGE_MS = 350;
 const INDICATOR_MS = 300;
@@ -130,6 +131,7 @@ export function WizardPager({
               accessibilityElementsHidden={hidden}
               importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
               aria-hidden={hidden}
+              {...inertWhen(hidden)}
               pointerEvents={hidden ? 'none' : 'auto'}
             >
               {page}

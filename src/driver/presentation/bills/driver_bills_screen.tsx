@@ -9,6 +9,7 @@ import { useVasCategoryOpener } from '../../../features/vas/presentation/widgets
 import { useAppTheme } from '../../../shared/theme/app_theme';
 import { AppTitleBar } from '../../../shared/widgets/app_title_bar';
 import { withAlpha } from '../../../shared/theme/with_alpha';
+import { SUBHEADING } from '../../../shared/widgets/heading_levels';
 
 /** The "Bills" tab: the four bill quick actions as a two-column grid of tiles. */
 export function DriverBillsScreen() {
@@ -18,7 +19,7 @@ export function DriverBillsScreen() {
     <View style={[styles.screen, { backgroundColor: theme.colors.pageBackground }]}>
       <AppTitleBar title="Bills" showBack={false} />
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={theme.text.headlineSmall} accessibilityRole="header">
+        <Text style={theme.text.headlineSmall} {...SUBHEADING}>
           Pay utility bills
         </Text>
         <Text style={theme.text.bodySmall}>Choose a category to continue.</Text>

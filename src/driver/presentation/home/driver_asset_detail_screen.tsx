@@ -10,6 +10,7 @@ import { useStillShown } from '../../../shared/hooks/use_still_shown';
 import { withAlpha } from '../../../shared/theme/with_alpha';
 import { useAppTheme } from '../../../shared/theme/app_theme';
 import { AppTitleBar } from '../../../shared/widgets/app_title_bar';
+import { SUBHEADING } from '../../../shared/widgets/heading_levels';
 
 /** The loadable address of a picture path from the backend, or null for no picture. */
 export function _toFullUrl(
@@ -106,7 +107,7 @@ export function DriverAssetDetailScreen({
           letterSize={96}
           style={styles.picture}
         />
-        <Text style={[theme.text.displayLarge, styles.title]} accessibilityRole="header">
+        <Text style={[theme.text.displayLarge, styles.title]} {...SUBHEADING}>
           {overview.assignedInvestmentAssetTitle}
         </Text>
         <InfoCard rows={rows} />

@@ -10,6 +10,7 @@ import { AppTextFormField } from '../../../shared/widgets/app_text_field';
 import { DialogFrame } from '../../../shared/widgets/dialog_frame';
 import { parseNairaAmount } from '../../../core/utils/currency_formatter';
 import { validateRepayAmount } from './repayment_texts';
+import { SUBHEADING } from '../../../shared/widgets/heading_levels';
 
 /** What the sheet returns: the amount and the trimmed note (may be empty). */
 export interface _PayPayload {
@@ -116,7 +117,7 @@ function RepaySheetContent({
             >
               <View style={[styles.handle, { backgroundColor: theme.colors.outlineVariant }]} />
             </View>
-            <Text style={[theme.text.titleLarge, styles.heading]} accessibilityRole="header">
+            <Text style={[theme.text.titleLarge, styles.heading]} {...SUBHEADING}>
               Make repayment
             </Text>
             <AppForm form={form}>

@@ -14,6 +14,7 @@ import { DropdownField } from '../../widgets/dropdown_field';
 import { WizardPage } from '../../widgets/wizard_steps';
 import { withAlpha } from '../../theme/with_alpha';
 import { DOCUMENT_TYPE_LABELS, NEXT_OF_KIN_FIELDS, validateNin } from './kyc_form_rules';
+import { SUBHEADING } from '../../widgets/heading_levels';
 
 /** A picked photo: its path for the upload and its name for the tile. */
 export interface PickedPhoto {
@@ -198,7 +199,7 @@ export function ApprovedState({ onDone }: { onDone: () => void }) {
       />
       <View style={styles.approved}>
         <MaterialCommunityIcons name="check-decagram" size={96} color={theme.colors.primary} />
-        <Text style={[theme.text.headlineLarge, styles.centred]} accessibilityRole="header">
+        <Text style={[theme.text.headlineLarge, styles.centred]} {...SUBHEADING}>
           Identity Verified
         </Text>
         <Text

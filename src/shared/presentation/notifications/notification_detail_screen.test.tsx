@@ -70,6 +70,39 @@ describe('NotificationDetailScreen', () => {
     expect(screen.queryByText('offline')).toBeNull();
   });
 
+  it('keeps the passed notification when the answer carries none', async () => {
+    mockRepo.getNotificationById.mockResolvedValueOnce(null);
+    await renderWithApp(
+      <NotificationDetailScreen
+        notificationId="n-7"
+        notification={makeNotification({ id: 'n-7', title: 'From the list', body: 'Kept' })}
+      />,
+    );
+    await act(async () => {});
+    expect(mockRepo.getNotificationById).toHaveBeenCalledWith('tok', 'n-7');
+    expect(screen.getByText('From the list')).toBeTruthy();
+    expect(screen.getByText('Kept')).toBeTruthy();
+    expect(screen.queryByText('Notification not found.')).toBeNull();
+  });
+
+  it('opened by address, an answer without the notification: "Notification not found."', async () => {
+    mockRepo.getNotificationById.mockResolvedValueOnce(null);
+    await renderWithApp(<NotificationDetailScreen notificationId="12" notification={null} />);
+    expect(await screen.findByText('Notification not found.')).toBeTruthy();
+  });
+
+  it.each([
+    ['passed from the list', makeNotification({ id: '', title: 'No id' }), 'No id'],
+    ['opened by address', null, 'Notification not found.'],
+  ])('with an empty id asks the backend nothing (%s)', async (_name, passed, shown) => {
+    await renderWithApp(<NotificationDetailScreen notificationId="" notification={passed} />);
+    await act(async () => {});
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(mockRepo.markAsRead).not.toHaveBeenCalled();
+    expect(mockRepo.getNotificationById).not.toHaveBeenCalled();
+  });
+
   it('opened by address: a progress indicator, then the loaded notification', async () => {
     const loaded = deferred<AppNotification>();
     mockRepo.getNotificationById.mockReturnValueOnce(loaded.promise);
@@ -100,17 +133,17 @@ describe('NotificationDetailScreen', () => {
     expect(mockRepo.getNotificationById).toHaveBeenCalledTimes(2);
   });
 
-  it('shows the heading date, every row, and "—" for missing times', async () => {
+  it('shows title, heading date, body and the two times, "—" where missing, and no delivery internals', async () => {
     mockRepo.getNotificationById.mockResolvedValueOnce(
       makeNotification({
         title: 'Wallet funded',
         body: 'Your wallet was credited.',
         channel: 'Push',
-        status: '',
+        status: 'Delivered',
         recipient: 'driver@kestrova.test',
         createdAtUtc: CREATED,
         sentAtUtc: null,
-        readAtUtc: null,
+        readAtUtc: READ,
       }),
     );
     await renderWithApp(<NotificationDetailScreen notificationId="n-1" notification={null} />);
@@ -118,10 +151,17 @@ describe('NotificationDetailScreen', () => {
     expect(screen.getByText(formatHeadingDateTime(CREATED))).toBeTruthy();
     expect(formatHeadingDateTime(CREATED)).toMatch(/^Wednesday, Mar 5, 2025 · \d{1,2}:07 (AM|PM)$/);
     expect(screen.getByText('Your wallet was credited.')).toBeTruthy();
-    expectRow('Channel', 'Push');
-    expectRow('Status', '');
-    expectRow('Recipient', 'driver@kestrova.test');
     expectRow('Sent at', '—');
-    expectRow('Read at', '—');
+    expectRow('Read at', formatListDateTime(READ));
+    for (const hidden of [
+      'Channel',
+      'Recipient',
+      'Status',
+      'Push',
+      'Delivered',
+      'driver@kestrova.test',
+    ]) {
+      expect(screen.queryByText(hidden)).toBeNull();
+    }
   });
 });

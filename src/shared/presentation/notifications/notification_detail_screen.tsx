@@ -3,12 +3,16 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import { currentAccessToken } from '../../../core/services/auth_session_store';
 import { formatHeadingDateTime, formatListDateTime } from '../../../core/utils/date_formatting';
-import type { AppNotification } from '../../../features/notifications/data/models/notification_models';
+import {
+  hasNotificationId,
+  type AppNotification,
+} from '../../../features/notifications/data/models/notification_models';
 import { notificationRepository } from '../../../features/notifications/presentation/shared/notification_dependencies';
 import { useStillShown } from '../../hooks/use_still_shown';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppTitleBar } from '../../widgets/app_title_bar';
 import { useRefreshable } from '../wallet/withdraw/use_refreshable';
+import { SUBHEADING } from '../../widgets/heading_levels';
 
 export type NotificationDetailScreenProps = {
   notificationId: string;
@@ -21,7 +25,10 @@ function rowDate(date: Date | null): string {
   return date ? formatListDateTime(date) : NO_VALUE;
 }
 
-/** One notification in full; opening it marks it as read on the backend. */
+/**
+ * One notification in full, as the driver needs it (title, body, when it came and was read);
+ * opening it marks it as read on the backend.
+ */
 export function NotificationDetailScreen({
   notificationId,
   notification: passed,
@@ -29,21 +36,25 @@ export function NotificationDetailScreen({
   const theme = useAppTheme();
   const stillShown = useStillShown();
   const [notification, setNotification] = useState<AppNotification | null>(passed);
-  const [loading, setLoading] = useState(true);
+  // Without an id there is nothing to ask the backend about.
+  const askable = hasNotificationId(notificationId);
+  const [loading, setLoading] = useState(askable);
 
   const _load = useCallback(async () => {
+    if (!askable) return;
     setLoading(true);
     const token = currentAccessToken();
     try {
       await notificationRepository.markAsRead(token, notificationId);
       const loaded = await notificationRepository.getNotificationById(token, notificationId);
-      if (stillShown()) setNotification(loaded);
+      // An answer without the notification keeps the one passed from the list.
+      if (loaded && stillShown()) setNotification(loaded);
     } catch {
       // Silent: the notification passed from the list, if any, stays.
     } finally {
       if (stillShown()) setLoading(false);
     }
-  }, [notificationId, stillShown]);
+  }, [askable, notificationId, stillShown]);
 
   useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load of the screen
@@ -70,15 +81,12 @@ export function NotificationDetailScreen({
     );
   } else {
     const rows: [string, string][] = [
-      ['Channel', notification.channel],
-      ['Status', notification.status],
-      ['Recipient', notification.recipient],
       ['Sent at', rowDate(notification.sentAtUtc)],
       ['Read at', rowDate(notification.readAtUtc)],
     ];
     content = (
       <>
-        <Text style={[theme.text.displayMedium, styles.title]} accessibilityRole="header">
+        <Text style={[theme.text.displayMedium, styles.title]} {...SUBHEADING}>
           {notification.title}
         </Text>
         <Text style={[theme.text.bodySmall, { color: theme.colors.onSurfaceVariant }]}>

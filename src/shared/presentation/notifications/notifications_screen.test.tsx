@@ -188,6 +188,24 @@ describe('NotificationsScreen', () => {
     expect(navigation.push.mock.calls[0][0]).toBe('/notifications/a%2Fb%20c');
   });
 
+  it.each([
+    ['empty', ''],
+    ['blank', '  '],
+  ])('shows an entry with an %s id but opens nothing for it', async (_name, id) => {
+    mockRepo.getMyNotifications.mockResolvedValueOnce(
+      makeNotificationPage([
+        makeNotification({ id, title: 'No id' }),
+        makeNotification({ id: 'n2', title: 'With id' }),
+      ]),
+    );
+    const { navigation } = await renderWithApp(<NotificationsScreen />);
+    await fireEvent.press(await screen.findByText('No id'));
+    expect(navigation.push).not.toHaveBeenCalled();
+    expect(screen.queryByRole('button', { name: /^No id/ })).toBeNull();
+    expect(screen.getByRole('button', { name: /^With id/ })).toBeTruthy();
+    expect(mockRepo.getMyNotifications).toHaveBeenCalledTimes(1);
+  });
+
   it('drops a further page that arrives after a full reload has started', async () => {
     const late = deferred<NotificationPage>();
     mockRepo.getMyNotifications

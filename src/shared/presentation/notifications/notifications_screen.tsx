@@ -6,7 +6,10 @@ import { currentAccessToken } from '../../../core/services/auth_session_store';
 import { formatListDateTime } from '../../../core/utils/date_formatting';
 import { showFailureSnackBar, showSuccessSnackBar } from '../../../core/utils/snackbar_helper';
 import { useAppNavigation } from '../../../driver/router/app_navigation';
-import type { AppNotification } from '../../../features/notifications/data/models/notification_models';
+import {
+  hasNotificationId,
+  type AppNotification,
+} from '../../../features/notifications/data/models/notification_models';
 import { notificationRepository } from '../../../features/notifications/presentation/shared/notification_dependencies';
 import { usePagedList } from '../../hooks/use_paged_list';
 import { useStillShown } from '../../hooks/use_still_shown';
@@ -59,6 +62,8 @@ export function NotificationsScreen() {
 
   const _open = useCallback(
     async (notification: AppNotification) => {
+      // An entry without an id has no detail to open.
+      if (!hasNotificationId(notification.id)) return;
       await navigation.push(`/notifications/${encodeURIComponent(notification.id)}`, notification);
       // Read states (and anything new) come from the backend again.
       if (stillShown()) await _load();
@@ -137,17 +142,12 @@ function NotificationCard({
 }) {
   const unread = !item.isRead;
   const when = formatListDateTime(item.createdAtUtc);
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${item.title}${unread ? ', unread' : ''}, ${when}`}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.card,
-        { backgroundColor: theme.colors.surface, borderColor: theme.colors.outlineVariant },
-        pressed ? styles.pressed : null,
-      ]}
-    >
+  const frame = [
+    styles.card,
+    { backgroundColor: theme.colors.surface, borderColor: theme.colors.outlineVariant },
+  ];
+  const content = (
+    <>
       <View
         style={[
           styles.bell,
@@ -185,6 +185,24 @@ function NotificationCard({
       {unread ? (
         <View testID="unread-dot" style={[styles.dot, { backgroundColor: theme.colors.primary }]} />
       ) : null}
+    </>
+  );
+  // An entry without an id is shown but offers nothing to open.
+  if (!hasNotificationId(item.id)) {
+    return (
+      <View testID="notification-unopenable" style={frame}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${item.title}${unread ? ', unread' : ''}, ${when}`}
+      onPress={onPress}
+      style={({ pressed }) => [frame, pressed ? styles.pressed : null]}
+    >
+      {content}
     </Pressable>
   );
 }

@@ -16,6 +16,7 @@ import { type AppThemeType, useAppTheme } from '../../theme/app_theme';
 import { AppTitleBar } from '../../widgets/app_title_bar';
 import { CopyValueRow } from '../../widgets/copy_value_row';
 import { useRefreshable } from './withdraw/use_refreshable';
+import { SUBHEADING } from '../../widgets/heading_levels';
 
 export const DEPOSIT_EMPTY_TEXT =
   'No deposit account found yet. Pull to refresh or contact support.';
@@ -113,7 +114,7 @@ function _DepositAccountCard({
 }) {
   return (
     <View style={style}>
-      <Text style={[theme.text.titleMedium, styles.bold]} accessibilityRole="header">
+      <Text style={[theme.text.titleMedium, styles.bold]} {...SUBHEADING}>
         Deposit Account
       </Text>
       <CopyValueRow

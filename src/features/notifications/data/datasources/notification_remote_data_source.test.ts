@@ -36,17 +36,22 @@ describe('NotificationRepository over the remote data source', () => {
     expect(http.calls).toEqual(['GET /api/notifications/unread-count']);
   });
 
-  it('reads one notification from "data", or the defaults when "data" is not an object', async () => {
-    http.replyJson({ data: { id: 'n-1', title: 'T' } }).replyJson({ id: 'n-2', title: 'outside' });
+  it('reads one notification from "data", and none when "data" is not an object', async () => {
+    http
+      .replyJson({ data: { id: 'n-1', title: 'T' } })
+      .replyJson({ id: 'n-2', title: 'outside' })
+      .replyJson({ data: [{ id: 'n-3' }] });
     await expect(repo.getNotificationById('tok', 'n-1')).resolves.toMatchObject({
       id: 'n-1',
       title: 'T',
     });
-    await expect(repo.getNotificationById('tok', 'n-2')).resolves.toMatchObject({
-      id: '',
-      title: '',
-    });
-    expect(http.calls).toEqual(['GET /api/notifications/n-1', 'GET /api/notifications/n-2']);
+    await expect(repo.getNotificationById('tok', 'n-2')).resolves.toBeNull();
+    await expect(repo.getNotificationById('tok', 'n-3')).resolves.toBeNull();
+    expect(http.calls).toEqual([
+      'GET /api/notifications/n-1',
+      'GET /api/notifications/n-2',
+      'GET /api/notifications/n-3',
+    ]);
   });
 
   it('marks one and all as read with "{}" bodies', async () => {

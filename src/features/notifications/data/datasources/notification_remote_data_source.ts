@@ -26,9 +26,11 @@ export class NotificationRemoteDataSource {
     return NotificationUnreadCount.fromJson(json);
   }
 
-  async getNotificationById(accessToken: string, id: string): Promise<AppNotification> {
+  async getNotificationById(accessToken: string, id: string): Promise<AppNotification | null> {
     const json = await this.client.get(ApiEndpoints.notificationById(id), accessToken);
-    return AppNotification.fromJson(dataObject(json) ?? {});
+    // Without its "data" object the answer says nothing about the notification: no blank entry.
+    const data = dataObject(json);
+    return data ? AppNotification.fromJson(data) : null;
   }
 
   async markAsRead(accessToken: string, id: string): Promise<void> {

@@ -23,6 +23,11 @@ export interface AppNotificationFields {
   readAtUtc: Date | null;
 }
 
+/** Whether an entry's id names a notification the backend can be asked about. */
+export function hasNotificationId(id: string): boolean {
+  return id.trim() !== '';
+}
+
 /** One inbox entry. */
 export class AppNotification implements AppNotificationFields {
   readonly id: string;

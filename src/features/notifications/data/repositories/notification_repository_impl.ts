@@ -18,7 +18,7 @@ export class NotificationRepositoryImpl implements NotificationRepository {
     return this.remote.getUnreadCount(accessToken);
   }
 
-  getNotificationById(accessToken: string, id: string): Promise<AppNotification> {
+  getNotificationById(accessToken: string, id: string): Promise<AppNotification | null> {
     return this.remote.getNotificationById(accessToken, id);
   }
 

@@ -10,7 +10,8 @@ export interface NotificationRepository {
   /** One page (from 1) of 20 notifications. */
   getMyNotifications(accessToken: string, page: number): Promise<NotificationPage>;
   getUnreadCount(accessToken: string): Promise<NotificationUnreadCount>;
-  getNotificationById(accessToken: string, id: string): Promise<AppNotification>;
+  /** Null when the answer carries no notification (no "data" object). */
+  getNotificationById(accessToken: string, id: string): Promise<AppNotification | null>;
   markAsRead(accessToken: string, id: string): Promise<void>;
   markAllAsRead(accessToken: string): Promise<MarkAllReadResult>;
   /** Registers the device's push token for the signed-in driver. */

@@ -19,6 +19,7 @@ import {
   readPaymentSummary,
   readVasOutcome,
 } from '../utils/vas_payment_result_rules';
+import { SUBHEADING } from '../../../../shared/widgets/heading_levels';
 
 export type VasPaymentResultScreenProps = { summary: Record<string, unknown> };
 
@@ -84,7 +85,7 @@ export function VasPaymentResultScreen({ summary }: VasPaymentResultScreenProps)
                   : 'Not confirmed yet'
             }
           />
-          <Text style={[theme.text.titleLarge, styles.headline]} accessibilityRole="header">
+          <Text style={[theme.text.titleLarge, styles.headline]} {...SUBHEADING}>
             {headline}
           </Text>
           {detail ? (
@@ -152,7 +153,7 @@ function SectionCard({ title, children }: { title: string; children: ReactNode }
         { borderColor: theme.colors.outline, backgroundColor: theme.colors.surface },
       ]}
     >
-      <Text style={[theme.text.titleSmall, styles.bold]} accessibilityRole="header">
+      <Text style={[theme.text.titleSmall, styles.bold]} {...SUBHEADING}>
         {title}
       </Text>
       {children}

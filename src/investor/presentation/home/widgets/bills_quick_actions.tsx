@@ -8,6 +8,7 @@ import {
 import { useVasCategoryOpener } from '../../../../features/vas/presentation/widgets/use_vas_category_opener';
 import { useAppTheme } from '../../../../shared/theme/app_theme';
 import { withAlpha } from '../../../../shared/theme/with_alpha';
+import { SUBHEADING } from '../../../../shared/widgets/heading_levels';
 
 /** The home screen's "Pay bills" row: the four bill quick actions as equally wide chips. */
 export function BillsQuickActions() {
@@ -15,7 +16,7 @@ export function BillsQuickActions() {
   const { openCategory, opening, sheet } = useVasCategoryOpener('homeRow');
   return (
     <View style={styles.section}>
-      <Text style={theme.text.titleSmall} accessibilityRole="header">
+      <Text style={theme.text.titleSmall} {...SUBHEADING}>
         Pay bills
       </Text>
       <View style={styles.row}>

@@ -8,6 +8,7 @@ import { AppTitleBar } from '../../../widgets/app_title_bar';
 import { PinEntryField } from './pin_entry_field';
 
 import { PIN_LENGTH } from '../pin_rules';
+import { SUBHEADING } from '../../../widgets/heading_levels';
 
 /** The page of a PIN screen: title bar, heading and line, the inputs, and the full-width button. */
 export function PinFormLayout({
@@ -34,7 +35,7 @@ export function PinFormLayout({
     <View style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}>
       <AppTitleBar title={title} showBack={showBack} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={theme.text.headlineSmall} accessibilityRole="header">
+        <Text style={theme.text.headlineSmall} {...SUBHEADING}>
           {heading}
         </Text>
         <Text style={[theme.text.bodyMedium, { color: theme.colors.onSurfaceVariant }]}>

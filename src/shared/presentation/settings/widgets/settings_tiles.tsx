@@ -5,12 +5,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppTheme } from '../../../theme/app_theme';
 import type { IconName } from '../../../widgets/app_text_field';
 import type { KycChipStyle } from '../kyc_status_label';
+import { SUBHEADING } from '../../../widgets/heading_levels';
 
 export function SectionHeader({ text }: { text: string }) {
   const theme = useAppTheme();
   return (
     <Text
-      accessibilityRole="header"
+      {...SUBHEADING}
       style={[theme.text.labelSmall, styles.header, { color: theme.colors.onSurfaceVariant }]}
     >
       {text.toUpperCase()}

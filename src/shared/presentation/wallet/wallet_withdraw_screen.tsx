@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiException, isSessionEnded, NetworkException } from '../../../core/api/api_exceptions';
+import { isDefiniteRefusal } from '../../../core/services/money_intents';
 import { currentAccessToken } from '../../../core/services/auth_session_store';
 import {
   showApiErrorSnackBar,
@@ -193,13 +194,11 @@ export function WalletWithdrawScreen() {
         );
         return null;
       } catch (error) {
-        if (error instanceof NetworkException) return OTP_OUTCOME_UNKNOWN;
-        if (error instanceof ApiException) {
-          // Only signing in again helps: the banner offers it beside the prompt.
-          if (isSessionEnded(error) && stillShown()) showApiErrorSnackBar(error);
-          return error.message;
-        }
-        return 'Could not verify OTP. Please try again.';
+        // Only a refusal is an answer: after anything else the same code is sent again.
+        if (!isDefiniteRefusal(error)) return OTP_OUTCOME_UNKNOWN;
+        // Only signing in again helps: the banner offers it beside the prompt.
+        if (isSessionEnded(error) && stillShown()) showApiErrorSnackBar(error);
+        return (error as ApiException).message;
       }
     };
     return (await otpDialog.open({ hint, confirm })) ?? 'cancelled';
@@ -210,7 +209,7 @@ export function WalletWithdrawScreen() {
     setSubmitting(true);
     try {
       await walletRepository.cancelWithdrawalRequest(token, requestId);
-      withdrawalReferences.settle(intent);
+      await withdrawalReferences.settle(intent);
       if (stillShown()) showSuccessSnackBar(WITHDRAWAL_CANCELLED_TEXT);
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
@@ -276,7 +275,7 @@ export function WalletWithdrawScreen() {
         accountNumber,
         '',
         holder.accountName,
-        withdrawalReferences.referenceFor(intent),
+        await withdrawalReferences.referenceFor(intent),
         _narrationController.text.trim(),
         _reasonController.text.trim(),
       );
@@ -297,20 +296,18 @@ export function WalletWithdrawScreen() {
           await _cancelUnconfirmed(answer.requestId, token, intent);
           return;
         }
-        withdrawalReferences.settle(intent);
+        void withdrawalReferences.settle(intent);
         showSuccessSnackBar('Withdrawal request created successfully.');
       } else {
-        withdrawalReferences.settle(intent);
+        void withdrawalReferences.settle(intent);
         showSuccessSnackBar(answer.message ? answer.message : 'Withdrawal request submitted.');
       }
       navigation.replace('/wallet/withdrawals');
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      // A refusal (4xx) ends the intent; after no answer, a server fault or an unreadable answer
-      // the request may exist, and a retry must carry the same reference.
+      // The repository drops the intent on a refusal (4xx); after no answer, a server fault or an
+      // unreadable answer the request may exist, and a retry carries the same reference and key.
       const outcomeUnknown = error instanceof NetworkException;
-      const status = error.statusCode ?? 0;
-      if (status >= 400 && status < 500) withdrawalReferences.settle(intent);
       if (stillShown()) {
         if (outcomeUnknown) showErrorSnackBar(WITHDRAWAL_UNKNOWN_TEXT);
         else showApiErrorSnackBar(error);

@@ -6,6 +6,7 @@ import { resolve } from 'node:path';
 import type { AppContext } from './context';
 import { openDatabase } from './db';
 import { HttpError } from './errors';
+import { IDEMPOTENCY_HEADER, registerIdempotency } from './idempotency';
 import { registerAuthRoutes } from './routes/auth';
 import {
   type ControlState,
@@ -73,6 +74,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   await app.register(cors, {
     origin: (origin, callback) => callback(null, !origin || LOCAL_ORIGIN.test(origin)),
     methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
+    // A browser may send only these: a production backend must allow the Idempotency-Key too.
+    allowedHeaders: ['Content-Type', 'Accept', 'Authorization', IDEMPOTENCY_HEADER],
     maxAge: 600,
   });
   await app.register(multipart, {
@@ -116,6 +119,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     }
     return reply.code(rule.status).type(rule.contentType).send(rule.body);
   });
+
+  // Registered before the drop below, so that a dropped answer is recorded for its replay.
+  registerIdempotency(app, ctx);
 
   // A dropped answer breaks off after its headers and part of its body: the call has run, and a
   // client (which may itself retry a request whose connection closed before any answer) fails.

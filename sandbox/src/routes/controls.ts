@@ -87,6 +87,10 @@ const STATE_VIEWS: Record<string, (ctx: AppContext) => unknown[]> = {
   notifications: (ctx) => ctx.db.prepare('SELECT * FROM notifications ORDER BY id').all(),
   'push-tokens': (ctx) => ctx.db.prepare('SELECT * FROM push_tokens ORDER BY updated_at').all(),
   'vas-payments': (ctx) => ctx.db.prepare('SELECT * FROM vas_payments ORDER BY created_at').all(),
+  'idempotency-keys': (ctx) =>
+    ctx.db
+      .prepare('SELECT user_id, key, status, created_ms FROM idempotency_keys ORDER BY created_ms')
+      .all(),
   sessions: (ctx) =>
     ctx.db
       .prepare('SELECT user_id, created_at, expires_at FROM sessions ORDER BY created_at')

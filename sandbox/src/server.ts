@@ -59,6 +59,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const state: ControlState = { delayMs: 0, failRules: [] };
   const hanging = new Set<() => void>();
   const dropping = new WeakSet<object>();
+  const late = new WeakMap<object, number>();
 
   const app = Fastify({
     logger: false,
@@ -105,6 +106,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       dropping.add(request.raw);
       return;
     }
+    if (rule.lateMs > 0) {
+      late.set(request.raw, rule.lateMs);
+      return;
+    }
     if (rule.hang) {
       await new Promise<void>((done) => {
         const release = () => {
@@ -122,6 +127,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
 
   // Registered before the drop below, so that a dropped answer is recorded for its replay.
   registerIdempotency(app, ctx);
+
+  // A late answer: the call has run (and its answer is recorded) before the wait.
+  app.addHook('onSend', async (request, _reply, payload) => {
+    const ms = late.get(request.raw);
+    if (ms !== undefined) await new Promise((done) => setTimeout(done, ms));
+    return payload;
+  });
 
   // A dropped answer breaks off after its headers and part of its body: the call has run, and a
   // client (which may itself retry a request whose connection closed before any answer) fails.

@@ -203,6 +203,28 @@ describe('Idempotency-Key rules', () => {
     assert.equal((await sandbox.state('vas-payments')).length, 1);
   });
 
+  it('a call whose answer comes after the client gave up has run, and its retry gets that answer', async () => {
+    await sandbox.call('POST', '/__sandbox/fail-next', {
+      body: { path: '/api/Vas/pay-bill', lateMs: 1500 },
+    });
+    const gaveUp = fetch(`${sandbox.url}/api/Vas/pay-bill`, {
+      method: 'POST',
+      headers: {
+        authorization: `Bearer ${token}`,
+        'content-type': 'application/json',
+        'idempotency-key': 'key-1',
+      },
+      body: JSON.stringify(bill()),
+      signal: AbortSignal.timeout(300),
+    });
+    await assert.rejects(gaveUp);
+    assert.equal((await sandbox.state('vas-payments')).length, 1);
+    const retry = await send('/api/Vas/pay-bill', bill(), 'key-1');
+    assert.equal(retry.status, 200);
+    assert.equal(retry.headers.get('idempotent-replayed'), 'true');
+    assert.equal((await sandbox.state('vas-payments')).length, 1);
+  });
+
   it('answers two requests with one key sent at once with one payment', async () => {
     const answers = await Promise.all([
       send('/api/Vas/pay-bill', bill(), 'key-1'),

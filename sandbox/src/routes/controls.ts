@@ -23,6 +23,8 @@ export interface FailRule {
   hang: boolean;
   /** The call runs, then the connection closes without an answer (a lost answer). */
   drop: boolean;
+  /** The call runs at once and its answer is held back this long (a client times out first). */
+  lateMs: number;
 }
 
 export interface ControlState {
@@ -138,8 +140,14 @@ export function registerControlRoutes(
     }
     const hang = body.hang === true;
     const drop = body.drop === true;
-    if (hang && drop) throw badRequest('A rule can hang or drop the answer, not both.');
-    const status = body.status ?? (hang || drop ? 504 : undefined);
+    const lateMs = body.lateMs ?? 0;
+    if (typeof lateMs !== 'number' || !Number.isInteger(lateMs) || lateMs < 0 || lateMs > 60_000) {
+      throw badRequest('lateMs must be a whole number of milliseconds up to 60000.');
+    }
+    if ([hang, drop, lateMs > 0].filter(Boolean).length > 1) {
+      throw badRequest('A rule can hang, drop or delay the answer, only one of them.');
+    }
+    const status = body.status ?? (hang || drop || lateMs > 0 ? 504 : undefined);
     if (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599) {
       throw badRequest('status must be an HTTP status from 200 to 599.');
     }
@@ -157,6 +165,7 @@ export function registerControlRoutes(
       contentType,
       hang,
       drop,
+      lateMs,
     });
     return { ok: true, pending: state.failRules.length };
   });

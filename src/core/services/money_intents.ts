@@ -170,7 +170,7 @@ export function intentId({ kind, target, amount }: MoneyIntent): string {
  * A refusal the backend gave (4xx): nothing happened, so the intent is over. No answer, a
  * time-out, a 5xx and an unreadable answer leave it open.
  */
-export function isDefiniteRefusal(error: unknown): boolean {
+export function isDefiniteRefusal(error: unknown): error is ApiException {
   return (
     error instanceof ApiException &&
     error.statusCode !== null &&

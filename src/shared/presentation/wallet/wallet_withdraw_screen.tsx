@@ -198,7 +198,7 @@ export function WalletWithdrawScreen() {
         if (!isDefiniteRefusal(error)) return OTP_OUTCOME_UNKNOWN;
         // Only signing in again helps: the banner offers it beside the prompt.
         if (isSessionEnded(error) && stillShown()) showApiErrorSnackBar(error);
-        return (error as ApiException).message;
+        return error.message;
       }
     };
     return (await otpDialog.open({ hint, confirm })) ?? 'cancelled';

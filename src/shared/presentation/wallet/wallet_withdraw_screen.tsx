@@ -3,8 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiException, isSessionEnded, NetworkException } from '../../../core/api/api_exceptions';
-import { isDefiniteRefusal } from '../../../core/services/money_intents';
 import { currentAccessToken } from '../../../core/services/auth_session_store';
+import { isDefiniteRefusal } from '../../../core/services/money_intents';
 import {
   showApiErrorSnackBar,
   showErrorSnackBar,

@@ -41,8 +41,8 @@ const RECENT_ACTIVITY_ERROR = 'Could not load recent transactions.';
 const WITHDRAWAL_UNKNOWN =
   'We could not confirm this withdrawal. Check your withdrawal requests before trying again.';
 const OTP_UNKNOWN =
-  'No answer came, so we cannot tell whether your code was accepted. Try again: the same code ' +
-  'is sent, and the withdrawal is not made twice.';
+  'No clear answer came, so we cannot tell whether your code was accepted. Try again: the same ' +
+  'code is sent, and the withdrawal is not made twice.';
 const APPLICANT_EMAIL = 'applicant@kestrova.test';
 const APPLICATION_EMAIL = 'chidi.faults@kestrova.test';
 const GUARANTOR = ['Ngozi Nwosu', '08021112233'] as const;

@@ -49,8 +49,8 @@ const FIRST_BANK: SeededHolder = ['first', 'First Bank of Nigeria', '3012345678'
 const OPAY: SeededHolder = ['opay', 'OPay', '8031234567', 'CHINEDU EZE'];
 const CLOSED = ['Cancelled', 'Rejected', 'Failed', 'Completed'];
 const OTP_UNKNOWN_TEXT =
-  'No answer came, so we cannot tell whether your code was accepted. Try again: the same code ' +
-  'is sent, and the withdrawal is not made twice.';
+  'No clear answer came, so we cannot tell whether your code was accepted. Try again: the same ' +
+  'code is sent, and the withdrawal is not made twice.';
 
 let app: AppBrowser;
 let page: Page;

@@ -15,8 +15,8 @@ export const OTP_OUTCOME_UNKNOWN = Symbol('otp outcome unknown');
 
 /** Shown in the dialog after such a check; "Try again" sends the same code for the same request. */
 export const OTP_UNKNOWN_TEXT =
-  'No answer came, so we cannot tell whether your code was accepted. Try again: the same code ' +
-  'is sent, and the withdrawal is not made twice.';
+  'No clear answer came, so we cannot tell whether your code was accepted. Try again: the same ' +
+  'code is sent, and the withdrawal is not made twice.';
 
 export type OtpOutcome = 'confirmed' | 'cancelled' | 'unknown';
 

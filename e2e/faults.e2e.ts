@@ -40,6 +40,9 @@ import { enterPin, fillVerifiedForm, KUDA, type WithdrawalRow } from './support/
 const RECENT_ACTIVITY_ERROR = 'Could not load recent transactions.';
 const WITHDRAWAL_UNKNOWN =
   'We could not confirm this withdrawal. Check your withdrawal requests before trying again.';
+const OTP_UNKNOWN =
+  'No clear answer came, so we cannot tell whether your code was accepted. Try again: the same ' +
+  'code is sent, and the withdrawal is not made twice.';
 const APPLICANT_EMAIL = 'applicant@kestrova.test';
 const APPLICATION_EMAIL = 'chidi.faults@kestrova.test';
 const GUARANTOR = ['Ngozi Nwosu', '08021112233'] as const;
@@ -469,21 +472,15 @@ const SIGNED_IN: ScreenRow[] = [
       await enterMailedCode(page);
     },
     trigger: (page) => button(page, 'Verify').click(),
-    message: withdrawalMessage,
+    // Only a refusal is an answer; after anything else the prompt offers to send the code again.
+    message: (fault) => (fault === '401' ? SESSION_ENDED : OTP_UNKNOWN),
     async kept(page) {
       await assertWithdrawalKept(page, CODED_AMOUNT);
-      // A refusal keeps the prompt and the code; an unknown outcome closes it.
-      if ((await field(page, 'OTP').count()) > 0) {
-        await assertValue(page, 'OTP', await latestCodeFor(DEMO_DRIVER.email));
-      }
+      await assertValue(page, 'OTP', await latestCodeFor(DEMO_DRIVER.email));
     },
     async retry(page) {
-      if ((await field(page, 'OTP').count()) === 0) {
-        // The same withdrawal again: its kept reference finds the request held for the code.
-        await submitWithPin(page);
-        await enterMailedCode(page);
-      }
-      await button(page, 'Verify').click();
+      const again = button(page, 'Try again');
+      await ((await again.count()) > 0 ? again : button(page, 'Verify')).click();
     },
     recovered: (page) => assertOneWithdrawal(page, CODED_AMOUNT),
   },

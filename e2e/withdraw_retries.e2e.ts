@@ -173,7 +173,8 @@ describe('one withdrawal per intent', () => {
 
     await submitWithPin();
     await waitForLocation(page, '/wallet/withdrawals');
-    await page.getByText(/already received\. Its status is Pending\./).waitFor();
+    // The retry carries the same Idempotency-Key: the backend answers with its first answer.
+    await page.getByText('Withdrawal request submitted.', { exact: true }).waitFor();
     const live = await liveRequestsFor(ACCESS[2], 1500);
     assert.equal(live.length, 1);
     await page

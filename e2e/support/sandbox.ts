@@ -46,10 +46,14 @@ export interface Fault {
   hang?: true;
   /** Run the call, then close the connection without an answer (the answer is lost). */
   drop?: true;
+  /** Run the call at once and send its answer this many ms later. */
+  lateMs?: number;
 }
 
 /** Makes the next matching request fail with the given answer. */
-export async function failNext(fault: Fault | (Omit<Fault, 'status'> & { drop: true })) {
+export async function failNext(
+  fault: Fault | (Omit<Fault, 'status'> & ({ drop: true } | { lateMs: number })),
+) {
   await call('POST', '/__sandbox/fail-next', fault);
 }
 

@@ -241,6 +241,16 @@ CREATE TABLE IF NOT EXISTS attempts (
   subject TEXT NOT NULL,
   at_ms INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS idempotency_keys (
+  user_id TEXT NOT NULL,
+  key TEXT NOT NULL,
+  fingerprint TEXT NOT NULL,
+  status INTEGER NOT NULL,
+  content_type TEXT NOT NULL,
+  body TEXT NOT NULL,
+  created_ms INTEGER NOT NULL,
+  PRIMARY KEY (user_id, key)
+);
 CREATE TABLE IF NOT EXISTS lockouts (
   scope TEXT NOT NULL,
   subject TEXT NOT NULL,
@@ -277,6 +287,7 @@ export const DATA_TABLES = [
   'driver_applications',
   'attempts',
   'lockouts',
+  'idempotency_keys',
 ] as const;
 
 export function openDatabase(dataDir: string): Db {

@@ -6,6 +6,7 @@ import { resolve } from 'node:path';
 import type { AppContext } from './context';
 import { openDatabase } from './db';
 import { HttpError } from './errors';
+import { IDEMPOTENCY_HEADER, registerIdempotency } from './idempotency';
 import { registerAuthRoutes } from './routes/auth';
 import {
   type ControlState,
@@ -58,6 +59,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const state: ControlState = { delayMs: 0, failRules: [] };
   const hanging = new Set<() => void>();
   const dropping = new WeakSet<object>();
+  const late = new WeakMap<object, number>();
 
   const app = Fastify({
     logger: false,
@@ -73,6 +75,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   await app.register(cors, {
     origin: (origin, callback) => callback(null, !origin || LOCAL_ORIGIN.test(origin)),
     methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
+    // A browser may send only these: a production backend must allow the Idempotency-Key too.
+    allowedHeaders: ['Content-Type', 'Accept', 'Authorization', IDEMPOTENCY_HEADER],
     maxAge: 600,
   });
   await app.register(multipart, {
@@ -102,6 +106,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       dropping.add(request.raw);
       return;
     }
+    if (rule.lateMs > 0) {
+      late.set(request.raw, rule.lateMs);
+      return;
+    }
     if (rule.hang) {
       await new Promise<void>((done) => {
         const release = () => {
@@ -115,6 +123,16 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       return reply;
     }
     return reply.code(rule.status).type(rule.contentType).send(rule.body);
+  });
+
+  // Registered before the drop below, so that a dropped answer is recorded for its replay.
+  registerIdempotency(app, ctx);
+
+  // A late answer: the call has run (and its answer is recorded) before the wait.
+  app.addHook('onSend', async (request, _reply, payload) => {
+    const ms = late.get(request.raw);
+    if (ms !== undefined) await new Promise((done) => setTimeout(done, ms));
+    return payload;
   });
 
   // A dropped answer breaks off after its headers and part of its body: the call has run, and a

@@ -23,6 +23,8 @@ export interface FailRule {
   hang: boolean;
   /** The call runs, then the connection closes without an answer (a lost answer). */
   drop: boolean;
+  /** The call runs at once and its answer is held back this long (a client times out first). */
+  lateMs: number;
 }
 
 export interface ControlState {
@@ -87,6 +89,10 @@ const STATE_VIEWS: Record<string, (ctx: AppContext) => unknown[]> = {
   notifications: (ctx) => ctx.db.prepare('SELECT * FROM notifications ORDER BY id').all(),
   'push-tokens': (ctx) => ctx.db.prepare('SELECT * FROM push_tokens ORDER BY updated_at').all(),
   'vas-payments': (ctx) => ctx.db.prepare('SELECT * FROM vas_payments ORDER BY created_at').all(),
+  'idempotency-keys': (ctx) =>
+    ctx.db
+      .prepare('SELECT user_id, key, status, created_ms FROM idempotency_keys ORDER BY created_ms')
+      .all(),
   sessions: (ctx) =>
     ctx.db
       .prepare('SELECT user_id, created_at, expires_at FROM sessions ORDER BY created_at')
@@ -134,8 +140,14 @@ export function registerControlRoutes(
     }
     const hang = body.hang === true;
     const drop = body.drop === true;
-    if (hang && drop) throw badRequest('A rule can hang or drop the answer, not both.');
-    const status = body.status ?? (hang || drop ? 504 : undefined);
+    const lateMs = body.lateMs ?? 0;
+    if (typeof lateMs !== 'number' || !Number.isInteger(lateMs) || lateMs < 0 || lateMs > 60_000) {
+      throw badRequest('lateMs must be a whole number of milliseconds up to 60000.');
+    }
+    if ([hang, drop, lateMs > 0].filter(Boolean).length > 1) {
+      throw badRequest('A rule can hang, drop or delay the answer, only one of them.');
+    }
+    const status = body.status ?? (hang || drop || lateMs > 0 ? 504 : undefined);
     if (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599) {
       throw badRequest('status must be an HTTP status from 200 to 599.');
     }
@@ -153,6 +165,7 @@ export function registerControlRoutes(
       contentType,
       hang,
       drop,
+      lateMs,
     });
     return { ok: true, pending: state.failRules.length };
   });

@@ -189,6 +189,18 @@ describe('ApiClient against a local HTTP server', () => {
     expect(seen[0].headers['content-type']).toBe('application/json');
   });
 
+  it('sends an Idempotency-Key after the JSON headers only when one is given', async () => {
+    await client.post('/api/Vas/pay-bill', { Amount: 2500 }, 'tok', 'key-1');
+    await client.post('/api/Vas/pay-bill', { Amount: 2500 }, 'tok');
+    const names = seen[0].rawHeaders.filter((_, i) => i % 2 === 0).map((n) => n.toLowerCase());
+    const ours = names.filter((n) =>
+      ['content-type', 'accept', 'authorization', 'idempotency-key'].includes(n),
+    );
+    expect(ours).toEqual(['content-type', 'accept', 'authorization', 'idempotency-key']);
+    expect(seen[0].headers['idempotency-key']).toBe('key-1');
+    expect(seen[1].headers['idempotency-key']).toBeUndefined();
+  });
+
   it('sends put bodies as JSON text', async () => {
     await client.put('/api/Profile/me', 'tok', { firstName: 'Ada', age: 3 });
     expect(seen[0].method).toBe('PUT');

@@ -37,6 +37,8 @@ type BodyLog =
   | { kind: 'queryOnly' }
   | { kind: 'multipart'; fields: Record<string, string>; files: MultipartFilePart[] };
 
+export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
+
 /** Raised inside `_exchange` when the time-out fires first. */
 class TimedOut extends Error {}
 
@@ -73,18 +75,23 @@ export class ApiClient {
     );
   }
 
-  post(path: string, body?: JsonObject, accessToken?: string | null): Promise<JsonObject> {
+  /**
+   * `idempotencyKey` (money requests) goes out as the Idempotency-Key header, so that the backend
+   * answers a retry of the same intent with the first answer instead of paying twice.
+   */
+  post(
+    path: string,
+    body?: JsonObject,
+    accessToken?: string | null,
+    idempotencyKey?: string,
+  ): Promise<JsonObject> {
     const object = body ?? {};
-    return this._send(
-      'POST',
-      this.baseUrl + path,
-      jsonHeaders(accessToken),
-      JSON.stringify(object),
-      {
-        kind: 'json',
-        body: object,
-      },
-    );
+    const headers = jsonHeaders(accessToken);
+    if (idempotencyKey) headers.push([IDEMPOTENCY_KEY_HEADER, idempotencyKey]);
+    return this._send('POST', this.baseUrl + path, headers, JSON.stringify(object), {
+      kind: 'json',
+      body: object,
+    });
   }
 
   put(path: string, accessToken: string | null, body: JsonObject): Promise<JsonObject> {

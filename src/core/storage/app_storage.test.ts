@@ -142,7 +142,11 @@ describe('AppStorage', () => {
     });
     await storage.clearSession();
     expect(secure.operations).toEqual(['remove:access_token', 'remove:refresh_token']);
-    expect(prefs.operations).toEqual(['remove:token_expiry_ms', 'remove:driver_assignment_id']);
+    expect(prefs.operations).toEqual([
+      'remove:token_expiry_ms',
+      'remove:driver_assignment_id',
+      'remove:money_intents_v1',
+    ]);
     expect(Object.fromEntries(prefs.values)).toEqual({
       install_marker_v1: 'true',
       biometric_enabled: 'true',

@@ -11,6 +11,8 @@ export const StorageKeys = {
   biometricEnabled: 'biometric_enabled',
   repaymentReminders: 'repayment_reminders_enabled',
   installMarker: 'install_marker_v1',
+  /** Idempotency keys of money requests whose outcome is not yet known; no PIN or code. */
+  moneyIntents: 'money_intents_v1',
 } as const;
 
 export interface AppStorageDependencies {
@@ -28,6 +30,7 @@ interface Loaded {
   biometricEnabled: boolean | null;
   repaymentReminders: boolean | null;
   installMarker: boolean | null;
+  moneyIntents: string | null;
 }
 
 function parseBool(text: string | null): boolean | null {
@@ -76,7 +79,7 @@ export class AppStorage {
 
   async init(): Promise<void> {
     const { prefs, secure } = this._deps;
-    const [accessToken, refreshToken, expiry, assignment, biometric, reminders, marker] =
+    const [accessToken, refreshToken, expiry, assignment, biometric, reminders, marker, intents] =
       await Promise.all([
         secure.getItem(StorageKeys.accessToken),
         secure.getItem(StorageKeys.refreshToken),
@@ -85,6 +88,7 @@ export class AppStorage {
         prefs.getItem(StorageKeys.biometricEnabled),
         prefs.getItem(StorageKeys.repaymentReminders),
         prefs.getItem(StorageKeys.installMarker),
+        prefs.getItem(StorageKeys.moneyIntents),
       ]);
     this._prefs = {
       accessToken,
@@ -94,6 +98,7 @@ export class AppStorage {
       biometricEnabled: parseBool(biometric),
       repaymentReminders: parseBool(reminders),
       installMarker: parseBool(marker),
+      moneyIntents: intents,
     };
   }
 
@@ -134,6 +139,9 @@ export class AppStorage {
     await prefs.removeItem(StorageKeys.tokenExpiryMs);
     values.driverAssignmentId = null;
     await prefs.removeItem(StorageKeys.driverAssignmentId);
+    // Keys belong to the driver who signed out; the next one starts without them.
+    values.moneyIntents = null;
+    await prefs.removeItem(StorageKeys.moneyIntents);
   }
 
   get accessToken(): string | null {
@@ -173,6 +181,17 @@ export class AppStorage {
 
   get driverAssignmentId(): string | null {
     return this._values.driverAssignmentId;
+  }
+
+  /** The money-intent keys as written by MoneyIntentStore (JSON text), or null. */
+  get moneyIntents(): string | null {
+    return this._values.moneyIntents;
+  }
+
+  async saveMoneyIntents(text: string | null): Promise<void> {
+    this._values.moneyIntents = text;
+    if (text === null) await this._deps.prefs.removeItem(StorageKeys.moneyIntents);
+    else await this._deps.prefs.setItem(StorageKeys.moneyIntents, text);
   }
 
   async clearDriverAssignmentId(): Promise<void> {

@@ -23,6 +23,7 @@ import {
   WalletWithdrawScreen,
   WITHDRAWAL_UNKNOWN_TEXT,
 } from './wallet_withdraw_screen';
+import { OTP_UNKNOWN_TEXT } from './withdraw/otp_confirm_dialog';
 import { withdrawalReferences } from './withdraw/withdrawal_references';
 
 const { http } = installFakeHttpClient();
@@ -52,6 +53,7 @@ afterEach(() => jest.restoreAllMocks());
 const sent = (path: string) => http.requests.filter((r) => pathOf(r.url) === path);
 const references = () =>
   sent(CREATE).map((r) => (http.jsonBody(r) as { externalRef: string }).externalRef);
+const idempotencyKeys = () => sent(CREATE).map((r) => http.header('Idempotency-Key', r));
 const CANCEL_NEW = '/api/wallet/withdrawal-requests/wr-new/cancel';
 
 async function open() {
@@ -422,13 +424,19 @@ describe('WalletWithdrawScreen submission', () => {
     expect(navigation.push).not.toHaveBeenCalled();
   });
 
-  it('keeps the OTP dialog open with a fixed text when the check fails unexpectedly', async () => {
+  it.each<[string, HttpResponse | Error]>([
+    ['fails unexpectedly', new Error('socket hang up')],
+    ['gets a 500', jsonResponse({ message: 'Something went wrong' }, 500)],
+    ['gets a page that is not JSON', textResponse('<html>502</html>', 502, 'text/html')],
+  ])('keeps the OTP dialog open with the code when the check %s', async (_what, failure) => {
     http.onJson('POST', CREATE, otpInitJson());
-    http.on('POST', CONFIRM, new Error('socket hang up'));
+    http.on('POST', CONFIRM, failure);
     await open();
     await submitWithCode();
-    expect(await screen.findByText('Could not verify OTP. Please try again.')).toBeTruthy();
+    expect(await screen.findByText(OTP_UNKNOWN_TEXT)).toBeTruthy();
     expect(screen.getByText('Enter OTP')).toBeTruthy();
+    expect(screen.getByLabelText('OTP').props.value).toBe('482913');
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
   });
 
   it('cancels the request of a dismissed OTP prompt, keeps the form and starts afresh next time', async () => {
@@ -508,6 +516,10 @@ describe('WalletWithdrawScreen submission', () => {
       await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('/wallet/withdrawals'));
       const [first, second] = references();
       expect(second === first).toBe(sameReference);
+      // The Idempotency-Key follows the reference.
+      const [firstKey, secondKey] = idempotencyKeys();
+      expect(firstKey).toMatch(/^[0-9a-f-]{36}$/);
+      expect(secondKey === firstKey).toBe(sameReference);
     },
   );
 
@@ -575,17 +587,36 @@ describe('WalletWithdrawScreen submission', () => {
     expect(sent(CANCEL_NEW)).toHaveLength(0);
   });
 
+  it('after a check without an answer, Try again sends the same request, code and key once more', async () => {
+    http.onJson('POST', CREATE, otpInitJson());
+    http.onJson('POST', CONFIRM, { message: 'Withdrawal request confirmed.', data: {} });
+    http.onceOn('POST', CONFIRM, networkFailure());
+    const { navigation } = await open();
+    await submitWithCode();
+    await screen.findByText(OTP_UNKNOWN_TEXT);
+    await press('Try again');
+    expect(await screen.findByText('Withdrawal request created successfully.')).toBeTruthy();
+    const [first, second] = sent(CONFIRM);
+    expect(http.jsonBody(second)).toEqual(http.jsonBody(first));
+    expect(http.jsonBody(second)).toEqual({ requestId: 'wr-new', otp: '482913' });
+    expect(http.header('Idempotency-Key', second)).toBe(http.header('Idempotency-Key', first));
+    expect(http.header('Idempotency-Key', first)).toBeTruthy();
+    expect(navigation.replace).toHaveBeenCalledWith('/wallet/withdrawals');
+  });
+
   it.each<[string, HttpResponse | Error]>([
     ['no answer', networkFailure()],
     ['a 500 with a message', jsonResponse({ message: 'Ledger unavailable' }, 500)],
     ['an HTML error page', textResponse('<html>Bad gateway</html>', 502, 'text/html')],
   ])(
-    'closes the OTP prompt with the unknown-outcome text when the check gets %s',
+    'closing the OTP prompt after a check with %s shows the unknown-outcome text',
     async (_, failure) => {
       http.onJson('POST', CREATE, otpInitJson());
       http.on('POST', CONFIRM, failure);
       const { navigation } = await open();
       await submitWithCode();
+      await screen.findByText(OTP_UNKNOWN_TEXT);
+      await press('Close');
       expect(await screen.findByText(WITHDRAWAL_UNKNOWN_TEXT)).toBeTruthy();
       expect(screen.queryByText('Enter OTP')).toBeNull();
       expect(sent(CANCEL_NEW)).toHaveLength(0);

@@ -227,7 +227,7 @@ export function WalletWithdrawScreen() {
     setSubmitting(true);
     try {
       await walletRepository.cancelWithdrawalRequest(token, requestId);
-      withdrawalReferences.settle(intent);
+      await withdrawalReferences.settle(intent);
       if (stillShown()) showSuccessSnackBar(WITHDRAWAL_CANCELLED_TEXT);
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
@@ -293,7 +293,7 @@ export function WalletWithdrawScreen() {
         accountNumber,
         '',
         holder.accountName,
-        withdrawalReferences.referenceFor(intent),
+        await withdrawalReferences.referenceFor(intent),
         _narrationController.text.trim(),
         _reasonController.text.trim(),
       );
@@ -314,20 +314,18 @@ export function WalletWithdrawScreen() {
           await _cancelUnconfirmed(answer.requestId, token, intent);
           return;
         }
-        withdrawalReferences.settle(intent);
+        void withdrawalReferences.settle(intent);
         showSuccessSnackBar('Withdrawal request created successfully.');
       } else {
-        withdrawalReferences.settle(intent);
+        void withdrawalReferences.settle(intent);
         showSuccessSnackBar(answer.message ? answer.message : 'Withdrawal request submitted.');
       }
       navigation.replace('/wallet/withdrawals');
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      // A refusal (4xx) ends the intent; after no answer, a server fault or an unreadable answer
-      // the request may exist, and a retry must carry the same reference.
+      // The repository drops the intent on a refusal (4xx); after no answer, a server fault or an
+      // unreadable answer the request may exist, and a retry carries the same reference and key.
       const outcomeUnknown = isPaymentOutcomeUnknown(error);
-      const status = error.statusCode ?? 0;
-      if (status >= 400 && status < 500) withdrawalReferences.settle(intent);
       if (stillShown()) {
         if (outcomeUnknown) showErrorSnackBar(WITHDRAWAL_UNKNOWN_TEXT);
         else showApiErrorSnackBar(error);

@@ -22,6 +22,7 @@ import {
   WalletWithdrawalRequestDetailScreen,
 } from './wallet_withdrawal_request_detail_screen';
 import { statusInWords, withdrawalRequestRows } from './withdraw/withdrawal_request_rows';
+import { OTP_UNKNOWN_TEXT } from './withdraw/otp_confirm_dialog';
 
 const { http } = installFakeHttpClient();
 const DETAIL = '/api/wallet/withdrawal-requests/wr-1';
@@ -273,12 +274,15 @@ describe('WalletWithdrawalRequestDetailScreen', () => {
       expect(screen.getByRole('button', { name: 'Enter code' })).toBeTruthy();
     });
 
-    it('says the outcome is unknown when the check gets no answer, and reloads the status', async () => {
+    it('keeps the code for another try when the check gets no answer; closing says so and reloads', async () => {
       await open(waiting());
       http.on('POST', CONFIRM, networkFailure());
       await fireEvent.press(screen.getByRole('button', { name: 'Enter code' }));
       await fireEvent.changeText(screen.getByLabelText('OTP'), '482913');
       await fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+      expect(await screen.findByText(OTP_UNKNOWN_TEXT)).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+      await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
       expect(await screen.findByText(CODE_UNKNOWN_TEXT)).toBeTruthy();
       expect(screen.queryByText('Enter OTP')).toBeNull();
       await screen.findByText('Account number');

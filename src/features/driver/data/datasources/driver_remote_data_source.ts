@@ -54,10 +54,11 @@ export class DriverRemoteDataSource {
   async payScheduleFull(
     accessToken: string,
     scheduleId: string,
+    idempotencyKey?: string,
   ): Promise<DriverRepaymentPaymentResult> {
     const path = ApiEndpoints.driverRepaymentPayFullSchedule(scheduleId);
     const answer = await this._logged('POST', path, {}, {}, () =>
-      this.client.post(path, {}, accessToken),
+      this.client.post(path, {}, accessToken, idempotencyKey),
     );
     return DriverRepaymentPaymentResult.fromJson(answer);
   }
@@ -65,11 +66,12 @@ export class DriverRemoteDataSource {
   async repay(
     accessToken: string,
     request: DriverRepaymentPayRequest,
+    idempotencyKey?: string,
   ): Promise<DriverRepaymentPaymentResult> {
     const path = ApiEndpoints.driverRepaymentPay;
     const body = request.toJson();
     const answer = await this._logged('POST', path, {}, body, () =>
-      this.client.post(path, body, accessToken),
+      this.client.post(path, body, accessToken, idempotencyKey),
     );
     return DriverRepaymentPaymentResult.fromJson(answer);
   }

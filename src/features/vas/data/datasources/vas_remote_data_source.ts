@@ -54,11 +54,13 @@ export class VasRemoteDataSource {
     paymentCode: string,
     amount: number,
     pin: string,
+    idempotencyKey?: string,
   ): Promise<VasPurchaseResult> {
     const answer = await this.client.post(
       ApiEndpoints.vasPayBill,
       payBillBody({ billerId, customerId, description, paymentCode, amount, pin }),
       accessToken,
+      idempotencyKey,
     );
     return VasPurchaseResult.fromAnswer(answer);
   }

@@ -1,8 +1,17 @@
 import type { VasRepository } from '../../domain/repositories/vas_repository';
+import {
+  type MoneyIntentStore,
+  moneyIntents,
+  sendOncePerIntent,
+} from '../../../../core/services/money_intents';
 import type { VasRemoteDataSource } from '../datasources/vas_remote_data_source';
 
+/** Forwards to the data source; a bill payment carries the Idempotency-Key of its intent. */
 export class VasRepositoryImpl implements VasRepository {
-  constructor(private readonly remote: VasRemoteDataSource) {}
+  constructor(
+    private readonly remote: VasRemoteDataSource,
+    private readonly intents: MoneyIntentStore = moneyIntents,
+  ) {}
 
   getCategories(accessToken: string) {
     return this.remote.getCategories(accessToken);
@@ -29,14 +38,23 @@ export class VasRepositoryImpl implements VasRepository {
     amount: number,
     pin: string,
   ) {
-    return this.remote.payBill(
-      accessToken,
-      billerId,
-      customerId,
-      description,
-      paymentCode,
+    // The PIN is not part of the intent: a retry with it typed again is the same payment.
+    const intent = {
+      kind: 'bill',
+      target: `${billerId}|${customerId.trim()}|${paymentCode}`,
       amount,
-      pin,
+    } as const;
+    return sendOncePerIntent(this.intents, intent, (key) =>
+      this.remote.payBill(
+        accessToken,
+        billerId,
+        customerId,
+        description,
+        paymentCode,
+        amount,
+        pin,
+        key,
+      ),
     );
   }
 }

@@ -76,11 +76,13 @@ export class WalletRemoteDataSource {
   async createWithdrawalRequest(
     accessToken: string,
     body: CreateWithdrawalRequestBody,
+    idempotencyKey?: string,
   ): Promise<WithdrawalRequestOtpInit> {
     const answer = await this.client.post(
       ApiEndpoints.walletWithdrawalRequests,
       body.toJson(),
       accessToken,
+      idempotencyKey,
     );
     return WithdrawalRequestOtpInit.fromJson(answer);
   }
@@ -88,11 +90,13 @@ export class WalletRemoteDataSource {
   async confirmWithdrawalRequestOtp(
     accessToken: string,
     body: ConfirmWithdrawalOtpBody,
+    idempotencyKey?: string,
   ): Promise<WalletMutationResult> {
     const answer = await this.client.post(
       ApiEndpoints.walletWithdrawalRequestsConfirm,
       body.toJson(),
       accessToken,
+      idempotencyKey,
     );
     return WalletMutationResult.fromJson(answer);
   }

@@ -6,7 +6,7 @@ import { makeBank } from '../../../../test_support/withdrawal_factories';
 import { renderWithApp } from '../../../../test_support/render';
 import { _BankPickerSheet, filterBanks } from './bank_picker_sheet';
 import { _CodeEntryDialog, PIN_PROMPT } from './code_entry_dialog';
-import { _OtpConfirmDialog, OTP_OUTCOME_UNKNOWN } from './otp_confirm_dialog';
+import { _OtpConfirmDialog, OTP_OUTCOME_UNKNOWN, OTP_UNKNOWN_TEXT } from './otp_confirm_dialog';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -128,10 +128,40 @@ describe('_OtpConfirmDialog', () => {
     expect(onClose).toHaveBeenCalledWith('confirmed');
   });
 
-  it('closes with an unknown outcome when the check got no answer', async () => {
-    const onClose = await open(jest.fn(async () => OTP_OUTCOME_UNKNOWN));
+  it('keeps the typed code after a check without an answer and sends it again on Try again', async () => {
+    const confirm = jest
+      .fn<Promise<string | null | typeof OTP_OUTCOME_UNKNOWN>, [string]>()
+      .mockResolvedValueOnce(OTP_OUTCOME_UNKNOWN)
+      .mockResolvedValueOnce(null);
+    const onClose = await open(confirm);
+    await fireEvent.changeText(screen.getByLabelText('OTP'), ' 482913 ');
+    await fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getByText(OTP_UNKNOWN_TEXT)).toBeTruthy();
+    expect(screen.getByLabelText('OTP').props.value).toBe(' 482913 ');
+    // The code cannot change before the first check's fate is known.
+    expect(screen.getByLabelText('OTP').props.editable).toBe(false);
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(confirm.mock.calls).toEqual([['482913'], ['482913']]);
+    expect(onClose).toHaveBeenCalledWith('confirmed');
+  });
+
+  it('lets the code be corrected when the retry is refused, and Close leaves the outcome unknown', async () => {
+    const confirm = jest
+      .fn<Promise<string | null | typeof OTP_OUTCOME_UNKNOWN>, [string]>()
+      .mockResolvedValueOnce(OTP_OUTCOME_UNKNOWN)
+      .mockResolvedValueOnce('Invalid OTP code.')
+      .mockResolvedValueOnce(OTP_OUTCOME_UNKNOWN);
+    const onClose = await open(confirm);
     await fireEvent.changeText(screen.getByLabelText('OTP'), '482913');
     await fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByText('Invalid OTP code.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Verify' })).toBeTruthy();
+    await fireEvent.changeText(screen.getByLabelText('OTP'), '111111');
+    await fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+    expect(confirm.mock.calls.map(([code]) => code)).toEqual(['482913', '482913', '111111']);
+    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(onClose).toHaveBeenCalledWith('unknown');
   });
 

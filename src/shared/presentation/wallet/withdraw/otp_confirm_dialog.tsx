@@ -13,18 +13,27 @@ import { useTextController } from '../../../widgets/app_form';
 /** The check's answer never came: the code may or may not have been taken. */
 export const OTP_OUTCOME_UNKNOWN = Symbol('otp outcome unknown');
 
+/** Shown in the dialog after such a check; "Try again" sends the same code for the same request. */
+export const OTP_UNKNOWN_TEXT =
+  'No clear answer came, so we cannot tell whether your code was accepted. Try again: the same ' +
+  'code is sent, and the withdrawal is not made twice.';
+
 export type OtpOutcome = 'confirmed' | 'cancelled' | 'unknown';
 
 export interface OtpConfirmOptions {
   hint: string;
   /**
    * Checks the code; a message keeps the dialog open with it, none closes it confirmed and
-   * `OTP_OUTCOME_UNKNOWN` closes it with an unknown outcome.
+   * `OTP_OUTCOME_UNKNOWN` keeps it open with the code, offering to send it again.
    */
   confirm: (code: string) => Promise<string | null | typeof OTP_OUTCOME_UNKNOWN>;
 }
 
-/** Asks for the e-mailed code and checks it; a wrong code can be corrected and tried again. */
+/**
+ * Asks for the e-mailed code and checks it; a wrong code can be corrected and tried again. After a
+ * check without an answer the code stays as typed and "Try again" resends it; "Close" leaves the
+ * outcome unknown.
+ */
 export function _OtpConfirmDialog({
   options,
   onClose,
@@ -52,10 +61,12 @@ function OtpConfirmContent({
   const controller = useTextController();
   const { busy, run } = useBusyAction();
   const [error, setError] = useState<string | null>(null);
+  // The code whose check got no answer: it is sent again unchanged.
+  const [unanswered, setUnanswered] = useState<string | null>(null);
 
   const _submit = () => {
     if (busy) return;
-    const code = controller.text.trim();
+    const code = unanswered ?? controller.text.trim();
     if (code.length === 0) {
       setError('Enter the OTP code.');
       return;
@@ -64,24 +75,31 @@ function OtpConfirmContent({
       setError(null);
       const result = await options.confirm(code);
       if (!stillShown()) return;
-      if (result === OTP_OUTCOME_UNKNOWN) onClose('unknown');
-      else if (result) setError(result);
-      else onClose('confirmed');
+      if (result === OTP_OUTCOME_UNKNOWN) {
+        setUnanswered(code);
+        setError(OTP_UNKNOWN_TEXT);
+      } else if (result) {
+        setUnanswered(null);
+        setError(result);
+      } else {
+        onClose('confirmed');
+      }
     });
   };
+  const leave = () => onClose(unanswered === null ? 'cancelled' : 'unknown');
 
   return (
     <DialogFrame
       label="Enter OTP"
       onDismiss={() => {
-        if (!busy) onClose('cancelled');
+        if (!busy) leave();
       }}
     >
       <Dialog
         visible
         dismissable={false}
         dismissableBackButton={!busy}
-        onDismiss={() => onClose('cancelled')}
+        onDismiss={leave}
         style={{ backgroundColor: theme.colors.surface }}
       >
         <Dialog.Title style={theme.text.titleLarge}>Enter OTP</Dialog.Title>
@@ -92,20 +110,17 @@ function OtpConfirmContent({
             controller={controller}
             keyboardType="number-pad"
             textInputAction="done"
+            readOnly={unanswered !== null}
             onSubmitEditing={() => void _submit()}
           />
           <DialogError error={error} />
         </Dialog.Content>
         <Dialog.Actions>
-          <Button
-            textColor={theme.colors.primary}
-            disabled={busy}
-            onPress={() => onClose('cancelled')}
-          >
-            Cancel
+          <Button textColor={theme.colors.primary} disabled={busy} onPress={leave}>
+            {unanswered === null ? 'Cancel' : 'Close'}
           </Button>
           <DialogBusyButton
-            label="Verify"
+            label={unanswered === null ? 'Verify' : 'Try again'}
             busyLabel="Verifying"
             busy={busy}
             onPress={() => void _submit()}

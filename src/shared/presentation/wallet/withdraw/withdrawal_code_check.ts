@@ -1,8 +1,5 @@
-import {
-  ApiException,
-  isPaymentOutcomeUnknown,
-  isSessionEnded,
-} from '../../../../core/api/api_exceptions';
+import { ApiException, isSessionEnded } from '../../../../core/api/api_exceptions';
+import { isDefiniteRefusal } from '../../../../core/services/money_intents';
 import { ConfirmWithdrawalOtpBody } from '../../../../features/wallet/data/models/wallet_models';
 import { walletRepository } from '../../../../features/wallet/presentation/shared/wallet_dependencies';
 import { OTP_OUTCOME_UNKNOWN } from './otp_confirm_dialog';
@@ -13,7 +10,7 @@ export const OTP_CHECK_FAILED_TEXT = 'Could not verify OTP. Please try again.';
 /**
  * The OTP dialog's check of the e-mailed code for one withdrawal request, used by the form and by
  * a request's detail: no message when taken, the refusal's message, or an unknown outcome when
- * no answer came (or a 5xx, or one that could not be read). An ended session is also handed to `onSessionEnded`, whose banner offers
+ * no clear answer came. An ended session is also handed to `onSessionEnded`, whose banner offers
  * signing in again beside the prompt.
  */
 export function withdrawalCodeCheck(
@@ -29,12 +26,10 @@ export function withdrawalCodeCheck(
       );
       return null;
     } catch (error) {
-      if (isPaymentOutcomeUnknown(error)) return OTP_OUTCOME_UNKNOWN;
-      if (error instanceof ApiException) {
-        if (isSessionEnded(error)) onSessionEnded(error);
-        return error.message;
-      }
-      return OTP_CHECK_FAILED_TEXT;
+      // Only a refusal is an answer: after anything else the same code is sent again.
+      if (!isDefiniteRefusal(error)) return OTP_OUTCOME_UNKNOWN;
+      if (isSessionEnded(error)) onSessionEnded(error);
+      return error.message;
     }
   };
 }

@@ -1,51 +1,44 @@
+import {
+  INTENT_KEEP_MS,
+  type MoneyIntentStore,
+  moneyIntents,
+} from '../../../../core/services/money_intents';
+import {
+  type WithdrawalIntent,
+  withdrawalIntent,
+} from '../../../../features/wallet/data/models/withdrawal_intents';
 import { _newExternalRef } from './withdraw_form_rules';
 
-/** What makes two submissions the same withdrawal. */
-export interface WithdrawalIntent {
-  bankName: string;
-  accountNumber: string;
-  amount: number;
-}
+export type { WithdrawalIntent };
 
 /** How long a reference is kept for a retry after it was last sent. */
-export const REFERENCE_KEEP_MS = 10 * 60 * 1000;
-
-function intentKey({ bankName, accountNumber, amount }: WithdrawalIntent): string {
-  return JSON.stringify([bankName.trim().toLowerCase(), accountNumber.trim(), amount]);
-}
+export const REFERENCE_KEEP_MS = INTENT_KEEP_MS;
 
 /**
- * One client reference per withdrawal intent, in memory only: a retry of the same intent (after
- * a lost answer, or after leaving the screen and coming back) carries the same reference, so the
- * backend answers it with the request it already holds instead of holding the money twice.
+ * One client reference per withdrawal intent, kept with the intent's Idempotency-Key in the
+ * device's storage: a retry of the same intent (after a lost answer, leaving the screen, a
+ * reload or a restart) carries the same reference, so the backend answers it with the request it
+ * already holds instead of holding the money twice.
  */
 export class WithdrawalReferenceStore {
-  private readonly kept = new Map<string, { reference: string; sentAt: number }>();
-
   constructor(
-    private readonly now: () => number = Date.now,
+    private readonly intents: MoneyIntentStore = moneyIntents,
     private readonly newReference: () => string = () => _newExternalRef(),
   ) {}
 
   /** The reference of this intent, kept from an earlier try or made now. */
-  referenceFor(intent: WithdrawalIntent): string {
-    const now = this.now();
-    for (const [key, entry] of this.kept) {
-      if (now - entry.sentAt >= REFERENCE_KEEP_MS) this.kept.delete(key);
-    }
-    const key = intentKey(intent);
-    const reference = this.kept.get(key)?.reference ?? this.newReference();
-    this.kept.set(key, { reference, sentAt: now });
-    return reference;
+  async referenceFor(intent: WithdrawalIntent): Promise<string> {
+    const keys = await this.intents.keysFor(withdrawalIntent(intent), this.newReference);
+    return keys.reference ?? this.newReference();
   }
 
   /** The intent is settled (done, refused or cancelled): its next submission is a new one. */
-  settle(intent: WithdrawalIntent): void {
-    this.kept.delete(intentKey(intent));
+  settle(intent: WithdrawalIntent): Promise<void> {
+    return this.intents.settle(withdrawalIntent(intent));
   }
 
-  clear(): void {
-    this.kept.clear();
+  clear(): Promise<void> {
+    return this.intents.clear();
   }
 }
 

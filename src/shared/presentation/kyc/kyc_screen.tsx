@@ -50,6 +50,7 @@ import {
   NextOfKinPage,
   type PickedPhoto,
 } from './kyc_pages';
+import { notifyMoneyChanged } from '../../../core/services/money_changed';
 
 const LAST_STEP = KYC_STEPS.length - 1;
 const PICK_QUALITY = 0.7;
@@ -199,6 +200,7 @@ export function KycScreen() {
           ],
         );
         await kycRepository.submitStep(request, token);
+        notifyMoneyChanged();
         if (!shown()) return;
         showSuccessSnackBar(KYC_MESSAGES.submitted);
         _leave();

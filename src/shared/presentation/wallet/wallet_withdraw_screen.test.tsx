@@ -25,6 +25,7 @@ import {
 } from './wallet_withdraw_screen';
 import { OTP_UNKNOWN_TEXT } from './withdraw/otp_confirm_dialog';
 import { withdrawalReferences } from './withdraw/withdrawal_references';
+import { onMoneyChanged } from '../../../core/services/money_changed';
 
 const { http } = installFakeHttpClient();
 const CREATE = '/api/wallet/withdrawal-requests';
@@ -639,6 +640,27 @@ describe('WalletWithdrawScreen submission', () => {
     await enterPin();
     await waitFor(() => expect(sent(CREATE)).toHaveLength(1));
     expect(http.jsonBody(sent(CREATE)[0])).toMatchObject({ amount: 1500.5 });
+  });
+
+  it.each<[string, HttpResponse | Error, number]>([
+    ['a withdrawal held', jsonResponse(otpInitJson({ requiresOtp: false })), 1],
+    ['a withdrawal of unknown outcome', networkFailure(), 1],
+    ['a refusal', jsonResponse({ message: 'Incorrect transaction PIN.' }, 400), 0],
+  ])('tells the rest of the app that money may have moved after %s', async (_n, answer, count) => {
+    const heard = jest.fn();
+    const stop = onMoneyChanged(heard);
+    try {
+      http.on('POST', CREATE, answer);
+      await open();
+      await verifiedForm();
+      await press('Submit withdrawal request');
+      await enterPin();
+      await waitFor(() => expect(sent(CREATE)).toHaveLength(1));
+      await act(async () => {});
+      expect(heard).toHaveBeenCalledTimes(count);
+    } finally {
+      stop();
+    }
   });
 
   it('restates amount, charge, total and recipient in the PIN prompt', async () => {

@@ -52,6 +52,7 @@ import {
   validateAmount,
   withdrawalSummary,
 } from './withdraw/withdraw_form_rules';
+import { notifyMoneyChanged } from '../../../core/services/money_changed';
 
 export { DEFAULT_OTP_HINT };
 export const BALANCE_FAILED_TEXT = 'Balance not loaded.';
@@ -298,6 +299,8 @@ export function WalletWithdrawScreen() {
         _reasonController.text.trim(),
       );
       const answer = await walletRepository.createWithdrawalRequest(token, body);
+      // The amount is held from here on, whatever the code step brings.
+      notifyMoneyChanged();
       // An answer the driver never sees leaves the reference kept, so a retry finds this request.
       if (!stillShown()) return;
       setSubmitting(false);
@@ -326,6 +329,7 @@ export function WalletWithdrawScreen() {
       // The repository drops the intent on a refusal (4xx); after no answer, a server fault or an
       // unreadable answer the request may exist, and a retry carries the same reference and key.
       const outcomeUnknown = isPaymentOutcomeUnknown(error);
+      if (outcomeUnknown) notifyMoneyChanged();
       if (stillShown()) {
         if (outcomeUnknown) showErrorSnackBar(WITHDRAWAL_UNKNOWN_TEXT);
         else showApiErrorSnackBar(error);

@@ -20,6 +20,7 @@ import {
 } from '../../../../test_support/wallet_factories';
 import { CHECK_FAILED, NO_PAYMENT_YET } from '../../../../shared/widgets/recent_payment_check';
 import { UNKNOWN_OUTCOME_MESSAGE, VasPayScreen, type VasPayScreenProps } from './vas_pay_screen';
+import { onMoneyChanged } from '../../../../core/services/money_changed';
 
 const { http } = installFakeHttpClient();
 const VALIDATE = '/api/Vas/validate-customer';
@@ -559,6 +560,26 @@ describe('VasPayScreen payment', () => {
       await fireEvent.press(screen.getByRole('button', { name: 'Check again' }));
       expect(await screen.findByText(/^This payment went through at /)).toBeTruthy();
     });
+  });
+
+  it.each([
+    ['a payment made', () => jsonResponse({ result: true, data: { status: 'Success' } }), 1],
+    ['a payment of unknown outcome', () => networkFailure('Request timed out'), 1],
+    ['a refusal', () => jsonResponse({ result: false, data: { status: 'Failed' } }), 0],
+  ])('tells the rest of the app that money may have moved after %s', async (_n, answer, count) => {
+    const heard = jest.fn();
+    const stop = onMoneyChanged(heard);
+    try {
+      http.on('POST', PAY, answer());
+      await openAirtimeDialog();
+      await typePin();
+      await confirm();
+      await waitFor(() => expect(requestsTo(PAY)).toHaveLength(1));
+      await act(async () => {});
+      expect(heard).toHaveBeenCalledTimes(count);
+    } finally {
+      stop();
+    }
   });
 
   it('says "Payment failed." for a failure that is not an ApiException', async () => {

@@ -55,6 +55,7 @@ import {
   vasCategoryRules,
   type VasPayForm,
 } from '../utils/vas_pay_rules';
+import { notifyMoneyChanged } from '../../../../core/services/money_changed';
 
 export type VasPayScreenProps = {
   categoryId: string;
@@ -239,6 +240,7 @@ export function VasPayScreen({
         payAmount,
         pin,
       );
+      if (!isVasRefusal(result)) notifyMoneyChanged();
       if (!stillShown()) return null;
       if (isVasRefusal(result)) {
         return result.message ? result.message : 'Payment could not be completed.';
@@ -256,6 +258,7 @@ export function VasPayScreen({
       return null;
     } catch (error) {
       if (isPaymentOutcomeUnknown(error)) {
+        notifyMoneyChanged();
         if (stillShown()) _endUnknownPayment({ amount: payAmount, customerId });
         return null;
       }

@@ -285,7 +285,7 @@ interface ScheduleRow {
 }
 
 /** The instalment the "Pay full" row pays: the first one with something outstanding. */
-const due = { id: '', outstandingKobo: 0 };
+const due = { id: '', outstandingKobo: 0, paidBefore: 0 };
 const REPAY = ['2000', 'Part of week 8'] as const;
 const REPAYMENT_UNKNOWN =
   'We could not confirm this payment. Check your repayments and wallet history before trying again.';
@@ -583,6 +583,7 @@ const SIGNED_IN: ScreenRow[] = [
       const first = schedules.find((row) => row.paid_kobo < row.expected_kobo)!;
       due.id = first.id;
       due.outstandingKobo = first.expected_kobo - first.paid_kobo;
+      due.paidBefore = schedules.filter((row) => row.paid_kobo >= row.expected_kobo).length;
       balanceBefore = await driverBalanceKobo();
       await openRepayments(page);
     },
@@ -603,9 +604,8 @@ const SIGNED_IN: ScreenRow[] = [
     },
     async recovered(page) {
       await page.getByText('Schedule paid successfully.', { exact: true }).waitFor();
-      await dueTile(page)
-        .getByText(`Outstanding: ${naira(0)}`)
-        .waitFor();
+      // The paid instalment joins the folded paid ones.
+      await shownButton(page, `Paid (${due.paidBefore + 1})`).waitFor();
       assert.equal(await driverBalanceKobo(), balanceBefore - due.outstandingKobo, 'paid once');
     },
   },

@@ -288,7 +288,7 @@ interface ScheduleRow {
 }
 
 /** The instalment the "Pay full" row pays: the first one with something outstanding. */
-const due = { id: '', index: 0, outstandingKobo: 0 };
+const due = { id: '', outstandingKobo: 0, paidBefore: 0 };
 const REPAY = ['2000', 'Part of week 8'] as const;
 const REPAYMENT_UNKNOWN =
   'We could not confirm this payment. Check your repayments and wallet history before trying again.';
@@ -313,8 +313,8 @@ async function openRepayments(page: Page) {
   await page.getByTestId('schedule-tile').first().waitFor({ timeout: 15_000 });
 }
 
-// The list runs in the schedule's order, one tile per instalment.
-const dueTile = (page: Page) => page.getByTestId('schedule-tile').nth(due.index);
+// The earliest instalment still owed heads the list.
+const dueTile = (page: Page) => page.getByTestId('schedule-tile').first();
 const payFullOfDue = (page: Page) => dueTile(page).getByRole('button', { name: 'Pay full' });
 
 /** What the driver sees on the shown screen (tab screens stay mounted behind it). */
@@ -577,9 +577,10 @@ const SIGNED_IN: ScreenRow[] = [
       await resetSandbox();
       await signIn(page);
       const schedules = (await readState<ScheduleRow>('schedules')).sort((a, b) => a.seq - b.seq);
-      due.index = schedules.findIndex((row) => row.paid_kobo < row.expected_kobo);
-      due.id = schedules[due.index].id;
-      due.outstandingKobo = schedules[due.index].expected_kobo - schedules[due.index].paid_kobo;
+      const first = schedules.find((row) => row.paid_kobo < row.expected_kobo)!;
+      due.id = first.id;
+      due.outstandingKobo = first.expected_kobo - first.paid_kobo;
+      due.paidBefore = schedules.filter((row) => row.paid_kobo >= row.expected_kobo).length;
       balanceBefore = await driverBalanceKobo();
       await openRepayments(page);
     },
@@ -600,9 +601,8 @@ const SIGNED_IN: ScreenRow[] = [
     },
     async recovered(page) {
       await page.getByText('Schedule paid successfully.', { exact: true }).waitFor();
-      await dueTile(page)
-        .getByText(`Outstanding: ${naira(0)}`)
-        .waitFor();
+      // The paid instalment joins the folded paid ones.
+      await shownButton(page, `Paid (${due.paidBefore + 1})`).waitFor();
       assert.equal(await driverBalanceKobo(), balanceBefore - due.outstandingKobo, 'paid once');
     },
   },

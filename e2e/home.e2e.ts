@@ -39,9 +39,15 @@ async function seededFigures() {
   const overdue = unpaid.filter((s) => Date.parse(s.due_at) < now).length;
   const outstanding = unpaid.reduce((sum, s) => sum + s.expected_kobo - s.paid_kobo, 0) / 100;
   const next = unpaid[0];
+  // The repayments tab counts by day: late once the due day has passed, in Lagos time.
+  const today = lagosDate(new Date(now).toISOString());
+  const lateByDay = unpaid.filter((s) => lagosDate(s.due_at) < today);
   return {
     pending: unpaid.length - overdue,
     overdue,
+    pendingByDay: unpaid.length - lateByDay.length,
+    overdueByDay: lateByDay.length,
+    overdueTotal: lateByDay.reduce((sum, s) => sum + s.expected_kobo - s.paid_kobo, 0) / 100,
     outstanding,
     nextDueDate: lagosDate(next.due_at),
     nextDueAmount: (next.expected_kobo - next.paid_kobo) / 100,
@@ -135,9 +141,9 @@ describe('driver home', () => {
     await page.getByRole('heading', { name: 'Repayments' }).waitFor();
     const pending = await scheduleLabels();
     assert.equal(await chipChecked('Pending'), 'true');
-    assert.equal(pending.length, figures.pending);
+    assert.equal(pending.length, figures.pendingByDay);
     assert.ok(
-      pending.every((label) => label.endsWith(', Pending')),
+      pending.every((label) => label.endsWith(', pending')),
       pending.join('\n'),
     );
     await screenshot(page, 'home-03-repayments-pending');
@@ -154,12 +160,19 @@ describe('driver home', () => {
           ?.getAttribute('aria-checked') === 'true',
     );
     const overdue = await scheduleLabels();
-    // A partly paid instalment is overdue in the counts but has its own status, listed under All.
-    assert.ok(overdue.length >= 1 && overdue.length <= figures.overdue, overdue.join('\n'));
+    // One meaning of overdue: the chip lists exactly what the header counts, partly paid or not.
+    assert.equal(overdue.length, figures.overdueByDay, overdue.join('\n'));
+    assert.ok(overdue.length >= 1);
     assert.ok(
-      overdue.every((label) => label.endsWith(', Overdue')),
+      overdue.every((label) => label.endsWith(', overdue')),
       overdue.join('\n'),
     );
+    await page
+      .getByText(
+        `Unpaid schedules: ${figures.pendingByDay + figures.overdueByDay} • Overdue: ${overdue.length}`,
+      )
+      .waitFor();
+    await page.getByText(`${formatNairaFull(figures.overdueTotal)} overdue`).waitFor();
     await page.waitForTimeout(200);
     await screenshot(page, 'home-04-repayments-overdue');
     await expectAccessible(page, 'home-04-repayments-overdue');

@@ -108,16 +108,20 @@ describe('repayments', () => {
     const balanceBefore = await driverBalance();
     const firstUnpaid = before.find((s) => s.paid_kobo < s.expected_kobo)!;
     const entriesBefore = (await repaymentEntries()).length;
+    const unpaid = before.filter((s) => s.paid_kobo < s.expected_kobo);
     await openRepayments();
-    assert.equal(await tileCount(), 24);
+    // Unpaid instalments first, the paid ones folded under their heading.
+    assert.equal(await tileCount(), unpaid.length);
+    const paidHeading = `Paid (${before.length - unpaid.length})`;
+    await page.getByRole('button', { name: paidHeading, exact: true }).waitFor();
     await page.getByText(/^₦[\d,.]+ of ₦600,000\.00 paid$/).waitFor();
     await screenshot(page, 'repayments-01-all');
     await expectAccessible(page, 'repayments-01-all');
 
-    // Paid instalments cannot be paid again; "Pay full" opens the review and sends nothing.
+    // Only what is owed can be paid; "Pay full" opens the review and sends nothing.
     const payFull = page.getByRole('button', { name: 'Pay full' });
-    assert.equal(await payFull.first().isDisabled(), true);
-    const firstEnabled = payFull.nth(before.indexOf(firstUnpaid));
+    assert.equal(await payFull.count(), unpaid.length);
+    const firstEnabled = payFull.first();
     const due = outstandingOf(firstUnpaid);
     await firstEnabled.click();
     await reviewHeading().waitFor();
@@ -147,10 +151,9 @@ describe('repayments', () => {
     assert.deepEqual(payments, [`/api/driver/repayments/schedules/${firstUnpaid.id}/pay-full`]);
     const balanceAfterFull = await driverBalance();
     assert.equal(balanceAfterFull, balanceBefore - outstandingOf(firstUnpaid));
+    // The paid instalment joins the folded ones.
     await page
-      .getByTestId('schedule-tile')
-      .nth(before.indexOf(firstUnpaid))
-      .getByText('Paid', { exact: true })
+      .getByRole('button', { name: `Paid (${before.length - unpaid.length + 1})`, exact: true })
       .waitFor();
 
     // A free amount with a note.
@@ -233,7 +236,7 @@ describe('repayments', () => {
     await expectAccessible(page, 'repayments-06b-no-balance');
     await payButton(400000).click();
     await page.getByText(/^Insufficient wallet balance\./).waitFor({ timeout: 15_000 });
-    assert.equal(await tileCount(), 24);
+    assert.equal(await tileCount(), before.filter((s) => s.paid_kobo < s.expected_kobo).length);
     assert.deepEqual(await schedules(), before);
     assert.equal(await driverBalance(), balance);
     assert.equal(await page.getByRole('button', { name: 'Repay' }).isEnabled(), true);

@@ -19,7 +19,9 @@ import {
 } from '../../../test_support/fake_http_client';
 import { installFakeReminders } from '../../../test_support/reminder_fakes';
 import { RepaymentReminders } from '../../../core/services/repayment_reminders';
-import { renderWithApp } from '../../../test_support/render';
+import { notifyMoneyChanged } from '../../../core/services/money_changed';
+import { refocusScreen, renderWithApp, type FakeNavigation } from '../../../test_support/render';
+import { walletTransactionJson } from '../../../test_support/wallet_factories';
 import { DriverRepaymentsScreen, UNCONFIRMED_PAYMENT_TEXT } from './driver_repayments_screen';
 import { BALANCE_FAILED_TEXT } from './repayment_review_dialog';
 
@@ -50,7 +52,11 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
+// The instalments of 12 and 19 March are late, the one of 26 March is still to come.
+const NOW = new Date('2025-03-20T12:00:00Z');
+
 beforeEach(async () => {
+  jest.useFakeTimers({ now: NOW, advanceTimers: true });
   http.reset();
   await installMemoryAppStorage({ prefs: { driver_assignment_id: 'asg-1' } });
   await driverAssignmentStore.clear();
@@ -61,7 +67,10 @@ beforeEach(async () => {
   http.on('GET', WALLET, walletAnswer(152340.5));
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 const sent = (path: string) => http.requests.filter((r) => pathOf(r.url) === path);
 const chip = (name: string) => within(screen.getByLabelText('Status')).getByRole('radio', { name });
@@ -100,16 +109,24 @@ describe('DriverRepaymentsScreen loading', () => {
     ]);
     expect(screen.getByText('Corolla Hire Purchase · 24 weeks')).toBeTruthy();
     expect(screen.getByText('Outstanding: ₦440,000.00')).toBeTruthy();
-    expect(screen.getByText('Unpaid schedules: 18 • Overdue: 2')).toBeTruthy();
-    expect(screen.getByText(/^Next due: \d{4}-\d{2}-\d{2} • ₦15,000\.00$/)).toBeTruthy();
+    // Counted from the schedule by due date and what is still owed, so the filters agree.
+    expect(screen.getByText('Unpaid schedules: 3 • Overdue: 2')).toBeTruthy();
+    expect(screen.getByText('₦40,000.00 overdue')).toBeTruthy();
+    expect(screen.getByText('Next due: 12 Mar 2025 · 8 days late')).toBeTruthy();
+    expect(screen.getByText('Amount due: ₦15,000.00')).toBeTruthy();
     // Ownership: paid over expected of the loaded schedule.
     expect(screen.getByText('₦35,000.00 of ₦100,000.00 paid')).toBeTruthy();
     const ownership = screen.getByLabelText('Ownership');
     expect(ownership).toHaveProp('aria-valuemin', 0);
     expect(ownership).toHaveProp('aria-valuemax', 100);
     expect(ownership).toHaveProp('aria-valuenow', 35);
-    expect(tiles()).toHaveLength(4);
-    expect(screen.getAllByText('Expected: ₦25,000.00')).toHaveLength(4);
+    // Unpaid first by due date; the paid one folded under its heading.
+    expect(tiles()).toEqual([
+      'Instalment due 2025-03-12, PartiallyPaid, overdue',
+      'Instalment due 2025-03-19, OVERDUE, overdue',
+      'Instalment due 2025-03-26, Pending, pending',
+    ]);
+    expect(screen.getAllByText('Expected: ₦25,000.00')).toHaveLength(3);
     expect(screen.getByText('Paid: ₦10,000.00')).toBeTruthy();
     expect(screen.getByText('OVERDUE')).toBeTruthy();
   });
@@ -164,7 +181,7 @@ describe('DriverRepaymentsScreen loading', () => {
     http.onJson('GET', OVERVIEW, { data: repaymentOverviewJson() });
     http.onJson('GET', SCHEDULES, { data: SCHEDULES_JSON });
     await fireEvent.press(retry);
-    await waitFor(() => expect(tiles()).toHaveLength(4));
+    await waitFor(() => expect(tiles()).toHaveLength(3));
   });
 
   it('keeps the answers of the latest started load when an older one finishes last', async () => {
@@ -186,22 +203,29 @@ describe('DriverRepaymentsScreen loading', () => {
 
 describe('DriverRepaymentsScreen filters', () => {
   it.each([
-    ['overdue ', 'Overdue', ['Instalment due 2025-03-19, OVERDUE']],
-    ['PAID', 'Paid', ['Instalment due 2025-03-05, Paid']],
+    [
+      'overdue ',
+      'Overdue',
+      [
+        'Instalment due 2025-03-12, PartiallyPaid, overdue',
+        'Instalment due 2025-03-19, OVERDUE, overdue',
+      ],
+    ],
+    ['PAID', 'Paid', ['Instalment due 2025-03-05, Paid, paid']],
     ['whatever', 'All', null],
   ])('opens with status %p selecting %s', async (status, selected, shown) => {
     await open(status);
     expect(chip(selected)).toBeChecked();
     if (shown) expect(tiles()).toEqual(shown);
-    else expect(tiles()).toHaveLength(4);
+    else expect(tiles()).toHaveLength(3);
   });
 
-  it('filters on a chip without reloading; the partly paid one shows only under All', async () => {
+  it('filters on a chip without reloading; a partly paid late one is overdue', async () => {
     await open();
     await fireEvent.press(chip('Pending'));
-    expect(tiles()).toEqual(['Instalment due 2025-03-26, Pending']);
+    expect(tiles()).toEqual(['Instalment due 2025-03-26, Pending, pending']);
     await fireEvent.press(chip('Paid'));
-    expect(tiles()).toEqual(['Instalment due 2025-03-05, Paid']);
+    expect(tiles()).toEqual(['Instalment due 2025-03-05, Paid, paid']);
     expect(http.requests).toHaveLength(2);
     // The filter survives a reload.
     await pullToRefresh();
@@ -234,13 +258,15 @@ async function confirmReview(amount: string) {
 }
 
 describe('DriverRepaymentsScreen payments', () => {
-  it('enables "Pay full" only with something outstanding, pays it once confirmed and reloads', async () => {
+  it('offers "Pay full" only with something outstanding, pays it once confirmed and reloads', async () => {
     await open();
     const buttons = payFullButtons();
-    expect(buttons[0]).toBeDisabled();
-    expect(buttons[1]).toBeEnabled();
+    expect(buttons).toHaveLength(3);
+    await fireEvent.press(screen.getByRole('button', { name: 'Paid (1)' }));
+    expect(tiles()).toHaveLength(4);
+    expect(payFullButtons()).toHaveLength(3);
     http.onJson('POST', payFull('sch-2'), { message: 'ok', data: {} });
-    await fireEvent.press(buttons[1]);
+    await fireEvent.press(buttons[0]);
     expect(review()).toBeTruthy();
     expect(sent(payFull('sch-2'))).toHaveLength(0);
     await confirmReview('₦15,000.00');
@@ -252,7 +278,7 @@ describe('DriverRepaymentsScreen payments', () => {
 
   it('reviews the instalment, the amount and the wallet before and after; Cancel sends nothing', async () => {
     await open();
-    await fireEvent.press(payFullButtons()[1]);
+    await fireEvent.press(payFullButtons()[0]);
     expect(review()).toBeTruthy();
     expect(screen.getByText('Instalment due 12 Mar 2025')).toBeTruthy();
     expect(screen.getByText('₦15,000.00')).toBeTruthy();
@@ -263,13 +289,13 @@ describe('DriverRepaymentsScreen payments', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(review()).toBeNull();
     expect(http.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
-    expect(payFullButtons()[1]).toBeEnabled();
+    expect(payFullButtons()[0]).toBeEnabled();
   });
 
   it('refuses an amount above the loaded balance in the review, before any request', async () => {
     http.on('GET', WALLET, walletAnswer(9000));
     await open();
-    await fireEvent.press(payFullButtons()[3]);
+    await fireEvent.press(payFullButtons()[2]);
     expect(
       await screen.findByText(
         'Your wallet balance is ₦9,000.00. Add money or pay a smaller amount.',
@@ -285,7 +311,7 @@ describe('DriverRepaymentsScreen payments', () => {
     http.on('GET', WALLET, networkFailure());
     await open();
     http.onJson('POST', payFull('sch-4'), { message: 'ok', data: {} });
-    await fireEvent.press(payFullButtons()[3]);
+    await fireEvent.press(payFullButtons()[2]);
     await screen.findByText(BALANCE_FAILED_TEXT);
     expect(screen.queryByText('Wallet balance now')).toBeNull();
     expect(screen.queryByText('₦0.00')).toBeNull();
@@ -298,30 +324,30 @@ describe('DriverRepaymentsScreen payments', () => {
     await open();
     const answer = deferred<HttpResponse>();
     http.on('POST', payFull('sch-3'), () => answer.promise);
-    await tapRapidly(payFullButtons()[2], 3);
+    await tapRapidly(payFullButtons()[1], 3);
     expect(screen.getAllByText('Review payment')).toHaveLength(1);
     await waitFor(() => expect(payButton('₦25,000.00')).toBeEnabled());
     await tapRapidly(payButton('₦25,000.00'), 3);
-    await waitFor(() => expect(payFullButtons()[3]).toBeDisabled());
+    await waitFor(() => expect(payFullButtons()[2]).toBeDisabled());
     expect(screen.getByRole('button', { name: 'Repay' })).toBeDisabled();
-    await fireEvent.press(payFullButtons()[3]);
+    await fireEvent.press(payFullButtons()[2]);
     expect(review()).toBeNull();
     expect(sent(payFull('sch-3'))).toHaveLength(1);
     expect(http.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
     answer.resolve(jsonResponse({ message: 'ok' }));
     await screen.findByText('Schedule paid successfully.');
-    await waitFor(() => expect(payFullButtons()[3]).toBeEnabled());
+    await waitFor(() => expect(payFullButtons()[2]).toBeEnabled());
   });
 
   it('shows the backend message of a refused payment and leaves the list as it was', async () => {
     await open();
     http.onJson('POST', payFull('sch-4'), { message: 'Insufficient wallet balance.' }, 400);
-    await fireEvent.press(payFullButtons()[3]);
+    await fireEvent.press(payFullButtons()[2]);
     await confirmReview('₦25,000.00');
     await screen.findByText('Insufficient wallet balance.');
     expect(sent(SCHEDULES)).toHaveLength(1);
-    expect(tiles()).toHaveLength(4);
-    expect(payFullButtons()[3]).toBeEnabled();
+    expect(tiles()).toHaveLength(3);
+    expect(payFullButtons()[2]).toBeEnabled();
   });
 
   it.each<[string, HttpResponse | Error]>([
@@ -333,13 +359,68 @@ describe('DriverRepaymentsScreen payments', () => {
   ])('reports %s payment as unconfirmed, reloads and never resends', async (_, answer) => {
     await open();
     http.on('POST', payFull('sch-4'), answer);
-    await fireEvent.press(payFullButtons()[3]);
+    await fireEvent.press(payFullButtons()[2]);
     await confirmReview('₦25,000.00');
     await screen.findByText(UNCONFIRMED_PAYMENT_TEXT);
     expect(screen.queryByText('Ledger unavailable')).toBeNull();
     await waitFor(() => expect(sent(SCHEDULES)).toHaveLength(2));
     expect(sent(payFull('sch-4'))).toHaveLength(1);
-    expect(payFullButtons()[3]).toBeEnabled();
+    expect(payFullButtons()[2]).toBeEnabled();
+  });
+});
+
+describe('DriverRepaymentsScreen kept fresh and honest', () => {
+  it('colours each status word by what it means, keeping the word', async () => {
+    await open();
+    await fireEvent.press(screen.getByRole('button', { name: 'Paid (1)' }));
+    expect(
+      within(screen.getAllByTestId('status-overdue')[0]).getByText('PartiallyPaid'),
+    ).toBeTruthy();
+    expect(within(screen.getByTestId('status-pending')).getByText('Pending')).toBeTruthy();
+    expect(within(screen.getByTestId('status-paid')).getByText('Paid')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Paid (1)' }));
+    expect(tiles()).toHaveLength(3);
+  });
+
+  it.each([
+    ['the tab is shown again', (navigation: FakeNavigation) => refocusScreen(navigation)],
+    ['money moved elsewhere in the app', () => notifyMoneyChanged()],
+  ])('reloads behind the list when %s, keeping it if the reload fails', async (_n, trigger) => {
+    const { navigation } = await open();
+    http.onJson('GET', SCHEDULES, { data: SCHEDULES_JSON.slice(0, 2) });
+    await act(async () => trigger(navigation));
+    expect(screen.queryByLabelText('Loading repayments')).toBeNull();
+    await waitFor(() => expect(tiles()).toHaveLength(1));
+    http.on('GET', SCHEDULES, networkFailure());
+    await act(async () => trigger(navigation));
+    await waitFor(() => expect(sent(SCHEDULES)).toHaveLength(3));
+    expect(tiles()).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+  });
+
+  it('after an unknown outcome says from the wallet history whether the payment went through', async () => {
+    await open();
+    http.on('POST', payFull('sch-4'), networkFailure('timed out'));
+    http.onJson('GET', '/api/Wallet/history', {
+      data: {
+        page: 1,
+        pageSize: 20,
+        total: 1,
+        items: [
+          walletTransactionJson({
+            direction: 'Debit',
+            kind: 'Repayment',
+            amount: 25000,
+            createdAtUtc: new Date(NOW.getTime() - 60_000).toISOString(),
+          }),
+        ],
+      },
+    });
+    await fireEvent.press(payFullButtons()[2]);
+    await confirmReview('₦25,000.00');
+    expect(await screen.findByText(/^This payment went through at \d\d:\d\d\.$/)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'View receipt' })).toBeTruthy();
+    expect(sent(payFull('sch-4'))).toHaveLength(1);
   });
 });
 
@@ -532,7 +613,7 @@ describe('repayment reminders', () => {
     // Paying the part-paid instalment reloads the schedule without it.
     http.onJson('POST', payFull('sch-2'), { message: 'ok', data: {} });
     http.onJson('GET', SCHEDULES, { data: [SCHEDULES_JSON[2], SCHEDULES_JSON[3]] });
-    await fireEvent.press(payFullButtons()[1]);
+    await fireEvent.press(payFullButtons()[0]);
     await confirmReview('₦15,000.00');
     await waitFor(() => expect(push.scheduled.size).toBe(2));
     expect([...push.scheduled.values()][0].body).toMatch(/^₦25,000\.00 is due on /);

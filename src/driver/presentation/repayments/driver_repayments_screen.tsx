@@ -10,6 +10,7 @@ import {
 import { currentAccessToken } from '../../../core/services/auth_session_store';
 import { driverAssignmentStore } from '../../../core/services/driver_assignment_store';
 import { rescheduleRepaymentReminders } from '../../../core/services/repayment_reminders';
+import { notifyMoneyChanged, onMoneyChanged } from '../../../core/services/money_changed';
 import { allFinished } from '../../../core/utils/all_finished';
 import { formatNairaFull } from '../../../core/utils/currency_formatter';
 import {
@@ -23,10 +24,18 @@ import {
   type DriverRepaymentScheduleItem,
 } from '../../../features/driver/data/models/driver_repayment_models';
 import { driverRepository } from '../../../features/driver/presentation/shared/driver_dependencies';
+import type { DebitIntent } from '../../../features/wallet/domain/recent_debit';
 import { walletRepository } from '../../../features/wallet/presentation/shared/wallet_dependencies';
+import { useAppNavigation } from '../../router/app_navigation';
+import { useRefocus } from '../../../shared/hooks/use_refocus';
 import { useStillShown } from '../../../shared/hooks/use_still_shown';
+import {
+  RecentPaymentPanel,
+  useRecentPaymentCheck,
+} from '../../../shared/widgets/recent_payment_check';
 import { ChoiceChip } from '../../../shared/presentation/wallet/widgets/choice_chip';
 import { useAppTheme } from '../../../shared/theme/app_theme';
+import { withAlpha } from '../../../shared/theme/with_alpha';
 import { AppTitleBar } from '../../../shared/widgets/app_title_bar';
 import { ErrorPanel, loadErrorOf, type LoadError } from '../../../shared/widgets/error_panel';
 import { RefreshableScrollView } from '../../../shared/widgets/refreshable_scroll_view';
@@ -41,8 +50,12 @@ import {
   _normalizeStatus,
   _reviewDate,
   _toDate,
+  instalmentStanding,
+  nextDueText,
   ownershipProgress,
+  scheduleSummary,
   STATUS_FILTERS,
+  type InstalmentStanding,
   type StatusFilter,
 } from './repayment_texts';
 
@@ -69,6 +82,7 @@ export function DriverRepaymentsScreen({
   statusRequest = null,
 }: DriverRepaymentsScreenProps) {
   const theme = useAppTheme();
+  const navigation = useAppNavigation();
   const stillShown = useStillShown();
 
   const [_overview, setOverview] = useState<DriverRepaymentOverview | null>(null);
@@ -78,6 +92,7 @@ export function DriverRepaymentsScreen({
   const [_statusFilter, setStatusFilter] = useState<StatusFilter>(() => _normalizeStatus(status));
   const [_paying, setPaying] = useState(false);
   const [_sheetOpen, setSheetOpen] = useState(false);
+  const [_paidShown, setPaidShown] = useState(false);
   // A repayment the backend refused (or the driver did not confirm), offered again in the sheet.
   const [_unsentRepayment, setUnsentRepayment] = useState<_PayPayload | null>(null);
   const [_review, setReview] = useState<RepaymentReview | null>(null);
@@ -89,6 +104,9 @@ export function DriverRepaymentsScreen({
   const balanceLoad = useRef(0);
   const sheetResult = useRef<((payload: _PayPayload | null) => void) | null>(null);
   const generation = useRef(0);
+  const shownOnce = useRef(false);
+  const ownChange = useRef(false);
+  const recentPayment = useRecentPaymentCheck();
 
   const seenRequest = useRef(statusRequest);
   useEffect(() => {
@@ -98,36 +116,63 @@ export function DriverRepaymentsScreen({
     if (statusRequest !== null) setStatusFilter(_normalizeStatus(status));
   }, [status, statusRequest]);
 
-  const _load = useCallback(async () => {
-    // The latest load started wins; answers of one it superseded are dropped.
-    const mine = ++generation.current;
-    const current = () => stillShown() && mine === generation.current;
-    setLoading(true);
-    setError(null);
-    try {
-      const token = currentAccessToken();
-      let assignmentId = driverAssignmentStore.assignmentId ?? '';
-      if (assignmentId === '') {
-        const overview = await driverRepository.getDriverOverview(token);
-        assignmentId = overview.assignmentId;
-        if (assignmentId !== '') await driverAssignmentStore.persist(assignmentId);
+  /** `quiet`: a reload nobody asked for keeps the list on screen, and keeps it if it fails. */
+  const _load = useCallback(
+    async (quiet = false) => {
+      // The latest load started wins; answers of one it superseded are dropped.
+      const mine = ++generation.current;
+      const current = () => stillShown() && mine === generation.current;
+      if (!quiet) {
+        setLoading(true);
+        setError(null);
       }
-      if (assignmentId === '') throw new ValidationException(NO_ASSIGNMENT_TEXT);
-      const [overview, schedules] = await allFinished([
-        driverRepository.getRepaymentOverview(token, assignmentId),
-        driverRepository.getRepaymentSchedules(token, assignmentId),
-      ] as const);
-      if (!current()) return;
-      setOverview(overview);
-      setSchedules(schedules);
-      void rescheduleRepaymentReminders(schedules);
-    } catch (error) {
-      if (!current()) return;
-      setError(loadErrorOf(error, LOAD_FAILED_TEXT));
+      try {
+        const token = currentAccessToken();
+        let assignmentId = driverAssignmentStore.assignmentId ?? '';
+        if (assignmentId === '') {
+          const overview = await driverRepository.getDriverOverview(token);
+          assignmentId = overview.assignmentId;
+          if (assignmentId !== '') await driverAssignmentStore.persist(assignmentId);
+        }
+        if (assignmentId === '') throw new ValidationException(NO_ASSIGNMENT_TEXT);
+        const [overview, schedules] = await allFinished([
+          driverRepository.getRepaymentOverview(token, assignmentId),
+          driverRepository.getRepaymentSchedules(token, assignmentId),
+        ] as const);
+        if (!current()) return;
+        setOverview(overview);
+        setSchedules(schedules);
+        shownOnce.current = true;
+        void rescheduleRepaymentReminders(schedules);
+        setError(null);
+      } catch (error) {
+        if (!current() || (quiet && shownOnce.current)) return;
+        setError(loadErrorOf(error, LOAD_FAILED_TEXT));
+      } finally {
+        if (current()) setLoading(false);
+      }
+    },
+    [stillShown],
+  );
+
+  // Never stale: back on the tab, or after money moved anywhere in the app.
+  useRefocus(() => void _load(true));
+  useEffect(
+    () =>
+      onMoneyChanged(() => {
+        if (!ownChange.current) void _load(true);
+      }),
+    [_load],
+  );
+  // This screen reloads after its own payments; the signal is for the other screens.
+  const _tellOthers = useCallback(() => {
+    ownChange.current = true;
+    try {
+      notifyMoneyChanged();
     } finally {
-      if (current()) setLoading(false);
+      ownChange.current = false;
     }
-  }, [stillShown]);
+  }, []);
 
   useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load on opening
@@ -172,20 +217,26 @@ export function DriverRepaymentsScreen({
   const _pay = useCallback(
     async (
       send: () => Promise<unknown>,
+      intent: DebitIntent,
       successText: string,
       failedText: string,
     ): Promise<PayOutcome> => {
       setPaying(true);
+      recentPayment.clear();
       try {
         await send();
+        _tellOthers();
         if (!stillShown()) return 'paid';
         showSuccessSnackBar(successText);
         await _load();
         return 'paid';
       } catch (error) {
+        if (isPaymentOutcomeUnknown(error)) _tellOthers();
         if (!stillShown()) return 'unknown';
         if (isPaymentOutcomeUnknown(error)) {
           showErrorSnackBar(UNCONFIRMED_PAYMENT_TEXT);
+          // Look before the driver pays again: the history tells whether it went through.
+          void recentPayment.look(intent);
           await _load();
           return 'unknown';
         }
@@ -199,7 +250,7 @@ export function DriverRepaymentsScreen({
         if (stillShown()) setPaying(false);
       }
     },
-    [_load, stillShown],
+    [_load, stillShown, recentPayment, _tellOthers],
   );
 
   /** One payment flow at a time: taps while a sheet, review or request is open do nothing. */
@@ -223,6 +274,7 @@ export function DriverRepaymentsScreen({
         if (!confirmed || !stillShown()) return;
         await _pay(
           () => driverRepository.payScheduleFull(currentAccessToken(), schedule.id),
+          { amount: schedule.outstandingAmount, upTo: true, kindIncludes: 'repay' },
           'Schedule paid successfully.',
           'Failed to pay schedule.',
         );
@@ -260,6 +312,7 @@ export function DriverRepaymentsScreen({
               currentAccessToken(),
               new DriverRepaymentPayRequest(assignmentId, payload.amount, payload.note),
             ),
+          { amount: payload.amount, upTo: true, kindIncludes: 'repay' },
           'Repayment processed successfully.',
           'Failed to process repayment.',
         );
@@ -290,10 +343,31 @@ export function DriverRepaymentsScreen({
       </View>
     );
   } else {
-    const shown = _filteredSchedules(_schedules, _statusFilter);
+    const now = new Date();
+    const shown = _filteredSchedules(_schedules, _statusFilter, now);
+    // Under "All" the paid instalments come last, folded under their own heading.
+    const paid =
+      _statusFilter === 'All' ? shown.filter((s) => instalmentStanding(s, now) === 'paid') : [];
+    const open = paid.length > 0 ? shown.filter((s) => !paid.includes(s)) : shown;
+    const tile = (schedule: DriverRepaymentScheduleItem, index: number) => (
+      <ScheduleTile
+        key={`${schedule.id}-${index}`}
+        schedule={schedule}
+        standing={instalmentStanding(schedule, now)}
+        paying={_paying}
+        onPayFull={_payScheduleFull}
+      />
+    );
     body = (
       <View style={styles.list}>
-        {_overview ? <OverviewCard overview={_overview} schedules={_schedules} /> : null}
+        {_overview ? <OverviewCard overview={_overview} schedules={_schedules} now={now} /> : null}
+        <View style={styles.recent}>
+          <RecentPaymentPanel
+            check={recentPayment.check}
+            onViewReceipt={(entry) => void navigation.push('/wallet/transactions/detail', entry)}
+            onCheckAgain={() => void recentPayment.look()}
+          />
+        </View>
         <ScrollView
           horizontal
           showsHorizontalScrollIndicator={false}
@@ -321,14 +395,27 @@ export function DriverRepaymentsScreen({
             No schedules for this filter.
           </Text>
         ) : (
-          shown.map((schedule, index) => (
-            <ScheduleTile
-              key={`${schedule.id}-${index}`}
-              schedule={schedule}
-              paying={_paying}
-              onPayFull={_payScheduleFull}
-            />
-          ))
+          <>
+            {open.map(tile)}
+            {paid.length > 0 ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`Paid (${paid.length})`}
+                accessibilityState={{ expanded: _paidShown }}
+                aria-expanded={_paidShown}
+                onPress={() => setPaidShown((shownNow) => !shownNow)}
+                style={({ pressed }) => [styles.paidHead, pressed ? styles.pressed : null]}
+              >
+                <Text style={[theme.text.titleSmall, styles.bold]}>{`Paid (${paid.length})`}</Text>
+                <MaterialCommunityIcons
+                  name={_paidShown ? 'chevron-up' : 'chevron-down'}
+                  size={22}
+                  color={theme.colors.onSurfaceVariant}
+                />
+              </Pressable>
+            ) : null}
+            {_paidShown ? paid.map((schedule, index) => tile(schedule, open.length + index)) : null}
+          </>
         )}
       </View>
     );
@@ -358,7 +445,7 @@ export function DriverRepaymentsScreen({
         }
       />
       <RefreshableScrollView
-        onRefresh={_load}
+        onRefresh={() => _load()}
         testID="repayments-list"
         contentContainerStyle={styles.content}
       >
@@ -373,23 +460,42 @@ export function DriverRepaymentsScreen({
 function OverviewCard({
   overview,
   schedules,
+  now,
 }: {
   overview: DriverRepaymentOverview;
   schedules: readonly DriverRepaymentScheduleItem[];
+  now: Date;
 }) {
   const theme = useAppTheme();
   const progress = ownershipProgress(schedules);
   const line = [theme.text.bodyMedium, { color: theme.colors.onSurface }];
+  // Counted from the schedule, so the header and the filters always agree.
+  const summary = scheduleSummary(schedules, now);
+  const counted = schedules.length > 0;
+  const unpaid = counted ? summary.unpaidCount : overview.unpaidSchedules;
+  const overdue = counted ? summary.overdueCount : overview.overdueSchedules;
+  const nextDate = counted ? (summary.next?.dueDateUtc ?? null) : overview.nextDueDateUtc;
+  const nextAmount = counted ? (summary.next?.outstandingAmount ?? 0) : overview.nextDueAmount;
   return (
     <View style={[styles.card, { borderColor: theme.colors.outline }]}>
       <Text style={[theme.text.titleMedium, styles.bold]}>{overview.dealName}</Text>
       <Text style={line}>Outstanding: {formatNairaFull(overview.totalOutstanding)}</Text>
+      {summary.overdueTotal > 0 ? (
+        <Text style={[theme.text.bodyMedium, styles.bold, { color: theme.colors.error }]}>
+          {`${formatNairaFull(summary.overdueTotal)} overdue`}
+        </Text>
+      ) : null}
       <Text style={line}>
-        Unpaid schedules: {overview.unpaidSchedules} • Overdue: {overview.overdueSchedules}
+        Unpaid schedules: {unpaid} • Overdue: {overdue}
       </Text>
-      <Text style={line}>
-        Next due: {_toDate(overview.nextDueDateUtc)} • {formatNairaFull(overview.nextDueAmount)}
-      </Text>
+      {nextDate !== null && !Number.isNaN(nextDate.getTime()) ? (
+        <>
+          <Text style={line}>Next due: {nextDueText(nextDate, now)}</Text>
+          <Text style={line}>Amount due: {formatNairaFull(nextAmount)}</Text>
+        </>
+      ) : (
+        <Text style={line}>Next due: N/A</Text>
+      )}
       {schedules.length > 0 ? (
         <View style={styles.progress}>
           <View
@@ -422,49 +528,62 @@ function OverviewCard({
 
 function ScheduleTile({
   schedule,
+  standing,
   paying,
   onPayFull,
 }: {
   schedule: DriverRepaymentScheduleItem;
+  standing: InstalmentStanding;
   paying: boolean;
   onPayFull: (schedule: DriverRepaymentScheduleItem) => Promise<void>;
 }) {
   const theme = useAppTheme();
-  const enabled = !paying && schedule.outstandingAmount > 0;
   const dueDate = _toDate(schedule.dueDateUtc);
   const line = [theme.text.bodyMedium, { color: theme.colors.onSurface }];
+  // The word stays as the backend sent it; its colour says what it means.
+  const chipColour =
+    standing === 'paid'
+      ? theme.colors.tertiary
+      : standing === 'overdue'
+        ? theme.colors.error
+        : theme.colors.onSurfaceVariant;
   return (
     <View
       style={[styles.card, { borderColor: theme.colors.outline }]}
-      accessibilityLabel={`Instalment due ${dueDate}, ${schedule.status}`}
+      accessibilityLabel={`Instalment due ${dueDate}, ${schedule.status}, ${standing}`}
       testID="schedule-tile"
     >
       <View style={styles.tileHead}>
         <Text style={[theme.text.titleSmall, styles.bold]}>{dueDate}</Text>
-        <View style={[styles.statusChip, { backgroundColor: theme.colors.surfaceContainerHigh }]}>
-          <Text style={theme.text.labelSmall}>{schedule.status}</Text>
+        <View
+          style={[styles.statusChip, { backgroundColor: withAlpha(chipColour, 0.16) }]}
+          testID={`status-${standing}`}
+        >
+          <Text style={[theme.text.labelSmall, { color: chipColour }]}>{schedule.status}</Text>
         </View>
       </View>
       <Text style={line}>Expected: {formatNairaFull(schedule.expectedAmount)}</Text>
       <Text style={line}>Paid: {formatNairaFull(schedule.paidAmount)}</Text>
       <Text style={line}>Outstanding: {formatNairaFull(schedule.outstandingAmount)}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Pay full"
-        accessibilityState={{ disabled: !enabled }}
-        disabled={!enabled}
-        onPress={() => void onPayFull(schedule)}
-        style={({ pressed }) => [
-          styles.tonal,
-          { backgroundColor: theme.colors.secondaryContainer },
-          !enabled ? styles.disabled : null,
-          pressed ? styles.pressed : null,
-        ]}
-      >
-        <Text style={[theme.text.labelLarge, { color: theme.colors.onSecondaryContainer }]}>
-          Pay full
-        </Text>
-      </Pressable>
+      {schedule.outstandingAmount > 0 ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Pay full"
+          accessibilityState={{ disabled: paying }}
+          disabled={paying}
+          onPress={() => void onPayFull(schedule)}
+          style={({ pressed }) => [
+            styles.tonal,
+            { backgroundColor: theme.colors.secondaryContainer },
+            paying ? styles.disabled : null,
+            pressed ? styles.pressed : null,
+          ]}
+        >
+          <Text style={[theme.text.labelLarge, { color: theme.colors.onSecondaryContainer }]}>
+            Pay full
+          </Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -482,6 +601,14 @@ const styles = StyleSheet.create({
   progress: { gap: 6, paddingTop: 6 },
   track: { height: 8, borderRadius: 4, overflow: 'hidden' },
   fill: { height: 8, borderRadius: 4 },
+  recent: { marginHorizontal: 16 },
+  paidHead: {
+    marginHorizontal: 16,
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
   tileHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   statusChip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
   tonal: {

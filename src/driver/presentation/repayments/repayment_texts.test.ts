@@ -3,8 +3,12 @@ import {
   _filteredSchedules,
   _normalizeStatus,
   _toDate,
+  instalmentStanding,
+  nextDueText,
   ownershipProgress,
+  scheduleSummary,
   validateRepayAmount,
+  type InstalmentStanding,
   type StatusFilter,
 } from './repayment_texts';
 
@@ -23,25 +27,63 @@ describe('_normalizeStatus', () => {
   });
 });
 
-describe('_filteredSchedules', () => {
-  const item = (id: string, status: string) =>
-    new DriverRepaymentScheduleItem(id, null, 1, 0, 1, status);
+describe('where an instalment stands', () => {
+  // Local times: the 20th of March is today.
+  const NOW = new Date(2025, 2, 20, 12);
+  const item = (id: string, due: Date | null, outstanding: number, status = 'Pending') =>
+    new DriverRepaymentScheduleItem(id, due, 25000, 25000 - outstanding, outstanding, status);
+
+  it.each<[string, DriverRepaymentScheduleItem, InstalmentStanding]>([
+    [
+      'nothing outstanding, whatever the word',
+      item('a', new Date(2025, 2, 1), 0, 'Overdue'),
+      'paid',
+    ],
+    ['late and partly paid', item('b', new Date(2025, 2, 12), 15000, 'PartiallyPaid'), 'overdue'],
+    ['late though called pending', item('c', new Date(2025, 2, 19, 23, 59), 25000), 'overdue'],
+    ['due later today', item('d', new Date(2025, 2, 20, 23), 25000), 'pending'],
+    [
+      'not yet due though called overdue',
+      item('e', new Date(2025, 2, 21), 25000, 'OVERDUE'),
+      'pending',
+    ],
+    ['without a due date', item('f', null, 25000), 'pending'],
+  ])('%s is %s', (_name, schedule, standing) => {
+    expect(instalmentStanding(schedule, NOW)).toBe(standing);
+  });
+
   const schedules = [
-    item('a', 'Paid'),
-    item('b', 'OVERDUE'),
-    item('c', 'PartiallyPaid'),
-    item('d', 'pending'),
-    item('e', 'Overdue'),
-    item('f', ' Paid'),
+    item('paid-1', new Date(2025, 2, 5), 0, 'Paid'),
+    item('pending-26', new Date(2025, 2, 26), 25000),
+    item('late-19', new Date(2025, 2, 19), 25000, 'Overdue'),
+    item('pending-21', new Date(2025, 2, 21), 25000),
+    item('late-12', new Date(2025, 2, 12), 15000, 'PartiallyPaid'),
+    item('paid-2', new Date(2025, 1, 26), 0, 'paid'),
   ];
   it.each<[StatusFilter, string[]]>([
-    ['All', ['a', 'b', 'c', 'd', 'e', 'f']],
-    ['Overdue', ['b', 'e']],
-    ['Pending', ['d']],
-    // A status is not trimmed; a partly paid one shows only under "All".
-    ['Paid', ['a']],
-  ])('%s lists %p', (filter, ids) => {
-    expect(_filteredSchedules(schedules, filter).map((s) => s.id)).toEqual(ids);
+    ['All', ['late-12', 'late-19', 'pending-21', 'pending-26', 'paid-2', 'paid-1']],
+    ['Overdue', ['late-12', 'late-19']],
+    ['Pending', ['pending-21', 'pending-26']],
+    ['Paid', ['paid-2', 'paid-1']],
+  ])('%s lists %p: overdue, then pending, then paid, each by due date', (filter, ids) => {
+    expect(_filteredSchedules(schedules, filter, NOW).map((s) => s.id)).toEqual(ids);
+  });
+
+  it('sums what is overdue and names the first instalment still owed', () => {
+    const summary = scheduleSummary(schedules, NOW);
+    expect(summary).toMatchObject({ overdueCount: 2, overdueTotal: 40000, unpaidCount: 4 });
+    expect(summary.next?.id).toBe('late-12');
+    expect(scheduleSummary([schedules[0]], NOW)).toMatchObject({ unpaidCount: 0, next: null });
+  });
+
+  it.each([
+    [new Date(2025, 2, 20, 8), '20 Mar 2025 · today'],
+    [new Date(2025, 2, 21, 23), '21 Mar 2025 · tomorrow'],
+    [new Date(2025, 2, 23), '23 Mar 2025 · in 3 days'],
+    [new Date(2025, 2, 19, 23), '19 Mar 2025 · 1 day late'],
+    [new Date(2025, 2, 18), '18 Mar 2025 · 2 days late'],
+  ])('next due %p reads %p', (due, text) => {
+    expect(nextDueText(due, NOW)).toBe(text);
   });
 });
 

@@ -141,6 +141,9 @@ describe('identity verification', () => {
   it('submits a passport, a selfie and a bill; the backend holds three files and one submission', async () => {
     const dashboard = await openWizard();
     await heading('Identity').waitFor();
+    await page
+      .getByText('You will also need a selfie and proof of address on the last page.')
+      .waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, 'kyc-01-identity');
     await expectAccessible(page, 'kyc-01-identity');
@@ -196,12 +199,27 @@ describe('identity verification', () => {
     assert.equal(status.caseStatus, 'UnderReview');
 
     if (dashboard) {
-      // The dashboard's next load shows the new status.
-      await openLocation(page, '/home');
-      await page.getByText('KYC is under review', { exact: true }).waitFor({ timeout: 20_000 });
-      await page.waitForTimeout(400);
+      // Back on the dashboard without a reload: it asks again and reads the new status.
+      await waitForLocation(page, '/home');
+      const banner = page.getByRole('button', { name: /^KYC is under review/ });
+      await banner.waitFor({ timeout: 20_000 });
+      assert.equal(
+        await page.getByText('KYC in progress — tap to continue', { exact: true }).count(),
+        0,
+      );
       await screenshot(page, 'kyc-06-home-under-review');
       await expectAccessible(page, 'kyc-06-home-under-review');
+
+      // Not a dead end: the banner opens the review page, not an empty wizard.
+      await banner.click();
+      await heading('Documents Under Review').waitFor();
+      await page.getByText(/^We have your documents and are reviewing them/).waitFor();
+      assert.equal(await field('NIN (National Identification Number)').count(), 0);
+      await screenshot(page, 'kyc-06b-under-review-page');
+      await expectAccessible(page, 'kyc-06b-under-review-page');
+      await page.getByRole('button', { name: 'Continue', exact: true }).click();
+      await waitForLocation(page, '/home');
+      await banner.waitFor();
     } else {
       console.log('[kyc.e2e] the home dashboard is not built here: its banner step was skipped');
     }

@@ -159,6 +159,11 @@ export function DriverHomeScreen() {
     if (stillShown()) void _loadProfile();
   }, [navigation, stillShown, _loadProfile]);
 
+  // Back from the wizard the status has usually moved on (a submission is under review now).
+  const _kycClosed = useCallback(() => {
+    if (stillShown()) void _loadProfile();
+  }, [stillShown, _loadProfile]);
+
   const _showRepayments = (status: 'Pending' | 'Overdue') =>
     // A fresh request object, so an existing repayments tab takes the status too.
     navigation.go(`/home/repayments?status=${status}`, { status });
@@ -225,7 +230,7 @@ export function DriverHomeScreen() {
       {showKycBanner ? (
         // The banner brings its own gap below; the column's gap is not added to it.
         <View style={styles.bannerSlot}>
-          <KycStatusBanner status={_data.kycStatusText ?? ''} />
+          <KycStatusBanner status={_data.kycStatusText ?? ''} onClosed={_kycClosed} />
         </View>
       ) : null}
       <WalletCard

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../driver/router/app_navigation';
+import { useCompactWidth } from '../hooks/use_compact_width';
 import { useAppTheme } from '../theme/app_theme';
 
 export interface AppTitleBarProps {
@@ -36,6 +37,8 @@ export function AppTitleBar({
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
   const bar = theme.components.appBar;
+  // At the largest text sizes the title wraps, and actions that leave it no room go below it.
+  const compact = useCompactWidth();
   return (
     <View
       style={[
@@ -44,7 +47,7 @@ export function AppTitleBar({
         scrolled ? styles.scrolled : null,
       ]}
     >
-      <View style={styles.row}>
+      <View style={[styles.row, compact ? styles.wrapRow : null]}>
         {/* A centred title keeps the back control's width free on the other side too. */}
         {showBack && (onBack || navigation.canPop()) ? (
           <Pressable
@@ -65,10 +68,11 @@ export function AppTitleBar({
           style={[
             bar.titleStyle,
             styles.title,
+            compact ? styles.wrapTitle : null,
             centerTitle ? styles.centered : null,
             { color: bar.foregroundColor },
           ]}
-          numberOfLines={1}
+          numberOfLines={compact ? 0 : 1}
           accessibilityRole="header"
         >
           {title ?? ''}
@@ -89,9 +93,11 @@ const styles = StyleSheet.create({
     elevation: 0.5,
   },
   row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  wrapRow: { height: undefined, minHeight: 56, flexWrap: 'wrap', justifyContent: 'flex-end' },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   gap: { width: 12 },
   disabled: { opacity: 0.4 },
   title: { flex: 1, textAlign: 'left' },
+  wrapTitle: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', paddingVertical: 12 },
   centered: { textAlign: 'center' },
 });

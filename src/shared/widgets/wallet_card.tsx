@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GradientView } from '../../core/platform/linear_gradient';
+import { useCompactWidth } from '../hooks/use_compact_width';
 import { APP_FONT_FAMILY } from '../theme/app_theme';
 
 const ACCENT_YELLOW = '#FFD40B';
@@ -12,6 +13,11 @@ const CAPTION_GREY = '#A1A1A6';
 const WHITE = '#FFFFFF';
 
 export const BALANCE_MASK = '\u2022\u2022\u2022\u2022';
+
+/** "152,340.50" with a break opportunity after each separator (a zero-width space). */
+function breakableFigure(figure: string): string {
+  return figure.replace(/,/g, ',\u200B');
+}
 
 export interface WalletCardProps {
   /** The balance already formatted, without a currency sign ("1,250.00"). */
@@ -31,6 +37,8 @@ export function WalletCard({
   onWithdraw,
 }: WalletCardProps) {
   const [_showBalance, setShowBalance] = useState(true);
+  // At the largest text sizes the figure may wrap and the two actions stack.
+  const compact = useCompactWidth();
 
   return (
     <View style={styles.frame}>
@@ -57,9 +65,13 @@ export function WalletCard({
         </View>
 
         <View style={styles.balanceRow}>
-          <Text style={styles.balance} accessibilityLabel="Wallet balance">
+          <Text
+            style={[styles.balance, compact ? styles.compactBalance : null]}
+            accessibilityLabel="Wallet balance"
+          >
             {currencySymbol}
-            {_showBalance ? balanceText : BALANCE_MASK}
+            {/* A figure too wide for the card may break after its thousands separators. */}
+            {_showBalance ? (compact ? breakableFigure(balanceText) : balanceText) : BALANCE_MASK}
           </Text>
           <Pressable
             accessibilityRole="button"
@@ -76,7 +88,7 @@ export function WalletCard({
           </Pressable>
         </View>
 
-        <View style={styles.actions}>
+        <View style={[styles.actions, compact ? styles.stackedActions : null]}>
           <ActionButton icon="plus" label="Add money" onPress={onAddMoney} highlighted={false} />
           <ActionButton icon="minus" label="Withdraw" onPress={onWithdraw} highlighted />
         </View>
@@ -131,6 +143,8 @@ const styles = StyleSheet.create({
   caption: { fontFamily: APP_FONT_FAMILY, fontSize: 12, color: CAPTION_GREY },
   captionCode: { color: ACCENT_YELLOW, fontWeight: '600', marginRight: 4 },
   balanceRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  compactBalance: { fontSize: 26 },
+  stackedActions: { flexDirection: 'column' },
   balance: {
     flexShrink: 1,
     fontFamily: APP_FONT_FAMILY,

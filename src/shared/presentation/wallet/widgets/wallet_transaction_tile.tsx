@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatNairaFull } from '../../../../core/utils/currency_formatter';
 import { formatListDateTime } from '../../../../core/utils/date_formatting';
 import type { WalletTransaction } from '../../../../features/wallet/data/models/wallet_transaction_models';
+import { useCompactWidth } from '../../../hooks/use_compact_width';
 import { withAlpha } from '../../../theme/with_alpha';
 import { useAppTheme } from '../../../theme/app_theme';
 
@@ -111,6 +112,31 @@ function TileView({ transaction, onTap, height }: WalletTransactionTileProps) {
   const theme = useAppTheme();
   const themed = stylesFor(theme);
   const { title, amount, kind, when, label } = textsOf(transaction);
+  // At the largest text sizes the amount goes under the texts, the badge gives its room away
+  // and nothing is cut.
+  const compact = useCompactWidth();
+  const amountText = (
+    <Text style={transaction.isCredit ? themed.credit : themed.debit}>{amount}</Text>
+  );
+  if (compact) {
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={() => onTap(transaction)}
+        style={({ pressed }) => [styles.panel, themed.panel, pressed ? styles.pressed : null]}
+      >
+        <View style={styles.texts}>
+          <Text style={themed.title}>{title}</Text>
+          <View style={[styles.subtitle, styles.wrap]}>
+            <Text style={themed.kind}>{kind}</Text>
+            <Text style={themed.when}>{when}</Text>
+          </View>
+          {amountText}
+        </View>
+      </Pressable>
+    );
+  }
   return (
     <Pressable
       accessibilityRole="button"
@@ -140,7 +166,7 @@ function TileView({ transaction, onTap, height }: WalletTransactionTileProps) {
           </Text>
         </View>
       </View>
-      <Text style={transaction.isCredit ? themed.credit : themed.debit}>{amount}</Text>
+      {amountText}
     </Pressable>
   );
 }
@@ -168,6 +194,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: TEXTS_GAP },
   title: { fontSize: 14, fontWeight: '600' },
   subtitle: { flexDirection: 'row' },
+  wrap: { flexWrap: 'wrap' },
   kind: { flexShrink: 1 },
   // A trailing space in the text before would collapse in the browser.
   when: { flexShrink: 0, marginLeft: 4 },

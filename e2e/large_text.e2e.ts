@@ -1,6 +1,7 @@
 // The seven screens a driver uses most, at the phone's largest text (the page zoomed to 200 %):
 // each is photographed, checked with axe, and every text on it must be shown whole, neither
 // cut off by its box nor drawn over another text.
+import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
@@ -14,7 +15,7 @@ import {
   type AppBrowser,
 } from './support/browser';
 import { resetSandbox } from './support/sandbox';
-import { expectTextFits, waitForStillLayout } from './support/text_fit';
+import { expectTextFits, textFitProblems, waitForStillLayout } from './support/text_fit';
 
 let app: AppBrowser;
 let page: Page;
@@ -71,6 +72,30 @@ describe('largest text (200 % zoom)', () => {
 
   after(async () => {
     await app?.close();
+  });
+
+  it('the check itself finds a cut, a split word, an overlap and a scrolled input', async () => {
+    const probe = await app.context.newPage();
+    await probe.setContent(`
+      <meta name="viewport" content="width=device-width">
+      <div style="width:120px;font:16px sans-serif">
+        <div style="white-space:nowrap;overflow:hidden;text-overflow:ellipsis">Overdue payments</div>
+        <div style="height:18px;overflow:hidden">two lines in a box for one</div>
+        <div style="width:40px;overflow-wrap:anywhere">Welcome</div>
+        <div style="position:relative;height:20px"><span>Pending</span>
+          <span style="position:absolute;left:10px;top:0">Overdue</span></div>
+        <input style="width:60px" value="45012345678">
+        <div style="white-space:nowrap;overflow:hidden">Fits</div>
+      </div>`);
+    const kinds = (await textFitProblems(probe)).map((p) => `${p.kind}: ${p.text}`);
+    await probe.close();
+    assert.deepEqual(kinds.sort(), [
+      'cut: Overdue payments',
+      'cut: two lines in a box for one',
+      'input-cut: 45012345678',
+      'overlap: Pending',
+      'word-split: Welcome in "Welcome"',
+    ]);
   });
 
   it('sign-in', async () => {

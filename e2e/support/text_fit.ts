@@ -17,6 +17,8 @@ export interface TextFitProblem {
  */
 export async function waitForStillLayout(page: Page): Promise<void> {
   await allowNamedFunctions(page);
+  // A font arriving late widens every text it draws.
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await page.evaluate(() => {
     (window as unknown as { __layout: string[] }).__layout = [];
   });
@@ -54,9 +56,16 @@ export async function textFitProblems(
     const found: { kind: string; text: string; other?: string }[] = [];
     // Icon fonts draw their glyphs from the private use areas; those are pictures, not text.
     const iconOnly = /^[\s\uE000-\uF8FF\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}]*$/u;
-    const shown = (el: Element) =>
-      el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
-      !el.closest('[aria-hidden="true"]');
+    // Hidden from screen readers is not hidden from the eye (a field's floating label): only
+    // what is drawn counts.
+    const shown = (el: Element) => {
+      if (!el.checkVisibility({ visibilityProperty: true })) return false;
+      // Opacity is not inherited: a screen kept behind another at opacity 0 hides its texts.
+      for (let a: Element | null = el; a; a = a.parentElement) {
+        if (getComputedStyle(a).opacity === '0') return false;
+      }
+      return true;
+    };
     const clips = (value: string) => value === 'hidden' || value === 'clip';
     const scrolls = (value: string) => value === 'auto' || value === 'scroll';
 
@@ -134,6 +143,18 @@ export async function textFitProblems(
       }
       // A top banner is drawn over the screen on purpose, for a few seconds.
       const banner = el.closest('[data-testid^="banner-"]') !== null;
+      // A screen kept behind the one on top (a tab not shown) is covered by it: what is drawn
+      // at the text's centre is then a box, not this text or another one.
+      const first = visible[0];
+      const cx = (first.left + first.right) / 2;
+      const cy = (first.top + first.bottom) / 2;
+      if (cx >= 0 && cy >= 0 && cx < window.innerWidth && cy < window.innerHeight) {
+        const hit = document.elementFromPoint(cx, cy);
+        const related = !hit || hit === el || el.contains(hit) || hit.contains(el);
+        const isText = (e: Element) =>
+          Array.from(e.childNodes).some((n) => n.nodeType === 3 && n.textContent?.trim());
+        if (!related && !isText(hit)) continue;
+      }
       pieces.push({ node, el, text, lines: visible, layer, banner });
     }
 
@@ -154,7 +175,14 @@ export async function textFitProblems(
     for (const input of Array.from(document.querySelectorAll('input, textarea'))) {
       const field = input as HTMLInputElement;
       if (!shown(field) || field.value === '' || field.type === 'hidden') continue;
-      if (field.scrollWidth > field.clientWidth + 1) {
+      // An input scrolls its value silently: compare the value's drawn width with the room.
+      const style = getComputedStyle(field);
+      const context = document.createElement('canvas').getContext('2d')!;
+      context.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const room =
+        field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      const lines = field.tagName === 'TEXTAREA' ? [] : [field.value];
+      if (lines.some((line) => context.measureText(line).width > room + 1)) {
         found.push({ kind: 'input-cut', text: field.value });
       }
     }

@@ -23,6 +23,7 @@ import { notificationRepository } from '../../../features/notifications/presenta
 import type { WalletTransaction } from '../../../features/wallet/data/models/wallet_transaction_models';
 import { walletRepository } from '../../../features/wallet/presentation/shared/wallet_dependencies';
 import { BillsQuickActions } from '../../../investor/presentation/home/widgets/bills_quick_actions';
+import { useCompactWidth } from '../../../shared/hooks/use_compact_width';
 import { useStillShown } from '../../../shared/hooks/use_still_shown';
 import { WalletTransactionTile } from '../../../shared/presentation/wallet/widgets/wallet_transaction_tile';
 import { useAppTheme } from '../../../shared/theme/app_theme';
@@ -74,6 +75,8 @@ export function DriverHomeScreen() {
   const navigation = useAppNavigation();
   const stillShown = useStillShown();
   const insets = useSafeAreaInsets();
+  // At the largest text sizes the two counts go one above the other.
+  const compact = useCompactWidth();
 
   const [_data, setData] = useState<HomeData>(INITIAL);
   const [_unreadCount, setUnreadCount] = useState(0);
@@ -240,7 +243,7 @@ export function DriverHomeScreen() {
         onAddMoney={() => void navigation.push('/wallet/deposit')}
         onWithdraw={() => void navigation.push('/wallet/withdraw')}
       />
-      <View style={styles.stats}>
+      <View style={[styles.stats, compact ? styles.stackedStats : null]}>
         <TappableStat
           label="Pending"
           icon="receipt"
@@ -282,6 +285,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   bannerSlot: { marginBottom: -16 },
   stats: { flexDirection: 'row', gap: 12 },
+  stackedStats: { flexDirection: 'column' },
   heading: { fontWeight: '700' },
   activityLoading: { paddingVertical: 24, alignItems: 'center' },
   recent: { gap: 8 },

@@ -50,11 +50,14 @@ export function SettingsTile({
   const chipBelow = compact && trailing === undefined && chip !== undefined;
   const content = (
     <>
-      <MaterialCommunityIcons
-        name={icon}
-        size={24}
-        color={destructive ? colour : theme.colors.primary}
-      />
+      {/* The icon only decorates: at the largest text sizes its room goes to the title. */}
+      {compact ? null : (
+        <MaterialCommunityIcons
+          name={icon}
+          size={24}
+          color={destructive ? colour : theme.colors.primary}
+        />
+      )}
       <View style={styles.texts}>
         <Text style={[theme.text.bodyLarge, { color: colour }]}>{title}</Text>
         {subtitle ? (

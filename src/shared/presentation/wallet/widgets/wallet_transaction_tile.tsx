@@ -128,10 +128,7 @@ function TileView({ transaction, onTap, height }: WalletTransactionTileProps) {
       >
         <View style={styles.texts}>
           <Text style={themed.title}>{title}</Text>
-          <View style={[styles.subtitle, styles.wrap]}>
-            <Text style={themed.kind}>{kind}</Text>
-            <Text style={themed.when}>{when}</Text>
-          </View>
+          <Text style={themed.kind}>{`${kind} ${when}`}</Text>
           {amountText}
         </View>
       </Pressable>
@@ -194,7 +191,6 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: TEXTS_GAP },
   title: { fontSize: 14, fontWeight: '600' },
   subtitle: { flexDirection: 'row' },
-  wrap: { flexWrap: 'wrap' },
   kind: { flexShrink: 1 },
   // A trailing space in the text before would collapse in the browser.
   when: { flexShrink: 0, marginLeft: 4 },

@@ -154,6 +154,8 @@ describe('largest text (200 % zoom)', () => {
     await button('Verify').click();
     await text('CHINEDU EZE').waitFor();
     await field('Amount (NGN)').fill('5,000');
+    // "Customer verified." drops over the heading for a few seconds; the form is under it.
+    await page.locator('[data-testid^="banner-"]').waitFor({ state: 'detached', timeout: 15_000 });
     await check('large-text-06-bills-pay');
   });
 

@@ -143,18 +143,22 @@ export async function textFitProblems(
       }
       // A top banner is drawn over the screen on purpose, for a few seconds.
       const banner = el.closest('[data-testid^="banner-"]') !== null;
-      // A screen kept behind the one on top (a tab not shown) is covered by it: what is drawn
-      // at the text's centre is then a box, not this text or another one.
-      const first = visible[0];
-      const cx = (first.left + first.right) / 2;
-      const cy = (first.top + first.bottom) / 2;
-      if (cx >= 0 && cy >= 0 && cx < window.innerWidth && cy < window.innerHeight) {
-        const hit = document.elementFromPoint(cx, cy);
-        const related = !hit || hit === el || el.contains(hit) || hit.contains(el);
-        const isText = (e: Element) =>
-          Array.from(e.childNodes).some((n) => n.nodeType === 3 && n.textContent?.trim());
-        if (!related && !isText(hit)) continue;
+      // A screen kept behind the one on top (a tab not shown) is covered by it: nowhere along
+      // its lines is the text itself what the page draws uppermost. A text that another text
+      // overlaps still shows through somewhere, so the overlap below is still found.
+      let sampled = false;
+      let uppermost = false;
+      for (const line of visible) {
+        const y = (line.top + line.bottom) / 2;
+        for (const f of [0.1, 0.3, 0.5, 0.7, 0.9]) {
+          const x = line.left + (line.right - line.left) * f;
+          if (x < 0 || y < 0 || x >= window.innerWidth || y >= window.innerHeight) continue;
+          sampled = true;
+          const hit = document.elementFromPoint(x, y);
+          if (!hit || hit === el || el.contains(hit) || hit.contains(el)) uppermost = true;
+        }
       }
+      if (sampled && !uppermost) continue;
       pieces.push({ node, el, text, lines: visible, layer, banner });
     }
 

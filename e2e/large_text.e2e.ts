@@ -42,6 +42,13 @@ async function check(name: string) {
       const style = getComputedStyle(el);
       const scrolls = style.overflowY === 'auto' || style.overflowY === 'scroll';
       if (!scrolls || el.scrollHeight <= el.clientHeight + 1 || !el.checkVisibility()) continue;
+      // Only the list on the screen on top: what is drawn at its centre belongs to it.
+      const box = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(
+        box.left + box.width / 2,
+        Math.min(box.top + box.height / 2, window.innerHeight - 1),
+      );
+      if (!hit || !el.contains(hit)) continue;
       if (!best || el.clientHeight > best.clientHeight) best = el;
     }
     document.querySelector('[data-e2e-scroller]')?.removeAttribute('data-e2e-scroller');

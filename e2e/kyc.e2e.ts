@@ -141,6 +141,9 @@ describe('identity verification', () => {
   it('submits a passport, a selfie and a bill; the backend holds three files and one submission', async () => {
     const dashboard = await openWizard();
     await heading('Identity').waitFor();
+    await page
+      .getByText('You will also need a selfie and proof of address on the last page.')
+      .waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, 'kyc-01-identity');
     await expectAccessible(page, 'kyc-01-identity');
@@ -195,16 +198,62 @@ describe('identity verification', () => {
     const status = await apiData<{ caseStatus: string }>('/api/kyc/me', token);
     assert.equal(status.caseStatus, 'UnderReview');
 
-    if (dashboard) {
-      // The dashboard's next load shows the new status.
-      await openLocation(page, '/home');
-      await page.getByText('KYC is under review', { exact: true }).waitFor({ timeout: 20_000 });
-      await page.waitForTimeout(400);
-      await screenshot(page, 'kyc-06-home-under-review');
-      await expectAccessible(page, 'kyc-06-home-under-review');
-    } else {
+    if (!dashboard) {
       console.log('[kyc.e2e] the home dashboard is not built here: its banner step was skipped');
     }
+  });
+
+  it('after a submission the home banner reads under review and opens the review page, not an empty wizard', async () => {
+    // The demo driver has a case in progress: the banner invites them to continue it.
+    await signIn(page, DEMO_DRIVER);
+    await page.getByRole('button', { name: /^KYC in progress — tap to continue/ }).click();
+    await heading('Identity').waitFor();
+    await field('NIN (National Identification Number)').fill('12345678901');
+    await pickPicture(page, 'Attach ID document photo', pictures.passport);
+    await page.getByText('passport-page.png').waitFor();
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await heading('Next of Kin').waitFor();
+    await field('First Name').fill('Ngozi');
+    await field('Last Name').fill('Eze');
+    await field('Email').fill('ngozi.eze@example.test');
+    await field('Address').fill('3 Allen Avenue, Ikeja');
+    await field('Relationship').fill('Sister');
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await heading('Documents').waitFor();
+    await pickPicture(page, 'Take a selfie', pictures.selfie);
+    await page.getByText('selfie.jpg').waitFor();
+    await pickPicture(page, 'Proof of address', pictures.bill);
+    await page.getByText('electricity-bill.jpg').waitFor({ timeout: 10_000 });
+    await page.getByRole('button', { name: 'Submit', exact: true }).click();
+    await page
+      .getByText('KYC submitted successfully. We will review shortly.', { exact: true })
+      .first()
+      .waitFor({ timeout: 15_000 });
+
+    // Back on the dashboard without a reload: it asks again and reads the new status.
+    await waitForLocation(page, '/home');
+    const banner = page.getByRole('button', { name: /^KYC is under review/ });
+    await banner.waitFor({ timeout: 15_000 });
+    assert.equal(
+      await page.getByText('KYC in progress — tap to continue', { exact: true }).count(),
+      0,
+    );
+    await screenshot(page, 'kyc-06-home-under-review');
+    await expectAccessible(page, 'kyc-06-home-under-review');
+
+    // Not a dead end: the banner opens the review page, with nothing to fill in again.
+    await banner.click();
+    await heading('Documents Under Review').waitFor();
+    await page.getByText(/^We have your documents and are reviewing them/).waitFor();
+    assert.equal(await field('NIN (National Identification Number)').count(), 0);
+    assert.equal(await page.getByRole('button', { name: 'Submit', exact: true }).count(), 0);
+    await screenshot(page, 'kyc-06b-under-review-page');
+    await expectAccessible(page, 'kyc-06b-under-review-page');
+    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+    await waitForLocation(page, '/home');
+    await banner.waitFor();
+    const demo = (await readState<CaseRow>('kyc-cases')).find((c) => c.id === DEMO_CASE)!;
+    assert.equal(demo.status, 'UnderReview');
   });
 
   it('keeps everything after a refused submission; the next Submit uploads all three again', async () => {

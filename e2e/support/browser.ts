@@ -27,7 +27,15 @@ export interface AppBrowser {
  * it in `after`/`finally`.
  */
 export async function launchApp(
-  options: { fakeClock?: boolean; viewport?: { width: number; height: number } } = {},
+  options: {
+    fakeClock?: boolean;
+    viewport?: { width: number; height: number };
+    /**
+     * The phone with its page zoomed (2 = 200 %): CSS pixels grow, so the viewport shrinks by
+     * the factor and text reflows as it does at the phone's largest font scale.
+     */
+    zoom?: number;
+  } = {},
 ): Promise<AppBrowser> {
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
@@ -42,9 +50,13 @@ export async function launchApp(
     ],
   });
   const phone = !options.viewport;
+  const zoom = phone ? (options.zoom ?? 1) : 1;
   const context = await browser.newContext({
-    viewport: options.viewport ?? PHONE_VIEWPORT,
-    deviceScaleFactor: phone ? 2 : 1,
+    viewport: options.viewport ?? {
+      width: Math.round(PHONE_VIEWPORT.width / zoom),
+      height: Math.round(PHONE_VIEWPORT.height / zoom),
+    },
+    deviceScaleFactor: phone ? 2 * zoom : 1,
     isMobile: phone,
     hasTouch: phone,
     locale: 'en-US',

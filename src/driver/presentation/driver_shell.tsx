@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from '../../shared/widgets/paper';
 
+import { useCompactWidth } from '../../shared/hooks/use_compact_width';
 import { useStillShown } from '../../shared/hooks/use_still_shown';
 import { useAppTheme } from '../../shared/theme/app_theme';
 import { DialogFrame } from '../../shared/widgets/dialog_frame';
@@ -27,9 +28,13 @@ export const SHELL_DESTINATIONS: readonly {
   { label: 'Settings', icon: 'cog-outline', selectedIcon: 'cog' },
 ];
 
-/** Bottom bar with the five destinations, labels always shown. */
+/**
+ * Bottom bar with the five destinations, labels shown; at the largest text sizes five labels
+ * cannot fit side by side, so the bar shows the icons alone (each tab keeps its name).
+ */
 function ShellTabBar({ state, navigation, insets }: BottomTabBarProps) {
   const theme = useAppTheme();
+  const compact = useCompactWidth();
   return (
     <View
       accessibilityRole="tablist"
@@ -67,6 +72,7 @@ function ShellTabBar({ state, navigation, insets }: BottomTabBarProps) {
             <View
               style={[
                 styles.pill,
+                compact ? styles.compactPill : null,
                 selected ? { backgroundColor: theme.colors.secondaryContainer } : null,
               ]}
             >
@@ -76,9 +82,11 @@ function ShellTabBar({ state, navigation, insets }: BottomTabBarProps) {
                 color={color}
               />
             </View>
-            <Text style={[theme.text.labelSmall, { color }]} numberOfLines={1}>
-              {dest.label}
-            </Text>
+            {compact ? null : (
+              <Text style={[theme.text.labelSmall, { color }]} numberOfLines={1}>
+                {dest.label}
+              </Text>
+            )}
           </Pressable>
         );
       })}
@@ -186,4 +194,5 @@ const styles = StyleSheet.create({
   },
   item: { flex: 1, alignItems: 'center', gap: 2, paddingVertical: 2 },
   pill: { paddingHorizontal: 16, paddingVertical: 4, borderRadius: 16 },
+  compactPill: { paddingHorizontal: 8, paddingVertical: 8 },
 });

@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useCompactWidth } from '../hooks/use_compact_width';
 import { useAppTheme } from '../theme/app_theme';
 
 export interface AppButtonProps {
@@ -19,6 +20,8 @@ function AppButton({
   variant,
 }: AppButtonProps & { variant: Variant }) {
   const theme = useAppTheme();
+  // At the largest text sizes a long label wraps rather than being cut.
+  const compact = useCompactWidth();
   const spec =
     variant === 'filled' ? theme.components.filledButton : theme.components.outlinedButton;
   const foreground = variant === 'filled' ? theme.colors.onPrimary : theme.colors.onSurface;
@@ -56,7 +59,10 @@ function AppButton({
         {busy ? (
           <ActivityIndicator size={20} color={spinnerColor} accessibilityLabel="Loading" />
         ) : (
-          <Text style={[spec.textStyle, { color: foreground }]} numberOfLines={1}>
+          <Text
+            style={[spec.textStyle, { color: foreground }, compact ? styles.wrapLabel : null]}
+            numberOfLines={compact ? 0 : 1}
+          >
             {label}
           </Text>
         )}
@@ -76,6 +82,7 @@ export function AppSecondaryButton(props: AppButtonProps) {
 }
 
 const styles = StyleSheet.create({
+  wrapLabel: { textAlign: 'center' },
   base: { alignItems: 'center', justifyContent: 'center' },
   content: { minHeight: 20, alignItems: 'center', justifyContent: 'center' },
   disabled: { opacity: 0.45 },

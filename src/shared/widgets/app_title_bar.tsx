@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../driver/router/app_navigation';
+import { useCompactWidth } from '../hooks/use_compact_width';
 import { useAppTheme } from '../theme/app_theme';
 import { SCREEN_TITLE } from './heading_levels';
 
@@ -37,6 +38,8 @@ export function AppTitleBar({
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
   const bar = theme.components.appBar;
+  // At the largest text sizes the title wraps, and actions that leave it no room go below it.
+  const compact = useCompactWidth();
   return (
     <View
       style={[
@@ -45,7 +48,12 @@ export function AppTitleBar({
         scrolled ? styles.scrolled : null,
       ]}
     >
-      <View style={[styles.row, { height: bar.height }]}>
+      <View
+        style={[
+          styles.row,
+          compact ? [styles.wrapRow, { minHeight: bar.height }] : { height: bar.height },
+        ]}
+      >
         {/* A centred title keeps the back control's width free on the other side too. */}
         {showBack && (onBack || navigation.canPop()) ? (
           <Pressable
@@ -66,10 +74,11 @@ export function AppTitleBar({
           style={[
             bar.titleStyle,
             styles.title,
+            compact ? styles.wrapTitle : null,
             centerTitle ? styles.centered : null,
             { color: bar.foregroundColor },
           ]}
-          numberOfLines={1}
+          numberOfLines={compact ? 0 : 1}
           {...SCREEN_TITLE}
         >
           {title ?? ''}
@@ -90,9 +99,11 @@ const styles = StyleSheet.create({
     elevation: 0.5,
   },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  wrapRow: { flexWrap: 'wrap', justifyContent: 'flex-end', paddingBottom: 4 },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   gap: { width: 12 },
   disabled: { opacity: 0.4 },
   title: { flex: 1, textAlign: 'left' },
+  wrapTitle: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', paddingVertical: 12 },
   centered: { textAlign: 'center' },
 });

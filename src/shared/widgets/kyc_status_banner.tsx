@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../driver/router/app_navigation';
+import { kycStatusIsUnderReview } from '../../features/kyc/data/models/kyc_models';
 import { useAppTheme, type AppThemeType } from '../theme/app_theme';
 
 const WARNING_BACKGROUND = '#FFF3CD';
@@ -25,15 +26,14 @@ export function kycBannerLook(status: string, theme: AppThemeType): BannerLook {
       'secondaryContainer' | 'onSecondaryContainer' | 'errorContainer' | 'onErrorContainer'
     >
   > = theme.colors;
+  if (kycStatusIsUnderReview(status)) {
+    return {
+      headline: 'KYC is under review',
+      background: c.tertiaryContainer,
+      foreground: c.onTertiaryContainer,
+    };
+  }
   switch (status.toLowerCase()) {
-    case 'underreview':
-    case 'under_review':
-    case 'inreview':
-      return {
-        headline: 'KYC is under review',
-        background: c.tertiaryContainer,
-        foreground: c.onTertiaryContainer,
-      };
     case 'inprogress':
       return {
         headline: 'KYC in progress — tap to continue',
@@ -55,8 +55,11 @@ export function kycBannerLook(status: string, theme: AppThemeType): BannerLook {
   }
 }
 
-/** The strip the home screen shows while the driver is not verified; a tap opens the KYC wizard. */
-export function KycStatusBanner({ status }: { status: string }) {
+/**
+ * The strip the home screen shows while the driver is not verified; a tap opens the KYC wizard,
+ * and `onClosed` runs once the driver is back, so the strip can show the status the wizard left.
+ */
+export function KycStatusBanner({ status, onClosed }: { status: string; onClosed?: () => void }) {
   const theme = useAppTheme();
   const navigation = useAppNavigation();
   const look = kycBannerLook(status, theme);
@@ -64,7 +67,7 @@ export function KycStatusBanner({ status }: { status: string }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${look.headline}. ${KYC_BANNER_SUBLINE}`}
-      onPress={() => void navigation.push('/kyc')}
+      onPress={() => void navigation.push('/kyc').then(() => onClosed?.())}
       style={({ pressed }) => [
         styles.strip,
         { backgroundColor: look.background, opacity: pressed ? 0.85 : 1 },

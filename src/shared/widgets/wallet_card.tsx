@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GradientView } from '../../core/platform/linear_gradient';
+import { useCompactWidth } from '../hooks/use_compact_width';
 import { APP_FONT_FAMILY } from '../theme/app_theme';
 
 const ACCENT_YELLOW = '#FFD40B';
@@ -14,6 +15,11 @@ const WHITE = '#FFFFFF';
 export const BALANCE_MASK = '\u2022\u2022\u2022\u2022';
 /** Stands in for a figure that could not be loaded. */
 export const UNKNOWN_FIGURE = '\u2014';
+
+/** "152,340.50" with a break opportunity after each separator (a zero-width space). */
+function breakableFigure(figure: string): string {
+  return figure.replace(/,/g, ',\u200B');
+}
 
 export interface WalletCardProps {
   /** The balance already formatted, without a currency sign ("1,250.00"); null while not known. */
@@ -36,6 +42,8 @@ export function WalletCard({
   onWithdraw,
 }: WalletCardProps) {
   const [_showBalance, setShowBalance] = useState(true);
+  // At the largest text sizes the figure may wrap and the two actions stack.
+  const compact = useCompactWidth();
 
   return (
     <View style={styles.frame}>
@@ -56,14 +64,21 @@ export function WalletCard({
 
         <View style={styles.balanceRow}>
           <Text
-            style={styles.balance}
+            style={[styles.balance, compact ? styles.compactBalance : null]}
             accessibilityLabel={
               balanceText === null ? 'Wallet balance not loaded' : 'Wallet balance'
             }
           >
+            {/* A figure too wide for the card may break after its thousands separators. */}
             {balanceText === null
               ? UNKNOWN_FIGURE
-              : `${currencySymbol}${_showBalance ? balanceText : BALANCE_MASK}`}
+              : `${currencySymbol}${
+                  _showBalance
+                    ? compact
+                      ? breakableFigure(balanceText)
+                      : balanceText
+                    : BALANCE_MASK
+                }`}
           </Text>
           <Pressable
             accessibilityRole="button"
@@ -85,7 +100,7 @@ export function WalletCard({
             {holdText}
           </Text>
         ) : null}
-        <View style={styles.actions}>
+        <View style={[styles.actions, compact ? styles.stackedActions : null]}>
           <ActionButton icon="plus" label="Add money" onPress={onAddMoney} highlighted={false} />
           <ActionButton icon="minus" label="Withdraw" onPress={onWithdraw} highlighted />
         </View>
@@ -140,6 +155,8 @@ const styles = StyleSheet.create({
   caption: { fontFamily: APP_FONT_FAMILY, fontSize: 12, color: CAPTION_GREY },
   captionCode: { color: ACCENT_YELLOW, fontWeight: '600', marginRight: 4 },
   balanceRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  compactBalance: { fontSize: 26 },
+  stackedActions: { flexDirection: 'column' },
   balance: {
     flexShrink: 1,
     fontFamily: APP_FONT_FAMILY,

@@ -436,6 +436,32 @@ describe('DriverHomeScreen navigation', () => {
   });
 });
 
+describe('DriverHomeScreen after the KYC wizard', () => {
+  it('reads the status the submission left once the wizard closes, and the banner still opens it', async () => {
+    let closeWizard!: () => void;
+    const navigation = createFakeNavigation({
+      push: (location: string) =>
+        location === '/kyc'
+          ? new Promise((resolve) => (closeWizard = () => resolve(undefined)))
+          : Promise.resolve(undefined),
+    });
+    await open(navigation);
+    await fireEvent.press(
+      screen.getByRole('button', { name: /^KYC in progress — tap to continue/ }),
+    );
+    expect(navigation.push).toHaveBeenCalledWith('/kyc');
+    expect(sent(P.overview)).toHaveLength(1);
+    // The wizard submitted: the backend now has the case under review.
+    http.onJson('GET', P.kyc, { data: { caseStatus: 'UnderReview', kycCaseId: 1042 } });
+    await act(async () => closeWizard());
+    await screen.findByText('KYC is under review');
+    expect(sent(P.kyc)).toHaveLength(2);
+    expect(screen.queryByText('KYC in progress — tap to continue')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: /^KYC is under review/ }));
+    expect(navigation.push.mock.calls.filter(([l]) => l === '/kyc')).toHaveLength(2);
+  });
+});
+
 describe('repayment reminders', () => {
   const SCHEDULES = '/api/driver/repayments/schedules';
 

@@ -26,6 +26,7 @@ import type { WalletTransaction } from '../../../features/wallet/data/models/wal
 import { walletRepository } from '../../../features/wallet/presentation/shared/wallet_dependencies';
 import { BillsQuickActions } from '../../../investor/presentation/home/widgets/bills_quick_actions';
 import { useRefocus } from '../../../shared/hooks/use_refocus';
+import { useCompactWidth } from '../../../shared/hooks/use_compact_width';
 import { useStillShown } from '../../../shared/hooks/use_still_shown';
 import { WalletTransactionTile } from '../../../shared/presentation/wallet/widgets/wallet_transaction_tile';
 import { useAppTheme } from '../../../shared/theme/app_theme';
@@ -87,6 +88,8 @@ export function DriverHomeScreen() {
   const navigation = useAppNavigation();
   const stillShown = useStillShown();
   const insets = useSafeAreaInsets();
+  // At the largest text sizes the two counts go one above the other.
+  const compact = useCompactWidth();
 
   const [_data, setData] = useState<HomeData>(INITIAL);
   const [_unreadCount, setUnreadCount] = useState(0);
@@ -184,6 +187,11 @@ export function DriverHomeScreen() {
     if (stillShown()) void _loadProfile();
   }, [navigation, stillShown, _loadProfile]);
 
+  // Back from the wizard the status has usually moved on (a submission is under review now).
+  const _kycClosed = useCallback(() => {
+    if (stillShown()) void _loadProfile();
+  }, [stillShown, _loadProfile]);
+
   const _showRepayments = (status: 'Pending' | 'Overdue') =>
     // A fresh request object, so an existing repayments tab takes the status too.
     navigation.go(`/home/repayments?status=${status}`, { status });
@@ -250,7 +258,7 @@ export function DriverHomeScreen() {
       {showKycBanner ? (
         // The banner brings its own gap below; the column's gap is not added to it.
         <View style={styles.bannerSlot}>
-          <KycStatusBanner status={_data.kycStatusText ?? ''} />
+          <KycStatusBanner status={_data.kycStatusText ?? ''} onClosed={_kycClosed} />
         </View>
       ) : null}
       <WalletCard
@@ -261,7 +269,7 @@ export function DriverHomeScreen() {
         onAddMoney={() => void navigation.push('/wallet/deposit')}
         onWithdraw={() => void navigation.push('/wallet/withdraw')}
       />
-      <View style={styles.stats}>
+      <View style={[styles.stats, compact ? styles.stackedStats : null]}>
         <TappableStat
           label="Pending"
           icon="receipt"
@@ -303,6 +311,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   bannerSlot: { marginBottom: -16 },
   stats: { flexDirection: 'row', gap: 12 },
+  stackedStats: { flexDirection: 'column' },
   heading: { fontWeight: '700' },
   activityLoading: { paddingVertical: 24, alignItems: 'center' },
   recent: { gap: 8 },

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { formatNairaFull } from '../../../core/utils/currency_formatter';
 import type { DriverOverview } from '../../../features/driver/data/models/driver_overview_models';
 import type { DriverRepaymentOverview } from '../../../features/driver/data/models/driver_repayment_models';
+import { useCompactWidth } from '../../../shared/hooks/use_compact_width';
 import { useAppTheme } from '../../../shared/theme/app_theme';
 import type { IconName } from '../../../shared/widgets/app_text_field';
 import { StatTile } from '../../../shared/widgets/stat_tile';
@@ -30,6 +31,8 @@ export function Greeting({
   onTap: () => void;
 }) {
   const theme = useAppTheme();
+  // With little room across, the texts go under the avatar and a long name wraps.
+  const compact = useCompactWidth();
   const known = firstName !== null && !loading;
   const name = firstName === null || firstName === '' ? 'Driver' : firstName;
   return (
@@ -37,7 +40,11 @@ export function Greeting({
       accessibilityRole="button"
       accessibilityLabel={known ? `Welcome back, ${name}` : 'Profile'}
       onPress={onTap}
-      style={({ pressed }) => [styles.greeting, pressed ? styles.pressed : null]}
+      style={({ pressed }) => [
+        styles.greeting,
+        compact ? styles.stacked : null,
+        pressed ? styles.pressed : null,
+      ]}
     >
       <View style={[styles.avatar, { backgroundColor: theme.colors.primary }]}>
         {loading ? (
@@ -54,7 +61,7 @@ export function Greeting({
           </Text>
         )}
       </View>
-      <View style={styles.greetingText}>
+      <View style={compact ? styles.stackedText : styles.greetingText}>
         <Text style={theme.text.bodySmall}>Welcome back,</Text>
         {!known ? (
           <View
@@ -62,7 +69,7 @@ export function Greeting({
             style={[styles.namePlaceholder, { backgroundColor: theme.colors.surfaceContainerHigh }]}
           />
         ) : (
-          <Text style={[theme.text.titleMedium, styles.bold]} numberOfLines={1}>
+          <Text style={[theme.text.titleMedium, styles.bold]} numberOfLines={compact ? 0 : 1}>
             {name}
           </Text>
         )}
@@ -111,6 +118,8 @@ export function DriverAssetCard({
   onTap: () => void;
 }) {
   const theme = useAppTheme();
+  // With little room across, the picture goes above the texts and every line wraps.
+  const compact = useCompactWidth();
   const lines = [
     `Vehicle: ${overview.vehicleDescription}`,
     `Plate: ${overview.plateNumber}`,
@@ -125,6 +134,7 @@ export function DriverAssetCard({
       onPress={onTap}
       style={({ pressed }) => [
         styles.assetCard,
+        compact ? styles.stacked : null,
         { backgroundColor: theme.colors.surfaceContainer },
         pressed ? styles.pressed : null,
       ]}
@@ -135,21 +145,23 @@ export function DriverAssetCard({
         letterSize={36}
         style={styles.assetPicture}
       />
-      <View style={styles.assetText}>
-        <Text style={[theme.text.titleSmall, styles.bold]} numberOfLines={1}>
+      <View style={compact ? styles.stackedText : styles.assetText}>
+        <Text style={[theme.text.titleSmall, styles.bold]} numberOfLines={compact ? 0 : 1}>
           {overview.assignedInvestmentAssetTitle}
         </Text>
         {lines.map((line) => (
-          <Text key={line} style={theme.text.bodySmall} numberOfLines={1}>
+          <Text key={line} style={theme.text.bodySmall} numberOfLines={compact ? 0 : 1}>
             {line}
           </Text>
         ))}
       </View>
-      <MaterialCommunityIcons
-        name="chevron-right"
-        size={22}
-        color={theme.colors.onSurfaceVariant}
-      />
+      {compact ? null : (
+        <MaterialCommunityIcons
+          name="chevron-right"
+          size={22}
+          color={theme.colors.onSurfaceVariant}
+        />
+      )}
     </Pressable>
   );
 }
@@ -179,6 +191,8 @@ const styles = StyleSheet.create({
   },
   avatarLetter: { fontSize: 18, fontWeight: '700' },
   greetingText: { flex: 1, gap: 2 },
+  stacked: { flexDirection: 'column', alignItems: 'flex-start' },
+  stackedText: { alignSelf: 'stretch', gap: 2 },
   namePlaceholder: { width: 110, height: 16, borderRadius: 4, marginTop: 2 },
   bold: { fontWeight: '700' },
   stat: { flex: 1 },

@@ -15,6 +15,16 @@ export const KYC_MESSAGES = {
   pickerFailed: 'Could not open your photos. Please try again.',
 } as const;
 
+/** The note on the identity step: the photos come on the third and last step. */
+export const KYC_LAST_STEP_NOTE =
+  'You will also need a selfie and proof of address on the last page.';
+
+export const KYC_UNDER_REVIEW = {
+  title: 'Documents Under Review',
+  message:
+    'We have your documents and are reviewing them. We will let you know as soon as your verification is complete.',
+} as const;
+
 export const KYC_PROGRESS = {
   idDocument: 'Uploading ID document…',
   proofOfAddress: 'Uploading proof of address…',

@@ -13,7 +13,13 @@ import { AppTitleBar } from '../../widgets/app_title_bar';
 import { DropdownField } from '../../widgets/dropdown_field';
 import { WizardPage } from '../../widgets/wizard_steps';
 import { withAlpha } from '../../theme/with_alpha';
-import { DOCUMENT_TYPE_LABELS, NEXT_OF_KIN_FIELDS, validateNin } from './kyc_form_rules';
+import {
+  DOCUMENT_TYPE_LABELS,
+  KYC_LAST_STEP_NOTE,
+  KYC_UNDER_REVIEW,
+  NEXT_OF_KIN_FIELDS,
+  validateNin,
+} from './kyc_form_rules';
 import { SUBHEADING } from '../../widgets/heading_levels';
 
 /** A picked photo: its path for the upload and its name for the tile. */
@@ -62,7 +68,7 @@ export function IdentityPage(props: {
       >
         <MaterialCommunityIcons name="information-outline" size={18} color={theme.colors.primary} />
         <Text style={[theme.text.bodySmall, styles.noteText, { color: theme.colors.onSurface }]}>
-          You will also need a selfie and proof of address on the next page.
+          {KYC_LAST_STEP_NOTE}
         </Text>
       </View>
     </WizardPage>
@@ -179,6 +185,39 @@ export function FilePicker({
 
 /** The page of a driver who is already verified. */
 export function ApprovedState({ onDone }: { onDone: () => void }) {
+  return (
+    <OutcomeState
+      icon="check-decagram"
+      title="Identity Verified"
+      message="Your KYC verification is complete. You have full access to all features."
+      onDone={onDone}
+    />
+  );
+}
+
+/** The page of a driver whose submission waits for a reviewer. */
+export function UnderReviewState({ onDone }: { onDone: () => void }) {
+  return (
+    <OutcomeState
+      icon="clipboard-clock-outline"
+      title={KYC_UNDER_REVIEW.title}
+      message={KYC_UNDER_REVIEW.message}
+      onDone={onDone}
+    />
+  );
+}
+
+function OutcomeState({
+  icon,
+  title,
+  message,
+  onDone,
+}: {
+  icon: IconName;
+  title: string;
+  message: string;
+  onDone: () => void;
+}) {
   const theme = useAppTheme();
   return (
     <View style={styles.screen}>
@@ -198,14 +237,14 @@ export function ApprovedState({ onDone }: { onDone: () => void }) {
         }
       />
       <View style={styles.approved}>
-        <MaterialCommunityIcons name="check-decagram" size={96} color={theme.colors.primary} />
+        <MaterialCommunityIcons name={icon} size={96} color={theme.colors.primary} />
         <Text style={[theme.text.headlineLarge, styles.centred]} {...SUBHEADING}>
-          Identity Verified
+          {title}
         </Text>
         <Text
           style={[theme.text.bodyMedium, styles.centred, { color: theme.colors.onSurfaceVariant }]}
         >
-          Your KYC verification is complete. You have full access to all features.
+          {message}
         </Text>
         <View style={styles.fullWidth}>
           <AppPrimaryButton label="Continue" onPressed={onDone} />

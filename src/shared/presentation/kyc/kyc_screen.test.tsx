@@ -115,6 +115,34 @@ describe('KycScreen entry', () => {
     expect(mockKyc.requestKyc).not.toHaveBeenCalled();
   });
 
+  it.each(['UnderReview', 'UNDER_REVIEW', 'inreview'])(
+    'shows a case %p as under review, with nothing to fill in and nothing opened',
+    async (caseStatus) => {
+      mockKyc.getKycStatus.mockResolvedValueOnce(makeKycStatus(caseStatus, '1042'));
+      mockAuth.getProfile.mockResolvedValueOnce(makeUserProfile({ kycStatus: caseStatus }));
+      const { navigation } = await renderWithApp(<KycScreen />);
+      expect(await screen.findByText('Documents Under Review')).toBeTruthy();
+      expect(
+        screen.getByText(
+          'We have your documents and are reviewing them. We will let you know as soon as your verification is complete.',
+        ),
+      ).toBeTruthy();
+      expect(screen.queryByLabelText('NIN (National Identification Number)')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Submit' })).toBeNull();
+      expect(mockKyc.requestKyc).not.toHaveBeenCalled();
+      await press('Continue');
+      await press('Close');
+      expect(navigation.pop).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it('says the photos come on the last page', async () => {
+    await openWizard();
+    expect(
+      screen.getByText('You will also need a selfie and proof of address on the last page.'),
+    ).toBeTruthy();
+  });
+
   it('loads the status before the profile, then opens exactly one case for a driver without one', async () => {
     const status = deferred<ReturnType<typeof makeKycStatus>>();
     mockKyc.getKycStatus.mockReturnValueOnce(status.promise);

@@ -48,6 +48,7 @@ import {
   DocumentsPage,
   IdentityPage,
   NextOfKinPage,
+  UnderReviewState,
   type PickedPhoto,
 } from './kyc_pages';
 import { notifyMoneyChanged } from '../../../core/services/money_changed';
@@ -66,6 +67,7 @@ export function KycScreen() {
 
   const [loading, setLoading] = useState(true);
   const [approved, setApproved] = useState(false);
+  const [underReview, setUnderReview] = useState(false);
   const { currentStep, stepRef, moveTo, position } = useWizardSteps();
   const submission = useBusyAction();
   const submitting = submission.busy;
@@ -102,7 +104,11 @@ export function KycScreen() {
       if (!stillShown()) return;
       const verified = kycIndicatesApproved(status, profile.kycStatus);
       setApproved(verified);
-      if (!verified && !status.hasCase) await kycRepository.requestKyc(token);
+      // A submission waiting for a reviewer: there is nothing to fill in, so no empty wizard.
+      setUnderReview(!verified && status.isUnderReview);
+      if (!verified && !status.isUnderReview && !status.hasCase) {
+        await kycRepository.requestKyc(token);
+      }
     } catch (error) {
       // The wizard is shown as for a driver who is not verified; only a session the backend
       // ended is worth a word, as the submission cannot succeed until signing in.
@@ -248,10 +254,10 @@ export function KycScreen() {
     );
   }
 
-  if (approved) {
+  if (approved || underReview) {
     return (
       <View style={[styles.screen, { backgroundColor: theme.colors.pageBackground }]}>
-        <ApprovedState onDone={_leave} />
+        {approved ? <ApprovedState onDone={_leave} /> : <UnderReviewState onDone={_leave} />}
       </View>
     );
   }

@@ -27,6 +27,7 @@ import type { UserProfile } from '../../../features/auth/data/models/auth_models
 import { authRepository } from '../../../features/auth/presentation/shared/auth_dependencies';
 import type { KycStatusResponse } from '../../../features/kyc/data/models/kyc_models';
 import { kycRepository } from '../../../features/kyc/presentation/shared/kyc_dependencies';
+import { useCompactWidth } from '../../hooks/use_compact_width';
 import { useStillShown } from '../../hooks/use_still_shown';
 import { ErrorPanel, loadErrorOf, type LoadError } from '../../widgets/error_panel';
 import { useAppTheme } from '../../theme/app_theme';
@@ -39,6 +40,11 @@ import { useRefreshable } from '../wallet/withdraw/use_refreshable';
 import { DeleteAccountDialog } from './widgets/delete_account_dialog';
 import { SectionHeader, SettingsTile } from './widgets/settings_tiles';
 
+/** An e-mail address that may break after "@" and each dot (zero-width spaces) when too wide. */
+function breakableAddress(address: string): string {
+  return address.replace(/([@.])/g, '$1\u200B');
+}
+
 export const BIOMETRIC_REASON = 'Confirm biometric to enable login';
 
 /** Who is signed in, verification, the PIN, biometric sign-in, reminders and the account. */
@@ -46,6 +52,8 @@ export const PROFILE_LOAD_ERROR = 'Could not load your profile.';
 
 export function SettingsScreen() {
   const theme = useAppTheme();
+  // At the largest text sizes the profile row stacks: the avatar above the name and address.
+  const compact = useCompactWidth();
   const navigation = useAppNavigation();
   const stillShown = useStillShown();
   const [profile, setProfile] = useState<UserProfile | null>(null);
@@ -231,27 +239,29 @@ export function SettingsScreen() {
           accessibilityRole="button"
           accessibilityLabel={`Profile, ${profile?.fullName || MISSING_VALUE}`}
           onPress={() => void navigation.push('/profile')}
-          style={styles.profile}
+          style={[styles.profile, compact ? styles.stacked : null]}
         >
           <ProfileAvatar firstName={profile?.firstName} size={52} />
-          <View style={styles.flex}>
-            <Text style={theme.text.titleMedium} numberOfLines={1}>
+          <View style={compact ? styles.stackedTexts : styles.flex}>
+            <Text style={theme.text.titleMedium} numberOfLines={compact ? 0 : 1}>
               {profile?.fullName || MISSING_VALUE}
             </Text>
             {profile?.email ? (
               <Text
                 style={[theme.text.bodySmall, { color: theme.colors.onSurfaceVariant }]}
-                numberOfLines={1}
+                numberOfLines={compact ? 0 : 1}
               >
-                {profile.email}
+                {compact ? breakableAddress(profile.email) : profile.email}
               </Text>
             ) : null}
           </View>
-          <MaterialCommunityIcons
-            name="chevron-right"
-            size={22}
-            color={theme.colors.onSurfaceVariant}
-          />
+          {compact ? null : (
+            <MaterialCommunityIcons
+              name="chevron-right"
+              size={22}
+              color={theme.colors.onSurfaceVariant}
+            />
+          )}
         </Pressable>
         <Divider />
         <SectionHeader text="Account Verification" />
@@ -364,4 +374,6 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 32 },
   profile: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 16 },
   pinLoading: { padding: 16 },
+  stacked: { flexDirection: 'column', alignItems: 'flex-start' },
+  stackedTexts: { alignSelf: 'stretch', gap: 2 },
 });

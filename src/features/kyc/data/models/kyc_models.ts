@@ -20,6 +20,11 @@ export class KycStatusResponse {
     return this.status.toLowerCase() === 'approved';
   }
 
+  /** Submitted and waiting for a reviewer: nothing is left for the driver to send. */
+  get isUnderReview(): boolean {
+    return kycStatusIsUnderReview(this.status);
+  }
+
   get hasCase(): boolean {
     return this.kycCaseId !== null && this.kycCaseId !== '';
   }
@@ -32,6 +37,13 @@ export class KycStatusResponse {
       optionalText(json.kycCaseId),
     );
   }
+}
+
+const UNDER_REVIEW = ['underreview', 'under_review', 'inreview'];
+
+/** A case status (lower-cased, not trimmed) that means the submission waits for a reviewer. */
+export function kycStatusIsUnderReview(status: string): boolean {
+  return UNDER_REVIEW.includes(status.toLowerCase());
 }
 
 /**

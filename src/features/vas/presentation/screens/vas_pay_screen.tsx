@@ -20,6 +20,7 @@ import {
   PinConfirmDialog,
   type PinConfirmOutcome,
 } from '../../../../investor/presentation/purchase/widgets/pin_confirm_dialog';
+import { useCompactWidth } from '../../../../shared/hooks/use_compact_width';
 import { useStillShown } from '../../../../shared/hooks/use_still_shown';
 import {
   RecentPaymentPanel,
@@ -90,6 +91,8 @@ export function VasPayScreen({
   amount,
 }: VasPayScreenProps) {
   const theme = useAppTheme();
+  // At the largest text sizes the Verify button goes under the field, which keeps the width.
+  const compact = useCompactWidth();
   const insets = useSafeAreaInsets();
   const navigation = useAppNavigation();
   const stillShown = useStillShown();
@@ -287,8 +290,8 @@ export function VasPayScreen({
         </View>
 
         {rules.needsVerification ? (
-          <View style={styles.customerRow}>
-            <View style={styles.customerField}>
+          <View style={[styles.customerRow, compact ? styles.stackedRow : null]}>
+            <View style={compact ? null : styles.customerField}>
               <AppTextFormField
                 label={rules.label}
                 controller={_customerController}
@@ -398,6 +401,7 @@ const styles = StyleSheet.create({
   heading: { gap: 4 },
   bold: { fontWeight: '700' },
   customerRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  stackedRow: { flexDirection: 'column', alignItems: 'stretch' },
   customerField: { flex: 1 },
   verified: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 4 },
   footer: { paddingHorizontal: 16, paddingTop: 8, gap: 10 },

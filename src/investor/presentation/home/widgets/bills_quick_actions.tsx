@@ -6,6 +6,7 @@ import {
   type VasQuickActionProps,
 } from '../../../../features/vas/presentation/utils/vas_quick_actions';
 import { useVasCategoryOpener } from '../../../../features/vas/presentation/widgets/use_vas_category_opener';
+import { useCompactWidth } from '../../../../shared/hooks/use_compact_width';
 import { useAppTheme } from '../../../../shared/theme/app_theme';
 import { withAlpha } from '../../../../shared/theme/with_alpha';
 import { SUBHEADING } from '../../../../shared/widgets/heading_levels';
@@ -14,16 +15,19 @@ import { SUBHEADING } from '../../../../shared/widgets/heading_levels';
 export function BillsQuickActions() {
   const theme = useAppTheme();
   const { openCategory, opening, sheet } = useVasCategoryOpener('homeRow');
+  // Four labels do not fit side by side at the largest text sizes: two rows of two, wrapping.
+  const compact = useCompactWidth();
   return (
     <View style={styles.section}>
       <Text style={theme.text.titleSmall} {...SUBHEADING}>
         Pay bills
       </Text>
-      <View style={styles.row}>
+      <View style={[styles.row, compact ? styles.grid : null]}>
         {VAS_QUICK_ACTIONS.map((entry) => (
           <QuickActionChip
             key={entry.action}
             entry={entry}
+            compact={compact}
             loading={opening === entry.action}
             onPress={() => void openCategory(entry.action, entry.label)}
           />
@@ -34,7 +38,12 @@ export function BillsQuickActions() {
   );
 }
 
-function QuickActionChip({ entry, loading, onPress }: VasQuickActionProps) {
+function QuickActionChip({
+  entry,
+  loading,
+  onPress,
+  compact,
+}: VasQuickActionProps & { compact: boolean }) {
   const theme = useAppTheme();
   return (
     <Pressable
@@ -44,6 +53,7 @@ function QuickActionChip({ entry, loading, onPress }: VasQuickActionProps) {
       onPress={onPress}
       style={({ pressed }) => [
         styles.chip,
+        compact ? styles.gridChip : null,
         { backgroundColor: theme.colors.surface },
         pressed ? styles.pressed : null,
       ]}
@@ -57,7 +67,7 @@ function QuickActionChip({ entry, loading, onPress }: VasQuickActionProps) {
       </View>
       <Text
         style={[theme.text.labelSmall, styles.label, { color: theme.colors.onSurface }]}
-        numberOfLines={1}
+        numberOfLines={compact ? 0 : 1}
         ellipsizeMode="tail"
       >
         {entry.label}
@@ -69,6 +79,8 @@ function QuickActionChip({ entry, loading, onPress }: VasQuickActionProps) {
 const styles = StyleSheet.create({
   section: { gap: 10 },
   row: { flexDirection: 'row', gap: 8 },
+  grid: { flexWrap: 'wrap' },
+  gridChip: { flexBasis: '40%' },
   chip: {
     flex: 1,
     minWidth: 0,

@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useCompactWidth } from '../../../hooks/use_compact_width';
 import { useAppTheme } from '../../../theme/app_theme';
 import type { IconName } from '../../../widgets/app_text_field';
 import type { KycChipStyle } from '../kyc_status_label';
@@ -44,14 +45,20 @@ export function SettingsTile({
   disabled = false,
 }: SettingsTileProps) {
   const theme = useAppTheme();
+  // At the largest text sizes a chip goes under the texts, which keep the row's width.
+  const compact = useCompactWidth();
   const colour = destructive ? theme.colors.error : theme.colors.onSurface;
+  const chipBelow = compact && trailing === undefined && chip !== undefined;
   const content = (
     <>
-      <MaterialCommunityIcons
-        name={icon}
-        size={24}
-        color={destructive ? colour : theme.colors.primary}
-      />
+      {/* The icon only decorates: at the largest text sizes its room goes to the title. */}
+      {compact ? null : (
+        <MaterialCommunityIcons
+          name={icon}
+          size={24}
+          color={destructive ? colour : theme.colors.primary}
+        />
+      )}
       <View style={styles.texts}>
         <Text style={[theme.text.bodyLarge, { color: colour }]}>{title}</Text>
         {subtitle ? (
@@ -59,9 +66,14 @@ export function SettingsTile({
             {subtitle}
           </Text>
         ) : null}
+        {chipBelow ? (
+          <View style={styles.chipBelow}>
+            <KycChip chip={chip} />
+          </View>
+        ) : null}
       </View>
       {trailing ??
-        (chip ? (
+        (chipBelow ? null : chip ? (
           <KycChip chip={chip} />
         ) : onPress ? (
           <MaterialCommunityIcons
@@ -115,4 +127,5 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, gap: 2 },
   chip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+  chipBelow: { flexDirection: 'row', marginTop: 4 },
 });

@@ -11,6 +11,7 @@ import {
 
 import type { WalletTransaction } from '../../../../features/wallet/data/models/wallet_transaction_models';
 import { useAppTheme } from '../../../theme/app_theme';
+import { useCompactWidth } from '../../../hooks/use_compact_width';
 import { tileRowHeight, WalletTransactionTile } from './wallet_transaction_tile';
 
 export interface WalletTransactionListProps {
@@ -68,6 +69,8 @@ function ListView({
   const theme = useAppTheme();
   const { fontScale } = useWindowDimensions();
   // Every row has the height of a two-line title, so the list places rows without measuring them.
+  // At the largest text sizes rows wrap to whatever height their texts need and are measured.
+  const compact = useCompactWidth();
   const rowHeight = tileRowHeight(theme, fontScale);
   const rowLength = rowHeight + ROW_GAP;
   // The list keeps its height from one restart to the next; it is known after the first one.
@@ -79,9 +82,13 @@ function ListView({
   const firstRows = firstRenderRows(listHeight, rowLength);
   const renderItem = useCallback(
     ({ item }: { item: WalletTransaction }) => (
-      <WalletTransactionTile transaction={item} onTap={onOpen} height={rowHeight} />
+      <WalletTransactionTile
+        transaction={item}
+        onTap={onOpen}
+        height={compact ? undefined : rowHeight}
+      />
     ),
-    [onOpen, rowHeight],
+    [onOpen, rowHeight, compact],
   );
   const getItemLayout = useCallback(
     (_: ArrayLike<WalletTransaction> | null | undefined, index: number) => ({
@@ -100,7 +107,7 @@ function ListView({
       data={entries}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      getItemLayout={getItemLayout}
+      getItemLayout={compact ? undefined : getItemLayout}
       onLayout={onLayout}
       onScroll={onScroll}
       scrollEventThrottle={16}

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatSignedNaira } from '../../../../core/utils/currency_formatter';
 import { formatListDateTime } from '../../../../core/utils/date_formatting';
 import type { WalletTransaction } from '../../../../features/wallet/data/models/wallet_transaction_models';
+import { useCompactWidth } from '../../../hooks/use_compact_width';
 import { withAlpha } from '../../../theme/with_alpha';
 import { useAppTheme } from '../../../theme/app_theme';
 import { transactionKindWords } from '../../../../features/wallet/domain/transaction_kind_words';
@@ -111,6 +112,28 @@ function TileView({ transaction, onTap, height }: WalletTransactionTileProps) {
   const theme = useAppTheme();
   const themed = stylesFor(theme);
   const { title, amount, kind, when, label } = textsOf(transaction);
+  // At the largest text sizes the amount goes under the texts, the badge gives its room away
+  // and nothing is cut.
+  const compact = useCompactWidth();
+  const amountText = (
+    <Text style={transaction.isCredit ? themed.credit : themed.debit}>{amount}</Text>
+  );
+  if (compact) {
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={() => onTap(transaction)}
+        style={({ pressed }) => [styles.panel, themed.panel, pressed ? styles.pressed : null]}
+      >
+        <View style={styles.texts}>
+          <Text style={themed.title}>{title}</Text>
+          <Text style={themed.kind}>{`${kind} ${when}`}</Text>
+          {amountText}
+        </View>
+      </Pressable>
+    );
+  }
   return (
     <Pressable
       accessibilityRole="button"
@@ -140,7 +163,7 @@ function TileView({ transaction, onTap, height }: WalletTransactionTileProps) {
           </Text>
         </View>
       </View>
-      <Text style={transaction.isCredit ? themed.credit : themed.debit}>{amount}</Text>
+      {amountText}
     </Pressable>
   );
 }

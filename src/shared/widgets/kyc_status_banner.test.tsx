@@ -1,7 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { createFakeNavigation, renderWithApp } from '../../test_support/render';
+import { renderWithApp } from '../../test_support/render';
 import { AppTheme } from '../theme/app_theme';
 import { KycStatusBanner } from './kyc_status_banner';
 
@@ -40,21 +40,5 @@ describe('KycStatusBanner', () => {
     await fireEvent.press(screen.getByRole('button', { name: /KYC rejected/ }));
     expect(navigation.push).toHaveBeenCalledWith('/kyc');
     expect(navigation.go).not.toHaveBeenCalled();
-  });
-
-  it('tells its screen once the driver is back from the wizard, not before', async () => {
-    let close!: () => void;
-    const navigation = createFakeNavigation({
-      push: () => new Promise((resolve) => (close = () => resolve(undefined))),
-    });
-    const onClosed = jest.fn();
-    await renderWithApp(<KycStatusBanner status="UnderReview" onClosed={onClosed} />, {
-      navigation,
-    });
-    await fireEvent.press(screen.getByRole('button', { name: /KYC is under review/ }));
-    expect(navigation.push).toHaveBeenCalledWith('/kyc');
-    expect(onClosed).not.toHaveBeenCalled();
-    await act(async () => close());
-    expect(onClosed).toHaveBeenCalledTimes(1);
   });
 });

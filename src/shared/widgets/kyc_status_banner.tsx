@@ -55,11 +55,8 @@ export function kycBannerLook(status: string, theme: AppThemeType): BannerLook {
   }
 }
 
-/**
- * The strip the home screen shows while the driver is not verified; a tap opens the KYC wizard,
- * and `onClosed` runs once the driver is back, so the strip can show the status the wizard left.
- */
-export function KycStatusBanner({ status, onClosed }: { status: string; onClosed?: () => void }) {
+/** The strip the home screen shows while the driver is not verified; a tap opens the KYC wizard. */
+export function KycStatusBanner({ status }: { status: string }) {
   const theme = useAppTheme();
   const navigation = useAppNavigation();
   const look = kycBannerLook(status, theme);
@@ -67,7 +64,7 @@ export function KycStatusBanner({ status, onClosed }: { status: string; onClosed
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${look.headline}. ${KYC_BANNER_SUBLINE}`}
-      onPress={() => void navigation.push('/kyc').then(() => onClosed?.())}
+      onPress={() => void navigation.push('/kyc')}
       style={({ pressed }) => [
         styles.strip,
         { backgroundColor: look.background, opacity: pressed ? 0.85 : 1 },

@@ -419,18 +419,13 @@ describe('DriverHomeScreen navigation', () => {
   });
 
   it('reloads when the inbox is closed again', async () => {
-    let closeInbox!: () => void;
-    const navigation = createFakeNavigation({
-      push: (location: string) =>
-        location === '/notifications'
-          ? new Promise((resolve) => (closeInbox = () => resolve(undefined)))
-          : Promise.resolve(undefined),
-    });
+    const navigation = createFakeNavigation();
     await open(navigation);
     await fireEvent.press(screen.getByRole('button', { name: 'Notifications, 12 unread' }));
+    expect(navigation.push).toHaveBeenCalledWith('/notifications');
     expect(sent(P.overview)).toHaveLength(1);
     http.onJson('GET', P.unread, { data: { unreadCount: 0 } });
-    await act(async () => closeInbox());
+    await act(async () => refocusScreen(navigation));
     await waitFor(() => expect(sent(P.overview)).toHaveLength(2));
     await waitFor(() => expect(screen.queryByText('9+')).toBeNull());
   });
@@ -438,13 +433,7 @@ describe('DriverHomeScreen navigation', () => {
 
 describe('DriverHomeScreen after the KYC wizard', () => {
   it('reads the status the submission left once the wizard closes, and the banner still opens it', async () => {
-    let closeWizard!: () => void;
-    const navigation = createFakeNavigation({
-      push: (location: string) =>
-        location === '/kyc'
-          ? new Promise((resolve) => (closeWizard = () => resolve(undefined)))
-          : Promise.resolve(undefined),
-    });
+    const navigation = createFakeNavigation();
     await open(navigation);
     await fireEvent.press(
       screen.getByRole('button', { name: /^KYC in progress — tap to continue/ }),
@@ -453,7 +442,7 @@ describe('DriverHomeScreen after the KYC wizard', () => {
     expect(sent(P.overview)).toHaveLength(1);
     // The wizard submitted: the backend now has the case under review.
     http.onJson('GET', P.kyc, { data: { caseStatus: 'UnderReview', kycCaseId: 1042 } });
-    await act(async () => closeWizard());
+    await act(async () => refocusScreen(navigation));
     await screen.findByText('KYC is under review');
     expect(sent(P.kyc)).toHaveLength(2);
     expect(screen.queryByText('KYC in progress — tap to continue')).toBeNull();

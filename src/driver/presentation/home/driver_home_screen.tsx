@@ -182,15 +182,11 @@ export function DriverHomeScreen() {
     });
   }, [_loadProfile, stillShown]);
 
-  const _openNotifications = useCallback(async () => {
-    await navigation.push('/notifications');
-    if (stillShown()) void _loadProfile();
-  }, [navigation, stillShown, _loadProfile]);
-
-  // Back from the wizard the status has usually moved on (a submission is under review now).
-  const _kycClosed = useCallback(() => {
-    if (stillShown()) void _loadProfile();
-  }, [stillShown, _loadProfile]);
+  // Back from the inbox or the KYC wizard the dashboard reloads as on any return (useRefocus).
+  const _openNotifications = useCallback(
+    () => void navigation.push('/notifications'),
+    [navigation],
+  );
 
   const _showRepayments = (status: 'Pending' | 'Overdue') =>
     // A fresh request object, so an existing repayments tab takes the status too.
@@ -258,7 +254,7 @@ export function DriverHomeScreen() {
       {showKycBanner ? (
         // The banner brings its own gap below; the column's gap is not added to it.
         <View style={styles.bannerSlot}>
-          <KycStatusBanner status={_data.kycStatusText ?? ''} onClosed={_kycClosed} />
+          <KycStatusBanner status={_data.kycStatusText ?? ''} />
         </View>
       ) : null}
       <WalletCard

@@ -51,7 +51,6 @@ import {
   UnderReviewState,
   type PickedPhoto,
 } from './kyc_pages';
-import { notifyMoneyChanged } from '../../../core/services/money_changed';
 
 const LAST_STEP = KYC_STEPS.length - 1;
 const PICK_QUALITY = 0.7;
@@ -206,7 +205,6 @@ export function KycScreen() {
           ],
         );
         await kycRepository.submitStep(request, token);
-        notifyMoneyChanged();
         if (!shown()) return;
         showSuccessSnackBar(KYC_MESSAGES.submitted);
         _leave();

@@ -154,6 +154,12 @@ describe('sign-in and registration', () => {
     await page.getByRole('combobox', { name: 'Investment Asset' }).waitFor();
     await page.getByText(firstActive.title, { exact: false }).first().waitFor();
     await field(page, 'Notes (optional)').fill('Available for night shifts.');
+    // The identity page has slid out of view.
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll('[aria-label="Change ID card"]')).every(
+        (el) => el.getBoundingClientRect().right <= 0,
+      ),
+    );
     await screenshot(page, 'auth-07-register-application');
     await expectAccessible(page, 'auth-07-register-application');
     // The asset sheet is still fading out when Continue and the first photo chooser come.

@@ -176,14 +176,16 @@ export async function runCell(page: Page, row: ScreenRow, fault: FaultName): Pro
     await clearBanners(page);
     await armFault(page, fault, row.target);
     step.name = 'send';
-    const hung = fault === 'hang' ? requestSent(page, row.target) : null;
+    // A hung request: once it has left, the app's own time-out (30 s, 120 s for an upload)
+    // passes on the page's clock at once, even while the trigger still waits for the outcome.
+    const timedOut =
+      fault === 'hang'
+        ? requestSent(page, row.target).then(() => page.clock.fastForward(PAST_EVERY_TIMEOUT_MS))
+        : Promise.resolve();
+    timedOut.catch(() => {}); // awaited below, after the trigger
     await row.trigger(page);
-    if (hung) {
-      // The app's own time-out (30 s, 120 s for an upload) passes on the page's clock at once.
-      step.name = 'hung request sent';
-      await hung;
-      await page.clock.fastForward(PAST_EVERY_TIMEOUT_MS);
-    }
+    step.name = 'hung request sent';
+    await timedOut;
     step.name = 'message';
     const message = expectedMessage(row, fault);
     const shown = page.getByText(message, { exact: true }).first();

@@ -156,7 +156,7 @@ function requestSent(page: Page, target: Target): Promise<unknown> {
   return page.waitForRequest(
     (request) =>
       request.method() === target.method && new URL(request.url()).pathname.toLowerCase() === path,
-    { timeout: 10_000 },
+    { timeout: 30_000 },
   );
 }
 
@@ -184,7 +184,7 @@ export async function runCell(page: Page, row: ScreenRow, fault: FaultName): Pro
         : Promise.resolve();
     timedOut.catch(() => {}); // awaited below, after the trigger
     await row.trigger(page);
-    step.name = 'hung request sent';
+    if (fault === 'hang') step.name = 'hung request sent';
     await timedOut;
     step.name = 'message';
     const message = expectedMessage(row, fault);

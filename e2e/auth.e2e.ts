@@ -14,6 +14,7 @@ import {
 import { JPEG_1PX, WEBP_1PX, pickPicture, png, writePictureFiles } from './support/pictures';
 import { latestCodeFor, readOutbox, readState, resetSandbox } from './support/sandbox';
 import { expectAccessible } from './support/axe';
+import { waitForNoModal } from './support/sheets';
 
 const APPLICANT_EMAIL = 'applicant@kestrova.test';
 
@@ -166,18 +167,19 @@ describe('sign-in and registration', () => {
     await page.getByRole('button', { name: 'Change photo' }).waitFor();
     await page.getByRole('button', { name: 'Continue' }).click();
     await waitForBanner(page, 'Please add your photo and a photo of your ID card.');
-    await pickPicture(page, 'Choose ID card image', pictures.idCard);
-    await page.getByRole('button', { name: 'Change ID card' }).waitFor();
     await field(page, 'Address').fill('14 Awolowo Road, Ikoyi');
     await field(page, 'License Number').fill('LAG-2291-XK');
     await field(page, 'National ID Number').fill('12345678901');
 
     await page.getByRole('button', { name: 'License Expiry Date', exact: true }).click();
-    const dialog = page.getByRole('dialog').last();
-    await dialog.waitFor({ timeout: 5000 }).catch(() => {});
     await page.getByText('Save', { exact: true }).last().waitFor();
     await screenshot(page, 'auth-06a-license-expiry-picker');
     await page.getByText('Save', { exact: true }).last().click();
+    // The photo chooser opens as the date picker closes: the picker must leave anyway.
+    await pickPicture(page, 'Choose ID card image', pictures.idCard);
+    await page.getByRole('button', { name: 'Change ID card' }).waitFor();
+    await waitForNoModal(page);
+    await page.getByRole('button', { name: 'Continue' }).click({ trial: true });
     const expiry = await page.getByRole('textbox', { name: 'License Expiry Date' }).inputValue();
     assert.match(expiry, /^\d{2}\/\d{2}\/\d{4}$/);
     await screenshot(page, 'auth-06-register-identity');
@@ -192,20 +194,29 @@ describe('sign-in and registration', () => {
     await page.getByRole('combobox', { name: 'Investment Asset' }).waitFor();
     await page.getByText(firstActive.title, { exact: false }).first().waitFor();
     await field(page, 'Notes (optional)').fill('Available for night shifts.');
-    await page.waitForTimeout(400);
+    // The identity page has slid out of view.
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll('[aria-label="Change ID card"]')).every(
+        (el) => el.getBoundingClientRect().right <= 0,
+      ),
+    );
     await screenshot(page, 'auth-07-register-application');
     await expectAccessible(page, 'auth-07-register-application');
+    // The asset sheet is still fading out when Continue and the first photo chooser come.
+    await page.getByRole('combobox', { name: 'Investment Asset' }).click();
+    await page.getByRole('option', { name: firstActive.title, exact: false }).first().click();
     await page.getByRole('button', { name: 'Continue' }).click();
 
     await page.getByRole('heading', { name: 'Guarantor' }).waitFor();
+    await pickPicture(page, 'Add guarantor image', pictures.guarantor);
     await field(page, 'Full Name').fill('Ngozi Nwosu');
     await field(page, 'Phone').fill('+234 802 111 2233');
     await field(page, 'Email (optional)').fill('ngozi@example.test');
     await field(page, 'Relationship (optional)').fill('Sister');
-    await pickPicture(page, 'Add guarantor image', pictures.guarantor);
     await pickPicture(page, 'Add guarantor ID card', pictures.guarantorId);
     await page.getByText('guarantor.webp').waitFor();
     await page.getByText('guarantor-id.jpg').waitFor({ timeout: 10_000 });
+    await waitForNoModal(page);
     await screenshot(page, 'auth-08-register-guarantor');
     await expectAccessible(page, 'auth-08-register-guarantor');
     await page.getByRole('button', { name: 'Submit Application' }).click();

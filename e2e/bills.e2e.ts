@@ -17,6 +17,7 @@ import {
 } from './support/browser';
 import { driverBalanceKobo, failNext, readState, resetSandbox, setDelay } from './support/sandbox';
 import { expectAccessible } from './support/axe';
+import { waitForNoModal, waitForSheetShown } from './support/sheets';
 
 interface VasPaymentRow {
   service_id: string;
@@ -177,12 +178,13 @@ describe('bills and top-ups', () => {
     await screenshot(page, 'bills-06-home-row');
     await expectAccessible(page, 'bills-06-home-row');
     await button('Airtime & Data').click();
-    await heading('Airtime & Data').waitFor();
-    await page.waitForTimeout(400); // the sheet fades in
+    await waitForSheetShown(page, 'Airtime & Data');
     await screenshot(page, 'bills-06b-airtime-or-data');
     await expectAccessible(page, 'bills-06b-airtime-or-data');
     await button('Airtime, Mobile recharge').click();
     await heading('Airtime').waitFor();
+    // The sheet closed as the next screen came: it must not stay over it (nor keep the keyboard).
+    await waitForNoModal(page);
     await button('MTN Airtime').click();
     await button('MTN airtime (any amount)').click();
     await field('Phone number').fill('8031234567');

@@ -936,7 +936,8 @@ describe('fault matrix', () => {
     await resetSandbox();
     const rows = await readState<{ id: string; user_id: string }>('withdrawal-requests');
     requestId = rows.find((r) => r.user_id === DEMO_USER_ID)!.id;
-    app = await launchApp();
+    // Hung requests are timed out by moving the page's clock (see runCell).
+    app = await launchApp({ fakeClock: true });
   });
 
   after(async () => {

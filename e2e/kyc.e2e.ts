@@ -17,6 +17,7 @@ import {
 import { apiData, apiPost, apiSignIn, homeDashboardBuilt } from './support/driver_api';
 import { JPEG_1PX, pickPicture, png, writePictureFiles } from './support/pictures';
 import { decideKyc, failNext, readState, resetSandbox } from './support/sandbox';
+import { waitForNoModal } from './support/sheets';
 import { expectAccessible } from './support/axe';
 
 const DEMO_CASE = 1042;
@@ -80,8 +81,11 @@ async function fillEverything(): Promise<void> {
   await field('NIN (National Identification Number)').fill(' 12345678901 ');
   await page.getByRole('combobox', { name: 'ID Document Type' }).click();
   await page.getByRole('option', { name: 'Passport' }).click();
+  // The file chooser opens while the sheet is still fading out: the sheet must leave anyway.
   await pickPicture(page, 'Attach ID document photo', pictures.passport);
   await page.getByText('passport-page.png').waitFor();
+  await waitForNoModal(page);
+  await page.getByRole('button', { name: 'Next', exact: true }).click({ trial: true });
   await screenshot(page, 'kyc-02-identity-filled');
   await expectAccessible(page, 'kyc-02-identity-filled');
   await page.getByRole('button', { name: 'Next', exact: true }).click();

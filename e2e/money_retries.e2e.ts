@@ -96,7 +96,8 @@ describe('one payment per intent across lost answers', () => {
   });
 
   beforeEach(async () => {
-    app = await launchApp();
+    // A fake clock that still flows: a test that needs a request to time out moves it on.
+    app = await launchApp({ fakeClock: true });
     page = app.page;
     sentKeys = [];
     page.on('request', (request) => {
@@ -248,14 +249,19 @@ describe('one payment per intent across lost answers', () => {
     await text('Enter OTP').waitFor();
     await field('OTP').fill(await latestCodeFor(DEMO_DRIVER.email));
 
-    // The check runs on the backend, but its answer comes after the app has stopped waiting for it
-    // (5 s in this build).
+    // The check runs on the backend, but its answer comes after the app has stopped waiting for
+    // it: once the request has left, the page's clock moves past the app's time-out.
     await failNext({
       method: 'POST',
       path: '/api/wallet/withdrawal-requests/confirm',
       lateMs: 8000,
     });
+    const checkSent = page.waitForRequest(
+      (r) => r.method() === 'POST' && r.url().endsWith('/api/wallet/withdrawal-requests/confirm'),
+    );
     await button('Verify').click();
+    await checkSent;
+    await page.clock.fastForward(31_000);
     await text(OTP_UNKNOWN_TEXT).waitFor({ timeout: 15_000 });
     assert.equal(await field('OTP').inputValue(), await latestCodeFor(DEMO_DRIVER.email));
     await screenshot(page, 'money_retries-07-code-check-timed-out');

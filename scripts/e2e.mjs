@@ -24,7 +24,6 @@ const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 4311);
 const sandboxUrl = `http://127.0.0.1:${SANDBOX_PORT}`;
 const webUrl = `http://127.0.0.1:${WEB_PORT}`;
 const distDir = join(root, 'dist-e2e');
-const E2E_REQUEST_TIMEOUT_MS = '5000';
 // The maker's website in the build; never fetched: the tests answer its pages themselves.
 const WEBSITE_URL = 'https://kestrova.example';
 const artifacts = join(root, 'artifacts', 'e2e');
@@ -79,8 +78,6 @@ function build() {
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e', '--clear'], {
     EXPO_PUBLIC_BACKEND_BASE_URL: sandboxUrl,
     EXPO_PUBLIC_WEBSITE_URL: WEBSITE_URL,
-    // Hung requests give up after 5 s instead of 30 s, so the hang cases run in seconds.
-    EXPO_PUBLIC_REQUEST_TIMEOUT_MS: E2E_REQUEST_TIMEOUT_MS,
     EXPO_OFFLINE: '1',
     CI: '1',
     EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',

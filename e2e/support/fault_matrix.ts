@@ -147,6 +147,19 @@ export async function waitUntilIdle(page: Page, timeout = 5000): Promise<void> {
   }
 }
 
+/** Beyond the longest time-out the app gives a request (an upload's 120 s). */
+const PAST_EVERY_TIMEOUT_MS = 121_000;
+
+/** Settles once the page has sent the target request (its time-out is running from then). */
+function requestSent(page: Page, target: Target): Promise<unknown> {
+  const path = target.path.toLowerCase();
+  return page.waitForRequest(
+    (request) =>
+      request.method() === target.method && new URL(request.url()).pathname.toLowerCase() === path,
+    { timeout: 30_000 },
+  );
+}
+
 export interface CellResult {
   row: string;
   fault: FaultName;
@@ -163,12 +176,20 @@ export async function runCell(page: Page, row: ScreenRow, fault: FaultName): Pro
     await clearBanners(page);
     await armFault(page, fault, row.target);
     step.name = 'send';
+    // A hung request: once it has left, the app's own time-out (30 s, 120 s for an upload)
+    // passes on the page's clock at once, even while the trigger still waits for the outcome.
+    const timedOut =
+      fault === 'hang'
+        ? requestSent(page, row.target).then(() => page.clock.fastForward(PAST_EVERY_TIMEOUT_MS))
+        : Promise.resolve();
+    timedOut.catch(() => {}); // awaited below, after the trigger
     await row.trigger(page);
+    if (fault === 'hang') step.name = 'hung request sent';
+    await timedOut;
     step.name = 'message';
     const message = expectedMessage(row, fault);
     const shown = page.getByText(message, { exact: true }).first();
-    // A hung upload fails after four times a request's time-out (4 × 5 s in this build).
-    await shown.waitFor({ timeout: fault === 'hang' ? 30_000 : 10_000 });
+    await shown.waitFor({ timeout: 10_000 });
     // On screen, not only in the page: a banner has finished dropping in.
     await page.waitForFunction(
       (el) => {

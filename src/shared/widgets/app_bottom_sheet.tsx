@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Easing, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MODAL_FADE_MS, useModalPresence } from '../hooks/use_modal_presence';
 import { useAppTheme } from '../theme/app_theme';
 import { SUBHEADING } from './heading_levels';
 
@@ -15,7 +16,11 @@ export interface AppBottomSheetProps {
   children: ReactNode;
 }
 
-/** A modal sheet from the bottom edge over a scrim, with its title above the content. */
+/**
+ * A modal sheet from the bottom edge over a scrim, with its title above the content. It fades
+ * itself and leaves the screen on a timer when closed (the Modal has no animation of its own:
+ * in the browser that one is removed only by an `animationend` event that may never come).
+ */
 export function AppBottomSheet({
   visible,
   title,
@@ -25,45 +30,61 @@ export function AppBottomSheet({
 }: AppBottomSheetProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  // Closed means gone at once: in the browser a fade-out interrupted by the next screen can leave
-  // the sheet drawn (and taking the keyboard) over whatever opens after it.
-  if (!visible) return null;
+  const present = useModalPresence(visible);
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const fade = Animated.timing(opacity, {
+      toValue: visible ? 1 : 0,
+      duration: MODAL_FADE_MS,
+      easing: visible ? Easing.out(Easing.cubic) : Easing.in(Easing.cubic),
+      useNativeDriver: true,
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [visible, opacity]);
+
   return (
     <Modal
-      visible
+      visible={present}
       transparent
-      animationType="fade"
-      onRequestClose={onDismiss}
+      animationType="none"
+      onRequestClose={visible ? onDismiss : undefined}
       // In the browser the sheet is a modal dialog named by its title.
       {...({ 'aria-label': title } as object)}
     >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-        style={[styles.scrim, { backgroundColor: theme.colors.backdrop }]}
-        onPress={onDismiss}
-      />
-      <View
-        style={[
-          styles.sheet,
-          {
-            backgroundColor: theme.colors.surfaceContainerHigh,
-            paddingTop: handle ? 10 : 16,
-            paddingBottom: insets.bottom + 8,
-          },
-        ]}
+      <Animated.View
+        style={[StyleSheet.absoluteFill, { opacity }]}
+        // A closing sheet no longer takes taps.
+        pointerEvents={visible ? 'auto' : 'none'}
       >
-        {handle ? (
-          <View style={[styles.handle, { backgroundColor: theme.colors.outlineVariant }]} />
-        ) : null}
-        <Text
-          style={[theme.text.titleMedium, styles.title, { color: theme.colors.onSurface }]}
-          {...SUBHEADING}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          style={[styles.scrim, { backgroundColor: theme.colors.backdrop }]}
+          onPress={onDismiss}
+        />
+        <View
+          style={[
+            styles.sheet,
+            {
+              backgroundColor: theme.colors.surfaceContainerHigh,
+              paddingTop: handle ? 10 : 16,
+              paddingBottom: insets.bottom + 8,
+            },
+          ]}
         >
-          {title}
-        </Text>
-        {children}
-      </View>
+          {handle ? (
+            <View style={[styles.handle, { backgroundColor: theme.colors.outlineVariant }]} />
+          ) : null}
+          <Text
+            style={[theme.text.titleMedium, styles.title, { color: theme.colors.onSurface }]}
+            {...SUBHEADING}
+          >
+            {title}
+          </Text>
+          {children}
+        </View>
+      </Animated.View>
     </Modal>
   );
 }

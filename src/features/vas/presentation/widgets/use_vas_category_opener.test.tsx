@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { authSessionStore } from '../../../../core/services/auth_session_store';
@@ -155,7 +155,8 @@ describe.each(HOSTS)('bill quick actions on %s', (_host, ui, noMatchEnding) => {
     await tap(entry);
     expect(navigation.push).toHaveBeenCalledWith(location);
     expect(http.requests).toHaveLength(1);
-    expect(screen.queryByRole('button', { name: entry })).toBeNull();
+    // The sheet fades out, then leaves.
+    await waitFor(() => expect(screen.queryByRole('button', { name: entry })).toBeNull());
   });
 
   it.each([
@@ -175,7 +176,9 @@ describe.each(HOSTS)('bill quick actions on %s', (_host, ui, noMatchEnding) => {
     const { navigation } = await renderWithApp(ui());
     await tap('Airtime & Data');
     await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-    expect(screen.queryByRole('button', { name: 'Data, Data bundles' })).toBeNull();
+    await waitFor(() =>
+      expect(screen.queryByRole('button', { name: 'Data, Data bundles' })).toBeNull(),
+    );
     expect(navigation.push).not.toHaveBeenCalled();
   });
 

@@ -8,7 +8,7 @@ import { createFakeAuthRepository, deferred, makeAuthResult } from '../test_supp
 import { renderWithApp } from '../test_support/render';
 import type { PendingNavigation } from './driver_app_root';
 import { DriverBoot, createAppRootLoader, startsAtSignIn, type AppRootModule } from './driver_boot';
-import { rootGo } from './router/root_navigation';
+import { rootGo } from '../shared/navigation/root_navigation';
 
 const mockAuth = createFakeAuthRepository();
 jest.mock('../features/auth/presentation/shared/auth_dependencies', () => ({

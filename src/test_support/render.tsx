@@ -5,7 +5,7 @@ import { PaperProvider } from '../shared/theme/paper_theme';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AppBrand, AppBrandScope } from '../core/config/app_brand';
-import { AppNavigationContext, type AppNavigation } from '../driver/router/app_navigation';
+import { AppNavigationContext, type AppNavigation } from '../shared/navigation/app_navigation';
 import { AppTheme } from '../shared/theme/app_theme';
 import { BannerHost } from '../shared/widgets/banner_host';
 

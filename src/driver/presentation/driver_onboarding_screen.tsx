@@ -9,7 +9,7 @@ import { useAppTheme } from '../../shared/theme/app_theme';
 import { AnimatedVectorBackdrop } from '../../shared/widgets/animated_vector_backdrop';
 import { AppPrimaryButton, AppSecondaryButton } from '../../shared/widgets/app_buttons';
 import { LazyLoaded, retryableLazy } from '../../shared/widgets/load_boundary';
-import { useAppNavigation } from '../router/app_navigation';
+import { useAppNavigation } from '../../shared/navigation/app_navigation';
 import { DRIVER_ACCENT } from './driver_splash_screen';
 
 // The player loads after the first frame; until then (and if it fails) the fill is black.

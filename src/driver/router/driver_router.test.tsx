@@ -19,7 +19,7 @@ jest.mock('expo-video', () => {
 // A screen that closes itself with a result, as the pushing screens await.
 jest.mock('../../shared/presentation/profile/edit_profile_screen', () => {
   const { Pressable, Text } = jest.requireActual('react-native');
-  const { useAppNavigation } = jest.requireActual('./app_navigation');
+  const { useAppNavigation } = jest.requireActual('../../shared/navigation/app_navigation');
   return {
     EditProfileScreen: () => {
       const navigation = useAppNavigation();

@@ -4,10 +4,9 @@ import { Text } from 'react-native';
 
 import { UnauthorizedException } from '../../core/api/api_exceptions';
 import { authSessionStore } from '../../core/services/auth_session_store';
-import { RepaymentReminders } from '../../core/services/repayment_reminders';
 import { DriverHomeScreen } from '../../driver/presentation/home/driver_home_screen';
 import { installMemoryAppStorage } from '../../core/storage/app_storage_fake';
-import { setRootGo } from '../../driver/router/root_navigation';
+import { setRootGo } from '../navigation/root_navigation';
 import { DriverBillsScreen } from '../../driver/presentation/bills/driver_bills_screen';
 import { VasBillersScreen } from '../../features/vas/presentation/screens/vas_billers_screen';
 import { VasItemsScreen } from '../../features/vas/presentation/screens/vas_items_screen';
@@ -15,6 +14,7 @@ import { VasPayScreen } from '../../features/vas/presentation/screens/vas_pay_sc
 import { installFakeHttpClient, jsonResponse } from '../../test_support/fake_http_client';
 import { renderWithApp } from '../../test_support/render';
 import { useBusyAction } from '../hooks/use_busy_action';
+import { onSessionEnded } from './session_ended';
 import { signInAgain } from './sign_in_again';
 import { KycScreen } from '../presentation/kyc/kyc_screen';
 import { NotificationsScreen } from '../presentation/notifications/notifications_screen';
@@ -136,16 +136,23 @@ describe('a session the backend has ended', () => {
     },
   );
 
-  it("also cancels the driver's repayment reminders, and still signs out when that fails", async () => {
-    const cancelAll = jest
-      .spyOn(RepaymentReminders.instance, 'cancelAll')
-      .mockRejectedValueOnce(new Error('no notification module'))
-      .mockResolvedValue();
+  it('tells the app the session has ended, and still signs out when a listener fails', async () => {
+    const failing = jest.fn().mockRejectedValue(new Error('no notification module'));
+    const other = jest.fn().mockResolvedValue(undefined);
+    const stops = [onSessionEnded(failing), onSessionEnded(other)];
     const go = jest.fn();
-    await signInAgain(go);
-    expect(cancelAll).toHaveBeenCalledTimes(1);
+    try {
+      await signInAgain(go);
+    } finally {
+      stops.forEach((stop) => stop());
+    }
+    expect(failing).toHaveBeenCalledTimes(1);
+    expect(other).toHaveBeenCalledTimes(1);
     expect(clear).toHaveBeenCalledTimes(1);
     expect(go).toHaveBeenCalledWith('/login');
+    // Unsubscribed: the next sign-out does not reach them.
+    await signInAgain(go);
+    expect(failing).toHaveBeenCalledTimes(1);
   });
 
   it('the home activity panel keeps its own text and offers "Sign in again"', async () => {

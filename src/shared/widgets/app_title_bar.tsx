@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppNavigation } from '../../driver/router/app_navigation';
+import { useAppNavigation } from '../navigation/app_navigation';
 import { useAppTheme } from '../theme/app_theme';
 
 export interface AppTitleBarProps {

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation } from '../../driver/router/app_navigation';
+import { useAppNavigation } from '../navigation/app_navigation';
 import { useAppTheme, type AppThemeType } from '../theme/app_theme';
 
 const WARNING_BACKGROUND = '#FFF3CD';

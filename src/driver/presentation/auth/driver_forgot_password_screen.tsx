@@ -8,7 +8,7 @@ import { useBusyAction } from '../../../shared/hooks/use_busy_action';
 import { useTextController } from '../../../shared/widgets/app_form';
 import { AppPrimaryButton } from '../../../shared/widgets/app_buttons';
 import { AppTextFormField } from '../../../shared/widgets/app_text_field';
-import { useAppNavigation } from '../../router/app_navigation';
+import { useAppNavigation } from '../../../shared/navigation/app_navigation';
 
 export function DriverForgotPasswordScreen() {
   const navigation = useAppNavigation();

@@ -15,7 +15,7 @@ import { useAppTheme } from '../../../shared/theme/app_theme';
 import { AppForm, useFormController, useTextController } from '../../../shared/widgets/app_form';
 import { AppPrimaryButton, AppSecondaryButton } from '../../../shared/widgets/app_buttons';
 import { AppTextFormField } from '../../../shared/widgets/app_text_field';
-import { useAppNavigation } from '../../router/app_navigation';
+import { useAppNavigation } from '../../../shared/navigation/app_navigation';
 
 export const BIOMETRIC_REASON = 'Log in to Driver App';
 

@@ -47,7 +47,7 @@ import {
   WizardPager,
   useWizardSteps,
 } from '../../../shared/widgets/wizard_steps';
-import { useAppNavigation } from '../../router/app_navigation';
+import { useAppNavigation } from '../../../shared/navigation/app_navigation';
 
 registerTranslation('en', en);
 

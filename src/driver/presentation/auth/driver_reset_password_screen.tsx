@@ -8,7 +8,7 @@ import { useBusyAction } from '../../../shared/hooks/use_busy_action';
 import { AppForm, useFormController, useTextController } from '../../../shared/widgets/app_form';
 import { AppPrimaryButton } from '../../../shared/widgets/app_buttons';
 import { AppTextFormField } from '../../../shared/widgets/app_text_field';
-import { useAppNavigation } from '../../router/app_navigation';
+import { useAppNavigation } from '../../../shared/navigation/app_navigation';
 
 export const MIN_PASSWORD_LENGTH = 6;
 

@@ -11,7 +11,7 @@ import { useAppTheme } from '../../../shared/theme/app_theme';
 import { useTextController } from '../../../shared/widgets/app_form';
 import { AppPrimaryButton } from '../../../shared/widgets/app_buttons';
 import { AppTextFormField } from '../../../shared/widgets/app_text_field';
-import { useAppNavigation } from '../../router/app_navigation';
+import { useAppNavigation } from '../../../shared/navigation/app_navigation';
 
 export const RESEND_WAIT_SECONDS = 30;
 

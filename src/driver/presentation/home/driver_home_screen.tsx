@@ -32,7 +32,7 @@ import { KycStatusBanner } from '../../../shared/widgets/kyc_status_banner';
 import { NotificationButton } from '../../../shared/widgets/notification_button';
 import { RefreshableScrollView } from '../../../shared/widgets/refreshable_scroll_view';
 import { WalletCard } from '../../../shared/widgets/wallet_card';
-import { useAppNavigation } from '../../router/app_navigation';
+import { useAppNavigation } from '../../../shared/navigation/app_navigation';
 import {
   DriverAssetCard,
   RepaymentSummaryCard,

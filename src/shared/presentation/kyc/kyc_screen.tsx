@@ -23,7 +23,7 @@ import {
   showErrorSnackBar,
   showSuccessSnackBar,
 } from '../../../core/utils/snackbar_helper';
-import { useAppNavigation } from '../../../driver/router/app_navigation';
+import { useAppNavigation } from '../../navigation/app_navigation';
 import { authRepository } from '../../../features/auth/presentation/shared/auth_dependencies';
 import {
   IdentityStepData,

@@ -5,7 +5,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import { currentAccessToken } from '../../../core/services/auth_session_store';
 import { formatListDateTime } from '../../../core/utils/date_formatting';
 import { showFailureSnackBar, showSuccessSnackBar } from '../../../core/utils/snackbar_helper';
-import { useAppNavigation } from '../../../driver/router/app_navigation';
+import { useAppNavigation } from '../../navigation/app_navigation';
 import type { AppNotification } from '../../../features/notifications/data/models/notification_models';
 import { notificationRepository } from '../../../features/notifications/presentation/shared/notification_dependencies';
 import { usePagedList } from '../../hooks/use_paged_list';

@@ -3,7 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { currentAccessToken } from '../../../core/services/auth_session_store';
 import { showFailureSnackBar, showSuccessSnackBar } from '../../../core/utils/snackbar_helper';
-import { useAppNavigation } from '../../../driver/router/app_navigation';
+import { useAppNavigation } from '../../navigation/app_navigation';
 import {
   UpdateProfileRequest,
   type UserProfile,

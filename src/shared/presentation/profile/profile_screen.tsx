@@ -4,7 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { Appbar } from '../../widgets/paper';
 
 import { currentAccessToken } from '../../../core/services/auth_session_store';
-import { useAppNavigation } from '../../../driver/router/app_navigation';
+import { useAppNavigation } from '../../navigation/app_navigation';
 import type { UserProfile } from '../../../features/auth/data/models/auth_models';
 import { authRepository } from '../../../features/auth/presentation/shared/auth_dependencies';
 import { useStillShown } from '../../hooks/use_still_shown';

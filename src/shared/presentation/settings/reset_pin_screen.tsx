@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { usePreventScreenCapture } from '../../../core/platform/screen_capture';
 import { currentAccessToken } from '../../../core/services/auth_session_store';
 import { showErrorSnackBar, showSuccessSnackBar } from '../../../core/utils/snackbar_helper';
-import { useAppNavigation } from '../../../driver/router/app_navigation';
+import { useAppNavigation } from '../../navigation/app_navigation';
 import {
   ConfirmPinResetRequest,
   ResetPinRequestBody,

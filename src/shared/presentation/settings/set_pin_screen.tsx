@@ -1,7 +1,7 @@
 import { usePreventScreenCapture } from '../../../core/platform/screen_capture';
 import { currentAccessToken } from '../../../core/services/auth_session_store';
 import { showErrorSnackBar, showSuccessSnackBar } from '../../../core/utils/snackbar_helper';
-import { useAppNavigation } from '../../../driver/router/app_navigation';
+import { useAppNavigation } from '../../navigation/app_navigation';
 import { SetPinRequest } from '../../../features/auth/data/models/auth_models';
 import { authRepository } from '../../../features/auth/presentation/shared/auth_dependencies';
 import { useBusyAction } from '../../hooks/use_busy_action';

@@ -23,7 +23,7 @@ import {
   showSuccessSnackBar,
 } from '../../../core/utils/snackbar_helper';
 import { isSessionEnded } from '../../../core/api/api_exceptions';
-import { useAppNavigation } from '../../../driver/router/app_navigation';
+import { useAppNavigation } from '../../navigation/app_navigation';
 import type { UserProfile } from '../../../features/auth/data/models/auth_models';
 import { authRepository } from '../../../features/auth/presentation/shared/auth_dependencies';
 import type { KycStatusResponse } from '../../../features/kyc/data/models/kyc_models';

@@ -11,7 +11,7 @@ import {
 import { ApiException } from '../../../core/api/api_exceptions';
 import { currentAccessToken } from '../../../core/services/auth_session_store';
 import { showApiErrorSnackBar, showErrorSnackBar } from '../../../core/utils/snackbar_helper';
-import { useAppNavigation } from '../../../driver/router/app_navigation';
+import { useAppNavigation } from '../../navigation/app_navigation';
 import type { WalletTransaction } from '../../../features/wallet/data/models/wallet_transaction_models';
 import { walletRepository } from '../../../features/wallet/presentation/shared/wallet_dependencies';
 import { useStillShown } from '../../hooks/use_still_shown';

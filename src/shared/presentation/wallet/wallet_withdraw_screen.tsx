@@ -9,7 +9,7 @@ import {
   showErrorSnackBar,
   showSuccessSnackBar,
 } from '../../../core/utils/snackbar_helper';
-import { useAppNavigation } from '../../../driver/router/app_navigation';
+import { useAppNavigation } from '../../navigation/app_navigation';
 import {
   type BankListItem,
   ConfirmWithdrawalOtpBody,

@@ -14,7 +14,7 @@ import { ApiException } from '../../../core/api/api_exceptions';
 import { currentAccessToken } from '../../../core/services/auth_session_store';
 import { formatNairaFull } from '../../../core/utils/currency_formatter';
 import { showApiErrorSnackBar, showErrorSnackBar } from '../../../core/utils/snackbar_helper';
-import { useAppNavigation } from '../../../driver/router/app_navigation';
+import { useAppNavigation } from '../../navigation/app_navigation';
 import type { WithdrawalRequestItem } from '../../../features/wallet/data/models/wallet_models';
 import { walletRepository } from '../../../features/wallet/presentation/shared/wallet_dependencies';
 import { useStillShown } from '../../hooks/use_still_shown';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '../../../../driver/router/app_navigation';
+import { useAppNavigation } from '../../../../shared/navigation/app_navigation';
 import { useAppTheme } from '../../../../shared/theme/app_theme';
 import { AppTitleBar } from '../../../../shared/widgets/app_title_bar';
 import type { VasBiller } from '../../data/models/vas_models';

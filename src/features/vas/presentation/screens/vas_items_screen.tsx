@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatNairaFull } from '../../../../core/utils/currency_formatter';
-import { useAppNavigation } from '../../../../driver/router/app_navigation';
+import { useAppNavigation } from '../../../../shared/navigation/app_navigation';
 import { useAppTheme } from '../../../../shared/theme/app_theme';
 import { AppTitleBar } from '../../../../shared/widgets/app_title_bar';
 import type { VasPaymentItem } from '../../data/models/vas_models';

@@ -15,7 +15,7 @@ import {
   showErrorSnackBar,
   showSuccessSnackBar,
 } from '../../../../core/utils/snackbar_helper';
-import { useAppNavigation } from '../../../../driver/router/app_navigation';
+import { useAppNavigation } from '../../../../shared/navigation/app_navigation';
 import {
   PinConfirmDialog,
   type PinConfirmOutcome,

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { copyTextToClipboard } from '../../../../core/platform/clipboard';
 import { formatNairaFull } from '../../../../core/utils/currency_formatter';
 import { showErrorSnackBar, showSuccessSnackBar } from '../../../../core/utils/snackbar_helper';
-import { useAppNavigation } from '../../../../driver/router/app_navigation';
+import { useAppNavigation } from '../../../../shared/navigation/app_navigation';
 import { useStillShown } from '../../../../shared/hooks/use_still_shown';
 import { useAppTheme } from '../../../../shared/theme/app_theme';
 import { AppPrimaryButton } from '../../../../shared/widgets/app_buttons';

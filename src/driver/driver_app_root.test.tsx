@@ -1,5 +1,5 @@
-import { RepaymentReminders } from '../core/services/repayment_reminders';
-import { announceSessionEnded } from '../shared/session/session_ended';
+import { RepaymentReminders } from '@/core/services/repayment_reminders';
+import { announceSessionEnded } from '@/shared/session/session_ended';
 import './driver_app_root';
 
 describe('the app root', () => {

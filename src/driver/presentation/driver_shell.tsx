@@ -3,12 +3,12 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from '../../shared/widgets/paper';
+import { Button, Dialog, Portal } from '@/shared/widgets/paper';
 
-import { useStillShown } from '../../shared/hooks/use_still_shown';
-import { useAppTheme } from '../../shared/theme/app_theme';
-import { DialogFrame } from '../../shared/widgets/dialog_frame';
-import type { IconName } from '../../shared/widgets/app_text_field';
+import { useStillShown } from '@/shared/hooks/use_still_shown';
+import { useAppTheme } from '@/shared/theme/app_theme';
+import { DialogFrame } from '@/shared/widgets/dialog_frame';
+import type { IconName } from '@/shared/widgets/app_text_field';
 import { driverRouter } from '../router/navigation_core';
 import { TABS } from '../router/route_table';
 import { placeHistoryGuard, setBrowserBackInShell, shellPosition } from './shell_history_guard';

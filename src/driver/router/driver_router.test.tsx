@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { AppStorage } from '../../core/storage/app_storage';
-import { WalletTransaction } from '../../features/wallet/data/models/wallet_transaction_models';
-import { AppTestProviders, createFakeNavigation } from '../../test_support/render';
+import { AppStorage } from '@/core/storage/app_storage';
+import { WalletTransaction } from '@/features/wallet/data/models/wallet_transaction_models';
+import { AppTestProviders, createFakeNavigation } from '@/test_support/render';
 import { DriverAppRoot } from '../driver_app_root';
 import { DriverRouter, driverRouter, linking } from './driver_router';
 import { EXTRA_PARAM, navigationRef } from './navigation_core';
@@ -17,9 +17,9 @@ jest.mock('expo-video', () => {
 });
 
 // A screen that closes itself with a result, as the pushing screens await.
-jest.mock('../../shared/presentation/profile/edit_profile_screen', () => {
+jest.mock('@/shared/presentation/profile/edit_profile_screen', () => {
   const { Pressable, Text } = jest.requireActual('react-native');
-  const { useAppNavigation } = jest.requireActual('../../shared/navigation/app_navigation');
+  const { useAppNavigation } = jest.requireActual('@/shared/navigation/app_navigation');
   return {
     EditProfileScreen: () => {
       const navigation = useAppNavigation();
@@ -65,7 +65,7 @@ jest.mock('../presentation/repayments/driver_repayments_screen', () => {
 });
 
 // A screen that only goes back, whatever it would load.
-jest.mock('../../shared/presentation/kyc/kyc_screen', () => {
+jest.mock('@/shared/presentation/kyc/kyc_screen', () => {
   const { Text } = jest.requireActual('react-native');
   return { KycScreen: () => <Text>Identity verification stand-in</Text> };
 });

@@ -1,4 +1,4 @@
-import { authSessionStore } from '../../core/services/auth_session_store';
+import { authSessionStore } from '@/core/services/auth_session_store';
 import { rootGo } from '../navigation/root_navigation';
 import { announceSessionEnded } from './session_ended';
 

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { GradientView } from '../../core/platform/linear_gradient';
+import { GradientView } from '@/core/platform/linear_gradient';
 import { APP_FONT_FAMILY } from '../theme/app_theme';
 
 const ACCENT_YELLOW = '#FFD40B';

@@ -13,23 +13,23 @@ import {
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { debugLog } from '../../../core/platform/debug_log';
-import { imagePicker } from '../../../core/platform/image_picker';
-import { fileNameOfPath } from '../../../core/platform/picked_file';
-import { showErrorSnackBar, showSuccessSnackBar } from '../../../core/utils/snackbar_helper';
+import { debugLog } from '@/core/platform/debug_log';
+import { imagePicker } from '@/core/platform/image_picker';
+import { fileNameOfPath } from '@/core/platform/picked_file';
+import { showErrorSnackBar, showSuccessSnackBar } from '@/core/utils/snackbar_helper';
 import {
   DriverApplicationGuarantor,
   DriverApplicationRequest,
-} from '../../../features/auth/data/models/auth_models';
-import { authRepository } from '../../../features/auth/presentation/shared/auth_dependencies';
-import { normalizeNigerianPhone } from '../../../features/auth/presentation/shared/nigerian_phone_normalizer';
-import { SplitPhoneField } from '../../../features/auth/presentation/shared/split_phone_field';
-import type { InvestmentAsset } from '../../../features/investments/data/models/investment_asset';
-import { InvestmentAssetStatus } from '../../../features/investments/data/models/investment_asset_status';
-import { investmentRepository } from '../../../features/investments/presentation/shared/investment_dependencies';
-import { useBusyAction } from '../../../shared/hooks/use_busy_action';
-import { useStillShown } from '../../../shared/hooks/use_still_shown';
-import { useAppTheme } from '../../../shared/theme/app_theme';
+} from '@/features/auth/data/models/auth_models';
+import { authRepository } from '@/features/auth/presentation/shared/auth_dependencies';
+import { normalizeNigerianPhone } from '@/features/auth/presentation/shared/nigerian_phone_normalizer';
+import { SplitPhoneField } from '@/features/auth/presentation/shared/split_phone_field';
+import type { InvestmentAsset } from '@/features/investments/data/models/investment_asset';
+import { InvestmentAssetStatus } from '@/features/investments/data/models/investment_asset_status';
+import { investmentRepository } from '@/features/investments/presentation/shared/investment_dependencies';
+import { useBusyAction } from '@/shared/hooks/use_busy_action';
+import { useStillShown } from '@/shared/hooks/use_still_shown';
+import { useAppTheme } from '@/shared/theme/app_theme';
 import {
   AppForm,
   useFormController,
@@ -37,17 +37,17 @@ import {
   useTextController,
   type FormController,
   type TextController,
-} from '../../../shared/widgets/app_form';
-import { AppPrimaryButton } from '../../../shared/widgets/app_buttons';
-import { AppTextFormField } from '../../../shared/widgets/app_text_field';
-import { DropdownField } from '../../../shared/widgets/dropdown_field';
+} from '@/shared/widgets/app_form';
+import { AppPrimaryButton } from '@/shared/widgets/app_buttons';
+import { AppTextFormField } from '@/shared/widgets/app_text_field';
+import { DropdownField } from '@/shared/widgets/dropdown_field';
 import {
   StepIndicator,
   WizardPage,
   WizardPager,
   useWizardSteps,
-} from '../../../shared/widgets/wizard_steps';
-import { useAppNavigation } from '../../../shared/navigation/app_navigation';
+} from '@/shared/widgets/wizard_steps';
+import { useAppNavigation } from '@/shared/navigation/app_navigation';
 
 registerTranslation('en', en);
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { makeDriverOverview } from '../../../test_support/driver_factories';
-import { renderWithApp } from '../../../test_support/render';
+import { makeDriverOverview } from '@/test_support/driver_factories';
+import { renderWithApp } from '@/test_support/render';
 import { buildRoute } from '../../router/route_builders';
 import { _toFullUrl, DriverAssetDetailScreen } from './driver_asset_detail_screen';
 

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, type ImageStyle } from 'react-native';
 
-import { backendBaseUrl } from '../../../core/config/app_config';
-import { formatNairaFull } from '../../../core/utils/currency_formatter';
-import type { DriverOverview } from '../../../features/driver/data/models/driver_overview_models';
-import { withAlpha } from '../../../shared/theme/with_alpha';
-import { useAppTheme } from '../../../shared/theme/app_theme';
-import { AppTitleBar } from '../../../shared/widgets/app_title_bar';
+import { backendBaseUrl } from '@/core/config/app_config';
+import { formatNairaFull } from '@/core/utils/currency_formatter';
+import type { DriverOverview } from '@/features/driver/data/models/driver_overview_models';
+import { withAlpha } from '@/shared/theme/with_alpha';
+import { useAppTheme } from '@/shared/theme/app_theme';
+import { AppTitleBar } from '@/shared/widgets/app_title_bar';
 
 /** The loadable address of a picture path from the backend, or null for no picture. */
 export function _toFullUrl(

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { authSessionStore } from '../../../core/services/auth_session_store';
-import { driverAssignmentStore } from '../../../core/services/driver_assignment_store';
-import type { HttpRequest, HttpResponse } from '../../../core/services/http_client';
-import { installMemoryAppStorage } from '../../../core/storage/app_storage_fake';
-import { DriverOverview } from '../../../features/driver/data/models/driver_overview_models';
+import { authSessionStore } from '@/core/services/auth_session_store';
+import { driverAssignmentStore } from '@/core/services/driver_assignment_store';
+import type { HttpRequest, HttpResponse } from '@/core/services/http_client';
+import { installMemoryAppStorage } from '@/core/storage/app_storage_fake';
+import { DriverOverview } from '@/features/driver/data/models/driver_overview_models';
 import {
   driverOverviewJson,
   repaymentOverviewJson,
   scheduleJson,
-} from '../../../test_support/driver_factories';
+} from '@/test_support/driver_factories';
 import {
   installFakeHttpClient,
   jsonResponse,
@@ -17,14 +17,11 @@ import {
   pathOf,
   queryOf,
   textResponse,
-} from '../../../test_support/fake_http_client';
-import { createFakeNavigation, renderWithApp } from '../../../test_support/render';
-import {
-  walletHistoryAnswer,
-  walletTransactionsJson,
-} from '../../../test_support/wallet_factories';
-import { RepaymentReminders } from '../../../core/services/repayment_reminders';
-import { installFakeReminders } from '../../../test_support/reminder_fakes';
+} from '@/test_support/fake_http_client';
+import { createFakeNavigation, renderWithApp } from '@/test_support/render';
+import { walletHistoryAnswer, walletTransactionsJson } from '@/test_support/wallet_factories';
+import { RepaymentReminders } from '@/core/services/repayment_reminders';
+import { installFakeReminders } from '@/test_support/reminder_fakes';
 import { DriverHomeScreen } from './driver_home_screen';
 
 const { http } = installFakeHttpClient();

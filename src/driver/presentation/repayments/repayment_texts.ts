@@ -1,4 +1,4 @@
-import type { DriverRepaymentScheduleItem } from '../../../features/driver/data/models/driver_repayment_models';
+import type { DriverRepaymentScheduleItem } from '@/features/driver/data/models/driver_repayment_models';
 
 export const STATUS_FILTERS = ['All', 'Pending', 'Overdue', 'Paid'] as const;
 export type StatusFilter = (typeof STATUS_FILTERS)[number];

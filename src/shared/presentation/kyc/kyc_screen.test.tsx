@@ -1,30 +1,23 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { NetworkException, ValidationException } from '../../../core/api/api_exceptions';
-import {
-  CameraUnavailableError,
-  setImagePickerOverride,
-} from '../../../core/platform/image_picker';
-import { FakeImagePicker } from '../../../core/platform/image_picker_fake';
-import { authSessionStore } from '../../../core/services/auth_session_store';
-import type { SubmitStepRequest } from '../../../features/kyc/data/models/kyc_models';
-import {
-  createFakeAuthRepository,
-  deferred,
-  makeUserProfile,
-} from '../../../test_support/auth_factories';
-import { createFakeKycRepository, makeKycStatus } from '../../../test_support/kyc_factories';
-import { renderWithApp } from '../../../test_support/render';
+import { NetworkException, ValidationException } from '@/core/api/api_exceptions';
+import { CameraUnavailableError, setImagePickerOverride } from '@/core/platform/image_picker';
+import { FakeImagePicker } from '@/core/platform/image_picker_fake';
+import { authSessionStore } from '@/core/services/auth_session_store';
+import type { SubmitStepRequest } from '@/features/kyc/data/models/kyc_models';
+import { createFakeAuthRepository, deferred, makeUserProfile } from '@/test_support/auth_factories';
+import { createFakeKycRepository, makeKycStatus } from '@/test_support/kyc_factories';
+import { renderWithApp } from '@/test_support/render';
 import { KycScreen } from './kyc_screen';
 
 const mockKyc = createFakeKycRepository();
 const mockAuth = createFakeAuthRepository();
-jest.mock('../../../features/kyc/presentation/shared/kyc_dependencies', () => ({
+jest.mock('@/features/kyc/presentation/shared/kyc_dependencies', () => ({
   get kycRepository() {
     return mockKyc;
   },
 }));
-jest.mock('../../../features/auth/presentation/shared/auth_dependencies', () => ({
+jest.mock('@/features/auth/presentation/shared/auth_dependencies', () => ({
   get authRepository() {
     return mockAuth;
   },

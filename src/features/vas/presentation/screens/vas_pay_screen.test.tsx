@@ -1,17 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { NO_CONNECTION_MESSAGE } from '../../../../core/api/api_exceptions';
-import { authSessionStore } from '../../../../core/services/auth_session_store';
-import type { HttpResponse } from '../../../../core/services/http_client';
+import { NO_CONNECTION_MESSAGE } from '@/core/api/api_exceptions';
+import { authSessionStore } from '@/core/services/auth_session_store';
+import type { HttpResponse } from '@/core/services/http_client';
 import {
   installFakeHttpClient,
   jsonResponse,
   networkFailure,
   pathOf,
   textResponse,
-} from '../../../../test_support/fake_http_client';
-import { renderWithApp } from '../../../../test_support/render';
-import { tapConfirmTwiceAndEnterInOneFrame } from '../../../../test_support/pin_dialog_helpers';
+} from '@/test_support/fake_http_client';
+import { renderWithApp } from '@/test_support/render';
+import { tapConfirmTwiceAndEnterInOneFrame } from '@/test_support/pin_dialog_helpers';
 import { UNKNOWN_OUTCOME_MESSAGE, VasPayScreen, type VasPayScreenProps } from './vas_pay_screen';
 
 const { http } = installFakeHttpClient();

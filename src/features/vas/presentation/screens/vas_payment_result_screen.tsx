@@ -3,15 +3,15 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { copyTextToClipboard } from '../../../../core/platform/clipboard';
-import { formatNairaFull } from '../../../../core/utils/currency_formatter';
-import { showErrorSnackBar, showSuccessSnackBar } from '../../../../core/utils/snackbar_helper';
-import { useAppNavigation } from '../../../../shared/navigation/app_navigation';
-import { useStillShown } from '../../../../shared/hooks/use_still_shown';
-import { useAppTheme } from '../../../../shared/theme/app_theme';
-import { AppPrimaryButton } from '../../../../shared/widgets/app_buttons';
-import { AppTitleBar } from '../../../../shared/widgets/app_title_bar';
-import { CopyValueRow } from '../../../../shared/widgets/copy_value_row';
+import { copyTextToClipboard } from '@/core/platform/clipboard';
+import { formatNairaFull } from '@/core/utils/currency_formatter';
+import { showErrorSnackBar, showSuccessSnackBar } from '@/core/utils/snackbar_helper';
+import { useAppNavigation } from '@/shared/navigation/app_navigation';
+import { useStillShown } from '@/shared/hooks/use_still_shown';
+import { useAppTheme } from '@/shared/theme/app_theme';
+import { AppPrimaryButton } from '@/shared/widgets/app_buttons';
+import { AppTitleBar } from '@/shared/widgets/app_title_bar';
+import { CopyValueRow } from '@/shared/widgets/copy_value_row';
 import {
   _isNonFailureStatus,
   _vasFailureDetail,

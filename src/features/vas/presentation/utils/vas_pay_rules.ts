@@ -1,5 +1,5 @@
-import { formatNairaFull } from '../../../../core/utils/currency_formatter';
-import { normalizeNigerianPhone } from '../../../auth/presentation/shared/nigerian_phone_normalizer';
+import { formatNairaFull } from '@/core/utils/currency_formatter';
+import { normalizeNigerianPhone } from '@/features/auth/presentation/shared/nigerian_phone_normalizer';
 import type { VasCustomerValidationResult, VasPurchaseResult } from '../../data/models/vas_models';
 
 export interface VasCategoryRules {

@@ -4,10 +4,10 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import {
   VAS_QUICK_ACTIONS,
   type VasQuickActionProps,
-} from '../../../../features/vas/presentation/utils/vas_quick_actions';
-import { useVasCategoryOpener } from '../../../../features/vas/presentation/widgets/use_vas_category_opener';
-import { useAppTheme } from '../../../../shared/theme/app_theme';
-import { withAlpha } from '../../../../shared/theme/with_alpha';
+} from '@/features/vas/presentation/utils/vas_quick_actions';
+import { useVasCategoryOpener } from '@/features/vas/presentation/widgets/use_vas_category_opener';
+import { useAppTheme } from '@/shared/theme/app_theme';
+import { withAlpha } from '@/shared/theme/with_alpha';
 
 /** The home screen's "Pay bills" row: the four bill quick actions as equally wide chips. */
 export function BillsQuickActions() {

@@ -2,8 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../../../theme/app_theme';
-import type { IconName } from '../../../widgets/app_text_field';
+import { useAppTheme } from '@/shared/theme/app_theme';
+import type { IconName } from '@/shared/widgets/app_text_field';
 import type { KycChipStyle } from '../kyc_status_label';
 
 export function SectionHeader({ text }: { text: string }) {

@@ -1,5 +1,5 @@
-import { doubleText } from '../../../../core/json/json_coercions';
-import type { WalletTransaction } from '../../../../features/wallet/data/models/wallet_transaction_models';
+import { doubleText } from '@/core/json/json_coercions';
+import type { WalletTransaction } from '@/features/wallet/data/models/wallet_transaction_models';
 
 const searchTexts = new WeakMap<WalletTransaction, string>();
 

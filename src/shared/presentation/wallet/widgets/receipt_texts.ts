@@ -1,10 +1,10 @@
-import type { SupportData } from '../../../../core/models/support_models';
-import { formatCurrencyWithCommas } from '../../../../core/utils/currency_formatter';
-import { formatReceiptDateTimeWithZone } from '../../../../core/utils/date_formatting';
+import type { SupportData } from '@/core/models/support_models';
+import { formatCurrencyWithCommas } from '@/core/utils/currency_formatter';
+import { formatReceiptDateTimeWithZone } from '@/core/utils/date_formatting';
 import {
   _getCurrencySymbol,
   type WalletTransaction,
-} from '../../../../features/wallet/data/models/wallet_transaction_models';
+} from '@/features/wallet/data/models/wallet_transaction_models';
 
 export const SUPPORT_MISSING_TEXT = 'support not available yet';
 

@@ -9,8 +9,8 @@ import {
   type RefreshControlProps,
 } from 'react-native';
 
-import type { WalletTransaction } from '../../../../features/wallet/data/models/wallet_transaction_models';
-import { useAppTheme } from '../../../theme/app_theme';
+import type { WalletTransaction } from '@/features/wallet/data/models/wallet_transaction_models';
+import { useAppTheme } from '@/shared/theme/app_theme';
 import { tileRowHeight, WalletTransactionTile } from './wallet_transaction_tile';
 
 export interface WalletTransactionListProps {

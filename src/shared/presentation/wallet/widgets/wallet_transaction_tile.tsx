@@ -2,11 +2,11 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatNairaFull } from '../../../../core/utils/currency_formatter';
-import { formatListDateTime } from '../../../../core/utils/date_formatting';
-import type { WalletTransaction } from '../../../../features/wallet/data/models/wallet_transaction_models';
-import { withAlpha } from '../../../theme/with_alpha';
-import { useAppTheme } from '../../../theme/app_theme';
+import { formatNairaFull } from '@/core/utils/currency_formatter';
+import { formatListDateTime } from '@/core/utils/date_formatting';
+import type { WalletTransaction } from '@/features/wallet/data/models/wallet_transaction_models';
+import { withAlpha } from '@/shared/theme/with_alpha';
+import { useAppTheme } from '@/shared/theme/app_theme';
 
 const CREDIT_GREEN = '#4CAF50';
 const MINUS_SIGN = '\u2212';

@@ -1,5 +1,5 @@
-import { toDouble } from '../../../../core/json/json_coercions';
-import { formatNairaFull } from '../../../../core/utils/currency_formatter';
+import { toDouble } from '@/core/json/json_coercions';
+import { formatNairaFull } from '@/core/utils/currency_formatter';
 
 /** Fixed fee shown with every withdrawal; the backend applies it, the request does not carry it. */
 export const WITHDRAWAL_CHARGE = 20;

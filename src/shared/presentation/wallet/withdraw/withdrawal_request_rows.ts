@@ -1,6 +1,6 @@
-import { formatNairaFull } from '../../../../core/utils/currency_formatter';
-import type { WithdrawalRequestDetail } from '../../../../features/wallet/data/models/wallet_models';
-import { formatListDateTime } from '../../../../core/utils/date_formatting';
+import { formatNairaFull } from '@/core/utils/currency_formatter';
+import type { WithdrawalRequestDetail } from '@/features/wallet/data/models/wallet_models';
+import { formatListDateTime } from '@/core/utils/date_formatting';
 
 export const NO_VALUE = '—';
 

@@ -63,8 +63,11 @@ jest.mock('react-native-paper-dates', () => ({
   DatePickerModal: (props: Parameters<typeof mockDatePickerModal>[0]) => mockDatePickerModal(props),
 }));
 
+// A step change animates the step bars frame by frame; on fake timers those frames run only
+// inside act (findBy and waitFor advance the clock), not between a test's statements.
 let picker: FakeImagePicker;
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.clearAllMocks();
   mockInvestments.getAssets.mockImplementation(async () => [
     makeInvestmentAsset({
@@ -78,7 +81,10 @@ beforeEach(() => {
   picker = new FakeImagePicker();
   setImagePickerOverride(picker);
 });
-afterEach(() => setImagePickerOverride(null));
+afterEach(() => {
+  setImagePickerOverride(null);
+  jest.useRealTimers();
+});
 
 const title = () => screen.getByRole('header');
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));

@@ -27,8 +27,11 @@ const ID_PHOTO = 'file:///pics/national-id.png';
 const PROOF = 'file:///pics/nepa-bill.jpg';
 const SELFIE = 'file:///pics/me.heic';
 
+// A step change animates the step bars frame by frame; on fake timers those frames run only
+// inside act (findBy and waitFor advance the clock), not between a test's statements.
 let picker: FakeImagePicker;
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.clearAllMocks();
   jest.spyOn(authSessionStore, 'accessToken', 'get').mockReturnValue('tok');
   mockKyc.getKycStatus.mockImplementation(async () => makeKycStatus('InProgress', '1042'));
@@ -41,6 +44,7 @@ beforeEach(() => {
 afterEach(() => {
   setImagePickerOverride(null);
   jest.restoreAllMocks();
+  jest.useRealTimers();
 });
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));

@@ -70,13 +70,17 @@ jest.mock('@/shared/presentation/kyc/kyc_screen', () => {
   return { KycScreen: () => <Text>Identity verification stand-in</Text> };
 });
 
+// The tab view settles a switch on a timer; on fake timers it runs only inside act (waitFor and
+// findBy advance the clock).
 let valid = false;
 beforeEach(() => {
+  jest.useFakeTimers();
   valid = false;
   jest.spyOn(AppStorage, 'instance', 'get').mockReturnValue({
     isSessionValid: () => valid,
   } as unknown as AppStorage);
 });
+afterEach(() => jest.useRealTimers());
 
 async function start() {
   await render(
@@ -116,7 +120,6 @@ const location = () => driverRouter.currentLocation();
 
 describe('DriverRouter', () => {
   it('starts signed out on the splash and moves on to onboarding', async () => {
-    jest.useFakeTimers();
     await start();
     expect(screen.getByTestId('splash-screen')).toBeTruthy();
     await act(async () => {
@@ -124,7 +127,6 @@ describe('DriverRouter', () => {
     });
     await waitFor(() => expect(screen.getByText('Create Account')).toBeTruthy());
     expect(location()).toBe('/onboarding');
-    jest.useRealTimers();
   });
 
   it('starts signed in on home, never showing the splash', async () => {

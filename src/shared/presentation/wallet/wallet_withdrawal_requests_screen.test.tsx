@@ -20,13 +20,19 @@ import { WalletWithdrawalRequestsScreen } from './wallet_withdrawal_requests_scr
 const { http } = installFakeHttpClient();
 const PATH = '/api/wallet/withdrawal-requests';
 
+// A scroll makes the list render more cells on a timer; on fake timers it runs only inside act
+// (findBy and waitFor advance the clock).
 beforeEach(() => {
+  jest.useFakeTimers();
   http.reset();
   resetBankList();
   jest.spyOn(authSessionStore, 'accessToken', 'get').mockReturnValue('token-1');
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
 const listQueries = () =>
   http.requests.filter((r) => pathOf(r.url) === PATH).map((r) => queryOf(r.url));

@@ -7,6 +7,24 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
+    // Imports point down: the shared screens, the features and core know nothing of the driver app.
+    files: ['src/core/**', 'src/features/**', 'src/shared/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/driver', '@/driver/*'],
+              message: 'Only src/driver imports the driver app.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     ignores: ['dist/*', 'dist-e2e/*', '.expo/*', 'artifacts/*', 'sandbox/.data/*', 'coverage/*'],
   },
 ]);

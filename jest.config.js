@@ -14,6 +14,11 @@ module.exports = {
       { ...babelOptions, plugins: [require.resolve('./scripts/jest_dynamic_import.js')] },
     ],
   },
+  moduleNameMapper: {
+    ...expoPreset.moduleNameMapper,
+    // The one import alias (tsconfig.json "paths"; Metro reads it from there).
+    '^@/(.*)$': '<rootDir>/src/$1',
+  },
   setupFiles: ['<rootDir>/jest.setup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.after_env.js'],
   // Component tests render whole screens; a loaded CI machine runs them many times slower.

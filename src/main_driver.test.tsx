@@ -2,13 +2,13 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { MemoryKeyValueStore } from './core/platform/memory_key_value_store';
-import { FakePushMessaging } from './core/platform/push_messaging_fake';
-import { NotificationPushService } from './core/services/notification_push_service';
-import { AppStorage } from './core/storage/app_storage';
+import { MemoryKeyValueStore } from '@/core/platform/memory_key_value_store';
+import { FakePushMessaging } from '@/core/platform/push_messaging_fake';
+import { NotificationPushService } from '@/core/services/notification_push_service';
+import { AppStorage } from '@/core/storage/app_storage';
 import { main, type MainDependencies } from './main_driver';
 
-jest.mock('./driver/driver_app', () => ({ DriverApp: () => null }));
+jest.mock('@/driver/driver_app', () => ({ DriverApp: () => null }));
 
 function RootView() {
   return <Text>Driver App</Text>;

@@ -3,14 +3,14 @@ import type { ComponentType } from 'react';
 import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { PushMessaging } from './core/platform/push_messaging_types';
-import { authSessionStore } from './core/services/auth_session_store';
-import type { NotificationPushService } from './core/services/notification_push_service';
-import { AppStorage } from './core/storage/app_storage';
-import { afterNextPaint } from './core/utils/after_next_paint';
-import { DriverApp } from './driver/driver_app';
-import { appRoot } from './driver/driver_boot';
-import { AppTheme } from './shared/theme/app_theme';
+import type { PushMessaging } from '@/core/platform/push_messaging_types';
+import { authSessionStore } from '@/core/services/auth_session_store';
+import type { NotificationPushService } from '@/core/services/notification_push_service';
+import { AppStorage } from '@/core/storage/app_storage';
+import { afterNextPaint } from '@/core/utils/after_next_paint';
+import { DriverApp } from '@/driver/driver_app';
+import { appRoot } from '@/driver/driver_boot';
+import { AppTheme } from '@/shared/theme/app_theme';
 
 /** What start-up touches; tests give their own. */
 export interface MainDependencies {
@@ -28,7 +28,7 @@ const defaultDependencies: MainDependencies = {
   registerRoot: registerRootComponent,
   storage: () => AppStorage.instance,
   clearSession: () => authSessionStore.clear(),
-  push: async () => (await import('./core/platform/push_messaging')).pushMessaging,
+  push: async () => (await import('@/core/platform/push_messaging')).pushMessaging,
   // The service comes with the app's chunk; push start-up does not fetch it ahead of need.
   pushService: async () => (await appRoot.arrived()).NotificationPushService.instance,
   rootView: DriverApp,

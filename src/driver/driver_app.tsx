@@ -2,10 +2,10 @@ import { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { AppBrand, AppBrandScope } from '../core/config/app_brand';
-import { useAppFonts } from '../core/platform/app_fonts';
-import { APP_FONT_NAME, AppTheme } from '../shared/theme/app_theme';
-import { BannerHost } from '../shared/widgets/banner_host';
+import { AppBrand, AppBrandScope } from '@/core/config/app_brand';
+import { useAppFonts } from '@/core/platform/app_fonts';
+import { APP_FONT_NAME, AppTheme } from '@/shared/theme/app_theme';
+import { BannerHost } from '@/shared/widgets/banner_host';
 import { DriverBoot } from './driver_boot';
 
 export const APP_TITLE = 'Driver App';

@@ -1,18 +1,21 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
-import { StatusBar } from '../core/platform/status_bar';
-import { NotificationPushService } from '../core/services/notification_push_service';
-import { setPushTokenSync } from '../core/services/push_token_sync';
-import { PaperProvider } from '../shared/theme/paper_theme';
-import { AppTheme } from '../shared/theme/app_theme';
-import type { IconName } from '../shared/widgets/app_text_field';
+import { StatusBar } from '@/core/platform/status_bar';
+import { NotificationPushService } from '@/core/services/notification_push_service';
+import { setPushTokenSync } from '@/core/services/push_token_sync';
+import { RepaymentReminders } from '@/core/services/repayment_reminders';
+import { PaperProvider } from '@/shared/theme/paper_theme';
+import { AppTheme } from '@/shared/theme/app_theme';
+import type { IconName } from '@/shared/widgets/app_text_field';
 import { DriverRouter, driverRouter } from './router/driver_router';
-import { setRootGo } from './router/root_navigation';
+import { setRootGo } from '@/shared/navigation/root_navigation';
+import { onSessionEnded } from '@/shared/session/session_ended';
 
-export { RepaymentReminders } from '../core/services/repayment_reminders';
 export { NotificationPushService };
 
 setPushTokenSync(() => NotificationPushService.instance.syncTokenIfPossible());
+// This driver's reminders go with the session the backend has ended.
+onSessionEnded(() => RepaymentReminders.instance.cancelAll());
 
 /** A navigation the driver asked for before the app's code had arrived; run once it is up. */
 export interface PendingNavigation {

@@ -1,17 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform, Text } from 'react-native';
 
-import { setBiometricAuthOverride } from '../core/platform/biometric_auth';
-import { FakeBiometricAuth } from '../core/platform/biometric_auth_fake';
-import { installMemoryAppStorage } from '../core/storage/app_storage_fake';
-import { createFakeAuthRepository, deferred, makeAuthResult } from '../test_support/auth_factories';
-import { renderWithApp } from '../test_support/render';
+import { setBiometricAuthOverride } from '@/core/platform/biometric_auth';
+import { FakeBiometricAuth } from '@/core/platform/biometric_auth_fake';
+import { installMemoryAppStorage } from '@/core/storage/app_storage_fake';
+import { createFakeAuthRepository, deferred, makeAuthResult } from '@/test_support/auth_factories';
+import { renderWithApp } from '@/test_support/render';
 import type { PendingNavigation } from './driver_app_root';
 import { DriverBoot, createAppRootLoader, startsAtSignIn, type AppRootModule } from './driver_boot';
-import { rootGo } from './router/root_navigation';
+import { rootGo } from '@/shared/navigation/root_navigation';
 
 const mockAuth = createFakeAuthRepository();
-jest.mock('../features/auth/presentation/shared/auth_dependencies', () => ({
+jest.mock('@/features/auth/presentation/shared/auth_dependencies', () => ({
   get authRepository() {
     return mockAuth;
   },

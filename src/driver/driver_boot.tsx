@@ -3,9 +3,9 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import type { PendingNavigation } from './driver_app_root';
 import { DriverLoginScreen } from './presentation/auth/driver_login_screen';
-import { AppTheme } from '../shared/theme/app_theme';
-import { AppNavigationContext, type AppNavigation } from './router/app_navigation';
-import { setRootGo } from './router/root_navigation';
+import { AppTheme } from '@/shared/theme/app_theme';
+import { AppNavigationContext, type AppNavigation } from '@/shared/navigation/app_navigation';
+import { setRootGo } from '@/shared/navigation/root_navigation';
 import { matchLocation, redirectFor } from './router/route_table';
 import { ScreenLoadFailed, ScreenLoading } from './router/screen_load_states';
 import { sessionValid } from './router/session_valid';

@@ -1,12 +1,12 @@
-import type { AuthRepository } from '../features/auth/domain/repositories/auth_repository';
+import type { AuthRepository } from '@/features/auth/domain/repositories/auth_repository';
 import {
   AuthResult,
   UserProfile,
   type UserProfileFields,
-} from '../features/auth/data/models/auth_models';
-import { InvestmentAsset } from '../features/investments/data/models/investment_asset';
-import { InvestmentAssetStatus } from '../features/investments/data/models/investment_asset_status';
-import type { InvestmentRepository } from '../features/investments/domain/repositories/investment_repository';
+} from '@/features/auth/data/models/auth_models';
+import { InvestmentAsset } from '@/features/investments/data/models/investment_asset';
+import { InvestmentAssetStatus } from '@/features/investments/data/models/investment_asset_status';
+import type { InvestmentRepository } from '@/features/investments/domain/repositories/investment_repository';
 
 /** A complete driver profile; override any field. */
 export function makeUserProfile(overrides: Partial<UserProfileFields> = {}): UserProfile {

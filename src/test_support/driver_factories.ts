@@ -1,5 +1,5 @@
-import type { JsonObject } from '../core/json/json_coercions';
-import { DriverOverview } from '../features/driver/data/models/driver_overview_models';
+import type { JsonObject } from '@/core/json/json_coercions';
+import { DriverOverview } from '@/features/driver/data/models/driver_overview_models';
 
 /** Backend JSON of the driver overview (inside "data"), with overrides per test. */
 export function driverOverviewJson(overrides: JsonObject = {}): JsonObject {

@@ -1,5 +1,5 @@
-import { ApiClient } from '../core/services/api_client';
-import { encodeUtf8 } from '../core/services/body_decoding';
+import { ApiClient } from '@/core/services/api_client';
+import { encodeUtf8 } from '@/core/services/body_decoding';
 import {
   HttpClientError,
   setHttpClientOverride,
@@ -8,7 +8,7 @@ import {
   type HttpRequest,
   type HttpResponse,
   type MultipartBody,
-} from '../core/services/http_client';
+} from '@/core/services/http_client';
 
 export const TEST_BASE_URL = 'https://backend.test';
 

@@ -1,5 +1,5 @@
-import { KycStatusResponse } from '../features/kyc/data/models/kyc_models';
-import type { KycRepository } from '../features/kyc/domain/repositories/kyc_repository';
+import { KycStatusResponse } from '@/features/kyc/data/models/kyc_models';
+import type { KycRepository } from '@/features/kyc/domain/repositories/kyc_repository';
 
 export function makeKycStatus(status = 'InProgress', kycCaseId: string | null = '1042') {
   return new KycStatusResponse(status, kycCaseId);

@@ -4,8 +4,8 @@ import {
   NotificationPage,
   NotificationUnreadCount,
   type AppNotificationFields,
-} from '../features/notifications/data/models/notification_models';
-import type { NotificationRepository } from '../features/notifications/domain/repositories/notification_repository';
+} from '@/features/notifications/data/models/notification_models';
+import type { NotificationRepository } from '@/features/notifications/domain/repositories/notification_repository';
 
 /** An unread inbox entry created at 14:07 UTC on 5 March 2025; override any field. */
 export function makeNotification(overrides: Partial<AppNotificationFields> = {}): AppNotification {

@@ -1,5 +1,5 @@
-import { FakePushMessaging } from '../core/platform/push_messaging_fake';
-import { RepaymentReminders } from '../core/services/repayment_reminders';
+import { FakePushMessaging } from '@/core/platform/push_messaging_fake';
+import { RepaymentReminders } from '@/core/services/repayment_reminders';
 
 /**
  * Installs a reminder service over the fake push adapter, switched on or off, with the clock at

@@ -1,13 +1,13 @@
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { View } from 'react-native';
-import { PaperProvider } from '../shared/theme/paper_theme';
+import { PaperProvider } from '@/shared/theme/paper_theme';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { AppBrand, AppBrandScope } from '../core/config/app_brand';
-import { AppNavigationContext, type AppNavigation } from '../driver/router/app_navigation';
-import { AppTheme } from '../shared/theme/app_theme';
-import { BannerHost } from '../shared/widgets/banner_host';
+import { AppBrand, AppBrandScope } from '@/core/config/app_brand';
+import { AppNavigationContext, type AppNavigation } from '@/shared/navigation/app_navigation';
+import { AppTheme } from '@/shared/theme/app_theme';
+import { BannerHost } from '@/shared/widgets/banner_host';
 
 export const TEST_SAFE_AREA_METRICS: Metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -1,5 +1,5 @@
-import type { JsonObject } from '../core/json/json_coercions';
-import { WalletTransaction } from '../features/wallet/data/models/wallet_transaction_models';
+import type { JsonObject } from '@/core/json/json_coercions';
+import { WalletTransaction } from '@/features/wallet/data/models/wallet_transaction_models';
 
 /** Backend JSON of one history entry, with overrides per test. */
 export function walletTransactionJson(overrides: JsonObject = {}): JsonObject {

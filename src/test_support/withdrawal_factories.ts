@@ -1,10 +1,10 @@
-import type { JsonObject } from '../core/json/json_coercions';
+import type { JsonObject } from '@/core/json/json_coercions';
 import {
   BankListItem,
   DepositAccount,
   WithdrawalRequestDetail,
   WithdrawalRequestItem,
-} from '../features/wallet/data/models/wallet_models';
+} from '@/features/wallet/data/models/wallet_models';
 
 /** Backend JSON for the wallet's money-movement endpoints, with overrides per test. */
 

@@ -2,8 +2,8 @@ import { INVALID_RESPONSE_FORMAT, UnexpectedApiException } from '../api/api_exce
 import { RecordingLog } from '../platform/debug_log_fake';
 import { ApiClient } from '../services/api_client';
 import { maskAnswerText, maskJson } from '../services/credential_masking';
-import { WalletTransaction } from '../../features/wallet/data/models/wallet_transaction_models';
-import { FakeHttpClient, textResponse } from '../../test_support/fake_http_client';
+import { WalletTransaction } from '@/features/wallet/data/models/wallet_transaction_models';
+import { FakeHttpClient, textResponse } from '@/test_support/fake_http_client';
 import {
   decodeJsonKeepingNumbers,
   FormatException,

@@ -22,7 +22,7 @@ import {
   jsonResponse,
   statusResponse,
   textResponse,
-} from '../../test_support/fake_http_client';
+} from '@/test_support/fake_http_client';
 
 // Node's own fetch: the React Native setup replaces the global one with a stand-in.
 const nodeFetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;

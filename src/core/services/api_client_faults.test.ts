@@ -28,7 +28,7 @@ import {
   hangingAnswer,
   jsonResponse,
   networkFailure,
-} from '../../test_support/fake_http_client';
+} from '@/test_support/fake_http_client';
 
 const nodeFetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
 

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { RecordingLog } from '../platform/debug_log_fake';
-import { FakeHttpClient, jsonResponse, textResponse } from '../../test_support/fake_http_client';
+import { FakeHttpClient, jsonResponse, textResponse } from '@/test_support/fake_http_client';
 import { ApiClient } from './api_client';
 import { MASKED_NAMES, maskAnswerText, maskUrl } from './credential_masking';
 

@@ -1,5 +1,5 @@
 import { FakePushMessaging } from '../platform/push_messaging_fake';
-import type { NotificationRepository } from '../../features/notifications/domain/repositories/notification_repository';
+import type { NotificationRepository } from '@/features/notifications/domain/repositories/notification_repository';
 import { NotificationPushService } from './notification_push_service';
 
 function setup(accessToken: string | null = 'tok') {

@@ -1,5 +1,5 @@
-import type { NotificationRepository } from '../../features/notifications/domain/repositories/notification_repository';
-import { notificationRepository } from '../../features/notifications/presentation/shared/notification_dependencies';
+import type { NotificationRepository } from '@/features/notifications/domain/repositories/notification_repository';
+import { notificationRepository } from '@/features/notifications/presentation/shared/notification_dependencies';
 import type { PushMessaging } from '../platform/push_messaging_types';
 import { authSessionStore } from './auth_session_store';
 

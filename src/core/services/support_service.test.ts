@@ -1,8 +1,4 @@
-import {
-  createTestApiClient,
-  FakeHttpClient,
-  textResponse,
-} from '../../test_support/fake_http_client';
+import { createTestApiClient, FakeHttpClient, textResponse } from '@/test_support/fake_http_client';
 import { UnexpectedApiException } from '../api/api_exceptions';
 import { SupportService } from './support_service';
 

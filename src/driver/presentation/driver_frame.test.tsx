@@ -6,9 +6,9 @@ import {
   AppBrandScope,
   LOGO_AND_TEXT_ASSET,
   DRIVER_LOGO_ASSET,
-} from '../../core/config/app_brand';
-import { BrandedLogoImage } from '../../shared/onboarding/branded_top_logo';
-import { renderWithApp } from '../../test_support/render';
+} from '@/core/config/app_brand';
+import { BrandedLogoImage } from '@/shared/onboarding/branded_top_logo';
+import { renderWithApp } from '@/test_support/render';
 import { DriverOnboardingScreen } from './driver_onboarding_screen';
 import { DriverSplashScreen } from './driver_splash_screen';
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithApp } from '../../test_support/render';
+import { renderWithApp } from '@/test_support/render';
 import { DriverOnboardingScreen } from './driver_onboarding_screen';
 
 // The video player's code file cannot be fetched (offline after start, or renamed by a redeploy).
-jest.mock('../../core/platform/background_video', () => {
+jest.mock('@/core/platform/background_video', () => {
   throw new Error('Loading module background_video.js failed.');
 });
 

@@ -1,20 +1,20 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { GradientView } from '../../core/platform/linear_gradient';
-import { useStillShown } from '../../shared/hooks/use_still_shown';
-import { BrandedLogoImage } from '../../shared/onboarding/branded_top_logo';
-import { TOP_LOGO_HEIGHT, TOP_LOGO_OFFSET } from '../../shared/onboarding/shared_splash_screen';
-import { useAppTheme } from '../../shared/theme/app_theme';
-import { AnimatedVectorBackdrop } from '../../shared/widgets/animated_vector_backdrop';
-import { AppPrimaryButton, AppSecondaryButton } from '../../shared/widgets/app_buttons';
-import { LazyLoaded, retryableLazy } from '../../shared/widgets/load_boundary';
-import { useAppNavigation } from '../router/app_navigation';
+import { GradientView } from '@/core/platform/linear_gradient';
+import { useStillShown } from '@/shared/hooks/use_still_shown';
+import { BrandedLogoImage } from '@/shared/onboarding/branded_top_logo';
+import { TOP_LOGO_HEIGHT, TOP_LOGO_OFFSET } from '@/shared/onboarding/shared_splash_screen';
+import { useAppTheme } from '@/shared/theme/app_theme';
+import { AnimatedVectorBackdrop } from '@/shared/widgets/animated_vector_backdrop';
+import { AppPrimaryButton, AppSecondaryButton } from '@/shared/widgets/app_buttons';
+import { LazyLoaded, retryableLazy } from '@/shared/widgets/load_boundary';
+import { useAppNavigation } from '@/shared/navigation/app_navigation';
 import { DRIVER_ACCENT } from './driver_splash_screen';
 
 // The player loads after the first frame; until then (and if it fails) the fill is black.
 const backgroundVideo = retryableLazy(async () => ({
-  default: (await import('../../core/platform/background_video')).BackgroundVideo,
+  default: (await import('@/core/platform/background_video')).BackgroundVideo,
 }));
 const blackFill = () => null;
 

@@ -1,5 +1,5 @@
-import { DRIVER_LOGO_ASSET } from '../../core/config/app_brand';
-import { SharedSplashScreen } from '../../shared/onboarding/shared_splash_screen';
+import { DRIVER_LOGO_ASSET } from '@/core/config/app_brand';
+import { SharedSplashScreen } from '@/shared/onboarding/shared_splash_screen';
 
 export const DRIVER_ACCENT = '#34C759';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppTheme } from '../../shared/theme/app_theme';
+import { useAppTheme } from '@/shared/theme/app_theme';
 
 /** Stand-in for a screen that is not built yet: its title and what will be there. */
 export function PlaceholderScreen({ title, line }: { title: string; line: string }) {

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { AppStorage } from '../../core/storage/app_storage';
-import { WalletTransaction } from '../../features/wallet/data/models/wallet_transaction_models';
-import { AppTestProviders, createFakeNavigation } from '../../test_support/render';
+import { AppStorage } from '@/core/storage/app_storage';
+import { WalletTransaction } from '@/features/wallet/data/models/wallet_transaction_models';
+import { AppTestProviders, createFakeNavigation } from '@/test_support/render';
 import { DriverAppRoot } from '../driver_app_root';
 import { DriverRouter, driverRouter, linking } from './driver_router';
 import { EXTRA_PARAM, navigationRef } from './navigation_core';
@@ -17,9 +17,9 @@ jest.mock('expo-video', () => {
 });
 
 // A screen that closes itself with a result, as the pushing screens await.
-jest.mock('../../shared/presentation/profile/edit_profile_screen', () => {
+jest.mock('@/shared/presentation/profile/edit_profile_screen', () => {
   const { Pressable, Text } = jest.requireActual('react-native');
-  const { useAppNavigation } = jest.requireActual('./app_navigation');
+  const { useAppNavigation } = jest.requireActual('@/shared/navigation/app_navigation');
   return {
     EditProfileScreen: () => {
       const navigation = useAppNavigation();
@@ -78,18 +78,22 @@ jest.mock('../presentation/repayments/driver_repayments_screen', () => {
 });
 
 // A screen that only goes back, whatever it would load.
-jest.mock('../../shared/presentation/kyc/kyc_screen', () => {
+jest.mock('@/shared/presentation/kyc/kyc_screen', () => {
   const { Text } = jest.requireActual('react-native');
   return { KycScreen: () => <Text>Identity verification stand-in</Text> };
 });
 
+// The tab view settles a switch on a timer; on fake timers it runs only inside act (waitFor and
+// findBy advance the clock).
 let valid = false;
 beforeEach(() => {
+  jest.useFakeTimers();
   valid = false;
   jest.spyOn(AppStorage, 'instance', 'get').mockReturnValue({
     isSessionValid: () => valid,
   } as unknown as AppStorage);
 });
+afterEach(() => jest.useRealTimers());
 
 async function start() {
   await render(
@@ -129,7 +133,6 @@ const location = () => driverRouter.currentLocation();
 
 describe('DriverRouter', () => {
   it('starts signed out on the splash and moves on to onboarding', async () => {
-    jest.useFakeTimers();
     await start();
     expect(screen.getByTestId('splash-screen')).toBeTruthy();
     await act(async () => {
@@ -137,7 +140,6 @@ describe('DriverRouter', () => {
     });
     await waitFor(() => expect(screen.getByText('Create Account')).toBeTruthy());
     expect(location()).toBe('/onboarding');
-    jest.useRealTimers();
   });
 
   it('starts signed in on home, never showing the splash', async () => {

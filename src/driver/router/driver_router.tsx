@@ -16,9 +16,9 @@ import { DriverLoginScreen } from '../presentation/auth/driver_login_screen';
 import { DriverOnboardingScreen } from '../presentation/driver_onboarding_screen';
 import { DriverSplashScreen } from '../presentation/driver_splash_screen';
 import { installShellHistoryGuard } from '../presentation/shell_history_guard';
-import { AppTheme } from '../../shared/theme/app_theme';
-import { AppTitleBar } from '../../shared/widgets/app_title_bar';
-import { AppNavigationContext, type AppNavigation } from './app_navigation';
+import { AppTheme } from '@/shared/theme/app_theme';
+import { AppTitleBar } from '@/shared/widgets/app_title_bar';
+import { AppNavigationContext, type AppNavigation } from '@/shared/navigation/app_navigation';
 import { LAZY_SCREENS, ShellNavigator, buildRoute } from './lazy_screens';
 import {
   RESULT_PARAM,

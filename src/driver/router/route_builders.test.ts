@@ -1,7 +1,7 @@
-import { UserProfile } from '../../features/auth/data/models/auth_models';
-import { DriverOverview } from '../../features/driver/data/models/driver_overview_models';
-import { AppNotification } from '../../features/notifications/data/models/notification_models';
-import { WalletTransaction } from '../../features/wallet/data/models/wallet_transaction_models';
+import { UserProfile } from '@/features/auth/data/models/auth_models';
+import { DriverOverview } from '@/features/driver/data/models/driver_overview_models';
+import { AppNotification } from '@/features/notifications/data/models/notification_models';
+import { WalletTransaction } from '@/features/wallet/data/models/wallet_transaction_models';
 import { buildRoute } from './route_builders';
 
 const overview = DriverOverview.fromJson({});

@@ -1,8 +1,8 @@
-import { textForm } from '../../core/json/json_coercions';
-import { UserProfile } from '../../features/auth/data/models/auth_models';
-import { DriverOverview } from '../../features/driver/data/models/driver_overview_models';
-import { AppNotification } from '../../features/notifications/data/models/notification_models';
-import { WalletTransaction } from '../../features/wallet/data/models/wallet_transaction_models';
+import { textForm } from '@/core/json/json_coercions';
+import { UserProfile } from '@/features/auth/data/models/auth_models';
+import { DriverOverview } from '@/features/driver/data/models/driver_overview_models';
+import { AppNotification } from '@/features/notifications/data/models/notification_models';
+import { WalletTransaction } from '@/features/wallet/data/models/wallet_transaction_models';
 import type { Params } from './route_table';
 
 /** What a route's builder hands its screen: the props, or the text of the fallback page. */

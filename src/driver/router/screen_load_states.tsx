@@ -1,8 +1,8 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../../shared/theme/app_theme';
-import { AppPrimaryButton } from '../../shared/widgets/app_buttons';
-import { AppTitleBar } from '../../shared/widgets/app_title_bar';
+import { useAppTheme } from '@/shared/theme/app_theme';
+import { AppPrimaryButton } from '@/shared/widgets/app_buttons';
+import { AppTitleBar } from '@/shared/widgets/app_title_bar';
 
 export const SCREEN_LOAD_FAILED = 'This screen could not be loaded.';
 

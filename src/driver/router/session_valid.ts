@@ -1,4 +1,4 @@
-import { AppStorage } from '../../core/storage/app_storage';
+import { AppStorage } from '@/core/storage/app_storage';
 
 /** Whether a stored session is still valid; any storage fault reads as signed out. */
 export function sessionValid(): boolean {

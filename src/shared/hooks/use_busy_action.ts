@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { ApiException } from '../../core/api/api_exceptions';
-import { showApiErrorSnackBar } from '../../core/utils/snackbar_helper';
+import { ApiException } from '@/core/api/api_exceptions';
+import { showApiErrorSnackBar } from '@/core/utils/snackbar_helper';
 import { useStillShown } from './use_still_shown';
 
 /**

@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { DRIVER_LOGO_ASSET, LOGO_AND_TEXT_ASSET } from '../../core/config/app_brand';
+import { DRIVER_LOGO_ASSET, LOGO_AND_TEXT_ASSET } from '@/core/config/app_brand';
 
 /** The bundled images, by their asset path. */
 export const BRAND_IMAGES: Record<string, ImageSourcePropType> = {

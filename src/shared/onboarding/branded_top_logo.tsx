@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { DRIVER_LOGO_ASSET } from '../../core/config/app_brand';
+import { DRIVER_LOGO_ASSET } from '@/core/config/app_brand';
 import { APP_FONT_FAMILY } from '../theme/app_theme';
 import { BRAND_IMAGES, LOGO_ASPECT } from './brand_images';
 

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppNavigation } from '../../driver/router/app_navigation';
+import { useAppNavigation } from '../navigation/app_navigation';
 import { useStillShown } from '../hooks/use_still_shown';
 import { useAppTheme } from '../theme/app_theme';
 import { AnimatedVectorBackdrop } from '../widgets/animated_vector_backdrop';

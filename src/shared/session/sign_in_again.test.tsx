@@ -2,30 +2,30 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import { UnauthorizedException } from '../../core/api/api_exceptions';
-import { authSessionStore } from '../../core/services/auth_session_store';
-import { RepaymentReminders } from '../../core/services/repayment_reminders';
-import { DriverHomeScreen } from '../../driver/presentation/home/driver_home_screen';
-import { installMemoryAppStorage } from '../../core/storage/app_storage_fake';
-import { setRootGo } from '../../driver/router/root_navigation';
-import { DriverBillsScreen } from '../../driver/presentation/bills/driver_bills_screen';
-import { VasBillersScreen } from '../../features/vas/presentation/screens/vas_billers_screen';
-import { VasItemsScreen } from '../../features/vas/presentation/screens/vas_items_screen';
-import { VasPayScreen } from '../../features/vas/presentation/screens/vas_pay_screen';
-import { installFakeHttpClient, jsonResponse } from '../../test_support/fake_http_client';
-import { renderWithApp } from '../../test_support/render';
+import { UnauthorizedException } from '@/core/api/api_exceptions';
+import { authSessionStore } from '@/core/services/auth_session_store';
+import { DriverHomeScreen } from '@/driver/presentation/home/driver_home_screen';
+import { installMemoryAppStorage } from '@/core/storage/app_storage_fake';
+import { setRootGo } from '../navigation/root_navigation';
+import { DriverBillsScreen } from '@/driver/presentation/bills/driver_bills_screen';
+import { VasBillersScreen } from '@/features/vas/presentation/screens/vas_billers_screen';
+import { VasItemsScreen } from '@/features/vas/presentation/screens/vas_items_screen';
+import { VasPayScreen } from '@/features/vas/presentation/screens/vas_pay_screen';
+import { installFakeHttpClient, jsonResponse } from '@/test_support/fake_http_client';
+import { renderWithApp } from '@/test_support/render';
 import { useBusyAction } from '../hooks/use_busy_action';
+import { onSessionEnded } from './session_ended';
 import { signInAgain } from './sign_in_again';
-import { KycScreen } from '../presentation/kyc/kyc_screen';
-import { NotificationsScreen } from '../presentation/notifications/notifications_screen';
-import { EditProfileScreen } from '../presentation/profile/edit_profile_screen';
-import { ProfileScreen } from '../presentation/profile/profile_screen';
-import { SettingsScreen } from '../presentation/settings/settings_screen';
-import { WalletDepositScreen } from '../presentation/wallet/wallet_deposit_screen';
-import { WalletTransactionsScreen } from '../presentation/wallet/wallet_transactions_screen';
-import { WalletWithdrawScreen } from '../presentation/wallet/wallet_withdraw_screen';
-import { WalletWithdrawalRequestDetailScreen } from '../presentation/wallet/wallet_withdrawal_request_detail_screen';
-import { WalletWithdrawalRequestsScreen } from '../presentation/wallet/wallet_withdrawal_requests_screen';
+import { KycScreen } from '@/shared/presentation/kyc/kyc_screen';
+import { NotificationsScreen } from '@/shared/presentation/notifications/notifications_screen';
+import { EditProfileScreen } from '@/shared/presentation/profile/edit_profile_screen';
+import { ProfileScreen } from '@/shared/presentation/profile/profile_screen';
+import { SettingsScreen } from '@/shared/presentation/settings/settings_screen';
+import { WalletDepositScreen } from '@/shared/presentation/wallet/wallet_deposit_screen';
+import { WalletTransactionsScreen } from '@/shared/presentation/wallet/wallet_transactions_screen';
+import { WalletWithdrawScreen } from '@/shared/presentation/wallet/wallet_withdraw_screen';
+import { WalletWithdrawalRequestDetailScreen } from '@/shared/presentation/wallet/wallet_withdrawal_request_detail_screen';
+import { WalletWithdrawalRequestsScreen } from '@/shared/presentation/wallet/wallet_withdrawal_requests_screen';
 
 const { http } = installFakeHttpClient();
 const ENDED = 'Your session has expired. Please sign in again.';
@@ -136,16 +136,23 @@ describe('a session the backend has ended', () => {
     },
   );
 
-  it("also cancels the driver's repayment reminders, and still signs out when that fails", async () => {
-    const cancelAll = jest
-      .spyOn(RepaymentReminders.instance, 'cancelAll')
-      .mockRejectedValueOnce(new Error('no notification module'))
-      .mockResolvedValue();
+  it('tells the app the session has ended, and still signs out when a listener fails', async () => {
+    const failing = jest.fn().mockRejectedValue(new Error('no notification module'));
+    const other = jest.fn().mockResolvedValue(undefined);
+    const stops = [onSessionEnded(failing), onSessionEnded(other)];
     const go = jest.fn();
-    await signInAgain(go);
-    expect(cancelAll).toHaveBeenCalledTimes(1);
+    try {
+      await signInAgain(go);
+    } finally {
+      stops.forEach((stop) => stop());
+    }
+    expect(failing).toHaveBeenCalledTimes(1);
+    expect(other).toHaveBeenCalledTimes(1);
     expect(clear).toHaveBeenCalledTimes(1);
     expect(go).toHaveBeenCalledWith('/login');
+    // Unsubscribed: the next sign-out does not reach them.
+    await signInAgain(go);
+    expect(failing).toHaveBeenCalledTimes(1);
   });
 
   it('the home activity panel keeps its own text and offers "Sign in again"', async () => {

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithApp } from '../../test_support/render';
+import { renderWithApp } from '@/test_support/render';
 import { AppPrimaryButton, AppSecondaryButton } from './app_buttons';
 
 describe.each([

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithApp } from '../../test_support/render';
+import { renderWithApp } from '@/test_support/render';
 import { AppSearchBar } from './app_search_bar';
 import { EmptyState } from './empty_state';
 import { StatTile } from './stat_tile';

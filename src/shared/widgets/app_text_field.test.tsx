@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { TextInput } from 'react-native';
 
-import { renderWithApp } from '../../test_support/render';
+import { renderWithApp } from '@/test_support/render';
 import { AppPrimaryButton } from './app_buttons';
 import { AppForm, TextController, useFormController } from './app_form';
 import { AppTextFormField } from './app_text_field';

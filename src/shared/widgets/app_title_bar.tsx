@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppNavigation } from '../../driver/router/app_navigation';
+import { useAppNavigation } from '../navigation/app_navigation';
 import { useCompactWidth } from '../hooks/use_compact_width';
 import { useAppTheme } from '../theme/app_theme';
 import { SCREEN_TITLE } from './heading_levels';

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { showErrorSnackBar, showSuccessSnackBar } from '../../core/utils/snackbar_helper';
-import { renderWithApp } from '../../test_support/render';
+import { showErrorSnackBar, showSuccessSnackBar } from '@/core/utils/snackbar_helper';
+import { renderWithApp } from '@/test_support/render';
 import { AppTheme } from '../theme/app_theme';
 import { contrastRatio } from '../theme/contrast';
 import { AppTitleBar } from './app_title_bar';

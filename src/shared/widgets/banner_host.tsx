@@ -7,7 +7,7 @@ import {
   registerBannerHost,
   type BannerKind,
   type BannerOptions,
-} from '../../core/utils/snackbar_helper';
+} from '@/core/utils/snackbar_helper';
 import { SIGN_IN_AGAIN_LABEL, signInAgain } from '../session/sign_in_again';
 import { APP_FONT_FAMILY, AppTheme } from '../theme/app_theme';
 import { readableTextOn } from '../theme/contrast';

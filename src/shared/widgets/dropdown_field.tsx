@@ -2,10 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  OptionSheet,
-  type SheetOption,
-} from '../../features/auth/presentation/shared/option_sheet';
+import { OptionSheet, type SheetOption } from '@/features/auth/presentation/shared/option_sheet';
 import { useAppTheme } from '../theme/app_theme';
 
 export interface DropdownFieldProps {

@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ApiException, isSessionEnded } from '../../core/api/api_exceptions';
-import { useAppNavigation } from '../../driver/router/app_navigation';
+import { ApiException, isSessionEnded } from '@/core/api/api_exceptions';
+import { useAppNavigation } from '../navigation/app_navigation';
 import { SIGN_IN_AGAIN_LABEL, signInAgain } from '../session/sign_in_again';
 import { useAppTheme } from '../theme/app_theme';
 import { AppPrimaryButton, AppSecondaryButton } from './app_buttons';

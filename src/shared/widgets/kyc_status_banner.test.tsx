@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderWithApp } from '../../test_support/render';
+import { renderWithApp } from '@/test_support/render';
 import { AppTheme } from '../theme/app_theme';
 import { KycStatusBanner } from './kyc_status_banner';
 

@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation } from '../../driver/router/app_navigation';
-import { kycStatusIsUnderReview } from '../../features/kyc/data/models/kyc_models';
+import { useAppNavigation } from '../navigation/app_navigation';
+import { kycStatusIsUnderReview } from '@/features/kyc/data/models/kyc_models';
 import { useAppTheme, type AppThemeType } from '../theme/app_theme';
 
 const WARNING_BACKGROUND = '#FFF3CD';

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderWithApp } from '../../test_support/render';
+import { renderWithApp } from '@/test_support/render';
 import { NotificationButton } from './notification_button';
 
 describe('NotificationButton', () => {

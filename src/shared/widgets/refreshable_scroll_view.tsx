@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useRefreshable } from '../presentation/wallet/withdraw/use_refreshable';
+import { useRefreshable } from '@/shared/presentation/wallet/withdraw/use_refreshable';
 
 /** A scrolling column that can always be pulled to refresh, on phones and in the browser. */
 export function RefreshableScrollView({

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithApp } from '../../test_support/render';
+import { renderWithApp } from '@/test_support/render';
 import { BALANCE_MASK, WalletCard } from './wallet_card';
 
 function card(balanceText: string, onAddMoney = jest.fn(), onWithdraw = jest.fn()) {

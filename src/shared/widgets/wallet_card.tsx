@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { GradientView } from '../../core/platform/linear_gradient';
+import { GradientView } from '@/core/platform/linear_gradient';
 import { useCompactWidth } from '../hooks/use_compact_width';
 import { APP_FONT_FAMILY } from '../theme/app_theme';
 

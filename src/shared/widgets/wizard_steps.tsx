@@ -52,8 +52,12 @@ export function StepIndicator({ current, count }: { current: number; count: numb
       (_, i) => new Animated.Value(i === current ? LONG_BAR : SHORT_BAR),
     ),
   );
+  // The bars start at their widths: only a change of step animates (each frame is a JS update).
+  const shown = useRef(current);
   useEffect(() => {
-    Animated.parallel(
+    if (shown.current === current) return;
+    shown.current = current;
+    const animation = Animated.parallel(
       widths.map((w, i) =>
         Animated.timing(w, {
           toValue: i === current ? LONG_BAR : SHORT_BAR,
@@ -61,7 +65,9 @@ export function StepIndicator({ current, count }: { current: number; count: numb
           useNativeDriver: false,
         }),
       ),
-    ).start();
+    );
+    animation.start();
+    return () => animation.stop();
   }, [current, widths]);
   return (
     <View

@@ -1,14 +1,14 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { showSuccessSnackBar } from '../../../core/utils/snackbar_helper';
-import { ForgotPasswordRequest } from '../../../features/auth/data/models/auth_models';
-import { AuthScaffold } from '../../../features/auth/presentation/shared/auth_scaffold';
-import { authRepository } from '../../../features/auth/presentation/shared/auth_dependencies';
-import { useBusyAction } from '../../../shared/hooks/use_busy_action';
-import { useTextController } from '../../../shared/widgets/app_form';
-import { AppPrimaryButton } from '../../../shared/widgets/app_buttons';
-import { AppTextFormField } from '../../../shared/widgets/app_text_field';
-import { useAppNavigation } from '../../router/app_navigation';
+import { showSuccessSnackBar } from '@/core/utils/snackbar_helper';
+import { ForgotPasswordRequest } from '@/features/auth/data/models/auth_models';
+import { AuthScaffold } from '@/features/auth/presentation/shared/auth_scaffold';
+import { authRepository } from '@/features/auth/presentation/shared/auth_dependencies';
+import { useBusyAction } from '@/shared/hooks/use_busy_action';
+import { useTextController } from '@/shared/widgets/app_form';
+import { AppPrimaryButton } from '@/shared/widgets/app_buttons';
+import { AppTextFormField } from '@/shared/widgets/app_text_field';
+import { useAppNavigation } from '@/shared/navigation/app_navigation';
 
 export function DriverForgotPasswordScreen() {
   const navigation = useAppNavigation();

@@ -1,21 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { NetworkException, UnauthorizedException } from '../../../core/api/api_exceptions';
-import { setBiometricAuthOverride } from '../../../core/platform/biometric_auth';
-import { FakeBiometricAuth } from '../../../core/platform/biometric_auth_fake';
-import { StorageKeys } from '../../../core/storage/app_storage';
-import { installMemoryAppStorage } from '../../../core/storage/app_storage_fake';
-import { registerBannerHost } from '../../../core/utils/snackbar_helper';
-import {
-  createFakeAuthRepository,
-  deferred,
-  makeAuthResult,
-} from '../../../test_support/auth_factories';
-import { renderWithApp } from '../../../test_support/render';
+import { NetworkException, UnauthorizedException } from '@/core/api/api_exceptions';
+import { setBiometricAuthOverride } from '@/core/platform/biometric_auth';
+import { FakeBiometricAuth } from '@/core/platform/biometric_auth_fake';
+import { StorageKeys } from '@/core/storage/app_storage';
+import { installMemoryAppStorage } from '@/core/storage/app_storage_fake';
+import { registerBannerHost } from '@/core/utils/snackbar_helper';
+import { createFakeAuthRepository, deferred, makeAuthResult } from '@/test_support/auth_factories';
+import { renderWithApp } from '@/test_support/render';
 import { DriverLoginScreen } from './driver_login_screen';
 
 const mockAuth = createFakeAuthRepository();
-jest.mock('../../../features/auth/presentation/shared/auth_dependencies', () => ({
+jest.mock('@/features/auth/presentation/shared/auth_dependencies', () => ({
   get authRepository() {
     return mockAuth;
   },

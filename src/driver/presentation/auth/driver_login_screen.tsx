@@ -2,20 +2,20 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ApiException } from '../../../core/api/api_exceptions';
-import { biometricAuth } from '../../../core/platform/biometric_auth';
-import { AppStorage } from '../../../core/storage/app_storage';
-import { showErrorSnackBar } from '../../../core/utils/snackbar_helper';
-import { LoginRequest } from '../../../features/auth/data/models/auth_models';
-import { AuthScaffold } from '../../../features/auth/presentation/shared/auth_scaffold';
-import { authRepository } from '../../../features/auth/presentation/shared/auth_dependencies';
-import { useBusyAction } from '../../../shared/hooks/use_busy_action';
-import { useStillShown } from '../../../shared/hooks/use_still_shown';
-import { useAppTheme } from '../../../shared/theme/app_theme';
-import { AppForm, useFormController, useTextController } from '../../../shared/widgets/app_form';
-import { AppPrimaryButton, AppSecondaryButton } from '../../../shared/widgets/app_buttons';
-import { AppTextFormField } from '../../../shared/widgets/app_text_field';
-import { useAppNavigation } from '../../router/app_navigation';
+import { ApiException } from '@/core/api/api_exceptions';
+import { biometricAuth } from '@/core/platform/biometric_auth';
+import { AppStorage } from '@/core/storage/app_storage';
+import { showErrorSnackBar } from '@/core/utils/snackbar_helper';
+import { LoginRequest } from '@/features/auth/data/models/auth_models';
+import { AuthScaffold } from '@/features/auth/presentation/shared/auth_scaffold';
+import { authRepository } from '@/features/auth/presentation/shared/auth_dependencies';
+import { useBusyAction } from '@/shared/hooks/use_busy_action';
+import { useStillShown } from '@/shared/hooks/use_still_shown';
+import { useAppTheme } from '@/shared/theme/app_theme';
+import { AppForm, useFormController, useTextController } from '@/shared/widgets/app_form';
+import { AppPrimaryButton, AppSecondaryButton } from '@/shared/widgets/app_buttons';
+import { AppTextFormField } from '@/shared/widgets/app_text_field';
+import { useAppNavigation } from '@/shared/navigation/app_navigation';
 
 export const BIOMETRIC_REASON = 'Log in to Driver App';
 

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { UnexpectedApiException, ValidationException } from '../../../core/api/api_exceptions';
-import { registerBannerHost } from '../../../core/utils/snackbar_helper';
-import { createFakeAuthRepository, deferred } from '../../../test_support/auth_factories';
-import { renderWithApp } from '../../../test_support/render';
+import { UnexpectedApiException, ValidationException } from '@/core/api/api_exceptions';
+import { registerBannerHost } from '@/core/utils/snackbar_helper';
+import { createFakeAuthRepository, deferred } from '@/test_support/auth_factories';
+import { renderWithApp } from '@/test_support/render';
 import { DriverForgotPasswordScreen } from './driver_forgot_password_screen';
 import { DriverResetPasswordScreen } from './driver_reset_password_screen';
 
 const mockAuth = createFakeAuthRepository();
-jest.mock('../../../features/auth/presentation/shared/auth_dependencies', () => ({
+jest.mock('@/features/auth/presentation/shared/auth_dependencies', () => ({
   get authRepository() {
     return mockAuth;
   },

@@ -2,32 +2,32 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { ValidationException } from '../../../core/api/api_exceptions';
-import { setDebugLogSink } from '../../../core/platform/debug_log';
-import { RecordingLog } from '../../../core/platform/debug_log_fake';
-import { PickedFileUnreadableException } from '../../../core/platform/picked_file';
-import { registerBannerHost } from '../../../core/utils/snackbar_helper';
-import { setImagePickerOverride } from '../../../core/platform/image_picker';
-import { FakeImagePicker } from '../../../core/platform/image_picker_fake';
-import type { DriverApplicationRequest } from '../../../features/auth/data/models/auth_models';
-import { InvestmentAssetStatus } from '../../../features/investments/data/models/investment_asset_status';
+import { ValidationException } from '@/core/api/api_exceptions';
+import { setDebugLogSink } from '@/core/platform/debug_log';
+import { RecordingLog } from '@/core/platform/debug_log_fake';
+import { PickedFileUnreadableException } from '@/core/platform/picked_file';
+import { registerBannerHost } from '@/core/utils/snackbar_helper';
+import { setImagePickerOverride } from '@/core/platform/image_picker';
+import { FakeImagePicker } from '@/core/platform/image_picker_fake';
+import type { DriverApplicationRequest } from '@/features/auth/data/models/auth_models';
+import { InvestmentAssetStatus } from '@/features/investments/data/models/investment_asset_status';
 import {
   createFakeAuthRepository,
   createFakeInvestmentRepository,
   deferred,
   makeInvestmentAsset,
-} from '../../../test_support/auth_factories';
-import { renderWithApp } from '../../../test_support/render';
+} from '@/test_support/auth_factories';
+import { renderWithApp } from '@/test_support/render';
 import { DriverRegisterScreen } from './driver_register_screen';
 
 const mockAuth = createFakeAuthRepository();
 const mockInvestments = createFakeInvestmentRepository();
-jest.mock('../../../features/auth/presentation/shared/auth_dependencies', () => ({
+jest.mock('@/features/auth/presentation/shared/auth_dependencies', () => ({
   get authRepository() {
     return mockAuth;
   },
 }));
-jest.mock('../../../features/investments/presentation/shared/investment_dependencies', () => ({
+jest.mock('@/features/investments/presentation/shared/investment_dependencies', () => ({
   get investmentRepository() {
     return mockInvestments;
   },
@@ -63,8 +63,11 @@ jest.mock('react-native-paper-dates', () => ({
   DatePickerModal: (props: Parameters<typeof mockDatePickerModal>[0]) => mockDatePickerModal(props),
 }));
 
+// A step change animates the step bars frame by frame; on fake timers those frames run only
+// inside act (findBy and waitFor advance the clock), not between a test's statements.
 let picker: FakeImagePicker;
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.clearAllMocks();
   mockInvestments.getAssets.mockImplementation(async () => [
     makeInvestmentAsset({
@@ -78,7 +81,10 @@ beforeEach(() => {
   picker = new FakeImagePicker();
   setImagePickerOverride(picker);
 });
-afterEach(() => setImagePickerOverride(null));
+afterEach(() => {
+  setImagePickerOverride(null);
+  jest.useRealTimers();
+});
 
 const title = () => screen.getByRole('header');
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));

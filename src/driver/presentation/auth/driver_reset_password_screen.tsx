@@ -1,14 +1,14 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { showSuccessSnackBar } from '../../../core/utils/snackbar_helper';
-import { ResetPasswordRequest } from '../../../features/auth/data/models/auth_models';
-import { AuthScaffold } from '../../../features/auth/presentation/shared/auth_scaffold';
-import { authRepository } from '../../../features/auth/presentation/shared/auth_dependencies';
-import { useBusyAction } from '../../../shared/hooks/use_busy_action';
-import { AppForm, useFormController, useTextController } from '../../../shared/widgets/app_form';
-import { AppPrimaryButton } from '../../../shared/widgets/app_buttons';
-import { AppTextFormField } from '../../../shared/widgets/app_text_field';
-import { useAppNavigation } from '../../router/app_navigation';
+import { showSuccessSnackBar } from '@/core/utils/snackbar_helper';
+import { ResetPasswordRequest } from '@/features/auth/data/models/auth_models';
+import { AuthScaffold } from '@/features/auth/presentation/shared/auth_scaffold';
+import { authRepository } from '@/features/auth/presentation/shared/auth_dependencies';
+import { useBusyAction } from '@/shared/hooks/use_busy_action';
+import { AppForm, useFormController, useTextController } from '@/shared/widgets/app_form';
+import { AppPrimaryButton } from '@/shared/widgets/app_buttons';
+import { AppTextFormField } from '@/shared/widgets/app_text_field';
+import { useAppNavigation } from '@/shared/navigation/app_navigation';
 
 export const MIN_PASSWORD_LENGTH = 6;
 

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ValidationException } from '../../../core/api/api_exceptions';
-import { createFakeAuthRepository, deferred } from '../../../test_support/auth_factories';
-import { renderWithApp } from '../../../test_support/render';
+import { ValidationException } from '@/core/api/api_exceptions';
+import { createFakeAuthRepository, deferred } from '@/test_support/auth_factories';
+import { renderWithApp } from '@/test_support/render';
 import { DriverVerifyOtpScreen } from './driver_verify_otp_screen';
 
 const mockAuth = createFakeAuthRepository();
-jest.mock('../../../features/auth/presentation/shared/auth_dependencies', () => ({
+jest.mock('@/features/auth/presentation/shared/auth_dependencies', () => ({
   get authRepository() {
     return mockAuth;
   },

@@ -1,17 +1,17 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { showSuccessSnackBar } from '../../../core/utils/snackbar_helper';
-import { ForgotPasswordRequest } from '../../../features/auth/data/models/auth_models';
-import { AuthScaffold } from '../../../features/auth/presentation/shared/auth_scaffold';
-import { authRepository } from '../../../features/auth/presentation/shared/auth_dependencies';
-import { useBusyAction } from '../../../shared/hooks/use_busy_action';
-import { useStillShown } from '../../../shared/hooks/use_still_shown';
-import { useAppTheme } from '../../../shared/theme/app_theme';
-import { useTextController } from '../../../shared/widgets/app_form';
-import { AppPrimaryButton } from '../../../shared/widgets/app_buttons';
-import { AppTextFormField } from '../../../shared/widgets/app_text_field';
-import { useAppNavigation } from '../../router/app_navigation';
+import { showSuccessSnackBar } from '@/core/utils/snackbar_helper';
+import { ForgotPasswordRequest } from '@/features/auth/data/models/auth_models';
+import { AuthScaffold } from '@/features/auth/presentation/shared/auth_scaffold';
+import { authRepository } from '@/features/auth/presentation/shared/auth_dependencies';
+import { useBusyAction } from '@/shared/hooks/use_busy_action';
+import { useStillShown } from '@/shared/hooks/use_still_shown';
+import { useAppTheme } from '@/shared/theme/app_theme';
+import { useTextController } from '@/shared/widgets/app_form';
+import { AppPrimaryButton } from '@/shared/widgets/app_buttons';
+import { AppTextFormField } from '@/shared/widgets/app_text_field';
+import { useAppNavigation } from '@/shared/navigation/app_navigation';
 
 export const RESEND_WAIT_SECONDS = 30;
 

@@ -4,12 +4,12 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import {
   VAS_QUICK_ACTIONS,
   type VasQuickActionProps,
-} from '../../../features/vas/presentation/utils/vas_quick_actions';
-import { useVasCategoryOpener } from '../../../features/vas/presentation/widgets/use_vas_category_opener';
-import { useAppTheme } from '../../../shared/theme/app_theme';
-import { AppTitleBar } from '../../../shared/widgets/app_title_bar';
-import { withAlpha } from '../../../shared/theme/with_alpha';
-import { SUBHEADING } from '../../../shared/widgets/heading_levels';
+} from '@/features/vas/presentation/utils/vas_quick_actions';
+import { useVasCategoryOpener } from '@/features/vas/presentation/widgets/use_vas_category_opener';
+import { useAppTheme } from '@/shared/theme/app_theme';
+import { AppTitleBar } from '@/shared/widgets/app_title_bar';
+import { withAlpha } from '@/shared/theme/with_alpha';
+import { SUBHEADING } from '@/shared/widgets/heading_levels';
 
 /** The "Bills" tab: the four bill quick actions as a two-column grid of tiles. */
 export function DriverBillsScreen() {

@@ -1,13 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { authSessionStore } from '../../../core/services/auth_session_store';
-import { makeDriverOverview, scheduleJson } from '../../../test_support/driver_factories';
-import {
-  installFakeHttpClient,
-  networkFailure,
-  pathOf,
-} from '../../../test_support/fake_http_client';
-import { renderWithApp } from '../../../test_support/render';
+import { authSessionStore } from '@/core/services/auth_session_store';
+import { makeDriverOverview, scheduleJson } from '@/test_support/driver_factories';
+import { installFakeHttpClient, networkFailure, pathOf } from '@/test_support/fake_http_client';
+import { renderWithApp } from '@/test_support/render';
 import { buildRoute } from '../../router/route_builders';
 import { _toFullUrl, DriverAssetDetailScreen } from './driver_asset_detail_screen';
 

@@ -1,16 +1,16 @@
 import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, type ImageStyle } from 'react-native';
 
-import { backendBaseUrl } from '../../../core/config/app_config';
-import { currentAccessToken } from '../../../core/services/auth_session_store';
-import { formatNairaFull } from '../../../core/utils/currency_formatter';
-import type { DriverOverview } from '../../../features/driver/data/models/driver_overview_models';
-import { driverRepository } from '../../../features/driver/presentation/shared/driver_dependencies';
-import { useStillShown } from '../../../shared/hooks/use_still_shown';
-import { withAlpha } from '../../../shared/theme/with_alpha';
-import { useAppTheme } from '../../../shared/theme/app_theme';
-import { AppTitleBar } from '../../../shared/widgets/app_title_bar';
-import { SUBHEADING } from '../../../shared/widgets/heading_levels';
+import { backendBaseUrl } from '@/core/config/app_config';
+import { currentAccessToken } from '@/core/services/auth_session_store';
+import { formatNairaFull } from '@/core/utils/currency_formatter';
+import type { DriverOverview } from '@/features/driver/data/models/driver_overview_models';
+import { driverRepository } from '@/features/driver/presentation/shared/driver_dependencies';
+import { useStillShown } from '@/shared/hooks/use_still_shown';
+import { withAlpha } from '@/shared/theme/with_alpha';
+import { useAppTheme } from '@/shared/theme/app_theme';
+import { AppTitleBar } from '@/shared/widgets/app_title_bar';
+import { SUBHEADING } from '@/shared/widgets/heading_levels';
 
 /** The loadable address of a picture path from the backend, or null for no picture. */
 export function _toFullUrl(

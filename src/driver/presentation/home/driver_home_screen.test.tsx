@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { authSessionStore } from '../../../core/services/auth_session_store';
-import { driverAssignmentStore } from '../../../core/services/driver_assignment_store';
-import type { HttpRequest, HttpResponse } from '../../../core/services/http_client';
-import { installMemoryAppStorage } from '../../../core/storage/app_storage_fake';
-import { DriverOverview } from '../../../features/driver/data/models/driver_overview_models';
+import { authSessionStore } from '@/core/services/auth_session_store';
+import { driverAssignmentStore } from '@/core/services/driver_assignment_store';
+import type { HttpRequest, HttpResponse } from '@/core/services/http_client';
+import { installMemoryAppStorage } from '@/core/storage/app_storage_fake';
+import { DriverOverview } from '@/features/driver/data/models/driver_overview_models';
 import {
   driverOverviewJson,
   repaymentOverviewJson,
   scheduleJson,
-} from '../../../test_support/driver_factories';
+} from '@/test_support/driver_factories';
 import {
   installFakeHttpClient,
   jsonResponse,
@@ -17,21 +17,18 @@ import {
   pathOf,
   queryOf,
   textResponse,
-} from '../../../test_support/fake_http_client';
+} from '@/test_support/fake_http_client';
 import {
   createFakeNavigation,
   refocusScreen,
   renderWithApp,
   type FakeNavigation,
-} from '../../../test_support/render';
-import { notifyMoneyChanged } from '../../../core/services/money_changed';
-import {
-  walletHistoryAnswer,
-  walletTransactionsJson,
-} from '../../../test_support/wallet_factories';
-import { RepaymentReminders } from '../../../core/services/repayment_reminders';
-import { installFakeReminders } from '../../../test_support/reminder_fakes';
-import type { WalletSummary } from '../../../features/wallet/data/models/wallet_models';
+} from '@/test_support/render';
+import { notifyMoneyChanged } from '@/core/services/money_changed';
+import { walletHistoryAnswer, walletTransactionsJson } from '@/test_support/wallet_factories';
+import { RepaymentReminders } from '@/core/services/repayment_reminders';
+import { installFakeReminders } from '@/test_support/reminder_fakes';
+import type { WalletSummary } from '@/features/wallet/data/models/wallet_models';
 import { DriverHomeScreen, walletHoldText } from './driver_home_screen';
 
 const { http } = installFakeHttpClient();

@@ -2,41 +2,41 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { currentAccessToken } from '../../../core/services/auth_session_store';
-import { allFinished } from '../../../core/utils/all_finished';
-import { onMoneyChanged } from '../../../core/services/money_changed';
-import { driverAssignmentStore } from '../../../core/services/driver_assignment_store';
+import { currentAccessToken } from '@/core/services/auth_session_store';
+import { allFinished } from '@/core/utils/all_finished';
+import { onMoneyChanged } from '@/core/services/money_changed';
+import { driverAssignmentStore } from '@/core/services/driver_assignment_store';
 import {
   RepaymentReminders,
   rescheduleRepaymentReminders,
-} from '../../../core/services/repayment_reminders';
-import { formatCurrencyWithCommas, formatNairaFull } from '../../../core/utils/currency_formatter';
-import { authRepository } from '../../../features/auth/presentation/shared/auth_dependencies';
-import type { DriverOverview } from '../../../features/driver/data/models/driver_overview_models';
-import type { DriverRepaymentOverview } from '../../../features/driver/data/models/driver_repayment_models';
-import { driverRepository } from '../../../features/driver/presentation/shared/driver_dependencies';
+} from '@/core/services/repayment_reminders';
+import { formatCurrencyWithCommas, formatNairaFull } from '@/core/utils/currency_formatter';
+import { authRepository } from '@/features/auth/presentation/shared/auth_dependencies';
+import type { DriverOverview } from '@/features/driver/data/models/driver_overview_models';
+import type { DriverRepaymentOverview } from '@/features/driver/data/models/driver_repayment_models';
+import { driverRepository } from '@/features/driver/presentation/shared/driver_dependencies';
 import {
   kycIndicatesApproved,
   type KycStatusResponse,
-} from '../../../features/kyc/data/models/kyc_models';
-import { kycRepository } from '../../../features/kyc/presentation/shared/kyc_dependencies';
-import { notificationRepository } from '../../../features/notifications/presentation/shared/notification_dependencies';
-import type { WalletSummary } from '../../../features/wallet/data/models/wallet_models';
-import type { WalletTransaction } from '../../../features/wallet/data/models/wallet_transaction_models';
-import { walletRepository } from '../../../features/wallet/presentation/shared/wallet_dependencies';
-import { BillsQuickActions } from '../../../investor/presentation/home/widgets/bills_quick_actions';
-import { useRefocus } from '../../../shared/hooks/use_refocus';
-import { useCompactWidth } from '../../../shared/hooks/use_compact_width';
-import { useStillShown } from '../../../shared/hooks/use_still_shown';
-import { WalletTransactionTile } from '../../../shared/presentation/wallet/widgets/wallet_transaction_tile';
-import { useAppTheme } from '../../../shared/theme/app_theme';
-import { EmptyState } from '../../../shared/widgets/empty_state';
-import { ErrorPanel, loadErrorOf, type LoadError } from '../../../shared/widgets/error_panel';
-import { KycStatusBanner } from '../../../shared/widgets/kyc_status_banner';
-import { NotificationButton } from '../../../shared/widgets/notification_button';
-import { RefreshableScrollView } from '../../../shared/widgets/refreshable_scroll_view';
-import { WalletCard } from '../../../shared/widgets/wallet_card';
-import { useAppNavigation } from '../../router/app_navigation';
+} from '@/features/kyc/data/models/kyc_models';
+import { kycRepository } from '@/features/kyc/presentation/shared/kyc_dependencies';
+import { notificationRepository } from '@/features/notifications/presentation/shared/notification_dependencies';
+import type { WalletSummary } from '@/features/wallet/data/models/wallet_models';
+import type { WalletTransaction } from '@/features/wallet/data/models/wallet_transaction_models';
+import { walletRepository } from '@/features/wallet/presentation/shared/wallet_dependencies';
+import { BillsQuickActions } from '@/investor/presentation/home/widgets/bills_quick_actions';
+import { useRefocus } from '@/shared/hooks/use_refocus';
+import { useCompactWidth } from '@/shared/hooks/use_compact_width';
+import { useStillShown } from '@/shared/hooks/use_still_shown';
+import { WalletTransactionTile } from '@/shared/presentation/wallet/widgets/wallet_transaction_tile';
+import { useAppTheme } from '@/shared/theme/app_theme';
+import { EmptyState } from '@/shared/widgets/empty_state';
+import { ErrorPanel, loadErrorOf, type LoadError } from '@/shared/widgets/error_panel';
+import { KycStatusBanner } from '@/shared/widgets/kyc_status_banner';
+import { NotificationButton } from '@/shared/widgets/notification_button';
+import { RefreshableScrollView } from '@/shared/widgets/refreshable_scroll_view';
+import { WalletCard } from '@/shared/widgets/wallet_card';
+import { useAppNavigation } from '@/shared/navigation/app_navigation';
 import {
   DriverAssetCard,
   RepaymentSummaryCard,

@@ -1,14 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatNairaFull } from '../../../core/utils/currency_formatter';
-import type { DriverOverview } from '../../../features/driver/data/models/driver_overview_models';
-import type { DriverRepaymentOverview } from '../../../features/driver/data/models/driver_repayment_models';
-import { useCompactWidth } from '../../../shared/hooks/use_compact_width';
-import { useAppTheme } from '../../../shared/theme/app_theme';
-import type { IconName } from '../../../shared/widgets/app_text_field';
-import { StatTile } from '../../../shared/widgets/stat_tile';
-import { UNKNOWN_FIGURE } from '../../../shared/widgets/wallet_card';
+import { formatNairaFull } from '@/core/utils/currency_formatter';
+import type { DriverOverview } from '@/features/driver/data/models/driver_overview_models';
+import type { DriverRepaymentOverview } from '@/features/driver/data/models/driver_repayment_models';
+import { useCompactWidth } from '@/shared/hooks/use_compact_width';
+import { useAppTheme } from '@/shared/theme/app_theme';
+import type { IconName } from '@/shared/widgets/app_text_field';
+import { StatTile } from '@/shared/widgets/stat_tile';
+import { UNKNOWN_FIGURE } from '@/shared/widgets/wallet_card';
 import { _toDate } from '../repayments/repayment_texts';
 import { AssetPicture } from './driver_asset_detail_screen';
 

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { authSessionStore } from '../../../core/services/auth_session_store';
-import { driverAssignmentStore } from '../../../core/services/driver_assignment_store';
-import type { HttpResponse } from '../../../core/services/http_client';
-import { installMemoryAppStorage } from '../../../core/storage/app_storage_fake';
+import { authSessionStore } from '@/core/services/auth_session_store';
+import { driverAssignmentStore } from '@/core/services/driver_assignment_store';
+import type { HttpResponse } from '@/core/services/http_client';
+import { installMemoryAppStorage } from '@/core/storage/app_storage_fake';
 import {
   driverOverviewJson,
   repaymentOverviewJson,
   scheduleJson,
-} from '../../../test_support/driver_factories';
+} from '@/test_support/driver_factories';
 import {
   installFakeHttpClient,
   jsonResponse,
@@ -16,12 +16,12 @@ import {
   pathOf,
   queryOf,
   textResponse,
-} from '../../../test_support/fake_http_client';
-import { installFakeReminders } from '../../../test_support/reminder_fakes';
-import { RepaymentReminders } from '../../../core/services/repayment_reminders';
-import { notifyMoneyChanged } from '../../../core/services/money_changed';
-import { refocusScreen, renderWithApp, type FakeNavigation } from '../../../test_support/render';
-import { walletTransactionJson } from '../../../test_support/wallet_factories';
+} from '@/test_support/fake_http_client';
+import { installFakeReminders } from '@/test_support/reminder_fakes';
+import { RepaymentReminders } from '@/core/services/repayment_reminders';
+import { notifyMoneyChanged } from '@/core/services/money_changed';
+import { refocusScreen, renderWithApp, type FakeNavigation } from '@/test_support/render';
+import { walletTransactionJson } from '@/test_support/wallet_factories';
 import { DriverRepaymentsScreen, UNCONFIRMED_PAYMENT_TEXT } from './driver_repayments_screen';
 import { BALANCE_FAILED_TEXT } from './repayment_review_dialog';
 

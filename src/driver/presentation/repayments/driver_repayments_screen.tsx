@@ -6,39 +6,36 @@ import {
   ApiException,
   isPaymentOutcomeUnknown,
   ValidationException,
-} from '../../../core/api/api_exceptions';
-import { currentAccessToken } from '../../../core/services/auth_session_store';
-import { driverAssignmentStore } from '../../../core/services/driver_assignment_store';
-import { rescheduleRepaymentReminders } from '../../../core/services/repayment_reminders';
-import { notifyMoneyChanged, onMoneyChanged } from '../../../core/services/money_changed';
-import { allFinished } from '../../../core/utils/all_finished';
-import { formatNairaFull } from '../../../core/utils/currency_formatter';
+} from '@/core/api/api_exceptions';
+import { currentAccessToken } from '@/core/services/auth_session_store';
+import { driverAssignmentStore } from '@/core/services/driver_assignment_store';
+import { rescheduleRepaymentReminders } from '@/core/services/repayment_reminders';
+import { notifyMoneyChanged, onMoneyChanged } from '@/core/services/money_changed';
+import { allFinished } from '@/core/utils/all_finished';
+import { formatNairaFull } from '@/core/utils/currency_formatter';
 import {
   showApiErrorSnackBar,
   showErrorSnackBar,
   showSuccessSnackBar,
-} from '../../../core/utils/snackbar_helper';
+} from '@/core/utils/snackbar_helper';
 import {
   DriverRepaymentPayRequest,
   type DriverRepaymentOverview,
   type DriverRepaymentScheduleItem,
-} from '../../../features/driver/data/models/driver_repayment_models';
-import { driverRepository } from '../../../features/driver/presentation/shared/driver_dependencies';
-import type { DebitIntent } from '../../../features/wallet/domain/recent_debit';
-import { walletRepository } from '../../../features/wallet/presentation/shared/wallet_dependencies';
-import { useAppNavigation } from '../../router/app_navigation';
-import { useRefocus } from '../../../shared/hooks/use_refocus';
-import { useStillShown } from '../../../shared/hooks/use_still_shown';
-import {
-  RecentPaymentPanel,
-  useRecentPaymentCheck,
-} from '../../../shared/widgets/recent_payment_check';
-import { ChoiceChip } from '../../../shared/presentation/wallet/widgets/choice_chip';
-import { useAppTheme } from '../../../shared/theme/app_theme';
-import { withAlpha } from '../../../shared/theme/with_alpha';
-import { AppTitleBar } from '../../../shared/widgets/app_title_bar';
-import { ErrorPanel, loadErrorOf, type LoadError } from '../../../shared/widgets/error_panel';
-import { RefreshableScrollView } from '../../../shared/widgets/refreshable_scroll_view';
+} from '@/features/driver/data/models/driver_repayment_models';
+import { driverRepository } from '@/features/driver/presentation/shared/driver_dependencies';
+import type { DebitIntent } from '@/features/wallet/domain/recent_debit';
+import { walletRepository } from '@/features/wallet/presentation/shared/wallet_dependencies';
+import { useAppNavigation } from '@/shared/navigation/app_navigation';
+import { useRefocus } from '@/shared/hooks/use_refocus';
+import { useStillShown } from '@/shared/hooks/use_still_shown';
+import { RecentPaymentPanel, useRecentPaymentCheck } from '@/shared/widgets/recent_payment_check';
+import { ChoiceChip } from '@/shared/presentation/wallet/widgets/choice_chip';
+import { useAppTheme } from '@/shared/theme/app_theme';
+import { withAlpha } from '@/shared/theme/with_alpha';
+import { AppTitleBar } from '@/shared/widgets/app_title_bar';
+import { ErrorPanel, loadErrorOf, type LoadError } from '@/shared/widgets/error_panel';
+import { RefreshableScrollView } from '@/shared/widgets/refreshable_scroll_view';
 import { _RepayBottomSheet, type _PayPayload } from './repay_bottom_sheet';
 import {
   RepaymentReviewDialog,

@@ -1,16 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, PanResponder, Platform, StyleSheet, Text, View } from 'react-native';
-import { Modal, Portal } from '../../../shared/widgets/paper';
+import { Modal, Portal } from '@/shared/widgets/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppTheme } from '../../../shared/theme/app_theme';
-import { AppForm, useFormController, useTextController } from '../../../shared/widgets/app_form';
-import { AppPrimaryButton } from '../../../shared/widgets/app_buttons';
-import { AppTextFormField } from '../../../shared/widgets/app_text_field';
-import { DialogFrame } from '../../../shared/widgets/dialog_frame';
-import { parseNairaAmount } from '../../../core/utils/currency_formatter';
+import { useAppTheme } from '@/shared/theme/app_theme';
+import { AppForm, useFormController, useTextController } from '@/shared/widgets/app_form';
+import { AppPrimaryButton } from '@/shared/widgets/app_buttons';
+import { AppTextFormField } from '@/shared/widgets/app_text_field';
+import { DialogFrame } from '@/shared/widgets/dialog_frame';
+import { parseNairaAmount } from '@/core/utils/currency_formatter';
 import { validateRepayAmount } from './repayment_texts';
-import { SUBHEADING } from '../../../shared/widgets/heading_levels';
+import { SUBHEADING } from '@/shared/widgets/heading_levels';
 
 /** What the sheet returns: the amount and the trimmed note (may be empty). */
 export interface _PayPayload {

@@ -1,4 +1,4 @@
-import { DriverRepaymentScheduleItem } from '../../../features/driver/data/models/driver_repayment_models';
+import { DriverRepaymentScheduleItem } from '@/features/driver/data/models/driver_repayment_models';
 import {
   _filteredSchedules,
   _normalizeStatus,

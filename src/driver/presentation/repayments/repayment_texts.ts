@@ -1,6 +1,6 @@
-import { NAIRA_AND_KOBO_MESSAGE, parseNairaAmount } from '../../../core/utils/currency_formatter';
-import { formatShortDate } from '../../../core/utils/date_formatting';
-import type { DriverRepaymentScheduleItem } from '../../../features/driver/data/models/driver_repayment_models';
+import { NAIRA_AND_KOBO_MESSAGE, parseNairaAmount } from '@/core/utils/currency_formatter';
+import { formatShortDate } from '@/core/utils/date_formatting';
+import type { DriverRepaymentScheduleItem } from '@/features/driver/data/models/driver_repayment_models';
 
 export const STATUS_FILTERS = ['All', 'Pending', 'Overdue', 'Paid'] as const;
 export type StatusFilter = (typeof STATUS_FILTERS)[number];

@@ -1,4 +1,4 @@
-import { KycDocumentType } from '../../../features/kyc/data/models/kyc_models';
+import { KycDocumentType } from '@/features/kyc/data/models/kyc_models';
 
 export const KYC_STEPS = [
   { title: 'Identity', line: 'Provide your NIN and choose your ID document type.' },

@@ -1,18 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  KYC_DOCUMENT_TYPES,
-  type KycDocumentType,
-} from '../../../features/kyc/data/models/kyc_models';
-import { useAppTheme } from '../../theme/app_theme';
-import { AppForm, type FormController, type TextController } from '../../widgets/app_form';
-import { AppPrimaryButton } from '../../widgets/app_buttons';
-import { AppTextFormField, type IconName } from '../../widgets/app_text_field';
-import { AppTitleBar } from '../../widgets/app_title_bar';
-import { DropdownField } from '../../widgets/dropdown_field';
-import { WizardPage } from '../../widgets/wizard_steps';
-import { withAlpha } from '../../theme/with_alpha';
+import { KYC_DOCUMENT_TYPES, type KycDocumentType } from '@/features/kyc/data/models/kyc_models';
+import { useAppTheme } from '@/shared/theme/app_theme';
+import { AppForm, type FormController, type TextController } from '@/shared/widgets/app_form';
+import { AppPrimaryButton } from '@/shared/widgets/app_buttons';
+import { AppTextFormField, type IconName } from '@/shared/widgets/app_text_field';
+import { AppTitleBar } from '@/shared/widgets/app_title_bar';
+import { DropdownField } from '@/shared/widgets/dropdown_field';
+import { WizardPage } from '@/shared/widgets/wizard_steps';
+import { withAlpha } from '@/shared/theme/with_alpha';
 import {
   DOCUMENT_TYPE_LABELS,
   KYC_LAST_STEP_NOTE,
@@ -20,7 +17,7 @@ import {
   NEXT_OF_KIN_FIELDS,
   validateNin,
 } from './kyc_form_rules';
-import { SUBHEADING } from '../../widgets/heading_levels';
+import { SUBHEADING } from '@/shared/widgets/heading_levels';
 
 /** A picked photo: its path for the upload and its name for the tile. */
 export interface PickedPhoto {

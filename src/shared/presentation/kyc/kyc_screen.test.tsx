@@ -1,31 +1,27 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { NetworkException, ValidationException } from '../../../core/api/api_exceptions';
+import { NetworkException, ValidationException } from '@/core/api/api_exceptions';
 import {
   CameraUnavailableError,
   NotAPictureError,
   setImagePickerOverride,
-} from '../../../core/platform/image_picker';
-import { FakeImagePicker } from '../../../core/platform/image_picker_fake';
-import { authSessionStore } from '../../../core/services/auth_session_store';
-import type { SubmitStepRequest } from '../../../features/kyc/data/models/kyc_models';
-import {
-  createFakeAuthRepository,
-  deferred,
-  makeUserProfile,
-} from '../../../test_support/auth_factories';
-import { createFakeKycRepository, makeKycStatus } from '../../../test_support/kyc_factories';
-import { renderWithApp } from '../../../test_support/render';
+} from '@/core/platform/image_picker';
+import { FakeImagePicker } from '@/core/platform/image_picker_fake';
+import { authSessionStore } from '@/core/services/auth_session_store';
+import type { SubmitStepRequest } from '@/features/kyc/data/models/kyc_models';
+import { createFakeAuthRepository, deferred, makeUserProfile } from '@/test_support/auth_factories';
+import { createFakeKycRepository, makeKycStatus } from '@/test_support/kyc_factories';
+import { renderWithApp } from '@/test_support/render';
 import { KycScreen } from './kyc_screen';
 
 const mockKyc = createFakeKycRepository();
 const mockAuth = createFakeAuthRepository();
-jest.mock('../../../features/kyc/presentation/shared/kyc_dependencies', () => ({
+jest.mock('@/features/kyc/presentation/shared/kyc_dependencies', () => ({
   get kycRepository() {
     return mockKyc;
   },
 }));
-jest.mock('../../../features/auth/presentation/shared/auth_dependencies', () => ({
+jest.mock('@/features/auth/presentation/shared/auth_dependencies', () => ({
   get authRepository() {
     return mockAuth;
   },
@@ -35,8 +31,11 @@ const ID_PHOTO = 'file:///pics/national-id.png';
 const PROOF = 'file:///pics/nepa-bill.jpg';
 const SELFIE = 'file:///pics/me.heic';
 
+// A step change animates the step bars frame by frame; on fake timers those frames run only
+// inside act (findBy and waitFor advance the clock), not between a test's statements.
 let picker: FakeImagePicker;
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.clearAllMocks();
   jest.spyOn(authSessionStore, 'accessToken', 'get').mockReturnValue('tok');
   mockKyc.getKycStatus.mockImplementation(async () => makeKycStatus('InProgress', '1042'));
@@ -49,6 +48,7 @@ beforeEach(() => {
 afterEach(() => {
   setImagePickerOverride(null);
   jest.restoreAllMocks();
+  jest.useRealTimers();
 });
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));

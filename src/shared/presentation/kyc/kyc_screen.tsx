@@ -9,22 +9,22 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiException, isSessionEnded } from '../../../core/api/api_exceptions';
+import { ApiException, isSessionEnded } from '@/core/api/api_exceptions';
 import {
   ImagePickRefusedError,
   imagePicker,
   type ImageSource,
-} from '../../../core/platform/image_picker';
-import { fileNameOfPath } from '../../../core/platform/picked_file';
-import { usePreventScreenCapture } from '../../../core/platform/screen_capture';
-import { currentAccessToken } from '../../../core/services/auth_session_store';
+} from '@/core/platform/image_picker';
+import { fileNameOfPath } from '@/core/platform/picked_file';
+import { usePreventScreenCapture } from '@/core/platform/screen_capture';
+import { currentAccessToken } from '@/core/services/auth_session_store';
 import {
   showApiErrorSnackBar,
   showErrorSnackBar,
   showSuccessSnackBar,
-} from '../../../core/utils/snackbar_helper';
-import { useAppNavigation } from '../../../driver/router/app_navigation';
-import { authRepository } from '../../../features/auth/presentation/shared/auth_dependencies';
+} from '@/core/utils/snackbar_helper';
+import { useAppNavigation } from '@/shared/navigation/app_navigation';
+import { authRepository } from '@/features/auth/presentation/shared/auth_dependencies';
 import {
   IdentityStepData,
   KycDocument,
@@ -33,15 +33,15 @@ import {
   NextOfKinData,
   SubmitStepRequest,
   kycIndicatesApproved,
-} from '../../../features/kyc/data/models/kyc_models';
-import { kycRepository } from '../../../features/kyc/presentation/shared/kyc_dependencies';
-import { useBusyAction } from '../../hooks/use_busy_action';
-import { useStillShown } from '../../hooks/use_still_shown';
-import { useAppTheme } from '../../theme/app_theme';
-import { useFormController, useTextController } from '../../widgets/app_form';
-import { AppPrimaryButton, AppSecondaryButton } from '../../widgets/app_buttons';
-import { AppTitleBar } from '../../widgets/app_title_bar';
-import { StepIndicator, WizardPager, useWizardSteps } from '../../widgets/wizard_steps';
+} from '@/features/kyc/data/models/kyc_models';
+import { kycRepository } from '@/features/kyc/presentation/shared/kyc_dependencies';
+import { useBusyAction } from '@/shared/hooks/use_busy_action';
+import { useStillShown } from '@/shared/hooks/use_still_shown';
+import { useAppTheme } from '@/shared/theme/app_theme';
+import { useFormController, useTextController } from '@/shared/widgets/app_form';
+import { AppPrimaryButton, AppSecondaryButton } from '@/shared/widgets/app_buttons';
+import { AppTitleBar } from '@/shared/widgets/app_title_bar';
+import { StepIndicator, WizardPager, useWizardSteps } from '@/shared/widgets/wizard_steps';
 import { KYC_MESSAGES, KYC_PROGRESS, KYC_STEPS } from './kyc_form_rules';
 import {
   ApprovedState,

@@ -1,19 +1,19 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { NetworkException, ValidationException } from '../../../core/api/api_exceptions';
-import { authSessionStore } from '../../../core/services/auth_session_store';
-import { formatHeadingDateTime, formatListDateTime } from '../../../core/utils/date_formatting';
-import type { AppNotification } from '../../../features/notifications/data/models/notification_models';
-import { deferred } from '../../../test_support/auth_factories';
+import { NetworkException, ValidationException } from '@/core/api/api_exceptions';
+import { authSessionStore } from '@/core/services/auth_session_store';
+import { formatHeadingDateTime, formatListDateTime } from '@/core/utils/date_formatting';
+import type { AppNotification } from '@/features/notifications/data/models/notification_models';
+import { deferred } from '@/test_support/auth_factories';
 import {
   createFakeNotificationRepository,
   makeNotification,
-} from '../../../test_support/notification_factories';
-import { renderWithApp } from '../../../test_support/render';
+} from '@/test_support/notification_factories';
+import { renderWithApp } from '@/test_support/render';
 import { NotificationDetailScreen } from './notification_detail_screen';
 
 const mockRepo = createFakeNotificationRepository();
-jest.mock('../../../features/notifications/presentation/shared/notification_dependencies', () => ({
+jest.mock('@/features/notifications/presentation/shared/notification_dependencies', () => ({
   get notificationRepository() {
     return mockRepo;
   },

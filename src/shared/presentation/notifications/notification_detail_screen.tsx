@@ -1,18 +1,18 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { currentAccessToken } from '../../../core/services/auth_session_store';
-import { formatHeadingDateTime, formatListDateTime } from '../../../core/utils/date_formatting';
+import { currentAccessToken } from '@/core/services/auth_session_store';
+import { formatHeadingDateTime, formatListDateTime } from '@/core/utils/date_formatting';
 import {
   hasNotificationId,
   type AppNotification,
-} from '../../../features/notifications/data/models/notification_models';
-import { notificationRepository } from '../../../features/notifications/presentation/shared/notification_dependencies';
-import { useStillShown } from '../../hooks/use_still_shown';
-import { useAppTheme } from '../../theme/app_theme';
-import { AppTitleBar } from '../../widgets/app_title_bar';
-import { useRefreshable } from '../wallet/withdraw/use_refreshable';
-import { SUBHEADING } from '../../widgets/heading_levels';
+} from '@/features/notifications/data/models/notification_models';
+import { notificationRepository } from '@/features/notifications/presentation/shared/notification_dependencies';
+import { useStillShown } from '@/shared/hooks/use_still_shown';
+import { useAppTheme } from '@/shared/theme/app_theme';
+import { AppTitleBar } from '@/shared/widgets/app_title_bar';
+import { useRefreshable } from '@/shared/presentation/wallet/withdraw/use_refreshable';
+import { SUBHEADING } from '@/shared/widgets/heading_levels';
 
 export type NotificationDetailScreenProps = {
   notificationId: string;

@@ -1,20 +1,20 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { NetworkException, ServerException } from '../../../core/api/api_exceptions';
-import { authSessionStore } from '../../../core/services/auth_session_store';
-import { formatListDateTime } from '../../../core/utils/date_formatting';
-import type { NotificationPage } from '../../../features/notifications/data/models/notification_models';
-import { deferred } from '../../../test_support/auth_factories';
+import { NetworkException, ServerException } from '@/core/api/api_exceptions';
+import { authSessionStore } from '@/core/services/auth_session_store';
+import { formatListDateTime } from '@/core/utils/date_formatting';
+import type { NotificationPage } from '@/features/notifications/data/models/notification_models';
+import { deferred } from '@/test_support/auth_factories';
 import {
   createFakeNotificationRepository,
   makeNotification,
   makeNotificationPage,
-} from '../../../test_support/notification_factories';
-import { renderWithApp } from '../../../test_support/render';
+} from '@/test_support/notification_factories';
+import { renderWithApp } from '@/test_support/render';
 import { NotificationsScreen } from './notifications_screen';
 
 const mockRepo = createFakeNotificationRepository();
-jest.mock('../../../features/notifications/presentation/shared/notification_dependencies', () => ({
+jest.mock('@/features/notifications/presentation/shared/notification_dependencies', () => ({
   get notificationRepository() {
     return mockRepo;
   },

@@ -2,22 +2,22 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { currentAccessToken } from '../../../core/services/auth_session_store';
-import { formatListDateTime } from '../../../core/utils/date_formatting';
-import { showFailureSnackBar, showSuccessSnackBar } from '../../../core/utils/snackbar_helper';
-import { useAppNavigation } from '../../../driver/router/app_navigation';
+import { currentAccessToken } from '@/core/services/auth_session_store';
+import { formatListDateTime } from '@/core/utils/date_formatting';
+import { showFailureSnackBar, showSuccessSnackBar } from '@/core/utils/snackbar_helper';
+import { useAppNavigation } from '@/shared/navigation/app_navigation';
 import {
   hasNotificationId,
   type AppNotification,
-} from '../../../features/notifications/data/models/notification_models';
-import { notificationRepository } from '../../../features/notifications/presentation/shared/notification_dependencies';
-import { usePagedList } from '../../hooks/use_paged_list';
-import { useStillShown } from '../../hooks/use_still_shown';
-import { useAppTheme, type AppThemeType } from '../../theme/app_theme';
-import { AppTitleBar } from '../../widgets/app_title_bar';
-import { EmptyState } from '../../widgets/empty_state';
-import { withAlpha } from '../../theme/with_alpha';
-import { useRefreshable } from '../wallet/withdraw/use_refreshable';
+} from '@/features/notifications/data/models/notification_models';
+import { notificationRepository } from '@/features/notifications/presentation/shared/notification_dependencies';
+import { usePagedList } from '@/shared/hooks/use_paged_list';
+import { useStillShown } from '@/shared/hooks/use_still_shown';
+import { useAppTheme, type AppThemeType } from '@/shared/theme/app_theme';
+import { AppTitleBar } from '@/shared/widgets/app_title_bar';
+import { EmptyState } from '@/shared/widgets/empty_state';
+import { withAlpha } from '@/shared/theme/with_alpha';
+import { useRefreshable } from '@/shared/presentation/wallet/withdraw/use_refreshable';
 
 export const INBOX_MESSAGES = {
   loadFailed: 'Could not load notifications.',

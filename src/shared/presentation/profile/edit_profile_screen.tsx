@@ -1,21 +1,18 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { currentAccessToken } from '../../../core/services/auth_session_store';
-import { showFailureSnackBar, showSuccessSnackBar } from '../../../core/utils/snackbar_helper';
-import { useAppNavigation } from '../../../driver/router/app_navigation';
-import {
-  UpdateProfileRequest,
-  type UserProfile,
-} from '../../../features/auth/data/models/auth_models';
-import { authRepository } from '../../../features/auth/presentation/shared/auth_dependencies';
-import { OptionSheet } from '../../../features/auth/presentation/shared/option_sheet';
-import { useStillShown } from '../../hooks/use_still_shown';
-import { useAppTheme } from '../../theme/app_theme';
-import { AppForm, useFormController, useTextController } from '../../widgets/app_form';
-import { AppPrimaryButton } from '../../widgets/app_buttons';
-import { AppTextFormField } from '../../widgets/app_text_field';
-import { AppTitleBar } from '../../widgets/app_title_bar';
+import { currentAccessToken } from '@/core/services/auth_session_store';
+import { showFailureSnackBar, showSuccessSnackBar } from '@/core/utils/snackbar_helper';
+import { useAppNavigation } from '@/shared/navigation/app_navigation';
+import { UpdateProfileRequest, type UserProfile } from '@/features/auth/data/models/auth_models';
+import { authRepository } from '@/features/auth/presentation/shared/auth_dependencies';
+import { OptionSheet } from '@/features/auth/presentation/shared/option_sheet';
+import { useStillShown } from '@/shared/hooks/use_still_shown';
+import { useAppTheme } from '@/shared/theme/app_theme';
+import { AppForm, useFormController, useTextController } from '@/shared/widgets/app_form';
+import { AppPrimaryButton } from '@/shared/widgets/app_buttons';
+import { AppTextFormField } from '@/shared/widgets/app_text_field';
+import { AppTitleBar } from '@/shared/widgets/app_title_bar';
 import { GENDER_OPTIONS, genderText } from './profile_texts';
 
 export type EditProfileScreenProps = { profile: UserProfile | null };

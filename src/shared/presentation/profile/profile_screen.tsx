@@ -1,17 +1,17 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from '../../widgets/paper';
+import { Appbar } from '@/shared/widgets/paper';
 
-import { currentAccessToken } from '../../../core/services/auth_session_store';
-import { useAppNavigation } from '../../../driver/router/app_navigation';
-import type { UserProfile } from '../../../features/auth/data/models/auth_models';
-import { authRepository } from '../../../features/auth/presentation/shared/auth_dependencies';
-import { useStillShown } from '../../hooks/use_still_shown';
-import { useAppTheme } from '../../theme/app_theme';
-import { AppTitleBar } from '../../widgets/app_title_bar';
-import { ErrorPanel, loadErrorOf, type LoadError } from '../../widgets/error_panel';
-import { useRefreshable } from '../wallet/withdraw/use_refreshable';
+import { currentAccessToken } from '@/core/services/auth_session_store';
+import { useAppNavigation } from '@/shared/navigation/app_navigation';
+import type { UserProfile } from '@/features/auth/data/models/auth_models';
+import { authRepository } from '@/features/auth/presentation/shared/auth_dependencies';
+import { useStillShown } from '@/shared/hooks/use_still_shown';
+import { useAppTheme } from '@/shared/theme/app_theme';
+import { AppTitleBar } from '@/shared/widgets/app_title_bar';
+import { ErrorPanel, loadErrorOf, type LoadError } from '@/shared/widgets/error_panel';
+import { useRefreshable } from '@/shared/presentation/wallet/withdraw/use_refreshable';
 import { genderText, shownValue } from './profile_texts';
 import { ProfileAvatar } from './widgets/profile_avatar';
 

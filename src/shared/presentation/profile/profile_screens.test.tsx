@@ -1,23 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import {
-  NetworkException,
-  ServerException,
-  ValidationException,
-} from '../../../core/api/api_exceptions';
-import { authSessionStore } from '../../../core/services/auth_session_store';
-import { UpdateProfileRequest } from '../../../features/auth/data/models/auth_models';
-import {
-  createFakeAuthRepository,
-  deferred,
-  makeUserProfile,
-} from '../../../test_support/auth_factories';
-import { renderWithApp } from '../../../test_support/render';
+import { NetworkException, ServerException, ValidationException } from '@/core/api/api_exceptions';
+import { authSessionStore } from '@/core/services/auth_session_store';
+import { UpdateProfileRequest } from '@/features/auth/data/models/auth_models';
+import { createFakeAuthRepository, deferred, makeUserProfile } from '@/test_support/auth_factories';
+import { renderWithApp } from '@/test_support/render';
 import { EditProfileScreen } from './edit_profile_screen';
 import { ProfileScreen } from './profile_screen';
 
 const mockAuth = createFakeAuthRepository();
-jest.mock('../../../features/auth/presentation/shared/auth_dependencies', () => ({
+jest.mock('@/features/auth/presentation/shared/auth_dependencies', () => ({
   get authRepository() {
     return mockAuth;
   },

@@ -1,4 +1,4 @@
-import type { KycStatusResponse } from '../../../features/kyc/data/models/kyc_models';
+import type { KycStatusResponse } from '@/features/kyc/data/models/kyc_models';
 
 export interface KycChipStyle {
   label: string;

@@ -1,27 +1,23 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ValidationException } from '../../../core/api/api_exceptions';
-import { setScreenCaptureOverride } from '../../../core/platform/screen_capture';
-import { FakeScreenCapture } from '../../../core/platform/screen_capture_fake';
-import { authSessionStore } from '../../../core/services/auth_session_store';
+import { ValidationException } from '@/core/api/api_exceptions';
+import { setScreenCaptureOverride } from '@/core/platform/screen_capture';
+import { FakeScreenCapture } from '@/core/platform/screen_capture_fake';
+import { authSessionStore } from '@/core/services/auth_session_store';
 import {
   ChangePinRequest,
   ConfirmPinResetRequest,
   ResetPinRequestBody,
   SetPinRequest,
-} from '../../../features/auth/data/models/auth_models';
-import {
-  createFakeAuthRepository,
-  deferred,
-  makeUserProfile,
-} from '../../../test_support/auth_factories';
-import { renderWithApp } from '../../../test_support/render';
+} from '@/features/auth/data/models/auth_models';
+import { createFakeAuthRepository, deferred, makeUserProfile } from '@/test_support/auth_factories';
+import { renderWithApp } from '@/test_support/render';
 import { ChangePinScreen } from './change_pin_screen';
 import { ResetPinScreen } from './reset_pin_screen';
 import { SetPinScreen } from './set_pin_screen';
 
 let mockAuth = createFakeAuthRepository();
-jest.mock('../../../features/auth/presentation/shared/auth_dependencies', () => ({
+jest.mock('@/features/auth/presentation/shared/auth_dependencies', () => ({
   get authRepository() {
     return mockAuth;
   },

@@ -1,18 +1,18 @@
 import { useEffect, useState } from 'react';
 
-import { usePreventScreenCapture } from '../../../core/platform/screen_capture';
-import { currentAccessToken } from '../../../core/services/auth_session_store';
-import { showErrorSnackBar, showSuccessSnackBar } from '../../../core/utils/snackbar_helper';
-import { useAppNavigation } from '../../../driver/router/app_navigation';
+import { usePreventScreenCapture } from '@/core/platform/screen_capture';
+import { currentAccessToken } from '@/core/services/auth_session_store';
+import { showErrorSnackBar, showSuccessSnackBar } from '@/core/utils/snackbar_helper';
+import { useAppNavigation } from '@/shared/navigation/app_navigation';
 import {
   ConfirmPinResetRequest,
   ResetPinRequestBody,
-} from '../../../features/auth/data/models/auth_models';
-import { authRepository } from '../../../features/auth/presentation/shared/auth_dependencies';
-import { useBusyAction } from '../../hooks/use_busy_action';
-import { useStillShown } from '../../hooks/use_still_shown';
-import { useTextController } from '../../widgets/app_form';
-import { AppTextFormField } from '../../widgets/app_text_field';
+} from '@/features/auth/data/models/auth_models';
+import { authRepository } from '@/features/auth/presentation/shared/auth_dependencies';
+import { useBusyAction } from '@/shared/hooks/use_busy_action';
+import { useStillShown } from '@/shared/hooks/use_still_shown';
+import { useTextController } from '@/shared/widgets/app_form';
+import { AppTextFormField } from '@/shared/widgets/app_text_field';
 import { resetPinFailure } from './pin_rules';
 import { LabelledPinField, PinFormLayout } from './widgets/pin_form_layout';
 

@@ -1,11 +1,11 @@
-import { usePreventScreenCapture } from '../../../core/platform/screen_capture';
-import { currentAccessToken } from '../../../core/services/auth_session_store';
-import { showErrorSnackBar, showSuccessSnackBar } from '../../../core/utils/snackbar_helper';
-import { useAppNavigation } from '../../../driver/router/app_navigation';
-import { SetPinRequest } from '../../../features/auth/data/models/auth_models';
-import { authRepository } from '../../../features/auth/presentation/shared/auth_dependencies';
-import { useBusyAction } from '../../hooks/use_busy_action';
-import { useTextController } from '../../widgets/app_form';
+import { usePreventScreenCapture } from '@/core/platform/screen_capture';
+import { currentAccessToken } from '@/core/services/auth_session_store';
+import { showErrorSnackBar, showSuccessSnackBar } from '@/core/utils/snackbar_helper';
+import { useAppNavigation } from '@/shared/navigation/app_navigation';
+import { SetPinRequest } from '@/features/auth/data/models/auth_models';
+import { authRepository } from '@/features/auth/presentation/shared/auth_dependencies';
+import { useBusyAction } from '@/shared/hooks/use_busy_action';
+import { useTextController } from '@/shared/widgets/app_form';
 import { setPinFailure } from './pin_rules';
 import { LabelledPinField, PinFormLayout } from './widgets/pin_form_layout';
 

@@ -1,43 +1,36 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { ServerException } from '../../../core/api/api_exceptions';
-import { setBiometricAuthOverride } from '../../../core/platform/biometric_auth';
-import { FakeBiometricAuth } from '../../../core/platform/biometric_auth_fake';
-import { FakePushMessaging } from '../../../core/platform/push_messaging_fake';
-import { setUrlLauncherOverride } from '../../../core/platform/url_launcher';
-import { FakeUrlLauncher } from '../../../core/platform/url_launcher_fake';
-import { driverAssignmentStore } from '../../../core/services/driver_assignment_store';
-import { RepaymentReminders } from '../../../core/services/repayment_reminders';
-import { StorageKeys } from '../../../core/storage/app_storage';
-import {
-  installMemoryAppStorage,
-  type MemoryAppStorage,
-} from '../../../core/storage/app_storage_fake';
-import { KycStatusResponse } from '../../../features/kyc/data/models/kyc_models';
-import {
-  createFakeAuthRepository,
-  deferred,
-  makeUserProfile,
-} from '../../../test_support/auth_factories';
-import { renderWithApp } from '../../../test_support/render';
+import { ServerException } from '@/core/api/api_exceptions';
+import { setBiometricAuthOverride } from '@/core/platform/biometric_auth';
+import { FakeBiometricAuth } from '@/core/platform/biometric_auth_fake';
+import { FakePushMessaging } from '@/core/platform/push_messaging_fake';
+import { setUrlLauncherOverride } from '@/core/platform/url_launcher';
+import { FakeUrlLauncher } from '@/core/platform/url_launcher_fake';
+import { driverAssignmentStore } from '@/core/services/driver_assignment_store';
+import { RepaymentReminders } from '@/core/services/repayment_reminders';
+import { StorageKeys } from '@/core/storage/app_storage';
+import { installMemoryAppStorage, type MemoryAppStorage } from '@/core/storage/app_storage_fake';
+import { KycStatusResponse } from '@/features/kyc/data/models/kyc_models';
+import { createFakeAuthRepository, deferred, makeUserProfile } from '@/test_support/auth_factories';
+import { renderWithApp } from '@/test_support/render';
 import { _kycStatusLabel } from './kyc_status_label';
 import { BIOMETRIC_REASON, SettingsScreen } from './settings_screen';
 
 const mockAuth = createFakeAuthRepository();
-jest.mock('../../../features/auth/presentation/shared/auth_dependencies', () => ({
+jest.mock('@/features/auth/presentation/shared/auth_dependencies', () => ({
   get authRepository() {
     return mockAuth;
   },
 }));
 const mockKyc = { getKycStatus: jest.fn() };
-jest.mock('../../../features/kyc/presentation/shared/kyc_dependencies', () => ({
+jest.mock('@/features/kyc/presentation/shared/kyc_dependencies', () => ({
   get kycRepository() {
     return mockKyc;
   },
 }));
-jest.mock('../../../core/config/app_config', () => ({
-  ...jest.requireActual('../../../core/config/app_config'),
+jest.mock('@/core/config/app_config', () => ({
+  ...jest.requireActual('@/core/config/app_config'),
   websiteUrl: () => 'https://www.kestrova.test',
   backendBaseUrl: () => 'https://api.kestrova.test',
 }));

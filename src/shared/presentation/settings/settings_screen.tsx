@@ -9,34 +9,34 @@ import {
   Text,
   View,
 } from 'react-native';
-import { Divider, Switch } from '../../widgets/paper';
+import { Divider, Switch } from '@/shared/widgets/paper';
 
-import { websiteUrl } from '../../../core/config/app_config';
-import { biometricAuth } from '../../../core/platform/biometric_auth';
-import { urlLauncher } from '../../../core/platform/url_launcher';
-import { authSessionStore, currentAccessToken } from '../../../core/services/auth_session_store';
+import { websiteUrl } from '@/core/config/app_config';
+import { biometricAuth } from '@/core/platform/biometric_auth';
+import { urlLauncher } from '@/core/platform/url_launcher';
+import { authSessionStore, currentAccessToken } from '@/core/services/auth_session_store';
 import {
   REMINDER_PERMISSION_REFUSED,
   RepaymentReminders,
-} from '../../../core/services/repayment_reminders';
-import { loadReminderSchedule } from '../../../features/driver/presentation/shared/reminder_schedule';
-import { AppStorage } from '../../../core/storage/app_storage';
-import { showErrorSnackBar, showSuccessSnackBar } from '../../../core/utils/snackbar_helper';
-import { useAppNavigation } from '../../../driver/router/app_navigation';
-import type { UserProfile } from '../../../features/auth/data/models/auth_models';
-import { authRepository } from '../../../features/auth/presentation/shared/auth_dependencies';
-import type { KycStatusResponse } from '../../../features/kyc/data/models/kyc_models';
-import { kycRepository } from '../../../features/kyc/presentation/shared/kyc_dependencies';
-import { useCompactWidth } from '../../hooks/use_compact_width';
-import { useStillShown } from '../../hooks/use_still_shown';
-import { ErrorPanel, loadErrorOf, type LoadError } from '../../widgets/error_panel';
-import { useAppTheme } from '../../theme/app_theme';
-import { AppTitleBar } from '../../widgets/app_title_bar';
-import { ProfileAvatar } from '../profile/widgets/profile_avatar';
-import { MISSING_VALUE } from '../profile/profile_texts';
-import { useDialogRequest } from '../wallet/withdraw/use_dialog_request';
+} from '@/core/services/repayment_reminders';
+import { loadReminderSchedule } from '@/features/driver/presentation/shared/reminder_schedule';
+import { AppStorage } from '@/core/storage/app_storage';
+import { showErrorSnackBar, showSuccessSnackBar } from '@/core/utils/snackbar_helper';
+import { useAppNavigation } from '@/shared/navigation/app_navigation';
+import type { UserProfile } from '@/features/auth/data/models/auth_models';
+import { authRepository } from '@/features/auth/presentation/shared/auth_dependencies';
+import type { KycStatusResponse } from '@/features/kyc/data/models/kyc_models';
+import { kycRepository } from '@/features/kyc/presentation/shared/kyc_dependencies';
+import { useCompactWidth } from '@/shared/hooks/use_compact_width';
+import { useStillShown } from '@/shared/hooks/use_still_shown';
+import { ErrorPanel, loadErrorOf, type LoadError } from '@/shared/widgets/error_panel';
+import { useAppTheme } from '@/shared/theme/app_theme';
+import { AppTitleBar } from '@/shared/widgets/app_title_bar';
+import { ProfileAvatar } from '@/shared/presentation/profile/widgets/profile_avatar';
+import { MISSING_VALUE } from '@/shared/presentation/profile/profile_texts';
+import { useDialogRequest } from '@/shared/presentation/wallet/withdraw/use_dialog_request';
 import { _kycStatusLabel } from './kyc_status_label';
-import { useRefreshable } from '../wallet/withdraw/use_refreshable';
+import { useRefreshable } from '@/shared/presentation/wallet/withdraw/use_refreshable';
 import { DeleteAccountDialog } from './widgets/delete_account_dialog';
 import { SectionHeader, SettingsTile } from './widgets/settings_tiles';
 

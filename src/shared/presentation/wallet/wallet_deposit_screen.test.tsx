@@ -1,15 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { setClipboardOverride } from '../../../core/platform/clipboard';
-import { FakeClipboard } from '../../../core/platform/clipboard_fake';
-import { authSessionStore } from '../../../core/services/auth_session_store';
-import {
-  installFakeHttpClient,
-  jsonResponse,
-  queryOf,
-} from '../../../test_support/fake_http_client';
-import { renderWithApp } from '../../../test_support/render';
-import { depositAccountJson } from '../../../test_support/withdrawal_factories';
+import { setClipboardOverride } from '@/core/platform/clipboard';
+import { FakeClipboard } from '@/core/platform/clipboard_fake';
+import { authSessionStore } from '@/core/services/auth_session_store';
+import { installFakeHttpClient, jsonResponse, queryOf } from '@/test_support/fake_http_client';
+import { renderWithApp } from '@/test_support/render';
+import { depositAccountJson } from '@/test_support/withdrawal_factories';
 import { DEPOSIT_EMPTY_TEXT, WalletDepositScreen } from './wallet_deposit_screen';
 
 const { http } = installFakeHttpClient();

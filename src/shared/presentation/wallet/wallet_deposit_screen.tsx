@@ -1,20 +1,20 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ApiException } from '../../../core/api/api_exceptions';
-import { copyTextToClipboard } from '../../../core/platform/clipboard';
-import { currentAccessToken } from '../../../core/services/auth_session_store';
+import { ApiException } from '@/core/api/api_exceptions';
+import { copyTextToClipboard } from '@/core/platform/clipboard';
+import { currentAccessToken } from '@/core/services/auth_session_store';
 import {
   showApiErrorSnackBar,
   showErrorSnackBar,
   showSuccessSnackBar,
-} from '../../../core/utils/snackbar_helper';
-import type { DepositAccount } from '../../../features/wallet/data/models/wallet_models';
-import { walletRepository } from '../../../features/wallet/presentation/shared/wallet_dependencies';
-import { useStillShown } from '../../hooks/use_still_shown';
-import { type AppThemeType, useAppTheme } from '../../theme/app_theme';
-import { AppTitleBar } from '../../widgets/app_title_bar';
-import { CopyValueRow } from '../../widgets/copy_value_row';
+} from '@/core/utils/snackbar_helper';
+import type { DepositAccount } from '@/features/wallet/data/models/wallet_models';
+import { walletRepository } from '@/features/wallet/presentation/shared/wallet_dependencies';
+import { useStillShown } from '@/shared/hooks/use_still_shown';
+import { type AppThemeType, useAppTheme } from '@/shared/theme/app_theme';
+import { AppTitleBar } from '@/shared/widgets/app_title_bar';
+import { CopyValueRow } from '@/shared/widgets/copy_value_row';
 import { useRefreshable } from './withdraw/use_refreshable';
 import { SUBHEADING } from '../../widgets/heading_levels';
 

@@ -1,17 +1,17 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { JsonObject } from '../../../core/json/json_coercions';
-import { setFileSharingOverride } from '../../../core/platform/file_sharing';
-import { FakeFileSharing } from '../../../core/platform/file_sharing_fake';
-import { setPdfWriterOverride } from '../../../core/platform/pdf_writer';
-import { FakePdfWriter } from '../../../core/platform/pdf_writer_fake';
-import { setViewCaptureOverride } from '../../../core/platform/view_capture';
-import { FakeViewCapture } from '../../../core/platform/view_capture_fake';
-import { authSessionStore } from '../../../core/services/auth_session_store';
-import { installFakeHttpClient, jsonResponse } from '../../../test_support/fake_http_client';
-import { pngOfSize } from '../../../test_support/png_fixture';
-import { renderWithApp } from '../../../test_support/render';
-import { makeWalletTransaction } from '../../../test_support/wallet_factories';
+import type { JsonObject } from '@/core/json/json_coercions';
+import { setFileSharingOverride } from '@/core/platform/file_sharing';
+import { FakeFileSharing } from '@/core/platform/file_sharing_fake';
+import { setPdfWriterOverride } from '@/core/platform/pdf_writer';
+import { FakePdfWriter } from '@/core/platform/pdf_writer_fake';
+import { setViewCaptureOverride } from '@/core/platform/view_capture';
+import { FakeViewCapture } from '@/core/platform/view_capture_fake';
+import { authSessionStore } from '@/core/services/auth_session_store';
+import { installFakeHttpClient, jsonResponse } from '@/test_support/fake_http_client';
+import { pngOfSize } from '@/test_support/png_fixture';
+import { renderWithApp } from '@/test_support/render';
+import { makeWalletTransaction } from '@/test_support/wallet_factories';
 import { WalletTransactionDetailScreen } from './wallet_transaction_detail_screen';
 import { buildQrMatrix } from './widgets/receipt_qr_code';
 

@@ -9,19 +9,19 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { Appbar } from '../../widgets/paper';
+import { Appbar } from '@/shared/widgets/paper';
 
-import type { SupportData } from '../../../core/models/support_models';
-import { shareFile, writeTemporaryFile } from '../../../core/platform/file_sharing';
-import { writeImagePdf } from '../../../core/platform/pdf_writer';
-import { captureViewToPng } from '../../../core/platform/view_capture';
-import { currentAccessToken } from '../../../core/services/auth_session_store';
-import { supportService } from '../../../core/services/support_service';
-import { showErrorSnackBar } from '../../../core/utils/snackbar_helper';
-import type { WalletTransaction } from '../../../features/wallet/data/models/wallet_transaction_models';
-import { useStillShown } from '../../hooks/use_still_shown';
-import { APP_FONT_FAMILY, useAppTheme, type AppThemeType } from '../../theme/app_theme';
-import { AppTitleBar } from '../../widgets/app_title_bar';
+import type { SupportData } from '@/core/models/support_models';
+import { shareFile, writeTemporaryFile } from '@/core/platform/file_sharing';
+import { writeImagePdf } from '@/core/platform/pdf_writer';
+import { captureViewToPng } from '@/core/platform/view_capture';
+import { currentAccessToken } from '@/core/services/auth_session_store';
+import { supportService } from '@/core/services/support_service';
+import { showErrorSnackBar } from '@/core/utils/snackbar_helper';
+import type { WalletTransaction } from '@/features/wallet/data/models/wallet_transaction_models';
+import { useStillShown } from '@/shared/hooks/use_still_shown';
+import { APP_FONT_FAMILY, useAppTheme, type AppThemeType } from '@/shared/theme/app_theme';
+import { AppTitleBar } from '@/shared/widgets/app_title_bar';
 import { BankReceiptCard } from './widgets/bank_receipt_card';
 import { pngSize, receiptPdfPage } from './widgets/receipt_pdf';
 

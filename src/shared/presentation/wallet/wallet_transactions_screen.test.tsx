@@ -1,20 +1,20 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { NO_CONNECTION_MESSAGE } from '../../../core/api/api_exceptions';
-import { authSessionStore } from '../../../core/services/auth_session_store';
-import { WalletTransaction } from '../../../features/wallet/data/models/wallet_transaction_models';
+import { NO_CONNECTION_MESSAGE } from '@/core/api/api_exceptions';
+import { authSessionStore } from '@/core/services/auth_session_store';
+import { WalletTransaction } from '@/features/wallet/data/models/wallet_transaction_models';
 import {
   installFakeHttpClient,
   jsonResponse,
   networkFailure,
   queryOf,
-} from '../../../test_support/fake_http_client';
-import { renderWithApp } from '../../../test_support/render';
+} from '@/test_support/fake_http_client';
+import { renderWithApp } from '@/test_support/render';
 import {
   walletHistoryAnswer,
   walletTransactionJson,
   walletTransactionsJson,
-} from '../../../test_support/wallet_factories';
+} from '@/test_support/wallet_factories';
 import { WalletTransactionsScreen } from './wallet_transactions_screen';
 import { WalletTransactionTile } from './widgets/wallet_transaction_tile';
 

@@ -8,17 +8,17 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { ApiException } from '../../../core/api/api_exceptions';
-import { currentAccessToken } from '../../../core/services/auth_session_store';
-import { showApiErrorSnackBar, showErrorSnackBar } from '../../../core/utils/snackbar_helper';
-import { useAppNavigation } from '../../../driver/router/app_navigation';
-import type { WalletTransaction } from '../../../features/wallet/data/models/wallet_transaction_models';
-import { walletRepository } from '../../../features/wallet/presentation/shared/wallet_dependencies';
-import { useStillShown } from '../../hooks/use_still_shown';
-import { useAppTheme } from '../../theme/app_theme';
-import { AppSecondaryButton } from '../../widgets/app_buttons';
-import { ErrorPanel, loadErrorOf, type LoadError } from '../../widgets/error_panel';
-import { AppTitleBar } from '../../widgets/app_title_bar';
+import { ApiException } from '@/core/api/api_exceptions';
+import { currentAccessToken } from '@/core/services/auth_session_store';
+import { showApiErrorSnackBar, showErrorSnackBar } from '@/core/utils/snackbar_helper';
+import { useAppNavigation } from '@/shared/navigation/app_navigation';
+import type { WalletTransaction } from '@/features/wallet/data/models/wallet_transaction_models';
+import { walletRepository } from '@/features/wallet/presentation/shared/wallet_dependencies';
+import { useStillShown } from '@/shared/hooks/use_still_shown';
+import { useAppTheme } from '@/shared/theme/app_theme';
+import { AppSecondaryButton } from '@/shared/widgets/app_buttons';
+import { ErrorPanel, loadErrorOf, type LoadError } from '@/shared/widgets/error_panel';
+import { AppTitleBar } from '@/shared/widgets/app_title_bar';
 import { HistoryFilters } from './widgets/history_filters';
 import {
   INITIAL_HISTORY_SEARCH,

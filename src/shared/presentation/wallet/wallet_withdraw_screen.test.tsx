@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { authSessionStore } from '../../../core/services/auth_session_store';
-import type { HttpResponse } from '../../../core/services/http_client';
+import { authSessionStore } from '@/core/services/auth_session_store';
+import type { HttpResponse } from '@/core/services/http_client';
 import {
   installFakeHttpClient,
   jsonResponse,
@@ -9,14 +9,10 @@ import {
   pathOf,
   queryOf,
   textResponse,
-} from '../../../test_support/fake_http_client';
-import { resetBankList } from '../../../features/wallet/presentation/shared/bank_directory';
-import { renderWithApp } from '../../../test_support/render';
-import {
-  otpInitJson,
-  resolveAccountJson,
-  TEST_BANKS,
-} from '../../../test_support/withdrawal_factories';
+} from '@/test_support/fake_http_client';
+import { resetBankList } from '@/features/wallet/presentation/shared/bank_directory';
+import { renderWithApp } from '@/test_support/render';
+import { otpInitJson, resolveAccountJson, TEST_BANKS } from '@/test_support/withdrawal_factories';
 import {
   CANCEL_FAILED_TEXT,
   VERIFY_FAILED_TEXT,

@@ -2,33 +2,33 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ApiException, isPaymentOutcomeUnknown } from '../../../core/api/api_exceptions';
-import { currentAccessToken } from '../../../core/services/auth_session_store';
+import { ApiException, isPaymentOutcomeUnknown } from '@/core/api/api_exceptions';
+import { currentAccessToken } from '@/core/services/auth_session_store';
 import {
   showApiErrorSnackBar,
   showErrorSnackBar,
   showSuccessSnackBar,
-} from '../../../core/utils/snackbar_helper';
-import { useAppNavigation } from '../../../driver/router/app_navigation';
+} from '@/core/utils/snackbar_helper';
+import { useAppNavigation } from '@/shared/navigation/app_navigation';
 import {
   type BankListItem,
   CreateWithdrawalRequestBody,
   type ResolveAccountResult,
-} from '../../../features/wallet/data/models/wallet_models';
-import { loadBankList } from '../../../features/wallet/presentation/shared/bank_directory';
-import { walletRepository } from '../../../features/wallet/presentation/shared/wallet_dependencies';
-import { useStillShown } from '../../hooks/use_still_shown';
-import { useAppTheme } from '../../theme/app_theme';
-import { AppTitleBar } from '../../widgets/app_title_bar';
+} from '@/features/wallet/data/models/wallet_models';
+import { loadBankList } from '@/features/wallet/presentation/shared/bank_directory';
+import { walletRepository } from '@/features/wallet/presentation/shared/wallet_dependencies';
+import { useStillShown } from '@/shared/hooks/use_still_shown';
+import { useAppTheme } from '@/shared/theme/app_theme';
+import { AppTitleBar } from '@/shared/widgets/app_title_bar';
 import {
   AppForm,
   useControllerText,
   useFormController,
   useTextController,
-} from '../../widgets/app_form';
-import { AppPrimaryButton, AppSecondaryButton } from '../../widgets/app_buttons';
-import { AppTextFormField } from '../../widgets/app_text_field';
-import { Button } from '../../widgets/paper';
+} from '@/shared/widgets/app_form';
+import { AppPrimaryButton, AppSecondaryButton } from '@/shared/widgets/app_buttons';
+import { AppTextFormField } from '@/shared/widgets/app_text_field';
+import { Button } from '@/shared/widgets/paper';
 import { _BankPickerSheet } from './withdraw/bank_picker_sheet';
 import { _CodeEntryDialog, type CodeEntryOptions, PIN_PROMPT } from './withdraw/code_entry_dialog';
 import {
@@ -52,7 +52,7 @@ import {
   validateAmount,
   withdrawalSummary,
 } from './withdraw/withdraw_form_rules';
-import { notifyMoneyChanged } from '../../../core/services/money_changed';
+import { notifyMoneyChanged } from '@/core/services/money_changed';
 
 export { DEFAULT_OTP_HINT };
 export const BALANCE_FAILED_TEXT = 'Balance not loaded.';

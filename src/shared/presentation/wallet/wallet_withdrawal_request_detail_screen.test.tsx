@@ -1,20 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { authSessionStore } from '../../../core/services/auth_session_store';
-import type { HttpResponse } from '../../../core/services/http_client';
-import { formatListDateTime } from '../../../core/utils/date_formatting';
+import { authSessionStore } from '@/core/services/auth_session_store';
+import type { HttpResponse } from '@/core/services/http_client';
+import { formatListDateTime } from '@/core/utils/date_formatting';
 import {
   installFakeHttpClient,
   jsonResponse,
   networkFailure,
   pathOf,
-} from '../../../test_support/fake_http_client';
-import { resetBankList } from '../../../features/wallet/presentation/shared/bank_directory';
-import { renderWithApp } from '../../../test_support/render';
+} from '@/test_support/fake_http_client';
+import { resetBankList } from '@/features/wallet/presentation/shared/bank_directory';
+import { renderWithApp } from '@/test_support/render';
 import {
   makeWithdrawalRequestDetail,
   withdrawalRequestDetailJson,
-} from '../../../test_support/withdrawal_factories';
+} from '@/test_support/withdrawal_factories';
 import {
   CANCEL_REFUSED_TEXT,
   CODE_EXPIRED_HINT,

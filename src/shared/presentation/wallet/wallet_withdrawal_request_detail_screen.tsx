@@ -1,22 +1,22 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from '../../widgets/paper';
+import { Button } from '@/shared/widgets/paper';
 
-import { ApiException } from '../../../core/api/api_exceptions';
-import { currentAccessToken } from '../../../core/services/auth_session_store';
+import { ApiException } from '@/core/api/api_exceptions';
+import { currentAccessToken } from '@/core/services/auth_session_store';
 import {
   showApiErrorSnackBar,
   showErrorSnackBar,
   showSuccessSnackBar,
-} from '../../../core/utils/snackbar_helper';
-import type { WithdrawalRequestDetail } from '../../../features/wallet/data/models/wallet_models';
-import { CANCELLED_MESSAGE } from '../../../features/wallet/data/datasources/wallet_remote_data_source';
-import { walletRepository } from '../../../features/wallet/presentation/shared/wallet_dependencies';
-import { useStillShown } from '../../hooks/use_still_shown';
-import { useAppTheme } from '../../theme/app_theme';
-import { ErrorPanel, loadErrorOf, type LoadError } from '../../widgets/error_panel';
-import { AppPrimaryButton } from '../../widgets/app_buttons';
-import { AppTitleBar } from '../../widgets/app_title_bar';
+} from '@/core/utils/snackbar_helper';
+import type { WithdrawalRequestDetail } from '@/features/wallet/data/models/wallet_models';
+import { CANCELLED_MESSAGE } from '@/features/wallet/data/datasources/wallet_remote_data_source';
+import { walletRepository } from '@/features/wallet/presentation/shared/wallet_dependencies';
+import { useStillShown } from '@/shared/hooks/use_still_shown';
+import { useAppTheme } from '@/shared/theme/app_theme';
+import { ErrorPanel, loadErrorOf, type LoadError } from '@/shared/widgets/error_panel';
+import { AppPrimaryButton } from '@/shared/widgets/app_buttons';
+import { AppTitleBar } from '@/shared/widgets/app_title_bar';
 import {
   _OtpConfirmDialog,
   type OtpConfirmOptions,

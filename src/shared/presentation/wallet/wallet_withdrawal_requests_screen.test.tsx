@@ -1,32 +1,38 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { authSessionStore } from '../../../core/services/auth_session_store';
-import type { HttpResponse } from '../../../core/services/http_client';
-import { formatListDateTime } from '../../../core/utils/date_formatting';
+import { authSessionStore } from '@/core/services/auth_session_store';
+import type { HttpResponse } from '@/core/services/http_client';
+import { formatListDateTime } from '@/core/utils/date_formatting';
 import {
   installFakeHttpClient,
   jsonResponse,
   pathOf,
   queryOf,
-} from '../../../test_support/fake_http_client';
-import { resetBankList } from '../../../features/wallet/presentation/shared/bank_directory';
-import { renderWithApp } from '../../../test_support/render';
+} from '@/test_support/fake_http_client';
+import { resetBankList } from '@/features/wallet/presentation/shared/bank_directory';
+import { renderWithApp } from '@/test_support/render';
 import {
   withdrawalRequestItemJson,
   withdrawalRequestPageJson,
-} from '../../../test_support/withdrawal_factories';
+} from '@/test_support/withdrawal_factories';
 import { WalletWithdrawalRequestsScreen } from './wallet_withdrawal_requests_screen';
 
 const { http } = installFakeHttpClient();
 const PATH = '/api/wallet/withdrawal-requests';
 
+// A scroll makes the list render more cells on a timer; on fake timers it runs only inside act
+// (findBy and waitFor advance the clock).
 beforeEach(() => {
+  jest.useFakeTimers();
   http.reset();
   resetBankList();
   jest.spyOn(authSessionStore, 'accessToken', 'get').mockReturnValue('token-1');
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
 const listQueries = () =>
   http.requests.filter((r) => pathOf(r.url) === PATH).map((r) => queryOf(r.url));

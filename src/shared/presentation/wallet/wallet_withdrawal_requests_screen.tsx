@@ -10,22 +10,22 @@ import {
   View,
 } from 'react-native';
 
-import { ApiException } from '../../../core/api/api_exceptions';
-import { currentAccessToken } from '../../../core/services/auth_session_store';
-import { formatNairaFull } from '../../../core/utils/currency_formatter';
-import { showApiErrorSnackBar, showErrorSnackBar } from '../../../core/utils/snackbar_helper';
-import { useAppNavigation } from '../../../driver/router/app_navigation';
-import type { WithdrawalRequestItem } from '../../../features/wallet/data/models/wallet_models';
-import { walletRepository } from '../../../features/wallet/presentation/shared/wallet_dependencies';
-import { useStillShown } from '../../hooks/use_still_shown';
-import { type AppThemeType, useAppTheme } from '../../theme/app_theme';
-import { ErrorPanel, loadErrorOf, type LoadError } from '../../widgets/error_panel';
-import { AppTitleBar } from '../../widgets/app_title_bar';
-import { ChipScrollRow } from '../../widgets/chip_scroll_row';
+import { ApiException } from '@/core/api/api_exceptions';
+import { currentAccessToken } from '@/core/services/auth_session_store';
+import { formatNairaFull } from '@/core/utils/currency_formatter';
+import { showApiErrorSnackBar, showErrorSnackBar } from '@/core/utils/snackbar_helper';
+import { useAppNavigation } from '@/shared/navigation/app_navigation';
+import type { WithdrawalRequestItem } from '@/features/wallet/data/models/wallet_models';
+import { walletRepository } from '@/features/wallet/presentation/shared/wallet_dependencies';
+import { useStillShown } from '@/shared/hooks/use_still_shown';
+import { type AppThemeType, useAppTheme } from '@/shared/theme/app_theme';
+import { ErrorPanel, loadErrorOf, type LoadError } from '@/shared/widgets/error_panel';
+import { AppTitleBar } from '@/shared/widgets/app_title_bar';
+import { ChipScrollRow } from '@/shared/widgets/chip_scroll_row';
 import { ChoiceChip } from './widgets/choice_chip';
 import { useBankName } from './withdraw/use_bank_names';
 import { useRefreshable } from './withdraw/use_refreshable';
-import { formatListDateTime } from '../../../core/utils/date_formatting';
+import { formatListDateTime } from '@/core/utils/date_formatting';
 import { _StatusBadge } from './withdraw/withdrawal_status_badge';
 
 export const WITHDRAWAL_STATUSES = [

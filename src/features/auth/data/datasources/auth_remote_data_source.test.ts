@@ -1,13 +1,9 @@
-import { UnexpectedApiException, ValidationException } from '../../../../core/api/api_exceptions';
-import { setDebugLogSink } from '../../../../core/platform/debug_log';
-import { RecordingLog } from '../../../../core/platform/debug_log_fake';
-import { PickedFileUnreadableException } from '../../../../core/platform/picked_file';
-import { FakePickedFileReader } from '../../../../core/platform/picked_file_reader_fake';
-import {
-  FakeHttpClient,
-  createTestApiClient,
-  queryOf,
-} from '../../../../test_support/fake_http_client';
+import { UnexpectedApiException, ValidationException } from '@/core/api/api_exceptions';
+import { setDebugLogSink } from '@/core/platform/debug_log';
+import { RecordingLog } from '@/core/platform/debug_log_fake';
+import { PickedFileUnreadableException } from '@/core/platform/picked_file';
+import { FakePickedFileReader } from '@/core/platform/picked_file_reader_fake';
+import { FakeHttpClient, createTestApiClient, queryOf } from '@/test_support/fake_http_client';
 import {
   DriverApplicationGuarantor,
   DriverApplicationRequest,

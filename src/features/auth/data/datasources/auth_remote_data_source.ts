@@ -1,10 +1,10 @@
-import { ApiEndpoints } from '../../../../core/api/api_endpoints';
-import { textForm } from '../../../../core/json/json_coercions';
-import { debugLog } from '../../../../core/platform/debug_log';
-import type { PickedFileReader } from '../../../../core/platform/picked_file';
-import type { ApiClient } from '../../../../core/services/api_client';
-import { maskJson } from '../../../../core/services/credential_masking';
-import type { MultipartFilePart } from '../../../../core/services/http_client';
+import { ApiEndpoints } from '@/core/api/api_endpoints';
+import { textForm } from '@/core/json/json_coercions';
+import { debugLog } from '@/core/platform/debug_log';
+import type { PickedFileReader } from '@/core/platform/picked_file';
+import type { ApiClient } from '@/core/services/api_client';
+import { maskJson } from '@/core/services/credential_masking';
+import type { MultipartFilePart } from '@/core/services/http_client';
 import {
   AuthResult,
   UserProfile,

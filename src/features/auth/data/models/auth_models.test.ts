@@ -1,5 +1,5 @@
-import { UnexpectedApiException } from '../../../../core/api/api_exceptions';
-import { decodeJsonKeepingNumbers, type JsonObject } from '../../../../core/json/json_coercions';
+import { UnexpectedApiException } from '@/core/api/api_exceptions';
+import { decodeJsonKeepingNumbers, type JsonObject } from '@/core/json/json_coercions';
 import {
   AuthResult,
   DriverApplicationGuarantor,

@@ -1,7 +1,4 @@
-import {
-  INVALID_RESPONSE_FORMAT,
-  UnexpectedApiException,
-} from '../../../../core/api/api_exceptions';
+import { INVALID_RESPONSE_FORMAT, UnexpectedApiException } from '@/core/api/api_exceptions';
 import {
   FormatException,
   dataOrSelf,
@@ -15,7 +12,7 @@ import {
   toFlag,
   type JsonObject,
   type JsonValue,
-} from '../../../../core/json/json_coercions';
+} from '@/core/json/json_coercions';
 
 /** A wrongly typed member makes the whole answer unusable: report it the way screens show. */
 function readStrictly<T>(read: () => T): T {

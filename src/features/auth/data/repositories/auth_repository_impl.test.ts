@@ -1,10 +1,10 @@
-import { FakePushMessaging } from '../../../../core/platform/push_messaging_fake';
-import { NotificationPushService } from '../../../../core/services/notification_push_service';
-import { AuthSessionStore } from '../../../../core/services/auth_session_store';
-import { StorageKeys } from '../../../../core/storage/app_storage';
-import { installMemoryAppStorage } from '../../../../core/storage/app_storage_fake';
-import { FakePickedFileReader } from '../../../../core/platform/picked_file_reader_fake';
-import { FakeHttpClient, createTestApiClient } from '../../../../test_support/fake_http_client';
+import { FakePushMessaging } from '@/core/platform/push_messaging_fake';
+import { NotificationPushService } from '@/core/services/notification_push_service';
+import { AuthSessionStore } from '@/core/services/auth_session_store';
+import { StorageKeys } from '@/core/storage/app_storage';
+import { installMemoryAppStorage } from '@/core/storage/app_storage_fake';
+import { FakePickedFileReader } from '@/core/platform/picked_file_reader_fake';
+import { FakeHttpClient, createTestApiClient } from '@/test_support/fake_http_client';
 import { AuthRemoteDataSource } from '../datasources/auth_remote_data_source';
 import { LoginRequest } from '../models/auth_models';
 import { AuthRepositoryImpl, type SessionWriter } from './auth_repository_impl';

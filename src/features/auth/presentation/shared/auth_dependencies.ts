@@ -1,7 +1,7 @@
-import { pickedFileReader } from '../../../../core/platform/picked_file_reader';
-import { createApiClient } from '../../../../core/services/api_client';
-import { authSessionStore } from '../../../../core/services/auth_session_store';
-import { syncPushToken } from '../../../../core/services/push_token_sync';
+import { pickedFileReader } from '@/core/platform/picked_file_reader';
+import { createApiClient } from '@/core/services/api_client';
+import { authSessionStore } from '@/core/services/auth_session_store';
+import { syncPushToken } from '@/core/services/push_token_sync';
 import { AuthRemoteDataSource } from '../../data/datasources/auth_remote_data_source';
 import { AuthRepositoryImpl } from '../../data/repositories/auth_repository_impl';
 import type { AuthRepository } from '../../domain/repositories/auth_repository';

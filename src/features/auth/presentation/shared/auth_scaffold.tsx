@@ -3,9 +3,9 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppNavigation } from '../../../../driver/router/app_navigation';
-import { useAppTheme } from '../../../../shared/theme/app_theme';
-import { AnimatedVectorBackdrop } from '../../../../shared/widgets/animated_vector_backdrop';
+import { useAppNavigation } from '@/shared/navigation/app_navigation';
+import { useAppTheme } from '@/shared/theme/app_theme';
+import { AnimatedVectorBackdrop } from '@/shared/widgets/animated_vector_backdrop';
 
 export interface AuthScaffoldProps {
   title: string;

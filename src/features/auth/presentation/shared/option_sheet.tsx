@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, ScrollView, StyleSheet, Text, type Role } from 'react-native';
 
-import { useAppTheme } from '../../../../shared/theme/app_theme';
-import { AppBottomSheet } from '../../../../shared/widgets/app_bottom_sheet';
+import { useAppTheme } from '@/shared/theme/app_theme';
+import { AppBottomSheet } from '@/shared/widgets/app_bottom_sheet';
 
 export interface SheetOption {
   value: string;

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithApp } from '../../../../test_support/render';
+import { renderWithApp } from '@/test_support/render';
 import { SplitPhoneField } from './split_phone_field';
 
 async function renderField() {

@@ -2,9 +2,9 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../../../../shared/theme/app_theme';
-import { useTextController } from '../../../../shared/widgets/app_form';
-import { AppTextFormField } from '../../../../shared/widgets/app_text_field';
+import { useAppTheme } from '@/shared/theme/app_theme';
+import { useTextController } from '@/shared/widgets/app_form';
+import { AppTextFormField } from '@/shared/widgets/app_text_field';
 import { normalizeNigerianPhone } from './nigerian_phone_normalizer';
 import { OptionSheet } from './option_sheet';
 

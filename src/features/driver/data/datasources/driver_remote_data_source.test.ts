@@ -1,11 +1,11 @@
-import { ApiException } from '../../../../core/api/api_exceptions';
+import { ApiException } from '@/core/api/api_exceptions';
 import {
   createTestApiClient,
   FakeHttpClient,
   jsonResponse,
   queryOf,
   textResponse,
-} from '../../../../test_support/fake_http_client';
+} from '@/test_support/fake_http_client';
 import { DriverRepaymentPayRequest } from '../models/driver_repayment_models';
 import { DriverRemoteDataSource } from './driver_remote_data_source';
 

@@ -1,7 +1,7 @@
-import { ApiEndpoints } from '../../../../core/api/api_endpoints';
-import { textForm, type JsonObject } from '../../../../core/json/json_coercions';
-import { debugLog, type LogSink } from '../../../../core/platform/debug_log';
-import type { ApiClient } from '../../../../core/services/api_client';
+import { ApiEndpoints } from '@/core/api/api_endpoints';
+import { textForm, type JsonObject } from '@/core/json/json_coercions';
+import { debugLog, type LogSink } from '@/core/platform/debug_log';
+import type { ApiClient } from '@/core/services/api_client';
 import { DriverOverview } from '../models/driver_overview_models';
 import {
   DriverRepaymentOverview,

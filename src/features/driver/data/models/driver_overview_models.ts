@@ -5,7 +5,7 @@ import {
   toDouble,
   toInt,
   type JsonObject,
-} from '../../../../core/json/json_coercions';
+} from '@/core/json/json_coercions';
 
 export interface DriverOverviewFields {
   userId: string;

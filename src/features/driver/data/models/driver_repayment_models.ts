@@ -6,7 +6,7 @@ import {
   toDouble,
   toInt,
   type JsonObject,
-} from '../../../../core/json/json_coercions';
+} from '@/core/json/json_coercions';
 
 /** The repayment position of one assignment. */
 export class DriverRepaymentOverview {

@@ -1,4 +1,4 @@
-import { createApiClient } from '../../../../core/services/api_client';
+import { createApiClient } from '@/core/services/api_client';
 import { DriverRemoteDataSource } from '../../data/datasources/driver_remote_data_source';
 import { DriverRepositoryImpl } from '../../data/repositories/driver_repository_impl';
 import type { DriverRepository } from '../../domain/repositories/driver_repository';

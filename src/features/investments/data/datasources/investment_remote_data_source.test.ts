@@ -1,4 +1,4 @@
-import { FakeHttpClient, createTestApiClient } from '../../../../test_support/fake_http_client';
+import { FakeHttpClient, createTestApiClient } from '@/test_support/fake_http_client';
 import { InvestmentAssetStatus } from '../models/investment_asset_status';
 import { InvestmentRemoteDataSource } from './investment_remote_data_source';
 

@@ -1,4 +1,4 @@
-import { textOr, type JsonObject } from '../../../../core/json/json_coercions';
+import { textOr, type JsonObject } from '@/core/json/json_coercions';
 import { InvestmentAssetStatus } from './investment_asset_status';
 
 /** One vehicle of the public catalogue; the members the driver app does not use are dropped. */

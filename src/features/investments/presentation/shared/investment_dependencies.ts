@@ -1,4 +1,4 @@
-import { createApiClient } from '../../../../core/services/api_client';
+import { createApiClient } from '@/core/services/api_client';
 import { InvestmentRemoteDataSource } from '../../data/datasources/investment_remote_data_source';
 import { InvestmentRepositoryImpl } from '../../data/repositories/investment_repository_impl';
 import type { InvestmentRepository } from '../../domain/repositories/investment_repository';

@@ -1,14 +1,14 @@
-import { NO_CONNECTION_MESSAGE } from '../../../../core/api/api_exceptions';
-import { setDebugLogSink } from '../../../../core/platform/debug_log';
-import { RecordingLog } from '../../../../core/platform/debug_log_fake';
-import { PickedFileUnreadableException } from '../../../../core/platform/picked_file';
-import { FakePickedFileReader } from '../../../../core/platform/picked_file_reader_fake';
+import { NO_CONNECTION_MESSAGE } from '@/core/api/api_exceptions';
+import { setDebugLogSink } from '@/core/platform/debug_log';
+import { RecordingLog } from '@/core/platform/debug_log_fake';
+import { PickedFileUnreadableException } from '@/core/platform/picked_file';
+import { FakePickedFileReader } from '@/core/platform/picked_file_reader_fake';
 import {
   FakeHttpClient,
   createTestApiClient,
   jsonResponse,
   networkFailure,
-} from '../../../../test_support/fake_http_client';
+} from '@/test_support/fake_http_client';
 import { KycDocument, SubmitStepRequest } from '../models/kyc_models';
 import { KycRepositoryImpl } from '../repositories/kyc_repository_impl';
 import { KycRemoteDataSource } from './kyc_remote_data_source';

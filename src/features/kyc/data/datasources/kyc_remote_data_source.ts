@@ -1,10 +1,10 @@
-import { ApiEndpoints } from '../../../../core/api/api_endpoints';
-import { dataOrSelf, textOr } from '../../../../core/json/json_coercions';
-import { debugLog } from '../../../../core/platform/debug_log';
-import { fileNameOfPath, type PickedFileReader } from '../../../../core/platform/picked_file';
-import type { ApiClient } from '../../../../core/services/api_client';
-import { maskJson } from '../../../../core/services/credential_masking';
-import { contentTypeForPath } from '../../../auth/data/datasources/auth_remote_data_source';
+import { ApiEndpoints } from '@/core/api/api_endpoints';
+import { dataOrSelf, textOr } from '@/core/json/json_coercions';
+import { debugLog } from '@/core/platform/debug_log';
+import { fileNameOfPath, type PickedFileReader } from '@/core/platform/picked_file';
+import type { ApiClient } from '@/core/services/api_client';
+import { maskJson } from '@/core/services/credential_masking';
+import { contentTypeForPath } from '@/features/auth/data/datasources/auth_remote_data_source';
 import { KycStatusResponse, type SubmitStepRequest } from '../models/kyc_models';
 
 const LOGGER = '[KYC][REQUEST]';

@@ -4,7 +4,7 @@ import {
   optionalText,
   textForm,
   type JsonObject,
-} from '../../../../core/json/json_coercions';
+} from '@/core/json/json_coercions';
 
 const NOT_STARTED = 'NotStarted';
 

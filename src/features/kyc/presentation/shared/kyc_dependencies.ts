@@ -1,5 +1,5 @@
-import { pickedFileReader } from '../../../../core/platform/picked_file_reader';
-import { createApiClient } from '../../../../core/services/api_client';
+import { pickedFileReader } from '@/core/platform/picked_file_reader';
+import { createApiClient } from '@/core/services/api_client';
 import { KycRemoteDataSource } from '../../data/datasources/kyc_remote_data_source';
 import { KycRepositoryImpl } from '../../data/repositories/kyc_repository_impl';
 import type { KycRepository } from '../../domain/repositories/kyc_repository';

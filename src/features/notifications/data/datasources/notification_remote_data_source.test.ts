@@ -1,11 +1,11 @@
-import { ValidationException } from '../../../../core/api/api_exceptions';
+import { ValidationException } from '@/core/api/api_exceptions';
 import {
   createTestApiClient,
   FakeHttpClient,
   jsonResponse,
   queryOf,
   statusResponse,
-} from '../../../../test_support/fake_http_client';
+} from '@/test_support/fake_http_client';
 import { NotificationRepositoryImpl } from '../repositories/notification_repository_impl';
 import { NotificationRemoteDataSource } from './notification_remote_data_source';
 

@@ -1,6 +1,6 @@
-import { ApiEndpoints } from '../../../../core/api/api_endpoints';
-import { dataObject } from '../../../../core/json/json_coercions';
-import type { ApiClient } from '../../../../core/services/api_client';
+import { ApiEndpoints } from '@/core/api/api_endpoints';
+import { dataObject } from '@/core/json/json_coercions';
+import type { ApiClient } from '@/core/services/api_client';
 import {
   AppNotification,
   MarkAllReadResult,

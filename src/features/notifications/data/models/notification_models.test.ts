@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
-import { SupportData } from '../../../../core/models/support_models';
-import type { JsonObject } from '../../../../core/json/json_coercions';
+import { SupportData } from '@/core/models/support_models';
+import type { JsonObject } from '@/core/json/json_coercions';
 import { AppNotification, NotificationPage, NotificationUnreadCount } from './notification_models';
 
 describe('AppNotification.fromJson', () => {

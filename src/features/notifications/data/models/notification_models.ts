@@ -8,7 +8,7 @@ import {
   toInt,
   toUtcIso,
   type JsonObject,
-} from '../../../../core/json/json_coercions';
+} from '@/core/json/json_coercions';
 
 export interface AppNotificationFields {
   id: string;

@@ -1,4 +1,4 @@
-import { createApiClient } from '../../../../core/services/api_client';
+import { createApiClient } from '@/core/services/api_client';
 import { NotificationRemoteDataSource } from '../../data/datasources/notification_remote_data_source';
 import { NotificationRepositoryImpl } from '../../data/repositories/notification_repository_impl';
 import type { NotificationRepository } from '../../domain/repositories/notification_repository';

@@ -2,14 +2,14 @@ import {
   NetworkException,
   UnauthorizedException,
   UnexpectedApiException,
-} from '../../../../core/api/api_exceptions';
+} from '@/core/api/api_exceptions';
 import {
   createTestApiClient,
   FakeHttpClient,
   jsonResponse,
   networkFailure,
   textResponse,
-} from '../../../../test_support/fake_http_client';
+} from '@/test_support/fake_http_client';
 import { VasRepositoryImpl } from '../repositories/vas_repository_impl';
 import { VasRemoteDataSource } from './vas_remote_data_source';
 

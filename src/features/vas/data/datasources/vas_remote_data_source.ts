@@ -1,5 +1,5 @@
-import { ApiEndpoints } from '../../../../core/api/api_endpoints';
-import type { ApiClient } from '../../../../core/services/api_client';
+import { ApiEndpoints } from '@/core/api/api_endpoints';
+import type { ApiClient } from '@/core/services/api_client';
 import {
   parseVasBillerCategories,
   parseVasBillers,

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../../../core/json/json_coercions';
+import type { JsonObject } from '@/core/json/json_coercions';
 import {
   _firstString,
   _parseList,

@@ -7,7 +7,7 @@ import {
   textOr,
   type JsonObject,
   type JsonValue,
-} from '../../../../core/json/json_coercions';
+} from '@/core/json/json_coercions';
 
 /** A list of records: [] unless the value is an array; non-object elements are skipped. */
 export function _parseList<T>(value: unknown, reader: (json: JsonObject) => T): T[] {

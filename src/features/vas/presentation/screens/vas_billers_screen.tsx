@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '../../../../driver/router/app_navigation';
-import { useAppTheme } from '../../../../shared/theme/app_theme';
-import { AppTitleBar } from '../../../../shared/widgets/app_title_bar';
+import { useAppNavigation } from '@/shared/navigation/app_navigation';
+import { useAppTheme } from '@/shared/theme/app_theme';
+import { AppTitleBar } from '@/shared/widgets/app_title_bar';
 import type { VasBiller } from '../../data/models/vas_models';
 import { vasRepository } from '../shared/vas_dependencies';
 import { itemsLocation } from '../utils/vas_locations';

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatNairaFull } from '../../../../core/utils/currency_formatter';
-import { useAppNavigation } from '../../../../driver/router/app_navigation';
-import { useAppTheme } from '../../../../shared/theme/app_theme';
-import { AppTitleBar } from '../../../../shared/widgets/app_title_bar';
+import { formatNairaFull } from '@/core/utils/currency_formatter';
+import { useAppNavigation } from '@/shared/navigation/app_navigation';
+import { useAppTheme } from '@/shared/theme/app_theme';
+import { AppTitleBar } from '@/shared/widgets/app_title_bar';
 import type { VasPaymentItem } from '../../data/models/vas_models';
 import { vasRepository } from '../shared/vas_dependencies';
 import { payLocation } from '../utils/vas_locations';

@@ -1,17 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { NO_CONNECTION_MESSAGE } from '../../../../core/api/api_exceptions';
-import { authSessionStore } from '../../../../core/services/auth_session_store';
-import { matchLocation } from '../../../../driver/router/route_table';
-import { buildRoute } from '../../../../driver/router/route_builders';
+import { NO_CONNECTION_MESSAGE } from '@/core/api/api_exceptions';
+import { authSessionStore } from '@/core/services/auth_session_store';
+import { matchLocation } from '@/driver/router/route_table';
+import { buildRoute } from '@/driver/router/route_builders';
 import {
   installFakeHttpClient,
   jsonResponse,
   networkFailure,
   queryOf,
   textResponse,
-} from '../../../../test_support/fake_http_client';
-import { renderWithApp } from '../../../../test_support/render';
+} from '@/test_support/fake_http_client';
+import { renderWithApp } from '@/test_support/render';
 import { VasBillersScreen } from './vas_billers_screen';
 import { VasItemsScreen } from './vas_items_screen';
 

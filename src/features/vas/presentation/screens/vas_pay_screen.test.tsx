@@ -1,26 +1,23 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { NO_CONNECTION_MESSAGE } from '../../../../core/api/api_exceptions';
-import { authSessionStore } from '../../../../core/services/auth_session_store';
-import type { HttpResponse } from '../../../../core/services/http_client';
+import { NO_CONNECTION_MESSAGE } from '@/core/api/api_exceptions';
+import { authSessionStore } from '@/core/services/auth_session_store';
+import type { HttpResponse } from '@/core/services/http_client';
 import {
   installFakeHttpClient,
   jsonResponse,
   networkFailure,
   pathOf,
   textResponse,
-} from '../../../../test_support/fake_http_client';
-import { renderWithApp } from '../../../../test_support/render';
-import { tapConfirmTwiceAndEnterInOneFrame } from '../../../../test_support/pin_dialog_helpers';
-import type { JsonObject } from '../../../../core/json/json_coercions';
-import { formatDatePattern } from '../../../../core/utils/date_formatting';
-import {
-  walletHistoryAnswer,
-  walletTransactionJson,
-} from '../../../../test_support/wallet_factories';
-import { CHECK_FAILED, NO_PAYMENT_YET } from '../../../../shared/widgets/recent_payment_check';
+} from '@/test_support/fake_http_client';
+import { renderWithApp } from '@/test_support/render';
+import { tapConfirmTwiceAndEnterInOneFrame } from '@/test_support/pin_dialog_helpers';
+import type { JsonObject } from '@/core/json/json_coercions';
+import { formatDatePattern } from '@/core/utils/date_formatting';
+import { walletHistoryAnswer, walletTransactionJson } from '@/test_support/wallet_factories';
+import { CHECK_FAILED, NO_PAYMENT_YET } from '@/shared/widgets/recent_payment_check';
 import { UNKNOWN_OUTCOME_MESSAGE, VasPayScreen, type VasPayScreenProps } from './vas_pay_screen';
-import { onMoneyChanged } from '../../../../core/services/money_changed';
+import { onMoneyChanged } from '@/core/services/money_changed';
 
 const { http } = installFakeHttpClient();
 const VALIDATE = '/api/Vas/validate-customer';

@@ -2,42 +2,35 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import {
-  ApiException,
-  isPaymentOutcomeUnknown,
-  isSessionEnded,
-} from '../../../../core/api/api_exceptions';
-import { debugLog } from '../../../../core/platform/debug_log';
-import { currentAccessToken } from '../../../../core/services/auth_session_store';
-import { formatNairaFull } from '../../../../core/utils/currency_formatter';
+import { ApiException, isPaymentOutcomeUnknown, isSessionEnded } from '@/core/api/api_exceptions';
+import { debugLog } from '@/core/platform/debug_log';
+import { currentAccessToken } from '@/core/services/auth_session_store';
+import { formatNairaFull } from '@/core/utils/currency_formatter';
 import {
   showApiErrorSnackBar,
   showErrorSnackBar,
   showSuccessSnackBar,
-} from '../../../../core/utils/snackbar_helper';
-import { useAppNavigation } from '../../../../driver/router/app_navigation';
+} from '@/core/utils/snackbar_helper';
+import { useAppNavigation } from '@/shared/navigation/app_navigation';
 import {
   PinConfirmDialog,
   type PinConfirmOutcome,
-} from '../../../../investor/presentation/purchase/widgets/pin_confirm_dialog';
-import { useCompactWidth } from '../../../../shared/hooks/use_compact_width';
-import { useStillShown } from '../../../../shared/hooks/use_still_shown';
-import {
-  RecentPaymentPanel,
-  useRecentPaymentCheck,
-} from '../../../../shared/widgets/recent_payment_check';
-import { useAppTheme } from '../../../../shared/theme/app_theme';
+} from '@/investor/presentation/purchase/widgets/pin_confirm_dialog';
+import { useCompactWidth } from '@/shared/hooks/use_compact_width';
+import { useStillShown } from '@/shared/hooks/use_still_shown';
+import { RecentPaymentPanel, useRecentPaymentCheck } from '@/shared/widgets/recent_payment_check';
+import { useAppTheme } from '@/shared/theme/app_theme';
 import {
   AppForm,
   useControllerText,
   useFormController,
   useTextController,
-} from '../../../../shared/widgets/app_form';
-import { AppPrimaryButton, AppSecondaryButton } from '../../../../shared/widgets/app_buttons';
-import { AppTextFormField } from '../../../../shared/widgets/app_text_field';
-import { AppTitleBar } from '../../../../shared/widgets/app_title_bar';
-import { withAlpha } from '../../../../shared/theme/with_alpha';
-import { authRepository } from '../../../auth/presentation/shared/auth_dependencies';
+} from '@/shared/widgets/app_form';
+import { AppPrimaryButton, AppSecondaryButton } from '@/shared/widgets/app_buttons';
+import { AppTextFormField } from '@/shared/widgets/app_text_field';
+import { AppTitleBar } from '@/shared/widgets/app_title_bar';
+import { withAlpha } from '@/shared/theme/with_alpha';
+import { authRepository } from '@/features/auth/presentation/shared/auth_dependencies';
 import type { VasCustomerValidationResult } from '../../data/models/vas_models';
 import { vasRepository } from '../shared/vas_dependencies';
 import { isVasRefusal } from '../utils/vas_payment_result_rules';
@@ -56,7 +49,7 @@ import {
   vasCategoryRules,
   type VasPayForm,
 } from '../utils/vas_pay_rules';
-import { notifyMoneyChanged } from '../../../../core/services/money_changed';
+import { notifyMoneyChanged } from '@/core/services/money_changed';
 
 export type VasPayScreenProps = {
   categoryId: string;

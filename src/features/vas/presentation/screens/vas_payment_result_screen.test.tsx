@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { setClipboardOverride } from '../../../../core/platform/clipboard';
-import { FakeClipboard } from '../../../../core/platform/clipboard_fake';
-import { renderWithApp } from '../../../../test_support/render';
+import { setClipboardOverride } from '@/core/platform/clipboard';
+import { FakeClipboard } from '@/core/platform/clipboard_fake';
+import { renderWithApp } from '@/test_support/render';
 import {
   _vasFailureDetail,
   _vasNonFailureHeadline,

@@ -3,15 +3,15 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { copyTextToClipboard } from '../../../../core/platform/clipboard';
-import { formatNairaFull } from '../../../../core/utils/currency_formatter';
-import { showErrorSnackBar, showSuccessSnackBar } from '../../../../core/utils/snackbar_helper';
-import { useAppNavigation } from '../../../../driver/router/app_navigation';
-import { useStillShown } from '../../../../shared/hooks/use_still_shown';
-import { useAppTheme } from '../../../../shared/theme/app_theme';
-import { AppPrimaryButton, AppSecondaryButton } from '../../../../shared/widgets/app_buttons';
-import { AppTitleBar } from '../../../../shared/widgets/app_title_bar';
-import { CopyValueRow } from '../../../../shared/widgets/copy_value_row';
+import { copyTextToClipboard } from '@/core/platform/clipboard';
+import { formatNairaFull } from '@/core/utils/currency_formatter';
+import { showErrorSnackBar, showSuccessSnackBar } from '@/core/utils/snackbar_helper';
+import { useAppNavigation } from '@/shared/navigation/app_navigation';
+import { useStillShown } from '@/shared/hooks/use_still_shown';
+import { useAppTheme } from '@/shared/theme/app_theme';
+import { AppPrimaryButton, AppSecondaryButton } from '@/shared/widgets/app_buttons';
+import { AppTitleBar } from '@/shared/widgets/app_title_bar';
+import { CopyValueRow } from '@/shared/widgets/copy_value_row';
 import {
   VAS_OUTCOME_NOT_KNOWN,
   _vasFailureDetail,
@@ -19,7 +19,7 @@ import {
   readPaymentSummary,
   readVasOutcome,
 } from '../utils/vas_payment_result_rules';
-import { SUBHEADING } from '../../../../shared/widgets/heading_levels';
+import { SUBHEADING } from '@/shared/widgets/heading_levels';
 
 export type VasPaymentResultScreenProps = { summary: Record<string, unknown> };
 

@@ -1,4 +1,4 @@
-import { createApiClient } from '../../../../core/services/api_client';
+import { createApiClient } from '@/core/services/api_client';
 import { VasRemoteDataSource } from '../../data/datasources/vas_remote_data_source';
 import { VasRepositoryImpl } from '../../data/repositories/vas_repository_impl';
 import type { VasRepository } from '../../domain/repositories/vas_repository';

@@ -1,5 +1,5 @@
-import { doubleText } from '../../../../core/json/json_coercions';
-import { formUrlEncode } from '../../../../core/services/api_client';
+import { doubleText } from '@/core/json/json_coercions';
+import { formUrlEncode } from '@/core/services/api_client';
 import type { VasPaymentItem } from '../../data/models/vas_models';
 
 /** A query in the given order, form-encoded (blanks as "+"). */

@@ -2,8 +2,8 @@ import {
   formatNairaFull,
   NAIRA_AND_KOBO_MESSAGE,
   parseNairaAmount,
-} from '../../../../core/utils/currency_formatter';
-import { normalizeNigerianPhone } from '../../../auth/presentation/shared/nigerian_phone_normalizer';
+} from '@/core/utils/currency_formatter';
+import { normalizeNigerianPhone } from '@/features/auth/presentation/shared/nigerian_phone_normalizer';
 import type { VasCustomerValidationResult, VasPurchaseResult } from '../../data/models/vas_models';
 
 export interface VasCategoryRules {

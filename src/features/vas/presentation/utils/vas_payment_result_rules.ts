@@ -1,4 +1,4 @@
-import { textForm } from '../../../../core/json/json_coercions';
+import { textForm } from '@/core/json/json_coercions';
 import { _toDouble } from '../../data/models/vas_models';
 
 /** How a bill payment ended, as far as its status word tells. */

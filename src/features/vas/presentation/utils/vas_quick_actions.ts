@@ -1,4 +1,4 @@
-import type { IconName } from '../../../../shared/widgets/app_text_field';
+import type { IconName } from '@/shared/widgets/app_text_field';
 import { VasQuickAction } from './vas_category_resolver';
 
 export interface VasQuickActionEntry {

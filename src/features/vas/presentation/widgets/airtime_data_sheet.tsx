@@ -1,9 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../../../../shared/theme/app_theme';
-import { AppBottomSheet } from '../../../../shared/widgets/app_bottom_sheet';
-import type { IconName } from '../../../../shared/widgets/app_text_field';
+import { useAppTheme } from '@/shared/theme/app_theme';
+import { AppBottomSheet } from '@/shared/widgets/app_bottom_sheet';
+import type { IconName } from '@/shared/widgets/app_text_field';
 import { VasQuickAction } from '../utils/vas_category_resolver';
 
 export type AirtimeOrData = VasQuickAction.airtime | VasQuickAction.data;

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { authSessionStore } from '../../../../core/services/auth_session_store';
-import { DriverBillsScreen } from '../../../../driver/presentation/bills/driver_bills_screen';
-import { BillsQuickActions } from '../../../../investor/presentation/home/widgets/bills_quick_actions';
+import { authSessionStore } from '@/core/services/auth_session_store';
+import { DriverBillsScreen } from '@/driver/presentation/bills/driver_bills_screen';
+import { BillsQuickActions } from '@/investor/presentation/home/widgets/bills_quick_actions';
 import {
   installFakeHttpClient,
   jsonResponse,
   networkFailure,
   textResponse,
-} from '../../../../test_support/fake_http_client';
-import { renderWithApp } from '../../../../test_support/render';
+} from '@/test_support/fake_http_client';
+import { renderWithApp } from '@/test_support/render';
 
 const { http } = installFakeHttpClient();
 const PATH = '/api/Vas/categories';

@@ -1,10 +1,10 @@
 import { useState, type ReactNode } from 'react';
 
-import { currentAccessToken } from '../../../../core/services/auth_session_store';
-import { isSessionEnded } from '../../../../core/api/api_exceptions';
-import { showApiErrorSnackBar, showErrorSnackBar } from '../../../../core/utils/snackbar_helper';
-import { useAppNavigation } from '../../../../driver/router/app_navigation';
-import { useBusyAction } from '../../../../shared/hooks/use_busy_action';
+import { currentAccessToken } from '@/core/services/auth_session_store';
+import { isSessionEnded } from '@/core/api/api_exceptions';
+import { showApiErrorSnackBar, showErrorSnackBar } from '@/core/utils/snackbar_helper';
+import { useAppNavigation } from '@/shared/navigation/app_navigation';
+import { useBusyAction } from '@/shared/hooks/use_busy_action';
 import type { VasBillerCategory } from '../../data/models/vas_models';
 import { vasRepository } from '../shared/vas_dependencies';
 import { VasCategoryResolver, VasQuickAction } from '../utils/vas_category_resolver';

@@ -2,11 +2,11 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { currentAccessToken } from '../../../../core/services/auth_session_store';
-import { useStillShown } from '../../../../shared/hooks/use_still_shown';
-import { useRefreshable } from '../../../../shared/presentation/wallet/withdraw/use_refreshable';
-import { useAppTheme } from '../../../../shared/theme/app_theme';
-import { ErrorPanel, loadErrorOf, type LoadError } from '../../../../shared/widgets/error_panel';
+import { currentAccessToken } from '@/core/services/auth_session_store';
+import { useStillShown } from '@/shared/hooks/use_still_shown';
+import { useRefreshable } from '@/shared/presentation/wallet/withdraw/use_refreshable';
+import { useAppTheme } from '@/shared/theme/app_theme';
+import { ErrorPanel, loadErrorOf, type LoadError } from '@/shared/widgets/error_panel';
 
 export interface VasListState<T> {
   loading: boolean;

@@ -1,5 +1,5 @@
-import { ApiException, ServerException } from '../../../../core/api/api_exceptions';
-import { FormatException } from '../../../../core/json/json_coercions';
+import { ApiException, ServerException } from '@/core/api/api_exceptions';
+import { FormatException } from '@/core/json/json_coercions';
 import {
   createTestApiClient,
   FakeHttpClient,
@@ -8,7 +8,7 @@ import {
   pathOf,
   queryOf,
   textResponse,
-} from '../../../../test_support/fake_http_client';
+} from '@/test_support/fake_http_client';
 import { WalletRepositoryImpl } from '../repositories/wallet_repository_impl';
 import {
   ConfirmWithdrawalOtpBody,

@@ -12,7 +12,7 @@ import {
   toDouble,
   toFlag,
   type JsonObject,
-} from '../../../../core/json/json_coercions';
+} from '@/core/json/json_coercions';
 import { WalletTransaction } from './wallet_transaction_models';
 
 /** The signed-in driver's wallet. */

@@ -1,4 +1,4 @@
-import { EPOCH } from '../../../../core/json/json_coercions';
+import { EPOCH } from '@/core/json/json_coercions';
 import { WalletTransaction } from './wallet_transaction_models';
 
 function tx(

@@ -11,12 +11,9 @@ import {
   toDateTimeOr,
   toDouble,
   type JsonObject,
-} from '../../../../core/json/json_coercions';
-import {
-  formatCurrencyWithCommas,
-  withCurrencySymbol,
-} from '../../../../core/utils/currency_formatter';
-import { formatListDateTime } from '../../../../core/utils/date_formatting';
+} from '@/core/json/json_coercions';
+import { formatCurrencyWithCommas, withCurrencySymbol } from '@/core/utils/currency_formatter';
+import { formatListDateTime } from '@/core/utils/date_formatting';
 
 /** A decoded metadata or beneficiary document: own keys in written order, numbers as written. */
 type MetadataDocument = JsonDocument;

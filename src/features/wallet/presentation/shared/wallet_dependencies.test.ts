@@ -1,4 +1,4 @@
-import { installFakeHttpClient } from '../../../../test_support/fake_http_client';
+import { installFakeHttpClient } from '@/test_support/fake_http_client';
 
 describe('walletRepository', () => {
   it('creates its client on first use, over the HTTP client installed by then', async () => {

@@ -1,4 +1,4 @@
-import { createApiClient } from '../../../../core/services/api_client';
+import { createApiClient } from '@/core/services/api_client';
 import { WalletRemoteDataSource } from '../../data/datasources/wallet_remote_data_source';
 import { WalletRepositoryImpl } from '../../data/repositories/wallet_repository_impl';
 import type { WalletRepository } from '../../domain/repositories/wallet_repository';

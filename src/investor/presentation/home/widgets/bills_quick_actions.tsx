@@ -4,12 +4,12 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import {
   VAS_QUICK_ACTIONS,
   type VasQuickActionProps,
-} from '../../../../features/vas/presentation/utils/vas_quick_actions';
-import { useVasCategoryOpener } from '../../../../features/vas/presentation/widgets/use_vas_category_opener';
-import { useCompactWidth } from '../../../../shared/hooks/use_compact_width';
-import { useAppTheme } from '../../../../shared/theme/app_theme';
-import { withAlpha } from '../../../../shared/theme/with_alpha';
-import { SUBHEADING } from '../../../../shared/widgets/heading_levels';
+} from '@/features/vas/presentation/utils/vas_quick_actions';
+import { useVasCategoryOpener } from '@/features/vas/presentation/widgets/use_vas_category_opener';
+import { useCompactWidth } from '@/shared/hooks/use_compact_width';
+import { useAppTheme } from '@/shared/theme/app_theme';
+import { withAlpha } from '@/shared/theme/with_alpha';
+import { SUBHEADING } from '@/shared/widgets/heading_levels';
 
 /** The home screen's "Pay bills" row: the four bill quick actions as equally wide chips. */
 export function BillsQuickActions() {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithApp } from '../../../../test_support/render';
-import { tapConfirmTwiceAndEnterInOneFrame } from '../../../../test_support/pin_dialog_helpers';
+import { renderWithApp } from '@/test_support/render';
+import { tapConfirmTwiceAndEnterInOneFrame } from '@/test_support/pin_dialog_helpers';
 import { PinConfirmDialog, type PinConfirmOutcome } from './pin_confirm_dialog';
 
 function deferred<T>() {

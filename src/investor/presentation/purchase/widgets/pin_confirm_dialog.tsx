@@ -1,14 +1,14 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { Button, Dialog, Portal } from '../../../../shared/widgets/paper';
+import { Button, Dialog, Portal } from '@/shared/widgets/paper';
 
-import { usePreventScreenCapture } from '../../../../core/platform/screen_capture';
-import { PinEntryField } from '../../../../shared/presentation/settings/widgets/pin_entry_field';
-import { useStillShown } from '../../../../shared/hooks/use_still_shown';
-import { useAppTheme } from '../../../../shared/theme/app_theme';
-import { useTextController } from '../../../../shared/widgets/app_form';
-import { DialogFrame } from '../../../../shared/widgets/dialog_frame';
-import { DialogError, DialogBusyButton } from '../../../../shared/widgets/dialog_parts';
+import { usePreventScreenCapture } from '@/core/platform/screen_capture';
+import { PinEntryField } from '@/shared/presentation/settings/widgets/pin_entry_field';
+import { useStillShown } from '@/shared/hooks/use_still_shown';
+import { useAppTheme } from '@/shared/theme/app_theme';
+import { useTextController } from '@/shared/widgets/app_form';
+import { DialogFrame } from '@/shared/widgets/dialog_frame';
+import { DialogError, DialogBusyButton } from '@/shared/widgets/dialog_parts';
 
 const PIN_LENGTH = 4;
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../../../theme/app_theme';
+import { useAppTheme } from '@/shared/theme/app_theme';
 import { avatarLetter } from '../profile_texts';
 
 /** The round avatar with the first name's initial, shared with the settings header. */

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
-import { Button, Dialog, Portal } from '../../../widgets/paper';
+import { Button, Dialog, Portal } from '@/shared/widgets/paper';
 
-import { useAppTheme } from '../../../theme/app_theme';
+import { useAppTheme } from '@/shared/theme/app_theme';
 
 /** Asks before sending the driver to the account-deletion page; closes with true for yes. */
 export function DeleteAccountDialog({

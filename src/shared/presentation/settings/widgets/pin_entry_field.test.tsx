@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import { renderWithApp } from '../../../../test_support/render';
-import { TextController } from '../../../widgets/app_form';
+import { renderWithApp } from '@/test_support/render';
+import { TextController } from '@/shared/widgets/app_form';
 import { PinEntryField } from './pin_entry_field';
 
 const box = (n: number) => screen.getByLabelText(`PIN digit ${n} of 4`);

@@ -7,8 +7,8 @@ import {
   type TextInputKeyPressEventData,
 } from 'react-native';
 
-import { useAppTheme } from '../../../theme/app_theme';
-import type { TextController } from '../../../widgets/app_form';
+import { useAppTheme } from '@/shared/theme/app_theme';
+import type { TextController } from '@/shared/widgets/app_form';
 
 export interface PinEntryFieldProps {
   /** Receives the digits of all boxes joined in order; setting it from outside refills the boxes. */

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../../../theme/app_theme';
-import type { TextController } from '../../../widgets/app_form';
-import { AppPrimaryButton } from '../../../widgets/app_buttons';
-import { AppTitleBar } from '../../../widgets/app_title_bar';
+import { useAppTheme } from '@/shared/theme/app_theme';
+import type { TextController } from '@/shared/widgets/app_form';
+import { AppPrimaryButton } from '@/shared/widgets/app_buttons';
+import { AppTitleBar } from '@/shared/widgets/app_title_bar';
 import { PinEntryField } from './pin_entry_field';
 
 import { PIN_LENGTH } from '../pin_rules';

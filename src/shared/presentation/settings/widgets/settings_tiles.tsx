@@ -2,11 +2,11 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useCompactWidth } from '../../../hooks/use_compact_width';
-import { useAppTheme } from '../../../theme/app_theme';
-import type { IconName } from '../../../widgets/app_text_field';
+import { useCompactWidth } from '@/shared/hooks/use_compact_width';
+import { useAppTheme } from '@/shared/theme/app_theme';
+import type { IconName } from '@/shared/widgets/app_text_field';
 import type { KycChipStyle } from '../kyc_status_label';
-import { SUBHEADING } from '../../../widgets/heading_levels';
+import { SUBHEADING } from '@/shared/widgets/heading_levels';
 
 export function SectionHeader({ text }: { text: string }) {
   const theme = useAppTheme();

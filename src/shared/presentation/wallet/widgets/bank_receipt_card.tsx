@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { AppBrand, useAppBrand, useLogoAsset } from '../../../../core/config/app_brand';
-import type { SupportData } from '../../../../core/models/support_models';
-import { GradientView } from '../../../../core/platform/linear_gradient';
-import type { WalletTransaction } from '../../../../features/wallet/data/models/wallet_transaction_models';
-import { BRAND_IMAGES, LOGO_ASPECT } from '../../../onboarding/brand_images';
-import { APP_FONT_FAMILY, type AppThemeType } from '../../../theme/app_theme';
+import { AppBrand, useAppBrand, useLogoAsset } from '@/core/config/app_brand';
+import type { SupportData } from '@/core/models/support_models';
+import { GradientView } from '@/core/platform/linear_gradient';
+import type { WalletTransaction } from '@/features/wallet/data/models/wallet_transaction_models';
+import { BRAND_IMAGES, LOGO_ASPECT } from '@/shared/onboarding/brand_images';
+import { APP_FONT_FAMILY, type AppThemeType } from '@/shared/theme/app_theme';
 import { ReceiptQrCode } from './receipt_qr_code';
 import {
   _buildSupportAvailabilityLine,

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../../../theme/app_theme';
-import { ChipScrollRow } from '../../../widgets/chip_scroll_row';
+import { useAppTheme } from '@/shared/theme/app_theme';
+import { ChipScrollRow } from '@/shared/widgets/chip_scroll_row';
 
 export interface ChoiceChipProps {
   label: string;

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppSearchBar } from '../../../widgets/app_search_bar';
+import { AppSearchBar } from '@/shared/widgets/app_search_bar';
 import { ChipRow, ChoiceChip } from './choice_chip';
 import {
   DRIVER_TRANSACTION_KINDS,

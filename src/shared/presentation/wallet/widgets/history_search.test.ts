@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { makeWalletTransaction } from '../../../../test_support/wallet_factories';
+import { makeWalletTransaction } from '@/test_support/wallet_factories';
 import {
   filterByQuery,
   INITIAL_HISTORY_SEARCH,

@@ -1,6 +1,6 @@
-import { doubleText } from '../../../../core/json/json_coercions';
-import type { WalletTransaction } from '../../../../features/wallet/data/models/wallet_transaction_models';
-import { transactionKindWords } from '../../../../features/wallet/domain/transaction_kind_words';
+import { doubleText } from '@/core/json/json_coercions';
+import type { WalletTransaction } from '@/features/wallet/data/models/wallet_transaction_models';
+import { transactionKindWords } from '@/features/wallet/domain/transaction_kind_words';
 
 const searchTexts = new WeakMap<WalletTransaction, string>();
 

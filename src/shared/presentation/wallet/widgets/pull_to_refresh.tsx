@@ -11,7 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { useAppTheme } from '../../../theme/app_theme';
+import { useAppTheme } from '@/shared/theme/app_theme';
 
 /** How far the content must be pulled down, in logical pixels, to refresh on release. */
 export const PULL_THRESHOLD = 64;

@@ -1,8 +1,8 @@
 import { inflateSync } from 'zlib';
 import { PDFDocument, PDFRawStream, PDFName } from 'pdf-lib';
 
-import { imagePagePdf } from '../../../../core/platform/pdf_writer.web';
-import { pngOfSize } from '../../../../test_support/png_fixture';
+import { imagePagePdf } from '@/core/platform/pdf_writer.web';
+import { pngOfSize } from '@/test_support/png_fixture';
 import { A4_PORTRAIT, PDF_MARGIN, pngSize, receiptPdfPage } from './receipt_pdf';
 
 /** The decoded content stream of the first page. */

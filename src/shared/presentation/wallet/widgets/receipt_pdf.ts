@@ -1,4 +1,4 @@
-import type { ImagePage } from '../../../../core/platform/pdf_writer_types';
+import type { ImagePage } from '@/core/platform/pdf_writer_types';
 
 /** A4 portrait in points. */
 export const A4_PORTRAIT = { width: 595.28, height: 841.89 } as const;

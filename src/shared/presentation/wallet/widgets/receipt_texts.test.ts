@@ -1,5 +1,5 @@
-import { SupportData } from '../../../../core/models/support_models';
-import { makeWalletTransaction } from '../../../../test_support/wallet_factories';
+import { SupportData } from '@/core/models/support_models';
+import { makeWalletTransaction } from '@/test_support/wallet_factories';
 import {
   _buildSupportAvailabilityLine,
   _buildSupportContactLine,

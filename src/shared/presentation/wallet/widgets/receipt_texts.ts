@@ -1,11 +1,11 @@
-import type { SupportData } from '../../../../core/models/support_models';
-import { formatSignedNaira } from '../../../../core/utils/currency_formatter';
-import { formatReceiptDateTimeWithZone } from '../../../../core/utils/date_formatting';
+import type { SupportData } from '@/core/models/support_models';
+import { formatSignedNaira } from '@/core/utils/currency_formatter';
+import { formatReceiptDateTimeWithZone } from '@/core/utils/date_formatting';
 import {
   _getCurrencySymbol,
   type WalletTransaction,
-} from '../../../../features/wallet/data/models/wallet_transaction_models';
-import { transactionKindWords } from '../../../../features/wallet/domain/transaction_kind_words';
+} from '@/features/wallet/data/models/wallet_transaction_models';
+import { transactionKindWords } from '@/features/wallet/domain/transaction_kind_words';
 
 export const SUPPORT_MISSING_TEXT = 'support not available yet';
 

@@ -9,9 +9,9 @@ import {
   type RefreshControlProps,
 } from 'react-native';
 
-import type { WalletTransaction } from '../../../../features/wallet/data/models/wallet_transaction_models';
-import { useAppTheme } from '../../../theme/app_theme';
-import { useCompactWidth } from '../../../hooks/use_compact_width';
+import type { WalletTransaction } from '@/features/wallet/data/models/wallet_transaction_models';
+import { useAppTheme } from '@/shared/theme/app_theme';
+import { useCompactWidth } from '@/shared/hooks/use_compact_width';
 import { tileRowHeight, WalletTransactionTile } from './wallet_transaction_tile';
 
 export interface WalletTransactionListProps {

@@ -2,13 +2,13 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatSignedNaira } from '../../../../core/utils/currency_formatter';
-import { formatListDateTime } from '../../../../core/utils/date_formatting';
-import type { WalletTransaction } from '../../../../features/wallet/data/models/wallet_transaction_models';
-import { useCompactWidth } from '../../../hooks/use_compact_width';
-import { withAlpha } from '../../../theme/with_alpha';
-import { useAppTheme } from '../../../theme/app_theme';
-import { transactionKindWords } from '../../../../features/wallet/domain/transaction_kind_words';
+import { formatSignedNaira } from '@/core/utils/currency_formatter';
+import { formatListDateTime } from '@/core/utils/date_formatting';
+import type { WalletTransaction } from '@/features/wallet/data/models/wallet_transaction_models';
+import { useCompactWidth } from '@/shared/hooks/use_compact_width';
+import { withAlpha } from '@/shared/theme/with_alpha';
+import { useAppTheme } from '@/shared/theme/app_theme';
+import { transactionKindWords } from '@/features/wallet/domain/transaction_kind_words';
 
 const CREDIT_GREEN = '#4CAF50';
 const PANEL_PADDING = 12;

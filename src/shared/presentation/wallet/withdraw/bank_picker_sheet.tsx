@@ -10,14 +10,14 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Divider, Modal, Portal } from '../../../widgets/paper';
+import { Divider, Modal, Portal } from '@/shared/widgets/paper';
 
-import type { BankListItem } from '../../../../features/wallet/data/models/wallet_models';
-import { useAppTheme } from '../../../theme/app_theme';
-import { DialogFrame } from '../../../widgets/dialog_frame';
-import { useControllerText, useTextController } from '../../../widgets/app_form';
-import { AppSecondaryButton } from '../../../widgets/app_buttons';
-import { AppTextFormField } from '../../../widgets/app_text_field';
+import type { BankListItem } from '@/features/wallet/data/models/wallet_models';
+import { useAppTheme } from '@/shared/theme/app_theme';
+import { DialogFrame } from '@/shared/widgets/dialog_frame';
+import { useControllerText, useTextController } from '@/shared/widgets/app_form';
+import { AppSecondaryButton } from '@/shared/widgets/app_buttons';
+import { AppTextFormField } from '@/shared/widgets/app_text_field';
 
 export const BANKS_FAILED_TEXT = 'The bank list could not be loaded.';
 

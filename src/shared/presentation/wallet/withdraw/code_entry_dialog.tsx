@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { Button, Dialog, Portal } from '../../../widgets/paper';
+import { Button, Dialog, Portal } from '@/shared/widgets/paper';
 
-import { usePreventScreenCapture } from '../../../../core/platform/screen_capture';
-import { useAppTheme } from '../../../theme/app_theme';
-import { DialogFrame } from '../../../widgets/dialog_frame';
-import { DialogError } from '../../../widgets/dialog_parts';
-import { useTextController } from '../../../widgets/app_form';
-import { PinEntryField } from '../../settings/widgets/pin_entry_field';
+import { usePreventScreenCapture } from '@/core/platform/screen_capture';
+import { useAppTheme } from '@/shared/theme/app_theme';
+import { DialogFrame } from '@/shared/widgets/dialog_frame';
+import { DialogError } from '@/shared/widgets/dialog_parts';
+import { useTextController } from '@/shared/widgets/app_form';
+import { PinEntryField } from '@/shared/presentation/settings/widgets/pin_entry_field';
 
 export interface CodeEntryOptions {
   title: string;

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { FakeScreenCapture } from '../../../../core/platform/screen_capture_fake';
-import { setScreenCaptureOverride } from '../../../../core/platform/screen_capture';
-import { makeBank } from '../../../../test_support/withdrawal_factories';
-import { renderWithApp } from '../../../../test_support/render';
+import { FakeScreenCapture } from '@/core/platform/screen_capture_fake';
+import { setScreenCaptureOverride } from '@/core/platform/screen_capture';
+import { makeBank } from '@/test_support/withdrawal_factories';
+import { renderWithApp } from '@/test_support/render';
 import { _BankPickerSheet, filterBanks } from './bank_picker_sheet';
 import { _CodeEntryDialog, PIN_PROMPT } from './code_entry_dialog';
 import { _OtpConfirmDialog, OTP_OUTCOME_UNKNOWN, OTP_UNKNOWN_TEXT } from './otp_confirm_dialog';

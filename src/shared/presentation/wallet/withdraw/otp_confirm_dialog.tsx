@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { Button, Dialog, Portal } from '../../../widgets/paper';
+import { Button, Dialog, Portal } from '@/shared/widgets/paper';
 
-import { useBusyAction } from '../../../hooks/use_busy_action';
-import { usePreventScreenCapture } from '../../../../core/platform/screen_capture';
-import { useAppTheme } from '../../../theme/app_theme';
-import { DialogFrame } from '../../../widgets/dialog_frame';
-import { DialogError, DialogBusyButton } from '../../../widgets/dialog_parts';
-import { AppTextFormField } from '../../../widgets/app_text_field';
-import { useTextController } from '../../../widgets/app_form';
+import { useBusyAction } from '@/shared/hooks/use_busy_action';
+import { usePreventScreenCapture } from '@/core/platform/screen_capture';
+import { useAppTheme } from '@/shared/theme/app_theme';
+import { DialogFrame } from '@/shared/widgets/dialog_frame';
+import { DialogError, DialogBusyButton } from '@/shared/widgets/dialog_parts';
+import { AppTextFormField } from '@/shared/widgets/app_text_field';
+import { useTextController } from '@/shared/widgets/app_form';
 
 /** The check's answer never came: the code may or may not have been taken. */
 export const OTP_OUTCOME_UNKNOWN = Symbol('otp outcome unknown');

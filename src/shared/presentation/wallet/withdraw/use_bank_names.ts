@@ -1,12 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { currentAccessToken } from '../../../../core/services/auth_session_store';
-import type { BankListItem } from '../../../../features/wallet/data/models/wallet_models';
-import {
-  bankNameFor,
-  loadBankList,
-} from '../../../../features/wallet/presentation/shared/bank_directory';
-import { useStillShown } from '../../../hooks/use_still_shown';
+import { currentAccessToken } from '@/core/services/auth_session_store';
+import type { BankListItem } from '@/features/wallet/data/models/wallet_models';
+import { bankNameFor, loadBankList } from '@/features/wallet/presentation/shared/bank_directory';
+import { useStillShown } from '@/shared/hooks/use_still_shown';
 
 /**
  * Names banks by their codes from the bank list (asked for once per run, beside the screen's own

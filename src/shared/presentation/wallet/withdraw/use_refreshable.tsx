@@ -1,8 +1,8 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Platform, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { useStillShown } from '../../../hooks/use_still_shown';
-import { useAppTheme } from '../../../theme/app_theme';
+import { useStillShown } from '@/shared/hooks/use_still_shown';
+import { useAppTheme } from '@/shared/theme/app_theme';
 import { usePullToRefresh } from '../widgets/pull_to_refresh';
 
 /**

@@ -2,7 +2,7 @@ import {
   formatNairaFull,
   NAIRA_AND_KOBO_MESSAGE,
   parseNairaAmount,
-} from '../../../../core/utils/currency_formatter';
+} from '@/core/utils/currency_formatter';
 
 /** Fixed fee shown with every withdrawal; the backend applies it, the request does not carry it. */
 export const WITHDRAWAL_CHARGE = 20;

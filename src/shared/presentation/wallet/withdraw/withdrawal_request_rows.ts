@@ -1,7 +1,7 @@
-import { maskAccountNumber } from '../../../../core/utils/account_number_mask';
-import { formatNairaFull } from '../../../../core/utils/currency_formatter';
-import { formatListDateTime } from '../../../../core/utils/date_formatting';
-import type { WithdrawalRequestDetail } from '../../../../features/wallet/data/models/wallet_models';
+import { maskAccountNumber } from '@/core/utils/account_number_mask';
+import { formatNairaFull } from '@/core/utils/currency_formatter';
+import { formatListDateTime } from '@/core/utils/date_formatting';
+import type { WithdrawalRequestDetail } from '@/features/wallet/data/models/wallet_models';
 import { WITHDRAWAL_CHARGE } from './withdraw_form_rules';
 
 export const NO_VALUE = '—';

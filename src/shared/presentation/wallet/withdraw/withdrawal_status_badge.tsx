@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { AppThemeType } from '../../../theme/app_theme';
+import type { AppThemeType } from '@/shared/theme/app_theme';
 
 /** The status of a withdrawal request as a pill, text as the backend sent it. */
 export function _StatusBadge({ status, theme }: { status: string; theme: AppThemeType }) {

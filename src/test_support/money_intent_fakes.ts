@@ -1,4 +1,4 @@
-import { MoneyIntentStore } from '../core/services/money_intents';
+import { MoneyIntentStore } from '@/core/services/money_intents';
 
 /** A store of money-intent keys in memory with keys "key-1", "key-2", … in the order made. */
 export function memoryMoneyIntents(now: () => number = Date.now): MoneyIntentStore {

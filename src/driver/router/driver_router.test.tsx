@@ -41,7 +41,7 @@ jest.mock('../presentation/auth/driver_reset_password_screen', () => {
 jest.mock('../presentation/home/driver_home_screen', () => {
   const { Text } = jest.requireActual('react-native');
   const { useState } = jest.requireActual('react');
-  const { useRefocus } = jest.requireActual('../../shared/hooks/use_refocus');
+  const { useRefocus } = jest.requireActual('@/shared/hooks/use_refocus');
   return {
     DriverHomeScreen: () => {
       const [shownAgain, setShownAgain] = useState(0);

@@ -7,7 +7,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { inertWhen } from '../../shared/widgets/inert';
+import { inertWhen } from '@/shared/widgets/inert';
 import { DriverShell, type ShellTabBarProps } from '../presentation/driver_shell';
 import { driverRouter, sessionValid } from './navigation_core';
 import { ROUTES, TABS, redirectFor } from './route_table';

@@ -1,10 +1,10 @@
 import { screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { makeWalletTransaction } from '../../test_support/wallet_factories';
-import { renderWithApp } from '../../test_support/render';
-import { WalletTransactionTile } from '../presentation/wallet/widgets/wallet_transaction_tile';
-import { SettingsTile } from '../presentation/settings/widgets/settings_tiles';
+import { makeWalletTransaction } from '@/test_support/wallet_factories';
+import { renderWithApp } from '@/test_support/render';
+import { WalletTransactionTile } from '@/shared/presentation/wallet/widgets/wallet_transaction_tile';
+import { SettingsTile } from '@/shared/presentation/settings/widgets/settings_tiles';
 import { AppTitleBar } from '../widgets/app_title_bar';
 import { WalletCard } from '../widgets/wallet_card';
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { useAppNavigation } from '../../driver/router/app_navigation';
+import { useAppNavigation } from '../navigation/app_navigation';
 
 /** Runs `callback` each time the screen is shown again after another screen was. */
 export function useRefocus(callback: () => void): void {

@@ -1,24 +1,24 @@
-import type { ApiClient } from '../../core/services/api_client';
-import type { MoneyIntentStore } from '../../core/services/money_intents';
-import { DriverRemoteDataSource } from '../../features/driver/data/datasources/driver_remote_data_source';
-import { DriverRepaymentPayRequest } from '../../features/driver/data/models/driver_repayment_models';
-import { DriverRepositoryImpl } from '../../features/driver/data/repositories/driver_repository_impl';
-import { VasRemoteDataSource } from '../../features/vas/data/datasources/vas_remote_data_source';
-import { VasRepositoryImpl } from '../../features/vas/data/repositories/vas_repository_impl';
-import { WalletRemoteDataSource } from '../../features/wallet/data/datasources/wallet_remote_data_source';
+import type { ApiClient } from '@/core/services/api_client';
+import type { MoneyIntentStore } from '@/core/services/money_intents';
+import { DriverRemoteDataSource } from '@/features/driver/data/datasources/driver_remote_data_source';
+import { DriverRepaymentPayRequest } from '@/features/driver/data/models/driver_repayment_models';
+import { DriverRepositoryImpl } from '@/features/driver/data/repositories/driver_repository_impl';
+import { VasRemoteDataSource } from '@/features/vas/data/datasources/vas_remote_data_source';
+import { VasRepositoryImpl } from '@/features/vas/data/repositories/vas_repository_impl';
+import { WalletRemoteDataSource } from '@/features/wallet/data/datasources/wallet_remote_data_source';
 import {
   ConfirmWithdrawalOtpBody,
   CreateWithdrawalRequestBody,
-} from '../../features/wallet/data/models/wallet_models';
-import { WalletRepositoryImpl } from '../../features/wallet/data/repositories/wallet_repository_impl';
+} from '@/features/wallet/data/models/wallet_models';
+import { WalletRepositoryImpl } from '@/features/wallet/data/repositories/wallet_repository_impl';
 import {
   createTestApiClient,
   FakeHttpClient,
   jsonResponse,
   networkFailure,
   textResponse,
-} from '../../test_support/fake_http_client';
-import { memoryMoneyIntents } from '../../test_support/money_intent_fakes';
+} from '@/test_support/fake_http_client';
+import { memoryMoneyIntents } from '@/test_support/money_intent_fakes';
 
 const withdrawal = (amount: number, pin = '1234') =>
   new CreateWithdrawalRequestBody(

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated, Pressable, Text } from 'react-native';
 
-import { renderWithApp } from '../../test_support/render';
+import { renderWithApp } from '@/test_support/render';
 import { MODAL_FADE_MS } from '../hooks/use_modal_presence';
 import { AppBottomSheet } from './app_bottom_sheet';
 

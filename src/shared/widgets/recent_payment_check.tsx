@@ -1,11 +1,11 @@
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { currentAccessToken } from '../../core/services/auth_session_store';
-import { formatDatePattern } from '../../core/utils/date_formatting';
-import type { WalletTransaction } from '../../features/wallet/data/models/wallet_transaction_models';
-import { findRecentDebit, type DebitIntent } from '../../features/wallet/domain/recent_debit';
-import { walletRepository } from '../../features/wallet/presentation/shared/wallet_dependencies';
+import { currentAccessToken } from '@/core/services/auth_session_store';
+import { formatDatePattern } from '@/core/utils/date_formatting';
+import type { WalletTransaction } from '@/features/wallet/data/models/wallet_transaction_models';
+import { findRecentDebit, type DebitIntent } from '@/features/wallet/domain/recent_debit';
+import { walletRepository } from '@/features/wallet/presentation/shared/wallet_dependencies';
 import { useStillShown } from '../hooks/use_still_shown';
 import { useAppTheme } from '../theme/app_theme';
 import { AppSecondaryButton } from './app_buttons';

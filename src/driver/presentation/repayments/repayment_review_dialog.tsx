@@ -1,11 +1,11 @@
 import { useRef } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { formatNairaFull } from '../../../core/utils/currency_formatter';
-import { useAppTheme } from '../../../shared/theme/app_theme';
-import { DialogFrame } from '../../../shared/widgets/dialog_frame';
-import { DialogError } from '../../../shared/widgets/dialog_parts';
-import { Button, Dialog, Portal } from '../../../shared/widgets/paper';
+import { formatNairaFull } from '@/core/utils/currency_formatter';
+import { useAppTheme } from '@/shared/theme/app_theme';
+import { DialogFrame } from '@/shared/widgets/dialog_frame';
+import { DialogError } from '@/shared/widgets/dialog_parts';
+import { Button, Dialog, Portal } from '@/shared/widgets/paper';
 
 /** What a confirmation pays: "Instalment due 21 Dec 2026" and its amount. */
 export interface RepaymentReview {

@@ -1,5 +1,5 @@
-import type { JsonObject } from '../../../core/json/json_coercions';
-import { makeWalletTransaction } from '../../../test_support/wallet_factories';
+import type { JsonObject } from '@/core/json/json_coercions';
+import { makeWalletTransaction } from '@/test_support/wallet_factories';
 import { findRecentDebit, type DebitIntent } from './recent_debit';
 
 const NOW = new Date('2026-12-18T10:45:00Z');

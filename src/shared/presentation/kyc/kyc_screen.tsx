@@ -10,11 +10,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException, isSessionEnded } from '@/core/api/api_exceptions';
-import {
-  ImagePickRefusedError,
-  imagePicker,
-  type ImageSource,
-} from '@/core/platform/image_picker';
+import { ImagePickRefusedError, imagePicker, type ImageSource } from '@/core/platform/image_picker';
 import { fileNameOfPath } from '@/core/platform/picked_file';
 import { usePreventScreenCapture } from '@/core/platform/screen_capture';
 import { currentAccessToken } from '@/core/services/auth_session_store';

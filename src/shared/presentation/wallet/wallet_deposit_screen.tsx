@@ -16,7 +16,7 @@ import { type AppThemeType, useAppTheme } from '@/shared/theme/app_theme';
 import { AppTitleBar } from '@/shared/widgets/app_title_bar';
 import { CopyValueRow } from '@/shared/widgets/copy_value_row';
 import { useRefreshable } from './withdraw/use_refreshable';
-import { SUBHEADING } from '../../widgets/heading_levels';
+import { SUBHEADING } from '@/shared/widgets/heading_levels';
 
 export const DEPOSIT_EMPTY_TEXT =
   'No deposit account found yet. Pull to refresh or contact support.';

@@ -21,7 +21,7 @@ import {
 } from './wallet_withdraw_screen';
 import { OTP_UNKNOWN_TEXT } from './withdraw/otp_confirm_dialog';
 import { withdrawalReferences } from './withdraw/withdrawal_references';
-import { onMoneyChanged } from '../../../core/services/money_changed';
+import { onMoneyChanged } from '@/core/services/money_changed';
 
 const { http } = installFakeHttpClient();
 const CREATE = '/api/wallet/withdrawal-requests';

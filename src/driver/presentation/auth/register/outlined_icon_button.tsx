@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useAppTheme } from '../../../../shared/theme/app_theme';
-import type { IconName } from '../../../../shared/widgets/app_text_field';
+import { useAppTheme } from '@/shared/theme/app_theme';
+import type { IconName } from '@/shared/widgets/app_text_field';
 
 /** The outlined button with a leading icon that the application's steps use to add photos. */
 export function OutlinedIconButton({

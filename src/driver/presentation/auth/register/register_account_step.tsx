@@ -1,10 +1,10 @@
 import { useRef } from 'react';
 
-import { normalizeNigerianPhone } from '../../../../features/auth/presentation/shared/nigerian_phone_normalizer';
-import { SplitPhoneField } from '../../../../features/auth/presentation/shared/split_phone_field';
-import { AppForm, useFormController, useTextController } from '../../../../shared/widgets/app_form';
-import { AppTextFormField } from '../../../../shared/widgets/app_text_field';
-import { WizardPage } from '../../../../shared/widgets/wizard_steps';
+import { normalizeNigerianPhone } from '@/features/auth/presentation/shared/nigerian_phone_normalizer';
+import { SplitPhoneField } from '@/features/auth/presentation/shared/split_phone_field';
+import { AppForm, useFormController, useTextController } from '@/shared/widgets/app_form';
+import { AppTextFormField } from '@/shared/widgets/app_text_field';
+import { WizardPage } from '@/shared/widgets/wizard_steps';
 import { REGISTER_MESSAGES, required } from './register_wizard_rules';
 
 const firstNameRequired = required('First name is required');

@@ -1,19 +1,19 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import type { InvestmentAsset } from '../../../../features/investments/data/models/investment_asset';
-import { InvestmentAssetStatus } from '../../../../features/investments/data/models/investment_asset_status';
-import { investmentRepository } from '../../../../features/investments/presentation/shared/investment_dependencies';
-import { useAppTheme } from '../../../../shared/theme/app_theme';
+import type { InvestmentAsset } from '@/features/investments/data/models/investment_asset';
+import { InvestmentAssetStatus } from '@/features/investments/data/models/investment_asset_status';
+import { investmentRepository } from '@/features/investments/presentation/shared/investment_dependencies';
+import { useAppTheme } from '@/shared/theme/app_theme';
 import {
   AppForm,
   useFormController,
   useFormScope,
   useTextController,
-} from '../../../../shared/widgets/app_form';
-import { AppTextFormField } from '../../../../shared/widgets/app_text_field';
-import { DropdownField } from '../../../../shared/widgets/dropdown_field';
-import { WizardPage } from '../../../../shared/widgets/wizard_steps';
+} from '@/shared/widgets/app_form';
+import { AppTextFormField } from '@/shared/widgets/app_text_field';
+import { DropdownField } from '@/shared/widgets/dropdown_field';
+import { WizardPage } from '@/shared/widgets/wizard_steps';
 import { OutlinedIconButton } from './outlined_icon_button';
 import { REGISTER_MESSAGES } from './register_wizard_rules';
 

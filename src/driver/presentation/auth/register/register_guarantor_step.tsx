@@ -2,12 +2,12 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fileNameOfPath } from '../../../../core/platform/picked_file';
-import { DriverApplicationGuarantor } from '../../../../features/auth/data/models/auth_models';
-import { useAppTheme } from '../../../../shared/theme/app_theme';
-import { AppForm, useFormController, useTextController } from '../../../../shared/widgets/app_form';
-import { AppTextFormField } from '../../../../shared/widgets/app_text_field';
-import { WizardPage } from '../../../../shared/widgets/wizard_steps';
+import { fileNameOfPath } from '@/core/platform/picked_file';
+import { DriverApplicationGuarantor } from '@/features/auth/data/models/auth_models';
+import { useAppTheme } from '@/shared/theme/app_theme';
+import { AppForm, useFormController, useTextController } from '@/shared/widgets/app_form';
+import { AppTextFormField } from '@/shared/widgets/app_text_field';
+import { WizardPage } from '@/shared/widgets/wizard_steps';
 import { OutlinedIconButton } from './outlined_icon_button';
 import { orNone, required } from './register_wizard_rules';
 

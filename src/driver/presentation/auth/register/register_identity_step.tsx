@@ -3,10 +3,10 @@ import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
-import { useAppTheme } from '../../../../shared/theme/app_theme';
-import { AppForm, useFormController, useTextController } from '../../../../shared/widgets/app_form';
-import { AppTextFormField, type IconName } from '../../../../shared/widgets/app_text_field';
-import { WizardPage } from '../../../../shared/widgets/wizard_steps';
+import { useAppTheme } from '@/shared/theme/app_theme';
+import { AppForm, useFormController, useTextController } from '@/shared/widgets/app_form';
+import { AppTextFormField, type IconName } from '@/shared/widgets/app_text_field';
+import { WizardPage } from '@/shared/widgets/wizard_steps';
 import { OutlinedIconButton } from './outlined_icon_button';
 import { REGISTER_MESSAGES } from './register_wizard_rules';
 

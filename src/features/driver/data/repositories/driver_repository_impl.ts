@@ -4,7 +4,7 @@ import {
   type MoneyIntentStore,
   moneyIntents,
   sendOncePerIntent,
-} from '../../../../core/services/money_intents';
+} from '@/core/services/money_intents';
 import type { DriverRepaymentPayRequest } from '../models/driver_repayment_models';
 
 /** Forwards to the data source; the two payments carry the Idempotency-Key of their intent. */

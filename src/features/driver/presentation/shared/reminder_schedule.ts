@@ -1,9 +1,9 @@
-import { currentAccessToken } from '../../../../core/services/auth_session_store';
-import { driverAssignmentStore } from '../../../../core/services/driver_assignment_store';
+import { currentAccessToken } from '@/core/services/auth_session_store';
+import { driverAssignmentStore } from '@/core/services/driver_assignment_store';
 import {
   toReminderInstalments,
   type ReminderInstalment,
-} from '../../../../core/services/repayment_reminders';
+} from '@/core/services/repayment_reminders';
 import { driverRepository } from './driver_dependencies';
 
 /** The stored assignment's schedule as reminders need it; null without an assignment. */

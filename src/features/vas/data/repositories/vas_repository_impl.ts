@@ -3,7 +3,7 @@ import {
   type MoneyIntentStore,
   moneyIntents,
   sendOncePerIntent,
-} from '../../../../core/services/money_intents';
+} from '@/core/services/money_intents';
 import type { VasRemoteDataSource } from '../datasources/vas_remote_data_source';
 
 /** Forwards to the data source; a bill payment carries the Idempotency-Key of its intent. */

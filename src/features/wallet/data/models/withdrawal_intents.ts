@@ -1,4 +1,4 @@
-import type { MoneyIntent } from '../../../../core/services/money_intents';
+import type { MoneyIntent } from '@/core/services/money_intents';
 
 /** What makes two withdrawal submissions the same withdrawal. */
 export interface WithdrawalIntent {

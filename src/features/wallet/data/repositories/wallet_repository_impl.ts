@@ -6,7 +6,7 @@ import {
   type MoneyIntentStore,
   moneyIntents,
   sendOncePerIntent,
-} from '../../../../core/services/money_intents';
+} from '@/core/services/money_intents';
 import type { WalletRemoteDataSource } from '../datasources/wallet_remote_data_source';
 import type {
   ConfirmWithdrawalOtpBody,

@@ -8,7 +8,7 @@ import { AppTitleBar } from '@/shared/widgets/app_title_bar';
 import { PinEntryField } from './pin_entry_field';
 
 import { PIN_LENGTH } from '../pin_rules';
-import { SUBHEADING } from '../../../widgets/heading_levels';
+import { SUBHEADING } from '@/shared/widgets/heading_levels';
 
 /** The page of a PIN screen: title bar, heading and line, the inputs, and the full-width button. */
 export function PinFormLayout({

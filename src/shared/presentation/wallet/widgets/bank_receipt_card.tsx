@@ -17,7 +17,7 @@ import {
   receiptQrPayload,
   receiptReference,
 } from './receipt_texts';
-import { transactionKindWords } from '../../../../features/wallet/domain/transaction_kind_words';
+import { transactionKindWords } from '@/features/wallet/domain/transaction_kind_words';
 
 /** Colours of the receipt, taken from the theme. */
 export interface ReceiptPalette {

@@ -6,7 +6,7 @@ import { ChipRow, ChoiceChip } from './choice_chip';
 import {
   DRIVER_TRANSACTION_KINDS,
   transactionKindWords,
-} from '../../../../features/wallet/domain/transaction_kind_words';
+} from '@/features/wallet/domain/transaction_kind_words';
 
 export const TRANSACTION_KINDS = DRIVER_TRANSACTION_KINDS;
 

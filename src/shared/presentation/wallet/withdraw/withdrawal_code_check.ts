@@ -1,7 +1,7 @@
-import { ApiException, isSessionEnded } from '../../../../core/api/api_exceptions';
-import { isDefiniteRefusal } from '../../../../core/services/money_intents';
-import { ConfirmWithdrawalOtpBody } from '../../../../features/wallet/data/models/wallet_models';
-import { walletRepository } from '../../../../features/wallet/presentation/shared/wallet_dependencies';
+import { ApiException, isSessionEnded } from '@/core/api/api_exceptions';
+import { isDefiniteRefusal } from '@/core/services/money_intents';
+import { ConfirmWithdrawalOtpBody } from '@/features/wallet/data/models/wallet_models';
+import { walletRepository } from '@/features/wallet/presentation/shared/wallet_dependencies';
 import { OTP_OUTCOME_UNKNOWN } from './otp_confirm_dialog';
 
 export const DEFAULT_OTP_HINT = 'Enter the OTP sent to your registered email.';

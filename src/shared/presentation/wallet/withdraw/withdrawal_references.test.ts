@@ -1,4 +1,4 @@
-import { MoneyIntentStore } from '../../../../core/services/money_intents';
+import { MoneyIntentStore } from '@/core/services/money_intents';
 import { REFERENCE_KEEP_MS, WithdrawalReferenceStore } from './withdrawal_references';
 
 const gtb = { bankName: 'Guaranty Trust Bank', accountNumber: '0123456789', amount: 5000 };

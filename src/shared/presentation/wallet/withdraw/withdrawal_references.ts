@@ -1,12 +1,8 @@
-import {
-  INTENT_KEEP_MS,
-  type MoneyIntentStore,
-  moneyIntents,
-} from '../../../../core/services/money_intents';
+import { INTENT_KEEP_MS, type MoneyIntentStore, moneyIntents } from '@/core/services/money_intents';
 import {
   type WithdrawalIntent,
   withdrawalIntent,
-} from '../../../../features/wallet/data/models/withdrawal_intents';
+} from '@/features/wallet/data/models/withdrawal_intents';
 import { _newExternalRef } from './withdraw_form_rules';
 
 export type { WithdrawalIntent };

@@ -7,6 +7,7 @@ import { AppTestProviders, createFakeNavigation } from '@/test_support/render';
 import { DriverAppRoot } from '../driver_app_root';
 import { DriverRouter, driverRouter, linking } from './driver_router';
 import { EXTRA_PARAM, navigationRef } from './navigation_core';
+import { onSessionEnded } from '@/shared/session/session_ended';
 
 jest.mock('expo-video', () => {
   const { View } = jest.requireActual('react-native');
@@ -182,13 +183,17 @@ describe('DriverRouter', () => {
     expect(root().key).toBe(signedInKey);
   });
 
-  it('sends an expired session to onboarding on the next tab switch', async () => {
+  it('sends an expired session to onboarding on the next tab switch, ending what it held', async () => {
     valid = true;
     await start();
     await screen.findByText('Your dashboard will be here.');
+    const ended = jest.fn();
+    const stop = onSessionEnded(ended);
     valid = false;
     await fireEvent.press(screen.getByRole('tab', { name: 'Repayments' }));
     await waitFor(() => expect(location()).toBe('/onboarding'));
+    expect(ended).toHaveBeenCalled();
+    stop();
   });
 
   it('tells a screen each time it is shown again, after another tab or a page above it', async () => {

@@ -6,6 +6,7 @@ import {
 } from '@react-navigation/native';
 
 import { sessionValid } from './session_valid';
+import { announceSessionEnded } from '@/shared/session/session_ended';
 import {
   NOT_FOUND_ROUTE,
   SHELL_ROUTE,
@@ -339,8 +340,11 @@ function storeExtra(extra: unknown, id?: string): string | undefined {
 
 /** Runs the redirect for a location; true when it sent the app elsewhere. */
 function redirected(location: string): boolean {
-  const target = redirectFor(location, sessionValid());
+  const valid = sessionValid();
+  const target = redirectFor(location, valid);
   if (target === null) return false;
+  // A session that ran out takes the driver's reminders with it, as signing out does.
+  if (!valid) void announceSessionEnded();
   driverRouter.go(target);
   return true;
 }
@@ -384,6 +388,11 @@ export const driverRouter = {
   /** The location now shown. */
   currentLocation(): string {
     return locationOfState(rootState());
+  },
+
+  /** Runs the redirect for a location about to be shown; true when it sent the app elsewhere. */
+  followRedirect(location: string): boolean {
+    return redirected(location);
   },
 
   /** Re-checks the redirect for what is shown now (after any state change). */

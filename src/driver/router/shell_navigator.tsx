@@ -9,8 +9,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { inertWhen } from '@/shared/widgets/inert';
 import { DriverShell, type ShellTabBarProps } from '../presentation/driver_shell';
-import { driverRouter, sessionValid } from './navigation_core';
-import { ROUTES, TABS, redirectFor } from './route_table';
+import { driverRouter } from './navigation_core';
+import { ROUTES, TABS } from './route_table';
 
 export interface ShellNavigatorProps {
   routeScreens: ReadonlyMap<string, ComponentType<any>>;
@@ -61,11 +61,7 @@ export function ShellNavigator(props: ShellNavigatorProps) {
             screenListeners={{
               tabPress: (e) => {
                 const tab = TABS.find((t) => e.target?.startsWith(`${t.name}-`));
-                const redirect = redirectFor(tab?.location ?? '/home', sessionValid());
-                if (redirect) {
-                  e.preventDefault();
-                  driverRouter.go(redirect);
-                }
+                if (driverRouter.followRedirect(tab?.location ?? '/home')) e.preventDefault();
               },
             }}
           >

@@ -6,10 +6,16 @@
 type Listener = () => Promise<void> | void;
 
 const listeners = new Set<Listener>();
+// Said before anything listened (the app's code still arriving): the first listener hears it.
+let unheard = false;
 
 /** Returns the unsubscribe. */
 export function onSessionEnded(listener: Listener): () => void {
   listeners.add(listener);
+  if (unheard) {
+    unheard = false;
+    void run([listener]);
+  }
   return () => {
     listeners.delete(listener);
   };
@@ -17,8 +23,16 @@ export function onSessionEnded(listener: Listener): () => void {
 
 /** Settles once every listener has finished or failed. */
 export async function announceSessionEnded(): Promise<void> {
+  if (listeners.size === 0) {
+    unheard = true;
+    return;
+  }
+  await run([...listeners]);
+}
+
+async function run(targets: Listener[]): Promise<void> {
   await Promise.all(
-    [...listeners].map(async (listener) => {
+    targets.map(async (listener) => {
       try {
         await listener();
       } catch {

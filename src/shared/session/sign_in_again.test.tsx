@@ -34,6 +34,8 @@ let clear: jest.SpyInstance;
 let routerGo: jest.Mock;
 
 beforeEach(async () => {
+  // An earlier test's word, said while nothing listened, is not this test's.
+  onSessionEnded(() => {})();
   http.reset();
   await installMemoryAppStorage({ signedIn: 'token-1' });
   jest.spyOn(authSessionStore, 'accessToken', 'get').mockReturnValue('token-1');

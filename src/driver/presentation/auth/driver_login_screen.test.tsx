@@ -9,6 +9,7 @@ import { registerBannerHost } from '@/core/utils/snackbar_helper';
 import { createFakeAuthRepository, deferred, makeAuthResult } from '@/test_support/auth_factories';
 import { renderWithApp } from '@/test_support/render';
 import { DriverLoginScreen } from './driver_login_screen';
+import { onSessionEnded } from '@/shared/session/session_ended';
 
 const mockAuth = createFakeAuthRepository();
 jest.mock('@/features/auth/presentation/shared/auth_dependencies', () => ({
@@ -45,12 +46,17 @@ describe('DriverLoginScreen', () => {
   });
 
   it('sends the e-mail trimmed and the password as typed, then opens home', async () => {
+    // What an earlier session left on the device (another driver's reminders) is ended.
+    const ended = jest.fn();
+    const stop = onSessionEnded(ended);
     const { navigation } = await renderWithApp(<DriverLoginScreen />);
     await fillAndSubmit('  driver@kestrova.test ', ' Driver@123 ');
     expect(mockAuth.login).toHaveBeenCalledWith(
       expect.objectContaining({ email: 'driver@kestrova.test', password: ' Driver@123 ' }),
     );
     expect(navigation.go).toHaveBeenCalledWith('/home');
+    expect(ended).toHaveBeenCalledTimes(1);
+    stop();
   });
 
   it('keeps the button busy while signing in, so a second press sends nothing', async () => {

@@ -16,6 +16,7 @@ import { AppForm, useFormController, useTextController } from '@/shared/widgets/
 import { AppPrimaryButton, AppSecondaryButton } from '@/shared/widgets/app_buttons';
 import { AppTextFormField } from '@/shared/widgets/app_text_field';
 import { useAppNavigation } from '@/shared/navigation/app_navigation';
+import { announceSessionEnded } from '@/shared/session/session_ended';
 
 export const BIOMETRIC_REASON = 'Log in to Driver App';
 
@@ -69,6 +70,8 @@ export function DriverLoginScreen() {
         }
         throw error;
       }
+      // Whatever the device held for an earlier session (another driver's reminders) goes.
+      void announceSessionEnded();
       if (shown()) navigation.go('/home');
     });
   };

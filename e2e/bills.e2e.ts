@@ -418,4 +418,29 @@ describe('bills and top-ups', () => {
     await expectAccessible(page, 'bills-18-lost-answer-nothing-found');
     assert.equal((await readState<VasPaymentRow>('vas-payments')).length, paid);
   });
+
+  it('a 500 with a message is an unknown outcome; the Bills tab then shows its root', async () => {
+    await openPlanFromBillsTab(...IKEJA);
+    await verifyMeter('45012345678', 'CHINEDU EZE');
+    await field('Amount (NGN)').fill('1300');
+    await openDialogAndTypePin('₦1,300.00 to 45012345678 (CHINEDU EZE) · Ikeja Electric Prepaid');
+    await failNext({
+      method: 'POST',
+      path: '/api/Vas/pay-bill',
+      status: 500,
+      body: { message: 'Provider timeout' },
+    });
+    await button('Confirm').click();
+    await text(
+      'We could not confirm this payment. Check your wallet history before trying again.',
+    ).waitFor();
+    await text('Confirm with PIN').waitFor({ state: 'detached' });
+    assert.equal(await text('Provider timeout').count(), 0);
+    assert.equal(await field('Meter number').inputValue(), '', 'the form gave the payment up');
+    await screenshot(page, 'bills-19-500-unknown');
+    await expectAccessible(page, 'bills-19-500-unknown');
+    await page.getByRole('tab', { name: 'Bills' }).click();
+    await heading('Pay utility bills').waitFor();
+    assert.equal(await heading('Pay bill').count(), 0);
+  });
 });

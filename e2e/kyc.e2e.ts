@@ -44,6 +44,11 @@ const pictures = writePictureFiles('kyc-e2e-', {
   selfie: ['selfie.jpg', JPEG_1PX],
   // Taller than 1024 px: the app scales it down and sends a JPEG.
   bill: ['electricity-bill.png', png(800, 2400)],
+  // A program renamed as a photo.
+  program: [
+    'passport-scan.jpg',
+    Buffer.from('MZ\x90\x00\x03\x00\x00\x00\x04\x00this program', 'latin1'),
+  ],
 });
 
 let app: AppBrowser;
@@ -299,6 +304,23 @@ describe('identity verification', () => {
       demo.documents?.map((d) => d.filePath),
       stored.slice(3).map((u) => u.relative_path),
     );
+  });
+
+  it('refuses a program renamed as a photo before anything is sent', async () => {
+    await openWizard();
+    const uploads: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().toLowerCase().includes('/kyc')) uploads.push(r.url());
+    });
+    await pickPicture(page, 'Attach ID document photo', pictures.program);
+    await page.getByText('Choose a photo (JPG, PNG, WebP or HEIC).', { exact: true }).waitFor();
+    assert.equal(await page.getByText('passport-scan.jpg').count(), 0, 'nothing attached');
+    await screenshot(page, 'kyc-07-not-a-photo');
+    await expectAccessible(page, 'kyc-07-not-a-photo');
+    // A real photo after it is taken as usual.
+    await pickPicture(page, 'Attach ID document photo', pictures.passport);
+    await page.getByText('passport-page.png').waitFor();
+    assert.deepEqual(uploads, []);
   });
 
   it('opens exactly one case for a driver without one', async () => {

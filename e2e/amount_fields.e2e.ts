@@ -59,7 +59,7 @@ describe('amount fields', () => {
       }
     }
     await field('Amount').fill('1,500.50');
-    await text('Total debit: ₦1520.50').waitFor();
+    await text('Total debit: ₦1,520.50').waitFor();
     await button('Submit withdrawal request').click();
     await text('Confirm withdrawal').waitFor();
     await text(`₦1,500.50 + ₦20.00 charge to ${KUDA[3]} · ${KUDA[1]}`).waitFor();

@@ -78,3 +78,28 @@ export function parseNairaAmount(text: string): ParsedAmount {
   if (kobo < 1) return { amount: null, problem: 'belowOneKobo' };
   return { amount: kobo / 100, problem: null };
 }
+
+/**
+ * The message under an amount field, null for an amount that can be sent. `empty` is the empty
+ * field's message (null: none, the button stays disabled instead); `invalid` the form's own text.
+ */
+export function amountFieldMessage(
+  text: string,
+  { empty = 'Amount is required', invalid = 'Enter a valid amount' }: AmountMessages = {},
+): string | null {
+  switch (parseNairaAmount(text).problem) {
+    case null:
+      return null;
+    case 'empty':
+      return empty;
+    case 'tooManyDecimals':
+      return NAIRA_AND_KOBO_MESSAGE;
+    default:
+      return invalid;
+  }
+}
+
+interface AmountMessages {
+  empty?: string | null;
+  invalid?: string;
+}

@@ -1,4 +1,4 @@
-import { NAIRA_AND_KOBO_MESSAGE, parseNairaAmount } from '@/core/utils/currency_formatter';
+import { amountFieldMessage } from '@/core/utils/currency_formatter';
 import { formatShortDate } from '@/core/utils/date_formatting';
 import type { DriverRepaymentScheduleItem } from '@/features/driver/data/models/driver_repayment_models';
 
@@ -132,16 +132,7 @@ export function ownershipProgress(schedules: readonly DriverRepaymentScheduleIte
 
 /** The repay sheet's amount rule. */
 export function validateRepayAmount(text: string): string | null {
-  switch (parseNairaAmount(text).problem) {
-    case null:
-      return null;
-    case 'empty':
-      return 'Amount is required';
-    case 'tooManyDecimals':
-      return NAIRA_AND_KOBO_MESSAGE;
-    default:
-      return 'Enter a valid amount';
-  }
+  return amountFieldMessage(text);
 }
 
 /** "21 Dec 2026": the instalment a "Pay full" review names. */

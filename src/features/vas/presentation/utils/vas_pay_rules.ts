@@ -1,6 +1,6 @@
 import {
   formatNairaFull,
-  NAIRA_AND_KOBO_MESSAGE,
+  amountFieldMessage,
   parseNairaAmount,
 } from '@/core/utils/currency_formatter';
 import { normalizeNigerianPhone } from '@/features/auth/presentation/shared/nigerian_phone_normalizer';
@@ -81,15 +81,7 @@ export function _parseAmount(
 
 /** The message under the amount field; none while it is empty ("Pay" stays disabled). */
 export function validateBillAmount(typed: string): string | null {
-  switch (parseNairaAmount(typed).problem) {
-    case null:
-    case 'empty':
-      return null;
-    case 'tooManyDecimals':
-      return NAIRA_AND_KOBO_MESSAGE;
-    default:
-      return 'Enter a valid amount.';
-  }
+  return amountFieldMessage(typed, { empty: null, invalid: 'Enter a valid amount.' });
 }
 
 export interface VasPayForm {

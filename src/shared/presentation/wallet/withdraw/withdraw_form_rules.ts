@@ -1,6 +1,6 @@
 import {
   formatNairaFull,
-  NAIRA_AND_KOBO_MESSAGE,
+  amountFieldMessage,
   parseNairaAmount,
 } from '@/core/utils/currency_formatter';
 
@@ -25,16 +25,7 @@ export function validateAccountNumber(value: string): string | null {
 }
 
 export function validateAmount(value: string): string | null {
-  switch (parseNairaAmount(value).problem) {
-    case null:
-      return null;
-    case 'empty':
-      return 'Amount is required';
-    case 'tooManyDecimals':
-      return NAIRA_AND_KOBO_MESSAGE;
-    default:
-      return 'Enter a valid amount';
-  }
+  return amountFieldMessage(value);
 }
 
 /** The amount typed, as naira; 0 when it is not a valid amount. */

@@ -168,7 +168,10 @@ describe('identity verification', () => {
     await fillEverything();
     const uploads: string[] = [];
     page.on('request', (request) => {
-      if (request.url().includes('/api/kyc/')) uploads.push(new URL(request.url()).pathname);
+      // What is sent; the dashboard's own reads on return are not.
+      if (request.method() === 'POST' && request.url().includes('/api/kyc/')) {
+        uploads.push(new URL(request.url()).pathname);
+      }
     });
     await page.getByRole('button', { name: 'Submit', exact: true }).click();
     await waitForBanner('KYC submitted successfully. We will review shortly.');

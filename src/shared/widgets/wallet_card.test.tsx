@@ -77,5 +77,6 @@ describe('WalletCard hold and unknown balance', () => {
     );
     expect(screen.getByLabelText('Wallet balance not loaded')).toHaveTextContent('—');
     expect(screen.queryByText(/₦/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Hide balance' })).toBeNull();
   });
 });

@@ -80,19 +80,21 @@ export function WalletCard({
                     : BALANCE_MASK
                 }`}
           </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={_showBalance ? 'Hide balance' : 'Show balance'}
-            hitSlop={10}
-            onPress={() => setShowBalance((shown) => !shown)}
-            style={styles.eye}
-          >
-            <MaterialCommunityIcons
-              name={_showBalance ? 'eye-off-outline' : 'eye-outline'}
-              size={22}
-              color={WHITE}
-            />
-          </Pressable>
+          {balanceText === null ? null : (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={_showBalance ? 'Hide balance' : 'Show balance'}
+              hitSlop={10}
+              onPress={() => setShowBalance((shown) => !shown)}
+              style={styles.eye}
+            >
+              <MaterialCommunityIcons
+                name={_showBalance ? 'eye-off-outline' : 'eye-outline'}
+                size={22}
+                color={WHITE}
+              />
+            </Pressable>
+          )}
         </View>
 
         {holdText && balanceText !== null && _showBalance ? (

@@ -14,7 +14,13 @@ import {
   signIn,
   type AppBrowser,
 } from './support/browser';
-import { driverBalanceKobo, failNext, latestCodeFor, resetSandbox } from './support/sandbox';
+import {
+  driverBalanceKobo,
+  failNext,
+  latestCodeFor,
+  readState,
+  resetSandbox,
+} from './support/sandbox';
 import { KUDA, enterPin, fillVerifiedForm } from './support/withdraw_form';
 
 let app: AppBrowser;
@@ -23,7 +29,12 @@ let page: Page;
 const shownButton = (name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
-/** Back on the Home tab, without a pull: the balance the backend holds now. */
+interface ScheduleRow {
+  expected_kobo: number;
+  paid_kobo: number;
+}
+
+/** Back on the Home tab, without a pull: the balance and outstanding the backend holds now. */
 async function homeShowsBackendBalance(step: string): Promise<void> {
   await page.getByRole('tab', { name: 'Home' }).click();
   const expected = formatNairaFull((await driverBalanceKobo()) / 100);
@@ -32,6 +43,14 @@ async function homeShowsBackendBalance(step: string): Promise<void> {
     expected,
     { timeout: 15_000 },
   );
+  const outstanding = (await readState<ScheduleRow>('schedules')).reduce(
+    (sum, s) => sum + s.expected_kobo - s.paid_kobo,
+    0,
+  );
+  await page
+    .getByTestId('home-scroll')
+    .getByText(`Outstanding: ${formatNairaFull(outstanding / 100)}`, { exact: true })
+    .waitFor({ timeout: 15_000 });
   await screenshot(page, `fresh_figures-${step}`);
   await expectAccessible(page, `fresh_figures-${step}`);
 }

@@ -727,15 +727,16 @@ const SIGNED_IN: ScreenRow[] = [
     trigger: (page) => button(page, 'Confirm').click(),
     message: paymentMessage(BILL_UNKNOWN),
     async kept(page, fault) {
-      await assertShownValue(page, 'Meter number', METER);
       // A refusal keeps the dialog and the PIN for another try. An unknown outcome closes the
-      // dialog and gives that payment up: the amount is emptied and the meter must be verified
-      // again, so a second payment is never one tap away.
+      // dialog and gives that payment up: meter and amount are emptied and the meter must be
+      // verified again, so a second payment is never one tap away.
       if (fault === '401') {
+        await assertShownValue(page, 'Meter number', METER);
         await assertShownValue(page, 'Amount (NGN)', BILL_AMOUNT);
         await assertPin(page, 'PIN', DEMO_DRIVER.pin);
       } else {
         await shownButton(page, 'Wallet history').waitFor();
+        await assertShownValue(page, 'Meter number', '');
         await assertShownValue(page, 'Amount (NGN)', '');
         assert.equal(await page.getByText('Verified', { exact: true }).count(), 0);
         assert.ok(await shownButton(page, 'Pay').isDisabled(), '"Pay" not one tap away');
@@ -743,6 +744,7 @@ const SIGNED_IN: ScreenRow[] = [
     },
     async retry(page) {
       if ((await button(page, 'Confirm').count()) === 0) {
+        await shownField(page, 'Meter number').fill(METER);
         await shownButton(page, 'Verify').click();
         await meterVerified(page);
         await shownField(page, 'Amount (NGN)').fill(BILL_AMOUNT);

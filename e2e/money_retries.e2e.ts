@@ -127,13 +127,14 @@ describe('one payment per intent across lost answers', () => {
     await button('Ikeja Electric Prepaid').click();
     await button('Prepaid token (any amount)').click();
     await heading('Pay bill').waitFor();
-    await field('Meter number').fill('45012345678');
-    await button('Verify').click();
-    await text('Verified').waitFor();
-    await field('Amount (NGN)').fill('2500');
     const summary = '₦2,500.00 to 45012345678 (CHINEDU EZE) · Ikeja Electric Prepaid';
 
+    // After an unknown outcome the form gives the payment up: paying again means filling it again.
     const payWithPin = async () => {
+      await field('Meter number').fill('45012345678');
+      await button('Verify').click();
+      await text('Verified').waitFor();
+      await field('Amount (NGN)').fill('2500');
       await button('Pay').click();
       await text('Confirm with PIN').waitFor();
       await text(summary).waitFor();
@@ -152,7 +153,6 @@ describe('one payment per intent across lost answers', () => {
     // The payment went through although its answer never arrived.
     assert.equal(await ikejaPayments(), before + 1);
 
-    await button('Close').click();
     await text('Confirm with PIN').waitFor({ state: 'detached' });
     await payWithPin();
     await heading('Payment successful.').waitFor({ timeout: 15_000 });
@@ -181,6 +181,7 @@ describe('one payment per intent across lost answers', () => {
     await button('Repay').click();
     await field('Amount').fill('3100');
     await button('Continue').click();
+    await page.getByRole('button', { name: 'Pay ₦3,100.00', exact: true }).click();
     await text(
       'We could not confirm this payment. Check your repayments and wallet history before trying again.',
     ).waitFor({ timeout: 15_000 });
@@ -192,6 +193,7 @@ describe('one payment per intent across lost answers', () => {
     await button('Repay').click();
     await field('Amount').fill('3100');
     await button('Continue').click();
+    await page.getByRole('button', { name: 'Pay ₦3,100.00', exact: true }).click();
     await text('Repayment processed successfully.').waitFor({ timeout: 15_000 });
     await page.getByTestId('schedule-tile').first().waitFor({ timeout: 15_000 });
     await bannerSettled();

@@ -95,7 +95,8 @@ describe('motion in the browser', () => {
       );
     assert.ok(drop.length > 3, `banner sampled while dropping: ${JSON.stringify(drop)}`);
     const settled = drop[drop.length - 1].top;
-    assert.ok(settled >= 0 && settled < 40, `banner settles at the top, at ${settled}`);
+    // It rests below where the title bar (56) sits, so it never covers Back or a header.
+    assert.ok(settled >= 56 && settled < 100, `banner settles below the title bar, at ${settled}`);
     assert.ok(drop[0].top < 0, `banner starts above the screen, at ${drop[0].top}`);
     assert.ok(
       drop.some((s) => s.top > drop[0].top + 10 && s.top < settled - 10),

@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { SANDBOX_URL, screenshot } from './browser';
-import { failNext } from './sandbox';
+import { failNext, untilFaultsTaken } from './sandbox';
 
 export const NO_CONNECTION = 'No internet connection. Check your connection and try again.';
 export const TIMED_OUT = 'The request timed out. Check your connection and try again.';
@@ -176,11 +176,15 @@ export async function runCell(page: Page, row: ScreenRow, fault: FaultName): Pro
     await clearBanners(page);
     await armFault(page, fault, row.target);
     step.name = 'send';
-    // A hung request: once it has left, the app's own time-out (30 s, 120 s for an upload)
-    // passes on the page's clock at once, even while the trigger still waits for the outcome.
+    // A hung request: once the sandbox holds it, the app's own time-out (30 s, 120 s for an
+    // upload) passes on the page's clock at once, even while the trigger still waits for the
+    // outcome. Moving the clock as soon as the page has sent it is not enough on a busy machine:
+    // the request can be aborted before it arrives, and the rule would then hang the retry.
     const timedOut =
       fault === 'hang'
-        ? requestSent(page, row.target).then(() => page.clock.fastForward(PAST_EVERY_TIMEOUT_MS))
+        ? requestSent(page, row.target)
+            .then(() => untilFaultsTaken())
+            .then(() => page.clock.fastForward(PAST_EVERY_TIMEOUT_MS))
         : Promise.resolve();
     timedOut.catch(() => {}); // awaited below, after the trigger
     await row.trigger(page);

@@ -57,6 +57,17 @@ export async function failNext(
   await call('POST', '/__sandbox/fail-next', fault);
 }
 
+/** Waits until every fail-next rule has been taken by the request it was for. */
+export async function untilFaultsTaken(timeoutMs = 30_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const { pending } = (await call('GET', '/__sandbox/fail-next')) as { pending: number };
+    if (pending === 0) return;
+    if (Date.now() > until) throw new Error(`${pending} fault rule(s) never reached the sandbox`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
 /** Mails the sandbox "sent", oldest first. */
 export async function readOutbox(): Promise<OutboxMessage[]> {
   const answer = (await call('GET', '/__sandbox/outbox')) as { data: OutboxMessage[] };

@@ -159,6 +159,18 @@ describe('controls', () => {
     assert.equal((await sandbox.call('GET', '/api/investments/assets')).status, 200);
   });
 
+  it('says how many fault rules still wait for their request', async () => {
+    const pending = async () =>
+      (await sandbox.call('GET', '/__sandbox/fail-next')).body.pending as number;
+    assert.equal(await pending(), 0);
+    await sandbox.call('POST', '/__sandbox/fail-next', {
+      body: { path: '/api/investments/assets', status: 500, body: { message: 'x' } },
+    });
+    assert.equal(await pending(), 1);
+    await sandbox.call('GET', '/api/investments/assets');
+    assert.equal(await pending(), 0);
+  });
+
   it('refuses malformed fault rules', async () => {
     for (const body of [
       { status: 500 },

@@ -130,6 +130,9 @@ export function registerControlRoutes(
     return { ok: true, ms };
   });
 
+  // How many fail-next rules still wait for their request (a hung one is taken once it arrived).
+  app.get('/__sandbox/fail-next', async () => ({ pending: state.failRules.length }));
+
   app.post('/__sandbox/fail-next', async (request) => {
     const body = bodyObject(request.body);
     const path = requiredText(body, 'path', { max: 500 });

@@ -18,6 +18,7 @@ module.exports = {
     ...expoPreset.moduleNameMapper,
     // The one import alias (tsconfig.json "paths"; Metro reads it from there).
     '^@/(.*)$': '<rootDir>/src/$1',
+    '^@react-native-firebase/messaging$': '<rootDir>/src/core/platform/firebase_messaging_mock.ts',
   },
   setupFiles: ['<rootDir>/jest.setup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.after_env.js'],

@@ -1,3 +1,8 @@
+import {
+  getMessaging,
+  getToken as getFcmToken,
+  onTokenRefresh as onFcmTokenRefresh,
+} from '@react-native-firebase/messaging';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
@@ -9,7 +14,11 @@ function tokenText(data: unknown): string | null {
   return typeof data === 'string' && data !== '' ? data : null;
 }
 
-/** Push messaging through expo-notifications: the raw device (FCM/APNs) token. */
+/**
+ * The backend sends through Firebase Cloud Messaging, so the token is the FCM registration token
+ * on both platforms (on iOS, Firebase maps the APNs token to it). Permission, channels and local
+ * notifications stay with expo-notifications.
+ */
 export const pushMessaging: PushMessaging = {
   async initialize() {
     if (Platform.OS === 'android') {
@@ -27,15 +36,13 @@ export const pushMessaging: PushMessaging = {
     return answer.granted;
   },
   async getToken() {
-    const token = await Notifications.getDevicePushTokenAsync();
-    return tokenText(token.data);
+    return tokenText(await getFcmToken(getMessaging()));
   },
   onTokenRefresh(listener) {
-    const subscription = Notifications.addPushTokenListener((token) => {
-      const text = tokenText(token.data);
+    return onFcmTokenRefresh(getMessaging(), (token) => {
+      const text = tokenText(token);
       if (text !== null) listener(text);
     });
-    return () => subscription.remove();
   },
   canScheduleLocal: true,
   async scheduleLocal({ id, title, body, at }) {

@@ -1,10 +1,10 @@
-/** The device's push-messaging service (Firebase Cloud Messaging on Android, APNs on iOS). */
+/** The device's push-messaging service (Firebase Cloud Messaging on both platforms). */
 export interface PushMessaging {
   /** Prepares the service; fails when the device cannot receive push messages. */
   initialize(): Promise<void>;
   /** Asks for permission to show alerts, badges and sounds; true when it is granted. */
   requestPermission(): Promise<boolean>;
-  /** The device's push token, or null when the service gives none. */
+  /** The FCM registration token, or null when the service gives none. */
   getToken(): Promise<string | null>;
   /** Calls `listener` with each new token; returns a function that stops listening. */
   onTokenRefresh(listener: (token: string) => void): () => void;

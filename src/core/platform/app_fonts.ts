@@ -1,13 +1,7 @@
-import { FontDisplay, useFonts } from 'expo-font';
-import { DMSans_400Regular } from '@expo-google-fonts/dm-sans/400Regular';
-
 /**
- * Registers the app's font under the given family name. Ready once loaded or failed: a failed
- * load falls back to the platform's sans-serif rather than holding the app back.
+ * Native: the native build embeds the font, a file per weight the theme uses (app.json,
+ * expo-font), so there is nothing to load and the first screen never waits for it.
  */
-export function useAppFonts(family: string): boolean {
-  const [loaded, error] = useFonts({
-    [family]: { uri: DMSans_400Regular, display: FontDisplay.SWAP },
-  });
-  return loaded || error != null;
+export function useAppFonts(_family: string): boolean {
+  return true;
 }

@@ -1,8 +1,21 @@
 import { Platform, type TextStyle } from 'react-native';
 import type { MD3Theme } from 'react-native-paper';
 
-/** The name the app's font file is registered under at start-up. */
+/**
+ * The app font's family name: the browser loads its file under it at start-up; on Android the
+ * native build registers it as one family with a file per weight (app.json, expo-font).
+ */
 export const APP_FONT_NAME = 'ProductSans';
+
+type Weight = '400' | '500' | '600' | '700';
+
+/** The font files the native build embeds, by the names iOS knows them under. */
+const IOS_FONT_BY_WEIGHT: Record<Weight, string> = {
+  '400': 'DMSans-Regular',
+  '500': 'DMSans-Medium',
+  '600': 'DMSans-SemiBold',
+  '700': 'DMSans-Bold',
+};
 
 /**
  * Family every text role uses. In the browser the system's sans-serif stands in until the file
@@ -11,7 +24,17 @@ export const APP_FONT_NAME = 'ProductSans';
 export const APP_FONT_FAMILY =
   Platform.OS === 'web'
     ? `${APP_FONT_NAME}, system-ui, -apple-system, 'Segoe UI', Roboto, sans-serif`
-    : APP_FONT_NAME;
+    : Platform.OS === 'ios'
+      ? IOS_FONT_BY_WEIGHT['400']
+      : APP_FONT_NAME;
+
+/**
+ * The family for text of `weight`. iOS takes the file of that weight by its name (a weight the
+ * family lacks would fall back to regular there); Android's family picks the file by fontWeight.
+ */
+export function appFontFamily(weight: Weight): string {
+  return Platform.OS === 'ios' ? IOS_FONT_BY_WEIGHT[weight] : APP_FONT_FAMILY;
+}
 
 const palette = {
   yellow: '#FFD40B',
@@ -103,8 +126,6 @@ export type TextRole =
   | 'labelMedium'
   | 'labelSmall';
 
-type Weight = '400' | '500' | '600' | '700';
-
 const roleTable: Record<TextRole, [number, Weight, 'main' | 'muted']> = {
   displayLarge: [22, '600', 'main'],
   displayMedium: [20, '600', 'main'],
@@ -137,7 +158,7 @@ function _buildTextTheme(colors: AppColors): Record<TextRole, AppTextStyle> {
   for (const role of Object.keys(roleTable) as TextRole[]) {
     const [fontSize, fontWeight, tone] = roleTable[role];
     out[role] = {
-      fontFamily: APP_FONT_FAMILY,
+      fontFamily: appFontFamily(fontWeight),
       fontSize,
       fontWeight,
       lineHeight: Math.round(fontSize * 1.35 * 100) / 100,

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { DRIVER_LOGO_ASSET } from '@/core/config/app_brand';
-import { APP_FONT_FAMILY } from '../theme/app_theme';
+import { appFontFamily } from '../theme/app_theme';
 import { BRAND_IMAGES, LOGO_ASPECT } from './brand_images';
 
 export interface BrandedLogoImageProps {
@@ -49,5 +49,10 @@ export function BrandedLogoImage({
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
-  title: { color: '#FFFFFF', fontWeight: '700', fontFamily: APP_FONT_FAMILY, textAlign: 'center' },
+  title: {
+    color: '#FFFFFF',
+    fontWeight: '700',
+    fontFamily: appFontFamily('700'),
+    textAlign: 'center',
+  },
 });

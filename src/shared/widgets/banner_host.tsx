@@ -9,7 +9,7 @@ import {
   type BannerOptions,
 } from '@/core/utils/snackbar_helper';
 import { SIGN_IN_AGAIN_LABEL, signInAgain } from '../session/sign_in_again';
-import { APP_FONT_FAMILY, AppTheme } from '../theme/app_theme';
+import { AppTheme, appFontFamily } from '../theme/app_theme';
 import { readableTextOn } from '../theme/contrast';
 import { withAlpha } from '../theme/with_alpha';
 import { BannerSlide, type SlideLeg } from './banner_slide';
@@ -194,9 +194,14 @@ const styles = StyleSheet.create({
     borderColor: '#FFFFFF',
   },
   actionPressed: { backgroundColor: 'rgba(255, 255, 255, 0.2)' },
-  actionText: { color: '#FFFFFF', fontFamily: APP_FONT_FAMILY, fontWeight: '700', fontSize: 14 },
+  actionText: {
+    color: '#FFFFFF',
+    fontFamily: appFontFamily('700'),
+    fontWeight: '700',
+    fontSize: 14,
+  },
   message: {
-    fontFamily: APP_FONT_FAMILY,
+    fontFamily: appFontFamily('600'),
     fontWeight: '600',
     fontSize: 14,
     lineHeight: 19,

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GradientView } from '@/core/platform/linear_gradient';
 import { useCompactWidth } from '../hooks/use_compact_width';
-import { APP_FONT_FAMILY } from '../theme/app_theme';
+import { APP_FONT_FAMILY, appFontFamily } from '../theme/app_theme';
 
 const ACCENT_YELLOW = '#FFD40B';
 const ACTION_GREEN = '#34C759';
@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
   stackedActions: { flexDirection: 'column' },
   balance: {
     flexShrink: 1,
-    fontFamily: APP_FONT_FAMILY,
+    fontFamily: appFontFamily('700'),
     fontSize: 30,
     fontWeight: '700',
     color: WHITE,
@@ -177,6 +177,6 @@ const styles = StyleSheet.create({
     minHeight: 44,
     borderRadius: 12,
   },
-  actionLabel: { fontFamily: APP_FONT_FAMILY, fontSize: 14, fontWeight: '600' },
+  actionLabel: { fontFamily: appFontFamily('600'), fontSize: 14, fontWeight: '600' },
   pressed: { opacity: 0.85 },
 });

@@ -20,7 +20,7 @@ import { supportService } from '@/core/services/support_service';
 import { showErrorSnackBar } from '@/core/utils/snackbar_helper';
 import type { WalletTransaction } from '@/features/wallet/data/models/wallet_transaction_models';
 import { useStillShown } from '@/shared/hooks/use_still_shown';
-import { APP_FONT_FAMILY, useAppTheme, type AppThemeType } from '@/shared/theme/app_theme';
+import { appFontFamily, useAppTheme, type AppThemeType } from '@/shared/theme/app_theme';
 import { AppTitleBar } from '@/shared/widgets/app_title_bar';
 import { BankReceiptCard } from './widgets/bank_receipt_card';
 import { pngSize, receiptPdfPage } from './widgets/receipt_pdf';
@@ -243,7 +243,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  buttonLabel: { fontFamily: APP_FONT_FAMILY, fontSize: 14, fontWeight: '600' },
+  buttonLabel: { fontFamily: appFontFamily('600'), fontSize: 14, fontWeight: '600' },
   disabled: { opacity: 0.6 },
   pressed: { opacity: 0.85 },
 });

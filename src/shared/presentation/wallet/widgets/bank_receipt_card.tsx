@@ -6,7 +6,7 @@ import type { SupportData } from '@/core/models/support_models';
 import { GradientView } from '@/core/platform/linear_gradient';
 import type { WalletTransaction } from '@/features/wallet/data/models/wallet_transaction_models';
 import { BRAND_IMAGES, LOGO_ASPECT } from '@/shared/onboarding/brand_images';
-import { APP_FONT_FAMILY, type AppThemeType } from '@/shared/theme/app_theme';
+import { APP_FONT_FAMILY, appFontFamily, type AppThemeType } from '@/shared/theme/app_theme';
 import { ReceiptQrCode } from './receipt_qr_code';
 import {
   _buildSupportAvailabilityLine,
@@ -324,27 +324,29 @@ export function BankReceiptCard({
 }
 
 const font = { fontFamily: APP_FONT_FAMILY };
+/** The file of each weight by its own name (iOS), so nothing falls back to regular. */
+const weight = (w: '500' | '600' | '700') => ({ fontFamily: appFontFamily(w), fontWeight: w });
 
 const styles = StyleSheet.create({
   card: { borderRadius: 14, overflow: 'hidden' },
   header: { paddingHorizontal: 18, paddingTop: 16, paddingBottom: 14 },
   logoRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   logoPlate: { borderRadius: 10, backgroundColor: 'rgba(0, 0, 0, 0.1)', padding: 4 },
-  headerTitle: { ...font, fontSize: 16, fontWeight: '800' },
-  headerSubtitle: { ...font, fontSize: 13, fontWeight: '700', marginTop: 4 },
+  headerTitle: { ...weight('700'), fontSize: 16, fontWeight: '800' },
+  headerSubtitle: { ...weight('700'), fontSize: 13, marginTop: 4 },
   divider: { height: 1 },
   tile: { flexDirection: 'row', paddingHorizontal: 18, paddingVertical: 12, gap: 8 },
-  tileTitle: { ...font, width: 100, fontSize: 14, fontWeight: '700' },
-  singleValue: { ...font, flex: 1, textAlign: 'right', fontSize: 14, fontWeight: '500' },
+  tileTitle: { ...weight('700'), width: 100, fontSize: 14 },
+  singleValue: { ...weight('500'), flex: 1, textAlign: 'right', fontSize: 14 },
   lines: { flex: 1, alignItems: 'flex-end' },
   line: { ...font, fontSize: 14, lineHeight: 14 * 1.35, textAlign: 'right' },
-  bold: { fontWeight: '700' },
-  medium: { fontWeight: '500' },
+  bold: weight('700'),
+  medium: weight('500'),
   small: { fontSize: 12.5, lineHeight: 12.5 * 1.35 },
   metadataRows: { flex: 1, gap: 10 },
   metadataRow: { flexDirection: 'row', gap: 8 },
-  metadataLabel: { ...font, width: 96, fontSize: 13, fontWeight: '500' },
-  metadataValue: { ...font, flex: 1, textAlign: 'right', fontSize: 13, fontWeight: '600' },
+  metadataLabel: { ...weight('500'), width: 96, fontSize: 13 },
+  metadataValue: { ...weight('600'), flex: 1, textAlign: 'right', fontSize: 13 },
   qrRow: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -362,5 +364,5 @@ const styles = StyleSheet.create({
   disclaimer: { flex: 1, gap: 8 },
   smallText: { ...font, fontSize: 11.5, lineHeight: 11.5 * 1.55 },
   promo: { paddingVertical: 12, paddingHorizontal: 18, alignItems: 'center' },
-  promoText: { ...font, fontSize: 12, fontWeight: '500', textAlign: 'center' },
+  promoText: { ...weight('500'), fontSize: 12, textAlign: 'center' },
 });

@@ -443,6 +443,14 @@ describe('native projects written by prebuild for a release', () => {
     assert.ok(config.plugins.includes('@react-native-firebase/messaging'));
   });
 
+  it('shows pushes that name no channel in the channel the app creates', () => {
+    assert.match(
+      metaData(project.manifest, 'com.google.firebase.messaging.default_notification_channel_id') ??
+        '',
+      /android:value="default"/,
+    );
+  });
+
   it('registers for production push on iOS', () => {
     assert.match(
       project.entitlements,

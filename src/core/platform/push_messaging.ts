@@ -22,7 +22,8 @@ function tokenText(data: unknown): string | null {
 export const pushMessaging: PushMessaging = {
   async initialize() {
     if (Platform.OS === 'android') {
-      // Android 13+ asks for the permission only once a channel exists.
+      // Android 13+ asks for the permission only once a channel exists; FCM pushes that name no
+      // channel land in this one (app.json, expo-notifications defaultChannel).
       await Notifications.setNotificationChannelAsync('default', {
         name: 'Notifications',
         importance: Notifications.AndroidImportance.DEFAULT,

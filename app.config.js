@@ -13,7 +13,7 @@ function withPluginOptions(plugins, name, options) {
 
 module.exports = ({ config }) => {
   const release = isReleaseBuild();
-  const files = firebaseFiles();
+  const files = firebaseFiles(process.env, __dirname);
   let plugins = withPluginOptions(config.plugins, 'expo-notifications', {
     mode: release ? 'production' : 'development',
   });

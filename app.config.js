@@ -11,9 +11,9 @@ function withPluginOptions(plugins, name, options) {
   });
 }
 
-module.exports = ({ config }) => {
+module.exports = ({ config, projectRoot }) => {
   const release = isReleaseBuild();
-  const files = firebaseFiles(process.env, __dirname);
+  const files = firebaseFiles(process.env, projectRoot);
   let plugins = withPluginOptions(config.plugins, 'expo-notifications', {
     mode: release ? 'production' : 'development',
   });

@@ -1,6 +1,6 @@
 import { writeTemporaryFile } from './file_sharing';
-import { layoutDocumentInSteps, type DocumentSpec } from '@/core/pdf/document_layout';
-import { helveticaMeasure } from '@/core/pdf/text_measure';
+import { layoutDocumentInSteps, type DocumentSpec } from '../pdf/document_layout';
+import { helveticaMeasure } from '../pdf/text_measure';
 import {
   documentPagesHtml,
   imagePageHtml,

@@ -6,8 +6,8 @@ import {
   type DocumentSpec,
   type HexColour,
   type LaidOutPage,
-} from '@/core/pdf/document_layout';
-import type { TextMeasure } from '@/core/pdf/text_measure';
+} from '../pdf/document_layout';
+import type { TextMeasure } from '../pdf/text_measure';
 import { writeTemporaryFile } from './file_sharing';
 import { pdfWriterOverride, type ImagePage, type PdfWriterAdapter } from './pdf_writer_types';
 

@@ -1,4 +1,4 @@
-import type { DocumentSpec } from '@/core/pdf/document_layout';
+import type { DocumentSpec } from '../pdf/document_layout';
 import type { TemporaryFile } from './file_sharing_types';
 import type { ImagePage, PdfWriterAdapter } from './pdf_writer_types';
 

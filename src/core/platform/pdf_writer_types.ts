@@ -1,4 +1,4 @@
-import type { DocumentSpec, DrawOp, LaidOutPage } from '@/core/pdf/document_layout';
+import type { DocumentSpec, DrawOp, LaidOutPage } from '../pdf/document_layout';
 import type { TemporaryFile } from './file_sharing_types';
 
 /** One page holding one image; lengths in PDF points, measured from the page's top-left corner. */

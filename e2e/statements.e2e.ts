@@ -99,7 +99,7 @@ function parseCsv(text: string): string[][] {
 }
 
 /** Writes the PDF to the artifacts, renders its pages as PNGs and gives their paths and its text. */
-function pdfPages(bytes: Buffer, name: string): { images: string[]; text: string } {
+function pdfPages(bytes: Buffer, name: string): { images: string[]; text: string; flow: string } {
   mkdirSync(ARTIFACTS, { recursive: true });
   const pdf = join(ARTIFACTS, `${name}.pdf`);
   writeFileSync(pdf, bytes);
@@ -109,7 +109,12 @@ function pdfPages(bytes: Buffer, name: string): { images: string[]; text: string
     .sort()
     .map((f) => join(ARTIFACTS, f));
   const text = execFileSync(PDFTOTEXT, ['-layout', pdf, '-'], { encoding: 'utf8' });
-  return { images, text };
+  // In drawing order, a cell's wrapped lines follow each other: without blanks a reference is whole.
+  const flow = execFileSync(PDFTOTEXT, ['-raw', pdf, '-'], { encoding: 'utf8' }).replace(
+    /\s+/g,
+    '',
+  );
+  return { images, text, flow };
 }
 
 async function openStatement(): Promise<void> {
@@ -167,7 +172,7 @@ describe('statements', () => {
     assert.match(pdf.text, /Chinedu Eze/);
     assert.match(pdf.text, new RegExp(`Page 1 of ${pdf.images.length}`));
     for (const entry of expected)
-      assert.ok(pdf.text.includes(entry.external_ref), entry.external_ref);
+      assert.ok(pdf.flow.includes(entry.external_ref), entry.external_ref);
 
     const csvFile = await download(downloadCsv());
     assert.equal(csvFile.suggestedFilename(), `${month.stem}.csv`);
@@ -265,6 +270,10 @@ describe('statements', () => {
     assert.ok(pdf.images.length > 5, `${pdf.images.length} pages`);
     assert.match(pdf.text, new RegExp(`Page ${pdf.images.length} of ${pdf.images.length}`));
     assert.equal(pdf.text.match(/Date and time/g)?.length, pdf.images.length);
+    // The 500 the sandbox was told to answer.
+    const expectedFault = /status of 500/;
+    assert.equal(app.errors.filter((e) => expectedFault.test(e)).length, 1);
+    app.errors.splice(0, app.errors.length, ...app.errors.filter((e) => !expectedFault.test(e)));
   });
 
   it('gives the repayment statement with every instalment and the ownership progress', async () => {

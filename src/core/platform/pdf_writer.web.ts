@@ -88,8 +88,8 @@ export async function documentPdf(spec: DocumentSpec): Promise<Uint8Array> {
         pdfPage.drawText('N', { x, y, size: op.size, font, color });
         for (const rise of [0.3, 0.44]) {
           pdfPage.drawLine({
-            start: { x: x - op.size * 0.05, y: y + op.size * rise },
-            end: { x: x + n + op.size * 0.05, y: y + op.size * rise },
+            start: { x: x + op.size * 0.02, y: y + op.size * rise },
+            end: { x: x + n - op.size * 0.02, y: y + op.size * rise },
             thickness: op.size * (op.bold ? 0.07 : 0.05),
             color,
           });

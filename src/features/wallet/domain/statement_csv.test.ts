@@ -51,6 +51,16 @@ describe('statement CSV', () => {
     });
   });
 
+  it.each([
+    [null, 'Successful'],
+    ['{"status":"Success"}', 'Successful'],
+    ['{"finalStatus":"PartiallyApplied"}', 'Partially applied'],
+    ['{"final_status":"ON_HOLD"}', 'On hold'],
+    ['{"status":"Reversed"}', 'Reversed'],
+  ])('says the status of %s as %j', (metadataJson, words) => {
+    expect(statementRowOf(makeWalletTransaction({ metadataJson })).status).toBe(words);
+  });
+
   it('gives opening and closing balances when every entry carries one', () => {
     const rows = [
       makeWalletTransaction({ amount: 100, metadataJson: '{"balanceAfter": 600.25}' }),

@@ -44,9 +44,9 @@ export function walletStatementDocument(
     ),
     figures,
     columns: [
-      { title: 'Date and time', share: 17 },
-      { title: 'Description', share: 35 },
-      { title: 'Reference', share: 20 },
+      { title: 'Date and time', share: 16 },
+      { title: 'Description', share: 32 },
+      { title: 'Reference', share: 24 },
       { title: 'Amount', share: 16, align: 'right' },
       { title: 'Status', share: 12 },
     ],

@@ -42,10 +42,20 @@ function balanceAfterOf(t: WalletTransaction): number | null {
   return null;
 }
 
+const KNOWN_STATUS: Record<string, string> = {
+  SUCCESSFUL: 'Successful',
+  PENDING: 'Pending',
+  FAILED: 'Failed',
+  REVERSED: 'Reversed',
+};
+
+/** The receipt's outcome in words; another status as the backend spelt it ("Partially applied"). */
 function statusWords(t: WalletTransaction): string {
   const status = t.receiptStatus;
-  const lower = status.toLowerCase();
-  return lower === '' ? '' : lower[0].toUpperCase() + lower.slice(1);
+  const known = KNOWN_STATUS[status];
+  if (known) return known;
+  const raw = t.receiptMetadataLines.find((line) => line.label === 'Final status')?.value ?? status;
+  return transactionKindWords(/^[A-Z\s_-]+$/.test(raw) ? raw.toLowerCase() : raw);
 }
 
 export function statementRowOf(t: WalletTransaction): StatementRow {

@@ -160,7 +160,7 @@ describe('statements', () => {
     assert.equal(await radio('Last month').getAttribute('aria-checked'), 'true');
     await page.getByRole('button', { name: 'Make statement' }).click();
     await downloadPdf().waitFor({ timeout: 30_000 });
-    await page.getByText(`${expected.length} entries`, { exact: false }).waitFor();
+    await page.getByText(`${expected.length} entries`, { exact: true }).waitFor();
     await screenshot(page, 'statements-01-ready');
     await expectAccessible(page, 'wallet statement');
 
@@ -257,7 +257,7 @@ describe('statements', () => {
     await downloadPdf().waitFor({ timeout: 30_000 });
     page.off('request', collect);
     assert.deepEqual(asked.slice(0, 4), ['1', '2', '3', '3']);
-    await page.getByText(`${expected.length} entries`, { exact: false }).waitFor();
+    await page.getByText(`${expected.length} entries`, { exact: true }).waitFor();
     const csv = await download(downloadCsv());
     assert.equal(csv.suggestedFilename(), `${months.stem}.csv`);
     const rows = parseCsv((await readDownload(csv)).subarray(3).toString('utf8')).slice(1);

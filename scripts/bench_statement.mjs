@@ -119,7 +119,7 @@ async function round(browser, n) {
   await page.getByRole('button', { name: 'Make statement' }).click();
   const pdfButton = page.getByRole('button', { name: 'Download PDF', exact: true });
   await pdfButton.waitFor({ timeout: 300_000 });
-  const summary = await page.getByText(/ entries · in /).textContent();
+  const summary = await page.getByText(/^\d+ entries$/).textContent();
   const read = Date.now() - t0;
 
   const t1 = Date.now();

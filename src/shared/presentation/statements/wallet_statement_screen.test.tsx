@@ -85,7 +85,7 @@ describe('the wallet statement screen', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Make statement' }));
     await screen.findByRole('button', { name: `${KEEP_VERB} PDF` });
     expect(pages()).toEqual(['1', '2']);
-    expect(screen.getByText(new RegExp(`^${inDecember.length} entries`))).toBeTruthy();
+    expect(screen.getByText(`${inDecember.length} entries`)).toBeTruthy();
 
     await fireEvent.press(screen.getByRole('button', { name: `${KEEP_VERB} PDF` }));
     await waitFor(() => expect(pdf.documents).toHaveLength(1));

@@ -209,16 +209,24 @@ export function WalletStatementScreen() {
         <Text style={theme.text.titleSmall} accessibilityRole="header">
           {phase.period.label}
         </Text>
-        <Text style={theme.text.bodyMedium}>
-          {totals.count === 0
-            ? EMPTY_STATEMENT_TEXT
-            : `${totals.count} ${totals.count === 1 ? 'entry' : 'entries'} · in ${formatNairaFull(
-                totals.moneyIn,
-              )} · out ${formatNairaFull(totals.moneyOut)} · net ${formatSignedNaira(
-                totals.net,
-                totals.net >= 0,
-              )}`}
-        </Text>
+        {totals.count === 0 ? (
+          <Text style={theme.text.bodyMedium}>{EMPTY_STATEMENT_TEXT}</Text>
+        ) : (
+          <View>
+            <Text style={theme.text.bodyMedium}>
+              {`${totals.count} ${totals.count === 1 ? 'entry' : 'entries'}`}
+            </Text>
+            <Text
+              style={theme.text.bodyMedium}
+            >{`Money in: ${formatNairaFull(totals.moneyIn)}`}</Text>
+            <Text style={theme.text.bodyMedium}>
+              {`Money out: ${formatNairaFull(totals.moneyOut)}`}
+            </Text>
+            <Text style={theme.text.bodyMedium}>
+              {`Net: ${formatSignedNaira(totals.net, totals.net >= 0)}`}
+            </Text>
+          </View>
+        )}
         <AppPrimaryButton
           label={`${KEEP_VERB} PDF`}
           busy={making === 'pdf'}

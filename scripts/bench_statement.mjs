@@ -56,7 +56,9 @@ async function control(path, body) {
 const INSTALL_OBSERVER = () => {
   window.__longTasks = [];
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+    for (const entry of list.getEntries()) {
+      window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }
   }).observe({ type: 'longtask', buffered: true });
 };
 
@@ -115,6 +117,8 @@ async function round(browser, n) {
     (m) => m.name === 'JSHeapUsedSize',
   ).value;
   const sampler = heapSampler(cdp);
+  const now = () => page.evaluate(() => performance.now());
+  const marks = { read: await now() };
   const t0 = Date.now();
   await page.getByRole('button', { name: 'Make statement' }).click();
   const pdfButton = page.getByRole('button', { name: 'Download PDF', exact: true });
@@ -122,6 +126,7 @@ async function round(browser, n) {
   const summary = await page.getByText(/^\d+ entries$/).textContent();
   const read = Date.now() - t0;
 
+  marks.pdf = await now();
   const t1 = Date.now();
   const pdfDownload = page.waitForEvent('download', { timeout: 300_000 });
   await pdfButton.click();
@@ -129,6 +134,7 @@ async function round(browser, n) {
   const pdfBytes = (await readAll(pdf)).length;
   const pdfTime = Date.now() - t1;
 
+  marks.csv = await now();
   const t2 = Date.now();
   const csvDownload = page.waitForEvent('download', { timeout: 300_000 });
   await page.getByRole('button', { name: 'Download CSV', exact: true }).click();
@@ -140,13 +146,20 @@ async function round(browser, n) {
   const tasks = await page.evaluate(() => window.__longTasks.slice());
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await context.close();
-  const longest = Math.max(0, ...tasks);
-  const over200 = tasks.filter((d) => d > 200).length;
+  const durations = tasks.map((t) => t.duration);
+  const longest = Math.max(0, ...durations);
+  const over200 = durations.filter((d) => d > 200).length;
+  const phaseOf = (t) => (t.start >= marks.csv ? 'CSV' : t.start >= marks.pdf ? 'PDF' : 'read');
+  const byPhase = ['read', 'PDF', 'CSV'].map((phase) => {
+    const own = tasks.filter((t) => phaseOf(t) === phase).map((t) => t.duration);
+    return `${phase} ${own.length ? ms(Math.max(...own)) : '-'}`;
+  });
   console.log(
     `[bench] round ${n}: ${summary?.split(' · ')[0]}; read ${ms(read)}, PDF ${ms(pdfTime)} ` +
       `(${pdf.suggestedFilename()}, ${(pdfBytes / 1024).toFixed(0)} KB), CSV ${ms(csvTime)} ` +
       `(${(csvBytes / 1024).toFixed(0)} KB); heap ${mb(heapBefore)} before, peak ${mb(peak)}; ` +
-      `longest task ${ms(longest)}, ${tasks.length} long tasks, ${over200} over 200 ms`,
+      `longest task ${ms(longest)} (by phase: ${byPhase.join(', ')}), ${tasks.length} long ` +
+      `tasks, ${over200} over 200 ms`,
   );
   return { read, pdfTime, csvTime, peak, longest, over200 };
 }

@@ -125,8 +125,8 @@ export async function documentPdf(spec: DocumentSpec): Promise<Uint8Array> {
     }
     await restABit();
   }
-  // pdf-lib rests between batches of objects while it writes.
-  return doc.save({ objectsPerTick: 25 });
+  // pdf-lib rests between batches of objects while it writes; a page's stream is one object.
+  return doc.save({ objectsPerTick: 4 });
 }
 
 /** Browser: pdf-lib builds the bytes, kept as a temporary file like any other share. */

@@ -14,12 +14,27 @@ export interface StatementHolder {
 
 const signed = (amount: number) => formatSignedNaira(amount, amount >= 0);
 
-/** The wallet statement as a document for the shared layout. Rows newest first. */
+/** A row's cells as the PDF prints them: date and time, description, reference, amount, status. */
+export function statementCells(row: StatementRow): readonly string[] {
+  return [
+    formatShortDateTime(row.at),
+    row.description,
+    row.reference,
+    formatSignedNaira(row.amount, row.credit),
+    row.status,
+  ];
+}
+
+/**
+ * The wallet statement as a document for the shared layout. Rows newest first; `cells` may come
+ * ready (made in steps for a long statement).
+ */
 export function walletStatementDocument(
   rows: readonly StatementRow[],
   period: StatementPeriod,
   holder: StatementHolder,
   madeAt: Date,
+  cells: readonly (readonly string[])[] = rows.map(statementCells),
 ): DocumentSpec {
   const totals = statementTotals(rows);
   const who = [holder.name.trim(), holder.email.trim()].filter((t) => t !== '').join(' \u00b7 ');
@@ -50,13 +65,7 @@ export function walletStatementDocument(
       { title: 'Amount', share: 16, align: 'right' },
       { title: 'Status', share: 12 },
     ],
-    rows: rows.map((row) => [
-      formatShortDateTime(row.at),
-      row.description,
-      row.reference,
-      formatSignedNaira(row.amount, row.credit),
-      row.status,
-    ]),
+    rows: cells,
     emptyText: EMPTY_STATEMENT_TEXT,
     footer: `${DOCUMENT_BRAND_NAME} wallet statement \u00b7 ${period.label}`,
     colours: DOCUMENT_COLOURS,

@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { restABit } from '@/core/pdf/document_layout';
 import { currentAccessToken } from '@/core/services/auth_session_store';
 import { formatNairaFull, formatSignedNaira } from '@/core/utils/currency_formatter';
 import { showErrorSnackBar } from '@/core/utils/snackbar_helper';
@@ -8,6 +9,7 @@ import { driverRepository } from '@/features/driver/presentation/shared/driver_d
 import { statementCsv, utf8WithBom } from '@/features/wallet/domain/statement_csv';
 import {
   EMPTY_STATEMENT_TEXT,
+  statementCells,
   walletStatementDocument,
   type StatementHolder,
 } from '@/features/wallet/domain/statement_document';
@@ -28,6 +30,7 @@ import {
   statementTotals,
   type StatementRow,
 } from '@/features/wallet/domain/statement_rows';
+import type { WalletTransaction } from '@/features/wallet/data/models/wallet_transaction_models';
 import { walletRepository } from '@/features/wallet/presentation/shared/wallet_dependencies';
 import { useStillShown } from '@/shared/hooks/use_still_shown';
 import { ChoiceChip, ChipRow } from '@/shared/presentation/wallet/widgets/choice_chip';
@@ -49,6 +52,23 @@ export function progressText(reading: StatementReading): string {
   return `Read ${reading.read} of ${reading.total} entries\u2026`;
 }
 
+const CHUNK = 200;
+
+/** Rows and their printed cells, a chunk at a time, so a long statement never holds the page. */
+async function rowsInSteps(entries: readonly WalletTransaction[]) {
+  const rows: StatementRow[] = [];
+  const cells: (readonly string[])[] = [];
+  for (let i = 0; i < entries.length; i += CHUNK) {
+    if (i > 0) await restABit();
+    for (const entry of entries.slice(i, i + CHUNK)) {
+      const row = statementRowOf(entry);
+      rows.push(row);
+      cells.push(statementCells(row));
+    }
+  }
+  return { rows, cells };
+}
+
 type Phase =
   | { kind: 'choose'; note: string | null }
   | { kind: 'reading'; period: StatementPeriod; reading: StatementReading }
@@ -57,6 +77,7 @@ type Phase =
       kind: 'ready';
       period: StatementPeriod;
       rows: readonly StatementRow[];
+      cells: readonly (readonly string[])[];
       holder: StatementHolder;
     };
 
@@ -101,12 +122,9 @@ export function WalletStatementScreen() {
           () => !current(),
         );
         if (done === null || !current()) return;
-        setPhase({
-          kind: 'ready',
-          period,
-          rows: done.entries.map(statementRowOf),
-          holder: holderRef.current!,
-        });
+        const { rows, cells } = await rowsInSteps(done.entries);
+        if (!current()) return;
+        setPhase({ kind: 'ready', period, rows, cells, holder: holderRef.current! });
       } catch (error) {
         if (!current()) return;
         setPhase({
@@ -153,7 +171,7 @@ export function WalletStatementScreen() {
       if (format === 'pdf') {
         await shareDocumentPdf(
           name,
-          walletStatementDocument(phase.rows, phase.period, phase.holder, new Date()),
+          walletStatementDocument(phase.rows, phase.period, phase.holder, new Date(), phase.cells),
           SUBJECT,
         );
       } else {

@@ -1,6 +1,6 @@
 import { setFileSharingOverride } from './file_sharing';
 import { FakeFileSharing } from './file_sharing_fake';
-import { DOCUMENT_COLOURS } from '@/core/pdf/document_brand';
+import { DOCUMENT_COLOURS } from '../pdf/document_brand';
 import {
   documentPagesHtml,
   imagePageHtml,

@@ -1,7 +1,7 @@
 import { PDFDocument } from 'pdf-lib';
 
-import { DOCUMENT_COLOURS } from '@/core/pdf/document_brand';
-import type { DocumentSpec } from '@/core/pdf/document_layout';
+import { DOCUMENT_COLOURS } from '../pdf/document_brand';
+import type { DocumentSpec } from '../pdf/document_layout';
 import { documentPdf } from './pdf_writer.web';
 
 const spec = (rows: string[][]): DocumentSpec => ({

@@ -145,6 +145,23 @@ describe('the wallet statement screen', () => {
     expect(pages()).toEqual([]);
   });
 
+  it('reads a custom range and starts over when its dates change', async () => {
+    serveHistory();
+    await renderWithApp(<WalletStatementScreen />);
+    await fireEvent.press(screen.getByRole('radio', { name: 'Custom range' }));
+    await fireEvent.changeText(screen.getByLabelText('Start date'), '2026-12-20');
+    await fireEvent.changeText(screen.getByLabelText('End date'), '2026-12-31');
+    await fireEvent.press(screen.getByRole('button', { name: 'Make statement' }));
+    await screen.findByRole('button', { name: `${KEEP_VERB} CSV` });
+    await fireEvent.press(screen.getByRole('button', { name: `${KEEP_VERB} CSV` }));
+    await waitFor(() =>
+      expect(sharing.files.has('statement-2026-12-20-to-2026-12-31.csv')).toBe(true),
+    );
+    await fireEvent.changeText(screen.getByLabelText('End date'), '2026-12-30');
+    expect(screen.queryByRole('button', { name: `${KEEP_VERB} CSV` })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Make statement' })).toBeTruthy();
+  });
+
   it('shows why reading failed when the backend answers 500', async () => {
     http.on('GET', HISTORY, () => statusResponse(500));
     await renderWithApp(<WalletStatementScreen />);

@@ -156,6 +156,14 @@ export function WalletStatementScreen() {
     setPhase({ kind: 'choose', note: CANCELLED_TEXT });
   };
 
+  // New dates make a statement already read stale.
+  const datesChanged = () => {
+    if (phase.kind === 'ready' || phase.kind === 'failed') {
+      run.current += 1;
+      setPhase({ kind: 'choose', note: null });
+    }
+  };
+
   const choose = (next: PeriodChoice) => {
     run.current += 1;
     setChoice(next);
@@ -281,6 +289,7 @@ export function WalletStatementScreen() {
               controller={startField}
               errorText={errors.start}
               enabled={!busy}
+              onChanged={datesChanged}
               keyboardType="numbers-and-punctuation"
             />
             <AppTextFormField
@@ -289,6 +298,7 @@ export function WalletStatementScreen() {
               controller={endField}
               errorText={errors.end}
               enabled={!busy}
+              onChanged={datesChanged}
               keyboardType="numbers-and-punctuation"
             />
           </View>

@@ -17,6 +17,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 import { ensureChromium } from './chromium.mjs';
+import { ensurePdftoppm } from './poppler.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const SANDBOX_PORT = Number(process.env.E2E_SANDBOX_PORT ?? 4310);
@@ -196,6 +197,7 @@ function testFiles() {
 
 async function main() {
   const chromium = ensureChromium();
+  const pdftoppm = ensurePdftoppm();
   const files = testFiles();
   if (files.length === 0) throw new Error(`no e2e files match E2E_ONLY=${process.env.E2E_ONLY}`);
   mkdirSync(artifacts, { recursive: true });
@@ -216,6 +218,7 @@ async function main() {
           E2E_BASE_URL: webUrl,
           E2E_SANDBOX_URL: hasSandbox ? sandboxUrl : '',
           CHROMIUM_PATH: chromium,
+          PDFTOPPM_PATH: pdftoppm,
           E2E_ARTIFACTS: artifacts,
         },
       },

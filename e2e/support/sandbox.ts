@@ -116,3 +116,15 @@ export async function driverBalanceKobo(): Promise<number> {
   if (!wallet) throw new Error('the demo driver has no wallet');
   return wallet.balance_kobo;
 }
+
+/** Posts `count` history entries for the driver, spread from `from` to `to` (default: the three whole months before this one). */
+export async function seedBulkHistory(
+  count: number,
+  range: { from?: string; to?: string } = {},
+  email = DEMO_DRIVER.email,
+): Promise<{ from: string; to: string }> {
+  return (await call('POST', '/__sandbox/wallet/bulk-history', { email, count, ...range })) as {
+    from: string;
+    to: string;
+  };
+}

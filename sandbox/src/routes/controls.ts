@@ -5,6 +5,7 @@ import {
   findUserByEmail,
   notify,
   nowIso,
+  postEntry,
   walletOf,
 } from '../context';
 import { badRequest, notFound } from '../errors';
@@ -216,6 +217,22 @@ export function registerControlRoutes(
     return { ok: true, expired: info.changes };
   });
 
+  // A long history for statements and their benchmark.
+  app.post('/__sandbox/wallet/bulk-history', async (request) => {
+    const body = bodyObject(request.body);
+    const user = userByEmail(ctx, body);
+    const count = body.count;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 20_000) {
+      throw badRequest('count must be a whole number from 1 to 20000.');
+    }
+    const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
+    return {
+      ok: true,
+      count,
+      ...seedBulkHistory(ctx, user, count, text(body.from), text(body.to)),
+    };
+  });
+
   app.post('/__sandbox/kyc/decide', async (request) => {
     const body = bodyObject(request.body);
     const user = userByEmail(ctx, body);
@@ -283,6 +300,61 @@ export function registerControlRoutes(
     })();
     return { ok: true, status };
   });
+}
+
+const BULK_KINDS: readonly { kind: string; direction: 'Credit' | 'Debit'; words: string }[] = [
+  { kind: 'Deposit', direction: 'Credit', words: 'Wallet funding via bank transfer' },
+  { kind: 'Transfer', direction: 'Debit', words: 'Transfer to Ada Okafor' },
+  { kind: 'VasTopup', direction: 'Debit', words: 'MTN airtime for 08031234567' },
+  { kind: 'VasBill', direction: 'Debit', words: 'Ikeja Electric prepaid token, meter 45011223344' },
+  { kind: 'Fee', direction: 'Debit', words: 'Transfer charge' },
+];
+
+/**
+ * `count` entries spread evenly from `fromIso` to `toIso` (by default the three whole months
+ * before this one), every seventh with a long description; the wallet gets an opening credit
+ * first, so it never dips below zero.
+ */
+export function seedBulkHistory(
+  ctx: AppContext,
+  user: UserRow,
+  count: number,
+  fromIso?: string,
+  toIso?: string,
+): { from: string; to: string } {
+  const now = new Date();
+  const from = fromIso ? new Date(fromIso) : new Date(now.getFullYear(), now.getMonth() - 3, 1, 6);
+  const to = toIso ? new Date(toIso) : new Date(now.getFullYear(), now.getMonth(), 0, 22);
+  if (Number.isNaN(from.getTime()) || Number.isNaN(to.getTime()) || to <= from) {
+    throw badRequest('from and to must be ISO times, from before to.');
+  }
+  const wallet = walletOf(ctx, user.id);
+  const step = (to.getTime() - from.getTime()) / Math.max(count - 1, 1);
+  ctx.db.transaction(() => {
+    postEntry(ctx, wallet, {
+      direction: 'Credit',
+      kind: 'Deposit',
+      amountKobo: count * 5_000_00,
+      description: 'Opening deposit for a long history',
+      createdAt: new Date(from.getTime() - 60_000).toISOString(),
+    });
+    for (let i = 0; i < count; i++) {
+      const kind = BULK_KINDS[i % BULK_KINDS.length];
+      const long =
+        i % 7 === 3
+          ? ' · ' + 'paid with a note that runs on and on so that it wraps in its cell '.repeat(4)
+          : '';
+      postEntry(ctx, wallet, {
+        direction: kind.direction,
+        kind: kind.kind,
+        amountKobo: 100_00 + ((i * 7919) % 2_000_00),
+        description: `${kind.words} #${i + 1}${long}`.trim(),
+        createdAt: new Date(from.getTime() + i * step).toISOString(),
+        metadata: { source: 'Bulk', status: i % 50 === 49 ? 'Pending' : 'Success' },
+      });
+    }
+  })();
+  return { from: from.toISOString(), to: to.toISOString() };
 }
 
 export const isControlPath = (url: string) => url.startsWith('/__sandbox/');

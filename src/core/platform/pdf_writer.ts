@@ -1,5 +1,8 @@
 import { writeTemporaryFile } from './file_sharing';
+import { layoutDocumentInSteps, type DocumentSpec } from '../pdf/document_layout';
+import { helveticaMeasure } from '../pdf/text_measure';
 import {
+  documentPagesHtml,
   imagePageHtml,
   pdfWriterOverride,
   type ImagePage,
@@ -27,8 +30,30 @@ const printWriter: PdfWriterAdapter = {
     source.delete();
     return writeTemporaryFile(name, bytes, 'application/pdf');
   },
+
+  async writeDocumentPdf(name, spec) {
+    const [pages, { printToFileAsync }, { File }] = await Promise.all([
+      layoutDocumentInSteps(spec, helveticaMeasure),
+      import('expo-print'),
+      import('expo-file-system'),
+    ]);
+    const printed = await printToFileAsync({
+      html: documentPagesHtml(pages),
+      width: Math.round(pages[0].width),
+      height: Math.round(pages[0].height),
+      margins: { left: 0, top: 0, right: 0, bottom: 0 },
+    });
+    const source = new File(printed.uri);
+    const bytes = await source.bytes();
+    source.delete();
+    return writeTemporaryFile(name, bytes, 'application/pdf');
+  },
 };
 
 export function writeImagePdf(name: string, png: Uint8Array, page: ImagePage) {
   return (pdfWriterOverride() ?? printWriter).writeImagePdf(name, png, page);
+}
+
+export function writeDocumentPdf(name: string, spec: DocumentSpec) {
+  return (pdfWriterOverride() ?? printWriter).writeDocumentPdf(name, spec);
 }

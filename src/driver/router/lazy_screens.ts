@@ -4,6 +4,7 @@ import { VasBillersScreen } from '@/features/vas/presentation/screens/vas_biller
 import { VasItemsScreen } from '@/features/vas/presentation/screens/vas_items_screen';
 import { VasPayScreen } from '@/features/vas/presentation/screens/vas_pay_screen';
 import { VasPaymentResultScreen } from '@/features/vas/presentation/screens/vas_payment_result_screen';
+import { WalletStatementScreen } from '@/shared/presentation/statements/wallet_statement_screen';
 import { KycScreen } from '@/shared/presentation/kyc/kyc_screen';
 import { NotificationDetailScreen } from '@/shared/presentation/notifications/notification_detail_screen';
 import { NotificationsScreen } from '@/shared/presentation/notifications/notifications_screen';
@@ -27,6 +28,7 @@ import { DriverBillsScreen } from '../presentation/bills/driver_bills_screen';
 import { DriverAssetDetailScreen } from '../presentation/home/driver_asset_detail_screen';
 import { DriverHomeScreen } from '../presentation/home/driver_home_screen';
 import { DriverRepaymentsScreen } from '../presentation/repayments/driver_repayments_screen';
+import { RepaymentStatementScreen } from '../presentation/repayments/repayment_statement_screen';
 
 export { buildRoute } from './route_builders';
 export { ShellNavigator } from './shell_navigator';
@@ -52,10 +54,12 @@ export const LAZY_SCREENS: Readonly<Record<string, ComponentType<any>>> = {
   WalletWithdrawals: WalletWithdrawalRequestsScreen,
   WalletWithdrawalDetail: WalletWithdrawalRequestDetailScreen,
   WalletTransactionDetail: WalletTransactionDetailScreen,
+  WalletStatement: WalletStatementScreen,
   VasPaymentResult: VasPaymentResultScreen,
   AssetDetails: DriverAssetDetailScreen,
   Home: DriverHomeScreen,
   Repayments: DriverRepaymentsScreen,
+  RepaymentStatement: RepaymentStatementScreen,
   Bills: DriverBillsScreen,
   VasBillers: VasBillersScreen,
   VasItems: VasItemsScreen,

@@ -36,6 +36,7 @@ import { withAlpha } from '@/shared/theme/with_alpha';
 import { AppTitleBar } from '@/shared/widgets/app_title_bar';
 import { ErrorPanel, loadErrorOf, type LoadError } from '@/shared/widgets/error_panel';
 import { RefreshableScrollView } from '@/shared/widgets/refreshable_scroll_view';
+import { StatementButton } from '@/shared/presentation/statements/statement_button';
 import { _RepayBottomSheet, type _PayPayload } from './repay_bottom_sheet';
 import {
   RepaymentReviewDialog,
@@ -424,21 +425,24 @@ export function DriverRepaymentsScreen({
         title="Repayments"
         showBack={false}
         actions={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Repay"
-            accessibilityState={{ disabled: _paying }}
-            disabled={_paying}
-            onPress={() => void _openRepaySheet()}
-            style={({ pressed }) => [
-              styles.repay,
-              _paying ? styles.disabled : null,
-              pressed ? styles.pressed : null,
-            ]}
-          >
-            <MaterialCommunityIcons name="cash-multiple" size={20} color={theme.colors.primary} />
-            <Text style={[theme.text.labelLarge, { color: theme.colors.primary }]}>Repay</Text>
-          </Pressable>
+          <View style={styles.actions}>
+            <StatementButton location="/home/repayments/statement" />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Repay"
+              accessibilityState={{ disabled: _paying }}
+              disabled={_paying}
+              onPress={() => void _openRepaySheet()}
+              style={({ pressed }) => [
+                styles.repay,
+                _paying ? styles.disabled : null,
+                pressed ? styles.pressed : null,
+              ]}
+            >
+              <MaterialCommunityIcons name="cash-multiple" size={20} color={theme.colors.primary} />
+              <Text style={[theme.text.labelLarge, { color: theme.colors.primary }]}>Repay</Text>
+            </Pressable>
+          </View>
         }
       />
       <RefreshableScrollView
@@ -615,6 +619,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  actions: { flexDirection: 'row', alignItems: 'center' },
   repay: {
     flexDirection: 'row',
     alignItems: 'center',

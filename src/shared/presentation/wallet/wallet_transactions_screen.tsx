@@ -19,6 +19,7 @@ import { useAppTheme } from '@/shared/theme/app_theme';
 import { AppSecondaryButton } from '@/shared/widgets/app_buttons';
 import { ErrorPanel, loadErrorOf, type LoadError } from '@/shared/widgets/error_panel';
 import { AppTitleBar } from '@/shared/widgets/app_title_bar';
+import { StatementButton } from '@/shared/presentation/statements/statement_button';
 import { HistoryFilters } from './widgets/history_filters';
 import {
   INITIAL_HISTORY_SEARCH,
@@ -269,7 +270,13 @@ export function WalletTransactionsScreen({ inShell }: WalletTransactionsScreenPr
     [showLoadingMore, showLoadOlder, loadOlder, theme],
   );
   const titleBar = useMemo(
-    () => <AppTitleBar title="Transactions" showBack={!inShell} />,
+    () => (
+      <AppTitleBar
+        title="Transactions"
+        showBack={!inShell}
+        actions={<StatementButton location="/wallet/statement" />}
+      />
+    ),
     [inShell],
   );
 

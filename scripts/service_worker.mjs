@@ -28,7 +28,9 @@ const NOT_APP_PAGES = [/^\/api(\/|$)/, /^\/_expo\//, /^\/assets\//, /\/[^/]+\.[a
 export function workerOptions(dir, entries = []) {
   return {
     globDirectory: dir,
-    globPatterns: ['**/*'],
+    // Metro writes some assets under dot folders (the icon font under assets/.expo/), which a
+    // plain ** skips.
+    globPatterns: ['**/*', '**/.*/**/*'],
     globIgnores: LEFT_OUT,
     swDest: resolve(dir, SW_FILE),
     mode: 'production',

@@ -19,6 +19,7 @@ const FIXTURE = {
   [`_expo/static/js/web/wallet_screen-${'b'.repeat(32)}.js`]: 'wallet();',
   [`_expo/static/js/web/index-${HASH}.js.map`]: '{"version":3}',
   [`assets/node_modules/@expo-google-fonts/dm-sans/DMSans_400Regular.${'c'.repeat(32)}.ttf`]: 'ttf',
+  [`assets/.expo/icon-subset/MaterialCommunityIcons.subset.${'f'.repeat(32)}.ttf`]: 'icons',
   [`assets/assets/images/driver_logo.${'d'.repeat(32)}.png`]: 'png',
   [`assets/assets/images/close-icon.${'e'.repeat(32)}@2x.png`]: 'png2x',
   'favicon.ico': 'ico',

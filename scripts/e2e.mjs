@@ -3,21 +3,14 @@
 // Env: E2E_ONLY=<substring of file names>, E2E_SKIP_BUILD=1 (reuse dist-e2e/), CHROMIUM_PATH.
 // Installs Debian's chromium when none is found and this user may (root, or sudo -n).
 import { spawn, spawnSync } from 'node:child_process';
-import {
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-} from 'node:fs';
-import { createServer } from 'node:http';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { ensureChromium } from './chromium.mjs';
 import { ensurePdftoppm } from './poppler.mjs';
+import { generateServiceWorker, SW_FILE } from './service_worker.mjs';
+import { createStaticServer } from './static_server.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const SANDBOX_PORT = Number(process.env.E2E_SANDBOX_PORT ?? 4310);
@@ -69,9 +62,10 @@ function run(cmd, args, env) {
   if (result.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed (${result.status})`);
 }
 
-function build() {
+async function build() {
   if (process.env.E2E_SKIP_BUILD === '1' && existsSync(join(distDir, 'index.html'))) {
     log('reusing dist-e2e/');
+    if (!existsSync(join(distDir, SW_FILE))) await generateServiceWorker(distDir);
     return;
   }
   log(`building the web app against ${sandboxUrl}`);
@@ -84,6 +78,8 @@ function build() {
     EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
     EXPO_UNSTABLE_TREE_SHAKING: '1',
   });
+  const { count } = await generateServiceWorker(distDir);
+  log(`${SW_FILE} precaches ${count} files`);
 }
 
 async function waitForHealth(url, child, timeoutMs) {
@@ -132,57 +128,9 @@ async function startSandbox() {
   return true;
 }
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.mp4': 'video/mp4',
-  '.map': 'application/json',
-};
-
-/** Static files with an SPA fallback: any unknown path gets index.html. */
+/** The export as a host serves it (scripts/static_server.mjs). */
 function serve() {
-  const index = readFileSync(join(distDir, 'index.html'));
-  server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', webUrl);
-    let path;
-    try {
-      path = normalize(join(distDir, decodeURIComponent(url.pathname)));
-    } catch {
-      path = distDir;
-    }
-    if (path.startsWith(distDir + sep) && existsSync(path) && statSync(path).isFile()) {
-      const body = readFileSync(path);
-      const range = req.headers.range;
-      const type = TYPES[extname(path)] ?? 'application/octet-stream';
-      if (range && /^bytes=\d*-\d*$/.test(range)) {
-        const [s, e] = range.slice(6).split('-');
-        const start = s ? Number(s) : 0;
-        const end = e ? Math.min(Number(e), body.length - 1) : body.length - 1;
-        res.writeHead(206, {
-          'content-type': type,
-          'content-range': `bytes ${start}-${end}/${body.length}`,
-          'accept-ranges': 'bytes',
-          'content-length': end - start + 1,
-        });
-        res.end(body.subarray(start, end + 1));
-        return;
-      }
-      res.writeHead(200, { 'content-type': type, 'accept-ranges': 'bytes' });
-      res.end(body);
-      return;
-    }
-    res.writeHead(200, { 'content-type': TYPES['.html'] });
-    res.end(index);
-  });
+  server = createStaticServer(() => distDir);
   return new Promise((ok) => server.listen(WEB_PORT, '127.0.0.1', ok));
 }
 
@@ -202,7 +150,7 @@ async function main() {
   if (files.length === 0) throw new Error(`no e2e files match E2E_ONLY=${process.env.E2E_ONLY}`);
   mkdirSync(artifacts, { recursive: true });
   const hasSandbox = await startSandbox();
-  build();
+  await build();
   await serve();
   log(`serving dist-e2e/ on ${webUrl}; running ${files.join(', ')}`);
   const code = await new Promise((done) => {

@@ -55,6 +55,9 @@ function setup(prefsInit: Record<string, string>, secureInit: Record<string, str
       steps.push('painted');
       painted.push(task);
     },
+    serviceWorker: async () => {
+      steps.push('serviceWorker');
+    },
   };
   /** The first frame has painted: the deferred work runs and settles. */
   const paint = async () => {
@@ -80,6 +83,7 @@ describe('main', () => {
       'clearSession',
       'painted',
       'push',
+      'serviceWorker',
       'pushService',
     ]);
     expect(t.secure.values.size).toBe(0);
@@ -94,7 +98,14 @@ describe('main', () => {
     const t = setup({ ...expiry, install_marker_v1: 'true' }, session);
     await main(t.deps);
     await t.paint();
-    expect(t.steps).toEqual(['registerRoot', 'init', 'painted', 'push', 'pushService']);
+    expect(t.steps).toEqual([
+      'registerRoot',
+      'init',
+      'painted',
+      'push',
+      'serviceWorker',
+      'pushService',
+    ]);
     expect(t.storage.accessToken).toBe('old');
     expect(t.storage.isSessionValid()).toBe(true);
   });
@@ -104,7 +115,7 @@ describe('main', () => {
     t.push.initializeError = new Error('no Google Play services');
     await expect(main(t.deps)).resolves.toBeUndefined();
     await t.paint();
-    expect(t.steps).toEqual(['registerRoot', 'init', 'painted', 'push']);
+    expect(t.steps).toEqual(['registerRoot', 'init', 'painted', 'push', 'serviceWorker']);
   });
 
   it('does not start when the stores cannot be read', async () => {
@@ -116,7 +127,7 @@ describe('main', () => {
     expect(t.steps).not.toContain('push');
   });
 
-  it('shows the root view before push start-up, which runs only after the first paint', async () => {
+  it('shows the root view before push and the service worker, which start only after the first paint', async () => {
     const t = setup({ install_marker_v1: 'true' }, {});
     const started = main(t.deps);
     const Host = t.host();
@@ -126,8 +137,10 @@ describe('main', () => {
     });
     expect(screen.getByText('Driver App')).toBeTruthy();
     expect(t.steps).not.toContain('push');
+    expect(t.steps).not.toContain('serviceWorker');
     await t.paint();
     expect(t.steps).toContain('pushService');
+    expect(t.steps).toContain('serviceWorker');
   });
 
   it.each([

@@ -22,6 +22,8 @@ export interface MainDependencies {
   rootView: ComponentType;
   /** Runs `task` once the root view has had its first paint. */
   afterFirstPaint: (task: () => void) => void;
+  /** The browser's offline copy of the app, started once the first screens have loaded. */
+  serviceWorker: () => Promise<void>;
 }
 
 const defaultDependencies: MainDependencies = {
@@ -33,6 +35,17 @@ const defaultDependencies: MainDependencies = {
   pushService: async () => (await appRoot.arrived()).NotificationPushService.instance,
   rootView: DriverApp,
   afterFirstPaint: afterNextPaint,
+  serviceWorker: async () => {
+    // After the app's chunk and an idle moment: the worker's download of the whole build never
+    // competes with the first screen.
+    await appRoot.arrived();
+    await new Promise<void>((idle) =>
+      typeof requestIdleCallback === 'function'
+        ? requestIdleCallback(() => idle(), { timeout: 5_000 })
+        : setTimeout(idle, 0),
+    );
+    await (await import('@/core/platform/service_worker')).startServiceWorker();
+  },
 };
 
 /**
@@ -88,7 +101,7 @@ async function startPush(deps: MainDependencies): Promise<void> {
   }
 }
 
-/** The process entry: storage, first-run clearing, the root view, then push start-up. */
+/** The process entry: storage, first-run clearing, the root view, then push and the service worker. */
 export async function main(deps: MainDependencies = defaultDependencies): Promise<void> {
   // 1. Platform bindings of the UI toolkit.
   const root = createRootHost();
@@ -106,5 +119,8 @@ export async function main(deps: MainDependencies = defaultDependencies): Promis
   root.show(deps.rootView);
 
   // 5. Push messaging once the first screen is painted; a slow backend cannot hold the app.
-  deps.afterFirstPaint(() => void startPush(deps));
+  deps.afterFirstPaint(() => {
+    void startPush(deps);
+    deps.serviceWorker().catch(() => {});
+  });
 }

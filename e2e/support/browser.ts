@@ -35,6 +35,11 @@ export async function launchApp(
      * the factor and text reflows as it does at the phone's largest font scale.
      */
     zoom?: number;
+    /**
+     * The build's service worker. Blocked unless a test asks for it: requests the worker makes
+     * are unseen by `page.route`, which the fault matrix and most tests rely on.
+     */
+    serviceWorkers?: 'allow' | 'block';
   } = {},
 ): Promise<AppBrowser> {
   const browser = await chromium.launch({
@@ -61,6 +66,7 @@ export async function launchApp(
     hasTouch: phone,
     locale: 'en-US',
     timezoneId: 'Africa/Lagos',
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   const page = await context.newPage();
   if (options.fakeClock) await page.clock.install();

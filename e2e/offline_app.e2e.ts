@@ -1,0 +1,248 @@
+// The web build's service worker: a returning visit opens with no network, and a new build
+// replaces the old one on a later visit without a page ever running chunks of two builds.
+import assert from 'node:assert/strict';
+import {
+  cpSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { after, afterEach, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { generateServiceWorker } from '../scripts/service_worker.mjs';
+import { createStaticServer } from '../scripts/static_server.mjs';
+import { expectAccessible } from './support/axe';
+import {
+  BASE_URL,
+  DEMO_DRIVER,
+  launchApp,
+  openLocation,
+  screenshot,
+  signIn,
+  waitForLocation,
+  type AppBrowser,
+} from './support/browser';
+import { resetSandbox } from './support/sandbox';
+
+const NO_CONNECTION = 'No internet connection. Check your connection and try again.';
+const CHUNKS = '_expo/static/js/web';
+
+/** Waits until the build's worker controls the page (it installs once the first screens have loaded). */
+async function waitForWorker(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => navigator.serviceWorker.controller?.state === 'activated',
+    null,
+    {
+      timeout: 60_000,
+    },
+  );
+}
+
+function signInForm(page: Page) {
+  return page.getByLabel('Email', { exact: true });
+}
+
+describe('the app offline, from its service worker', () => {
+  let app: AppBrowser | undefined;
+
+  before(async () => {
+    await resetSandbox();
+  });
+
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+
+  it('opens the sign-in form, a deep link and a signed-in screen with no network', async () => {
+    app = await launchApp({ serviceWorkers: 'allow' });
+    const { page, context } = app;
+    const worker = await page.request.get(new URL('/sw.js', BASE_URL).toString());
+    assert.equal(worker.headers()['cache-control'], 'no-cache');
+
+    await openLocation(page, '/login');
+    await signInForm(page).waitFor();
+    await waitForWorker(page);
+
+    await context.setOffline(true);
+    await page.reload();
+    await signInForm(page).waitFor({ timeout: 15_000 });
+    await screenshot(page, 'offline_app-01-sign-in-offline');
+    await expectAccessible(page, 'sign-in with no network');
+
+    // A deep link while signed out: the app's page and chunk from the worker, which send it to
+    // onboarding, and on to sign-in.
+    await page.goto(new URL('/home/transactions', BASE_URL).toString());
+    await waitForLocation(page, '/onboarding', 15_000);
+    await page.getByRole('button', { name: 'Login' }).waitFor({ timeout: 15_000 });
+    await screenshot(page, 'offline_app-02-deep-link-offline');
+    await page.getByRole('button', { name: 'Login' }).click();
+    await signInForm(page).waitFor({ timeout: 15_000 });
+
+    await context.setOffline(false);
+    await signIn(page, DEMO_DRIVER);
+    await context.setOffline(true);
+    // Every screen's code comes from the worker; only the figures need the backend.
+    await page.goto(new URL('/home/transactions', BASE_URL).toString());
+    await waitForLocation(page, '/home/transactions');
+    await page.getByRole('tab', { name: 'Transactions' }).waitFor({ timeout: 20_000 });
+    await page.getByText(NO_CONNECTION).first().waitFor({ timeout: 20_000 });
+    await screenshot(page, 'offline_app-03-history-offline');
+    await expectAccessible(page, 'history with no network');
+  });
+});
+
+/** A build as served: its directory, its JS files, and the page's marker, if any. */
+interface Build {
+  dir: string;
+  scripts: Set<string>;
+}
+
+function scriptsOf(dir: string): Set<string> {
+  return new Set(readdirSync(join(dir, CHUNKS)).map((name) => `/${CHUNKS}/${name}`));
+}
+
+/**
+ * A second build made from the first: its entry and app chunk under new content-hashed names
+ * (the entry pointing at the new chunk), a marker in its page, and its own worker.
+ */
+async function nextBuild(first: string, dir: string): Promise<Build> {
+  cpSync(first, dir, { recursive: true });
+  const names = readdirSync(join(dir, CHUNKS));
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const entry = names.find((name) => html.includes(`/${CHUNKS}/${name}`));
+  const chunk = names.find((name) => name.startsWith('driver_app_root-'));
+  assert.ok(entry && chunk, 'the export has an entry and an app chunk');
+  const renamed = (name: string) =>
+    name.replace(
+      /-([0-9a-f]{20,})\.js$/,
+      (_all, hash: string) => `-${[...hash].reverse().join('')}.js`,
+    );
+  const entryCode = readFileSync(join(dir, CHUNKS, entry), 'utf8').replaceAll(
+    chunk,
+    renamed(chunk),
+  );
+  writeFileSync(join(dir, CHUNKS, renamed(entry)), `/* next build */\n${entryCode}`);
+  rmSync(join(dir, CHUNKS, entry));
+  renameSync(join(dir, CHUNKS, chunk), join(dir, CHUNKS, renamed(chunk)));
+  writeFileSync(
+    join(dir, 'index.html'),
+    html
+      .replace(entry, renamed(entry))
+      .replace('<head>', '<head><meta name="app-build" content="next" />'),
+  );
+  await generateServiceWorker(dir);
+  return { dir, scripts: scriptsOf(dir) };
+}
+
+/** Which build the page runs, from its marker, once its app chunk has loaded. */
+async function runningBuild(page: Page): Promise<{ next: boolean; scripts: string[] }> {
+  await page.waitForFunction(
+    () =>
+      performance
+        .getEntriesByType('resource')
+        .some((entry) => new URL(entry.name).pathname.includes('/driver_app_root-')),
+    null,
+    { timeout: 30_000 },
+  );
+  return page.evaluate(() => ({
+    next: document.querySelector('meta[name="app-build"]') !== null,
+    scripts: [
+      ...Array.from(document.scripts, (script) => script.src),
+      ...performance.getEntriesByType('resource').map((entry) => entry.name),
+    ]
+      .filter((url) => url.endsWith('.js') && !url.endsWith('/sw.js'))
+      .map((url) => new URL(url).pathname),
+  }));
+}
+
+function assertOnly(scripts: string[], build: Build, name: string): void {
+  const foreign = scripts.filter((path) => !build.scripts.has(path));
+  assert.deepEqual(foreign, [], `the ${name} build's page loaded scripts of another build`);
+}
+
+describe('a new build', () => {
+  let work: string;
+  let first: Build;
+  let next: Build;
+  let served: string;
+  let server: Server;
+  let origin: string;
+  let app: AppBrowser | undefined;
+
+  before(async () => {
+    work = mkdtempSync(join(tmpdir(), 'offline-app-'));
+    const dist = resolve(process.cwd(), 'dist-e2e');
+    first = { dir: join(work, 'first'), scripts: scriptsOf(dist) };
+    cpSync(dist, first.dir, { recursive: true });
+    next = await nextBuild(first.dir, join(work, 'next'));
+    served = first.dir;
+    server = createStaticServer(() => served);
+    await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+
+  after(async () => {
+    await app?.close();
+    await new Promise((done) => server?.close(done));
+    rmSync(work, { recursive: true, force: true });
+  });
+
+  it('replaces the old one on a later visit, and no page mixes the two', async () => {
+    app = await launchApp({ serviceWorkers: 'allow' });
+    const { page, context } = app;
+    await page.goto(`${origin}/login`);
+    await signInForm(page).waitFor({ timeout: 20_000 });
+    await waitForWorker(page);
+    const before = await runningBuild(page);
+    assert.equal(before.next, false);
+    assertOnly(before.scripts, first, 'first');
+    await signInForm(page).fill(DEMO_DRIVER.email);
+
+    // Published while the driver types: the host now has only the new build's files. The
+    // browser finds the new worker; it installs beside the running build and waits.
+    served = next.dir;
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+    await page.waitForFunction(
+      async () => !!(await navigator.serviceWorker.getRegistration())?.waiting,
+      null,
+      { timeout: 60_000, polling: 250 },
+    );
+    const meanwhile = await runningBuild(page);
+    assert.equal(meanwhile.next, false);
+    assertOnly(meanwhile.scripts, first, 'first');
+    assert.equal(await signInForm(page).inputValue(), DEMO_DRIVER.email);
+    // The old page still gets its own build's files, which the host no longer has.
+    const entry = [...first.scripts].find(
+      (path) => !next.scripts.has(path) && before.scripts.includes(path),
+    );
+    assert.ok(entry);
+    const answer = await page.evaluate(async (path) => (await fetch(path)).text(), entry);
+    assert.equal(answer, readFileSync(join(first.dir, entry), 'utf8'));
+
+    // The next start: the new build takes over at once and the page reloads into it.
+    await page.reload();
+    await page.waitForSelector('meta[name="app-build"]', { state: 'attached', timeout: 30_000 });
+    await signInForm(page).waitFor({ timeout: 20_000 });
+    const after = await runningBuild(page);
+    assert.equal(after.next, true);
+    assertOnly(after.scripts, next, 'new');
+    await screenshot(page, 'offline_app-04-new-build');
+
+    // The new build is whole in the cache: it opens with no network too.
+    await context.setOffline(true);
+    await page.reload();
+    await page.waitForSelector('meta[name="app-build"]', { state: 'attached', timeout: 15_000 });
+    await signInForm(page).waitFor({ timeout: 15_000 });
+    assertOnly((await runningBuild(page)).scripts, next, 'new');
+    await screenshot(page, 'offline_app-05-new-build-offline');
+  });
+});

@@ -5,7 +5,8 @@ import { captureBlockFor } from './screen_capture_hook';
 export * from './screen_capture_types';
 
 /** Android's FLAG_SECURE, iOS's capture guard. */
-export const { setScreenCaptureOverride, usePreventScreenCapture } = captureBlockFor({
-  prevent: (key) => ScreenCapture.preventScreenCaptureAsync(key),
-  allow: (key) => ScreenCapture.allowScreenCaptureAsync(key),
-});
+export const { setScreenCaptureOverride, usePreventScreenCapture, holdCaptureBlock } =
+  captureBlockFor({
+    prevent: (key) => ScreenCapture.preventScreenCaptureAsync(key),
+    allow: (key) => ScreenCapture.allowScreenCaptureAsync(key),
+  });

@@ -3,7 +3,8 @@ import { captureBlockFor } from './screen_capture_hook';
 export * from './screen_capture_types';
 
 /** Browsers let no page block screenshots: inert. */
-export const { setScreenCaptureOverride, usePreventScreenCapture } = captureBlockFor({
-  prevent: async () => {},
-  allow: async () => {},
-});
+export const { setScreenCaptureOverride, usePreventScreenCapture, holdCaptureBlock } =
+  captureBlockFor({
+    prevent: async () => {},
+    allow: async () => {},
+  });

@@ -12,7 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiException, isSessionEnded } from '@/core/api/api_exceptions';
 import { ImagePickRefusedError, imagePicker, type ImageSource } from '@/core/platform/image_picker';
 import { fileNameOfPath } from '@/core/platform/picked_file';
-import { usePreventScreenCapture } from '@/core/platform/screen_capture';
+import { useCaptureBlock } from '@/shared/hooks/use_capture_block';
 import { currentAccessToken } from '@/core/services/auth_session_store';
 import {
   showApiErrorSnackBar,
@@ -54,7 +54,7 @@ const PICK_MAX_SIZE = 1024;
 
 /** Identity verification: makes sure a case exists, then identity, next of kin and documents. */
 export function KycScreen() {
-  usePreventScreenCapture();
+  useCaptureBlock();
   const theme = useAppTheme();
   const navigation = useAppNavigation();
   const stillShown = useStillShown();

@@ -13,6 +13,7 @@ export function useScreenFocused(): boolean {
   useEffect(() => {
     if (!navigation?.onFocusChange) return;
     // The screen may have left focus between the first draw and this subscription.
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- catching up once on subscribe
     setFocused(navigation.isFocused?.() ?? true);
     return navigation.onFocusChange(setFocused);
   }, [navigation]);

@@ -6,7 +6,7 @@ import { biometricAuth } from '@/core/platform/biometric_auth';
 import { AppStorage } from '@/core/storage/app_storage';
 import { rootGo } from '@/shared/navigation/root_navigation';
 import { BrandedLogoImage } from '@/shared/onboarding/branded_top_logo';
-import { AppLockPolicy } from '@/shared/session/app_lock_policy';
+import { AppLockPolicy, appLockOffered } from '@/shared/session/app_lock_policy';
 import { useAppTheme } from '@/shared/theme/app_theme';
 import { AppPrimaryButton, AppSecondaryButton } from '@/shared/widgets/app_buttons';
 
@@ -16,9 +16,6 @@ export const APP_LOCK_TEXTS = {
   body: 'Unlock with your fingerprint, face or screen lock.',
   failed: "We couldn't confirm it's you. Try again, or log out and sign in with your password.",
 } as const;
-
-/** The lock belongs to the phone app: a browser has no screen lock to ask for. */
-export const APP_LOCK_OFFERED = Platform.OS !== 'web';
 
 /** Hides what is beneath from assistive technology and the keyboard while covered. */
 function hiddenWhen(hidden: boolean) {
@@ -39,7 +36,7 @@ function hiddenWhen(hidden: boolean) {
  */
 export function AppLockGate({
   children,
-  offered = APP_LOCK_OFFERED,
+  offered = appLockOffered(),
   now = Date.now,
 }: {
   children: ReactNode;

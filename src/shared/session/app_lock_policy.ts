@@ -1,4 +1,11 @@
+import { Platform } from 'react-native';
+
 import type { AppLifecycleState } from '@/core/platform/app_lifecycle_types';
+
+/** The lock belongs to the phone app: a browser has no screen lock to ask for. */
+export function appLockOffered(): boolean {
+  return Platform.OS !== 'web';
+}
 
 /** Time in the background after which the app asks who is there. */
 export const LOCK_AFTER_MS = 5 * 60_000;

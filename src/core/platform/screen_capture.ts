@@ -1,4 +1,5 @@
 import * as ScreenCapture from 'expo-screen-capture';
+import { Platform } from 'react-native';
 
 import { captureBlockFor } from './screen_capture_hook';
 
@@ -10,3 +11,12 @@ export const { setScreenCaptureOverride, usePreventScreenCapture, holdCaptureBlo
     prevent: (key) => ScreenCapture.preventScreenCaptureAsync(key),
     allow: (key) => ScreenCapture.allowScreenCaptureAsync(key),
   });
+
+/**
+ * iOS draws a native cover over the app's snapshot in the app switcher, in case the app's own
+ * cover is not drawn in time. Android's recents preview follows the capture block instead.
+ */
+export async function protectAppSwitcher(): Promise<void> {
+  if (Platform.OS !== 'ios') return;
+  await ScreenCapture.enableAppSwitcherProtectionAsync(1);
+}

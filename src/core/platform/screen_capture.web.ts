@@ -8,3 +8,6 @@ export const { setScreenCaptureOverride, usePreventScreenCapture, holdCaptureBlo
     prevent: async () => {},
     allow: async () => {},
   });
+
+/** Browsers keep no app-switcher snapshot of their own for the page to cover. */
+export async function protectAppSwitcher(): Promise<void> {}

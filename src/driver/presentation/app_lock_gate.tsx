@@ -3,6 +3,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { appLifecycle } from '@/core/platform/app_lifecycle';
 import { biometricAuth } from '@/core/platform/biometric_auth';
+import { protectAppSwitcher } from '@/core/platform/screen_capture';
 import { AppStorage } from '@/core/storage/app_storage';
 import { rootGo } from '@/shared/navigation/root_navigation';
 import { BrandedLogoImage } from '@/shared/onboarding/branded_top_logo';
@@ -57,6 +58,10 @@ export function AppLockGate({
   const [away, setAway] = useState(() => offered && appLifecycle().current() !== 'active');
   const [loggingOut, setLoggingOut] = useState(false);
   const asking = useRef(false);
+
+  useEffect(() => {
+    if (offered) protectAppSwitcher().catch(() => {});
+  }, [offered]);
 
   useEffect(() => {
     if (!offered) return;

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { setScreenCaptureOverride } from '@/core/platform/screen_capture';
 import { FakeScreenCapture } from '@/core/platform/screen_capture_fake';
 import { createFakeNavigation, renderWithApp, setScreenFocused } from '@/test_support/render';
-import { AppNavigationContext } from '@/shared/navigation/app_navigation';
+import { AppNavigationContext } from '../navigation/app_navigation';
 import { useCaptureBlock } from './use_capture_block';
 
 function PinScreen({ active = true }: { active?: boolean }) {

@@ -6,8 +6,9 @@ export * from './app_lifecycle_types';
 
 function stateOf(status: AppStateStatus): AppLifecycleState {
   if (status === 'background') return 'background';
-  // "unknown" and "extension" are iOS's words for not yet, or not quite, in front.
-  return status === 'active' ? 'active' : 'inactive';
+  if (status === 'inactive' || status === 'extension') return 'inactive';
+  // "unknown" (iOS, before its first report) is not taken as away: the app would stay covered.
+  return 'active';
 }
 
 const deviceLifecycle: AppLifecycle = {

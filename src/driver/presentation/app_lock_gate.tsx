@@ -8,6 +8,7 @@ import { AppStorage } from '@/core/storage/app_storage';
 import { rootGo } from '@/shared/navigation/root_navigation';
 import { BrandedLogoImage } from '@/shared/onboarding/branded_top_logo';
 import { AppLockPolicy, appLockOffered } from '@/shared/session/app_lock_policy';
+import { logOutDriver } from '@/shared/session/log_out';
 import { useAppTheme } from '@/shared/theme/app_theme';
 import { AppPrimaryButton, AppSecondaryButton } from '@/shared/widgets/app_buttons';
 
@@ -107,8 +108,6 @@ export function AppLockGate({
     if (loggingOut) return;
     setLoggingOut(true);
     try {
-      // Loaded on demand: the reminders it cancels are not needed for the first screen.
-      const { logOutDriver } = await import('@/shared/session/log_out');
       await logOutDriver();
       setLocked(false);
       rootGo('/onboarding');

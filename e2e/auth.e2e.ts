@@ -214,7 +214,7 @@ describe('sign-in and registration', () => {
     await field(page, 'Email (optional)').fill('ngozi@example.test');
     await field(page, 'Relationship (optional)').fill('Sister');
     await pickPicture(page, 'Add guarantor ID card', pictures.guarantorId);
-    await page.getByText('guarantor.webp').waitFor();
+    await page.getByText('guarantor.jpg').waitFor();
     await page.getByText('guarantor-id.jpg').waitFor({ timeout: 10_000 });
     await waitForNoModal(page);
     await screenshot(page, 'auth-08-register-guarantor');
@@ -265,9 +265,9 @@ describe('sign-in and registration', () => {
     assert.deepEqual(
       application.files.map((f) => [f.field, f.filename, f.contentType]),
       [
-        ['ApplicantImage', 'my-photo.png', 'image/png'],
+        ['ApplicantImage', 'my-photo.jpg', 'image/jpeg'],
         ['ApplicantIdCard', 'id-card.jpg', 'image/jpeg'],
-        ['GuarantorImages', 'guarantor.webp', 'image/webp'],
+        ['GuarantorImages', 'guarantor.jpg', 'image/jpeg'],
         ['GuarantorIdCards', 'guarantor-id.jpg', 'image/jpeg'],
       ],
     );

@@ -402,7 +402,7 @@ async function fillKyc(page: Page) {
   await page.getByText('Upload your selfie and a proof of address.').waitFor();
   await pickPicture(page, 'Take a selfie', pictures.idCard);
   await pickPicture(page, 'Proof of address', pictures.photo);
-  await page.getByText('photo.png').filter({ visible: true }).waitFor();
+  await page.getByText('photo.jpg').filter({ visible: true }).waitFor();
 }
 
 const SIGNED_IN: ScreenRow[] = [
@@ -840,7 +840,7 @@ const SIGNED_IN: ScreenRow[] = [
     trigger: (page) => button(page, 'Submit').click(),
     async kept(page) {
       await page.getByText('Upload your selfie and a proof of address.').waitFor();
-      await page.getByText('photo.png').filter({ visible: true }).waitFor();
+      await page.getByText('photo.jpg').filter({ visible: true }).waitFor();
       // The ID document photo and the selfie are the same file.
       const idAndSelfie = page.getByText('id-card.jpg').filter({ visible: true });
       assert.equal(await idAndSelfie.count(), 2, 'ID document and selfie kept');

@@ -88,7 +88,7 @@ async function fillEverything(): Promise<void> {
   await page.getByRole('option', { name: 'Passport' }).click();
   // The file chooser opens while the sheet is still fading out: the sheet must leave anyway.
   await pickPicture(page, 'Attach ID document photo', pictures.passport);
-  await page.getByText('passport-page.png').waitFor();
+  await page.getByText('passport-page.jpg').waitFor();
   await waitForNoModal(page);
   await page.getByRole('button', { name: 'Next', exact: true }).click({ trial: true });
   await screenshot(page, 'kyc-02-identity-filled');
@@ -188,7 +188,7 @@ describe('identity verification', () => {
     assert.deepEqual(
       stored.map((u) => [u.case_id, u.doc_type, u.file_name, u.content_type]),
       [
-        [DEMO_CASE, 'NationalId', 'passport-page.png', 'image/png'],
+        [DEMO_CASE, 'NationalId', 'passport-page.jpg', 'image/jpeg'],
         [DEMO_CASE, 'ProofOfAddress', 'electricity-bill.jpg', 'image/jpeg'],
         [DEMO_CASE, 'Selfie', 'selfie.jpg', 'image/jpeg'],
       ],
@@ -222,7 +222,7 @@ describe('identity verification', () => {
     await heading('Identity').waitFor();
     await field('NIN (National Identification Number)').fill('12345678901');
     await pickPicture(page, 'Attach ID document photo', pictures.passport);
-    await page.getByText('passport-page.png').waitFor();
+    await page.getByText('passport-page.jpg').waitFor();
     await page.getByRole('button', { name: 'Next', exact: true }).click();
     await heading('Next of Kin').waitFor();
     await field('First Name').fill('Ngozi');
@@ -322,7 +322,7 @@ describe('identity verification', () => {
     await expectAccessible(page, 'kyc-07-not-a-photo');
     // A real photo after it is taken as usual.
     await pickPicture(page, 'Attach ID document photo', pictures.passport);
-    await page.getByText('passport-page.png').waitFor();
+    await page.getByText('passport-page.jpg').waitFor();
     assert.deepEqual(uploads, []);
   });
 

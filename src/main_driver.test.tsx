@@ -118,13 +118,26 @@ describe('main', () => {
     expect(t.steps).toEqual(['registerRoot', 'init', 'painted', 'push', 'serviceWorker']);
   });
 
-  it('does not start when the stores cannot be read', async () => {
+  it('does not start when the preference store cannot be read', async () => {
     const t = setup({}, {});
-    t.secure.getItem = async () => {
-      throw new Error('keystore locked');
+    t.prefs.getItem = async () => {
+      throw new Error('storage full');
     };
-    await expect(main(t.deps)).rejects.toThrow('keystore locked');
+    await expect(main(t.deps)).rejects.toThrow('storage full');
     expect(t.steps).not.toContain('push');
+  });
+
+  it('starts signed out when the secure storage cannot be read', async () => {
+    const t = setup(
+      { install_marker_v1: 'true', token_expiry_ms: String(Date.now() + 60_000) },
+      { access_token: 'tok' },
+    );
+    t.secure.getItem = async () => {
+      throw new Error('DecryptException');
+    };
+    await expect(main(t.deps)).resolves.toBeUndefined();
+    expect(t.storage.isSessionValid()).toBe(false);
+    expect(t.storage.takeSessionLost()).toBe(true);
   });
 
   it('shows the root view before push and the service worker, which start only after the first paint', async () => {

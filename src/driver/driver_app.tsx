@@ -7,10 +7,14 @@ import { useAppFonts } from '@/core/platform/app_fonts';
 import { APP_FONT_NAME, AppTheme } from '@/shared/theme/app_theme';
 import { BannerHost } from '@/shared/widgets/banner_host';
 import { DriverBoot } from './driver_boot';
+import { AppLockGate } from './presentation/app_lock_gate';
 
 export const APP_TITLE = 'Driver App';
 
-/** The root view: brand scope, the app's column, the first screen and the banner overlay above every screen. */
+/**
+ * The root view: brand scope, the app's column, the first screen and the banner overlay above
+ * every screen, all beneath the privacy cover and app lock.
+ */
 export function DriverApp() {
   const fontsReady = useAppFonts(APP_FONT_NAME);
   useEffect(() => {
@@ -24,8 +28,10 @@ export function DriverApp() {
       <AppBrandScope brand={AppBrand.driver}>
         <View style={styles.backdrop}>
           <View style={styles.root} testID="app-column" role="main">
-            {fontsReady ? <DriverBoot documentTitle={APP_TITLE} /> : null}
-            <BannerHost />
+            <AppLockGate>
+              {fontsReady ? <DriverBoot documentTitle={APP_TITLE} /> : null}
+              <BannerHost />
+            </AppLockGate>
           </View>
         </View>
       </AppBrandScope>

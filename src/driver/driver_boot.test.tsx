@@ -3,11 +3,19 @@ import { Platform, Text } from 'react-native';
 
 import { setBiometricAuthOverride } from '@/core/platform/biometric_auth';
 import { FakeBiometricAuth } from '@/core/platform/biometric_auth_fake';
+import { MemoryKeyValueStore } from '@/core/platform/memory_key_value_store';
+import { AppStorage } from '@/core/storage/app_storage';
 import { installMemoryAppStorage } from '@/core/storage/app_storage_fake';
 import { createFakeAuthRepository, deferred, makeAuthResult } from '@/test_support/auth_factories';
 import { renderWithApp } from '@/test_support/render';
 import type { PendingNavigation } from './driver_app_root';
-import { DriverBoot, createAppRootLoader, startsAtSignIn, type AppRootModule } from './driver_boot';
+import {
+  DriverBoot,
+  SESSION_LOST_MESSAGE,
+  createAppRootLoader,
+  startsAtSignIn,
+  type AppRootModule,
+} from './driver_boot';
 import { rootGo } from '@/shared/navigation/root_navigation';
 
 const mockAuth = createFakeAuthRepository();
@@ -173,5 +181,31 @@ describe('DriverBoot', () => {
     expect(screen.queryByRole('button', { name: 'Log in' })).toBeNull();
     await arrive();
     expect(screen.getByText('App: as opened')).toBeTruthy();
+  });
+});
+
+describe('a stored session the keystore cannot give back', () => {
+  it('starts signed out with "Please sign in again." once', async () => {
+    const prefs = new MemoryKeyValueStore({
+      install_marker_v1: 'true',
+      token_expiry_ms: String(Date.now() + 3_600_000),
+    });
+    const secure = new MemoryKeyValueStore();
+    secure.getItem = async () => {
+      throw new Error('DecryptException');
+    };
+    const storage = new AppStorage({ prefs, secure });
+    await storage.init();
+    AppStorage.setInstanceForTesting(storage);
+
+    const { loader, arrive } = chunk();
+    await bootAt('/', loader);
+    await arrive();
+    expect(screen.getByText(SESSION_LOST_MESSAGE)).toBeTruthy();
+    expect(storage.isSessionValid()).toBe(false);
+
+    await screen.unmount();
+    await bootAt('/', chunk().loader);
+    expect(screen.queryByText(SESSION_LOST_MESSAGE)).toBeNull();
   });
 });

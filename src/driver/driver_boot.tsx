@@ -1,6 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { AppStorage } from '@/core/storage/app_storage';
+import { showErrorSnackBar } from '@/core/utils/snackbar_helper';
 import type { PendingNavigation } from './driver_app_root';
 import { DriverLoginScreen } from './presentation/auth/driver_login_screen';
 import { AppTheme } from '@/shared/theme/app_theme';
@@ -68,6 +70,9 @@ export function startsAtSignIn(location: string | null): boolean {
   return matchLocation(target)?.route.name === 'Login';
 }
 
+/** Shown at start when the stored session could not be read back and was cleared. */
+export const SESSION_LOST_MESSAGE = 'Please sign in again.';
+
 const PREFETCH_DELAY_MS = 500;
 
 /** Once sign-in has painted and the page is idle, fetches the app's chunk ahead of need. */
@@ -128,6 +133,9 @@ export function DriverBoot({
   loader?: AppRootLoader;
 }) {
   const [signIn] = useState(() => startsAtSignIn(location));
+  useEffect(() => {
+    if (AppStorage.instance.takeSessionLost()) showErrorSnackBar(SESSION_LOST_MESSAGE);
+  }, []);
   const [pending, setPending] = useState<PendingNavigation | null>(null);
   const wanted = !signIn || pending !== null;
   const app = useAppRoot(loader, wanted);

@@ -20,9 +20,14 @@ export type FakeNavigation = {
 };
 
 const refocusListeners = new WeakMap<object, Set<() => void>>();
+const focusStates = new WeakMap<
+  object,
+  { focused: boolean; listeners: Set<(focused: boolean) => void> }
+>();
 
 export function createFakeNavigation(overrides: Partial<AppNavigation> = {}): FakeNavigation {
   const listeners = new Set<() => void>();
+  const focus = { focused: true, listeners: new Set<(focused: boolean) => void>() };
   const nav = {
     go: jest.fn(),
     push: jest.fn(async () => undefined),
@@ -33,8 +38,14 @@ export function createFakeNavigation(overrides: Partial<AppNavigation> = {}): Fa
       listeners.add(listener);
       return () => listeners.delete(listener);
     }),
+    isFocused: jest.fn(() => focus.focused),
+    onFocusChange: jest.fn((listener: (focused: boolean) => void) => {
+      focus.listeners.add(listener);
+      return () => focus.listeners.delete(listener);
+    }),
   } as unknown as FakeNavigation;
   refocusListeners.set(nav, listeners);
+  focusStates.set(nav, focus);
   for (const [key, value] of Object.entries(overrides)) {
     (nav as unknown as Record<string, unknown>)[key] = jest.fn(
       value as (...a: unknown[]) => unknown,
@@ -46,6 +57,15 @@ export function createFakeNavigation(overrides: Partial<AppNavigation> = {}): Fa
 /** Shows the screen again as if the driver came back to it from another one. */
 export function refocusScreen(navigation: FakeNavigation): void {
   for (const listener of [...(refocusListeners.get(navigation) ?? [])]) listener();
+}
+
+/** The screen leaves focus (another tab, a screen pushed above) or comes back into it. */
+export function setScreenFocused(navigation: FakeNavigation, focused: boolean): void {
+  const focus = focusStates.get(navigation);
+  if (!focus || focus.focused === focused) return;
+  focus.focused = focused;
+  for (const listener of [...focus.listeners]) listener(focused);
+  if (focused) refocusScreen(navigation);
 }
 
 export interface AppRenderOptions extends Omit<RenderOptions, 'wrapper'> {

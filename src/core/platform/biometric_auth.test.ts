@@ -44,12 +44,21 @@ describe('device biometrics', () => {
       expect.objectContaining({
         promptMessage: 'Log in to Driver App',
         disableDeviceFallback: true,
+        fallbackLabel: '',
         requireConfirmation: true,
       }),
     );
   });
 
-  it.each(['user_cancel', 'system_cancel', 'authentication_failed'] as const)(
+  it('keeps the screen-lock fallback, and its button, when the device credential is allowed', async () => {
+    mocked.authenticateAsync.mockResolvedValue({ success: true });
+    await biometricAuth().authenticate('Unlock', { ...prompt, biometricOnly: false });
+    const request = mocked.authenticateAsync.mock.calls.at(-1)![0]!;
+    expect(request.disableDeviceFallback).toBe(false);
+    expect(request).not.toHaveProperty('fallbackLabel');
+  });
+
+  it.each(['user_cancel', 'system_cancel', 'authentication_failed', 'user_fallback'] as const)(
     'answers %s as not authenticated',
     async (error) => {
       mocked.authenticateAsync.mockResolvedValue({ success: false, error });

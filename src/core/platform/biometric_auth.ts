@@ -50,6 +50,9 @@ const deviceBiometrics: BiometricAuthAdapter = {
     const result = await LocalAuthentication.authenticateAsync({
       promptMessage: reason,
       disableDeviceFallback: options.biometricOnly,
+      // iOS offers "Enter Password" after a failed Face ID even with the fallback disabled; it
+      // would only answer user_fallback, so without a fallback the button is hidden.
+      ...(options.biometricOnly ? { fallbackLabel: '' } : {}),
       requireConfirmation: options.sensitiveTransaction,
       cancelLabel: 'Cancel',
     });

@@ -1,11 +1,13 @@
 import { SaveFormat, manipulateAsync } from 'expo-image-manipulator';
-import { File } from 'expo-file-system';
+import { File, Paths } from 'expo-file-system';
 import * as ImagePicker from 'expo-image-picker';
 
+import { stripJpegMetadata } from './jpeg_metadata';
 import { PICTURE_HEAD_LENGTH } from './picture_signature';
 import {
   CameraUnavailableError,
   LIBRARY_PICK,
+  NotAPictureError,
   ensurePicture,
   resizeToFit,
   type ImagePickOptions,
@@ -18,7 +20,8 @@ async function pickImage(options: ImagePickOptions): Promise<string | null> {
   const request: ImagePicker.ImagePickerOptions = {
     mediaTypes: ['images'],
     allowsMultipleSelection: false,
-    quality: options.quality,
+    // Compressed once, when re-encoded below, not twice.
+    quality: 1,
     exif: false,
   };
   let result: ImagePicker.ImagePickerResult;
@@ -35,15 +38,42 @@ async function pickImage(options: ImagePickOptions): Promise<string | null> {
     result = await ImagePicker.launchImageLibraryAsync(request);
   }
   const asset = result.canceled ? null : result.assets?.[0];
-  if (!asset) return null;
+  return asset ? finish(asset, options) : null;
+}
+
+/** A picture Android delivered after the system had ended the app's activity for the camera. */
+async function takePendingPick(options: ImagePickOptions): Promise<string | null> {
+  const pending = await ImagePicker.getPendingResultAsync();
+  if (!pending || !('assets' in pending) || pending.canceled) return null;
+  const asset = pending.assets?.[0];
+  return asset ? finish(asset, options) : null;
+}
+
+let written = 0;
+
+/**
+ * Every picture is re-encoded (scaled to fit on the way), so only its pixels leave the phone:
+ * Android keeps a source's EXIF, GPS and all, when a picture is merely copied. The result is
+ * then checked segment by segment, and whatever metadata an encoder still wrote is cut out.
+ */
+async function finish(asset: ImagePicker.ImagePickerAsset, options: ImagePickOptions) {
   await ensurePicture(asset.uri, readHead);
   const resize = resizeToFit(asset.width, asset.height, options);
-  if (!resize) return asset.uri;
-  const resized = await manipulateAsync(asset.uri, [{ resize }], {
+  const encoded = await manipulateAsync(asset.uri, resize ? [{ resize }] : [], {
     compress: options.quality,
     format: SaveFormat.JPEG,
   });
-  return resized.uri;
+  let stripped: ReturnType<typeof stripJpegMetadata>;
+  try {
+    stripped = stripJpegMetadata(await new File(encoded.uri).bytes());
+  } catch {
+    throw new NotAPictureError();
+  }
+  if (stripped.removed === 0) return encoded.uri;
+  const clean = new File(Paths.cache, `picture-${Date.now()}-${++written}.jpg`);
+  clean.create({ overwrite: true });
+  clean.write(stripped.bytes);
+  return clean.uri;
 }
 
 async function readHead(uri: string): Promise<Uint8Array> {
@@ -59,6 +89,7 @@ async function readHead(uri: string): Promise<Uint8Array> {
 const deviceImagePicker: ImagePickerAdapter = {
   pickFromLibrary: () => pickImage(LIBRARY_PICK),
   pickImage,
+  takePendingPick,
 };
 
 let override: ImagePickerAdapter | null = null;

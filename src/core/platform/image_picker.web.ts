@@ -1,9 +1,11 @@
 import { SaveFormat, manipulateAsync } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
+import { stripJpegMetadata } from './jpeg_metadata';
 import { PICTURE_HEAD_LENGTH } from './picture_signature';
 import {
   LIBRARY_PICK,
+  NotAPictureError,
   ensurePicture,
   resizeToFit,
   type ImagePickOptions,
@@ -39,16 +41,25 @@ async function pickImage(options: ImagePickOptions): Promise<string | null> {
   const asset = result.canceled ? null : result.assets?.[0];
   if (!asset) return null;
   await ensurePicture(asset.uri, readHead);
-  let uri = asset.uri;
-  let name = safeFileName(asset.fileName ?? 'image.jpg');
+  // Redrawn on a canvas (scaled to fit on the way), so only the pixels leave the browser, never
+  // the EXIF and GPS of the chosen file; then cut whatever metadata the encoder still wrote.
   const resize = resizeToFit(asset.width, asset.height, options);
-  if (resize) {
-    const resized = await manipulateAsync(uri, [{ resize }], {
-      compress: options.quality,
-      format: SaveFormat.JPEG,
-    });
-    uri = resized.uri;
-    name = `${name.replace(/\.[^.]*$/, '')}.jpg`;
+  const encoded = await manipulateAsync(asset.uri, resize ? [{ resize }] : [], {
+    compress: options.quality,
+    format: SaveFormat.JPEG,
+  });
+  const name = `${safeFileName(asset.fileName ?? 'image.jpg').replace(/\.[^.]*$/, '')}.jpg`;
+  let uri = encoded.uri;
+  let stripped: ReturnType<typeof stripJpegMetadata>;
+  try {
+    const bytes = new Uint8Array(await (await (await fetch(uri)).blob()).arrayBuffer());
+    stripped = stripJpegMetadata(bytes);
+  } catch {
+    throw new NotAPictureError();
+  }
+  if (stripped.removed > 0) {
+    URL.revokeObjectURL(uri);
+    uri = URL.createObjectURL(new Blob([stripped.bytes as BlobPart], { type: 'image/jpeg' }));
   }
   return `${uri}#/${name}`;
 }
@@ -61,6 +72,8 @@ async function readHead(uri: string): Promise<Uint8Array> {
 const browserImagePicker: ImagePickerAdapter = {
   pickFromLibrary: () => pickImage(LIBRARY_PICK),
   pickImage,
+  // A browser tab keeps its page while the file chooser is open: nothing is ever left pending.
+  takePendingPick: async () => null,
 };
 
 let override: ImagePickerAdapter | null = null;

@@ -6,6 +6,9 @@ export class FakeImagePicker implements ImagePickerAdapter {
   picks = 0;
   /** The options of every `pickImage` call, in order. */
   readonly requests: ImagePickOptions[] = [];
+  /** What `takePendingPick` gives next (once); the options it was asked with. */
+  pending: string | null = null;
+  readonly pendingRequests: ImagePickOptions[] = [];
 
   /** Queues the answers of the next picks. */
   willPick(...answers: (string | null | Error)[]): this {
@@ -20,6 +23,13 @@ export class FakeImagePicker implements ImagePickerAdapter {
   async pickImage(options: ImagePickOptions): Promise<string | null> {
     this.requests.push(options);
     return this._next();
+  }
+
+  async takePendingPick(options: ImagePickOptions): Promise<string | null> {
+    this.pendingRequests.push(options);
+    const pending = this.pending;
+    this.pending = null;
+    return pending;
   }
 
   private _next(): string | null {

@@ -32,6 +32,12 @@ export interface ImagePickerAdapter {
   pickFromLibrary(): Promise<string | null>;
   /** One picture from the camera or the library, as `pickFromLibrary`; null when cancelled. */
   pickImage(options: ImagePickOptions): Promise<string | null>;
+  /**
+   * The picture of a pick the app was not there to receive (Android ends the app's activity
+   * under memory pressure while the camera is open), prepared as `options` say; null when there
+   * is none. Gives it once.
+   */
+  takePendingPick(options: ImagePickOptions): Promise<string | null>;
 }
 
 /** A pick that ended for a reason the driver can act on; the message says what to do. */

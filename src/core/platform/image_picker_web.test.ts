@@ -1,6 +1,13 @@
 import { manipulateAsync } from 'expo-image-manipulator';
 import { launchCameraAsync, launchImageLibraryAsync } from 'expo-image-picker';
 
+import {
+  EXIF_HEADER,
+  GPS_LATITUDE,
+  containsBytes,
+  jpegWithGps,
+  jpegWithoutMetadata,
+} from '@/test_support/jpeg_fixture';
 import { NotAPictureError, imagePicker } from './image_picker.web';
 
 jest.mock('expo-image-picker', () => ({
@@ -25,11 +32,26 @@ const KYC = { quality: 0.7, maxWidth: 1024, maxHeight: 1024 };
 
 const JPEG_HEAD = [0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46];
 let chosenBytes: number[] = JPEG_HEAD;
+/** What the canvas encoder gave back. */
+let encodedBytes: Uint8Array = jpegWithoutMetadata();
+const madeBlobs: Blob[] = [];
 beforeEach(() => {
   chosenBytes = JPEG_HEAD;
-  global.fetch = jest.fn(async () => ({
-    blob: async () => new Blob([Uint8Array.from(chosenBytes)]),
+  encodedBytes = jpegWithoutMetadata();
+  madeBlobs.length = 0;
+  global.fetch = jest.fn(async (url: string) => ({
+    blob: async () =>
+      new Blob([
+        (url === 'blob:http://app/resized'
+          ? encodedBytes
+          : Uint8Array.from(chosenBytes)) as BlobPart,
+      ]),
   })) as unknown as typeof fetch;
+  URL.createObjectURL = jest.fn((blob: Blob) => {
+    madeBlobs.push(blob);
+    return `blob:http://app/clean-${madeBlobs.length}`;
+  });
+  URL.revokeObjectURL = jest.fn();
 });
 
 describe('browser image picker', () => {
@@ -47,14 +69,34 @@ describe('browser image picker', () => {
     expect(manipulate).not.toHaveBeenCalled();
   });
 
-  it('offers the front camera for a selfie and keeps the chosen file name in the fragment', async () => {
+  it('offers the front camera for a selfie, redrawn as a JPEG named after the chosen file', async () => {
     camera.mockResolvedValue(chosen('my selfie.PNG', 640, 480));
     await expect(
       imagePicker().pickImage({ source: 'camera', preferFrontCamera: true, ...KYC }),
-    ).resolves.toBe('blob:http://app/1#/my_selfie.PNG');
+    ).resolves.toBe('blob:http://app/resized#/my_selfie.jpg');
     expect(camera).toHaveBeenCalledWith(expect.objectContaining({ cameraType: 'front' }));
     expect(library).not.toHaveBeenCalled();
-    expect(manipulate).not.toHaveBeenCalled();
+    expect(manipulate).toHaveBeenCalledWith('blob:http://app/1', [], {
+      compress: 0.7,
+      format: 'jpeg',
+    });
+  });
+
+  it('sends no EXIF or GPS even when the encoder keeps them', async () => {
+    encodedBytes = jpegWithGps();
+    library.mockResolvedValue(chosen('street.jpg', 640, 480));
+    await expect(imagePicker().pickFromLibrary()).resolves.toBe(
+      'blob:http://app/clean-1#/street.jpg',
+    );
+    const uploaded = new Uint8Array(await madeBlobs[0].arrayBuffer());
+    expect(containsBytes(uploaded, EXIF_HEADER)).toBe(false);
+    expect(containsBytes(uploaded, GPS_LATITUDE)).toBe(false);
+    expect(madeBlobs[0].type).toBe('image/jpeg');
+    expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:http://app/resized');
+  });
+
+  it('never leaves a pick pending', async () => {
+    await expect(imagePicker().takePendingPick({ source: 'camera', ...KYC })).resolves.toBeNull();
   });
 
   it('scales a picture beyond the bounds into a JPEG named after the original', async () => {

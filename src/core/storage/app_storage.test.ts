@@ -193,3 +193,75 @@ describe('AuthSessionStore and DriverAssignmentStore', () => {
     expect(driverAssignmentStore.assignmentId).toBe('as-stored');
   });
 });
+
+/** A secure storage whose key the system has invalidated: every read throws. */
+class DamagedKeystore extends MemoryKeyValueStore {
+  removed: string[] = [];
+  override async getItem(): Promise<string | null> {
+    throw new Error("DecryptException: Could not decrypt the value for key 'access_token'");
+  }
+  override async removeItem(key: string): Promise<void> {
+    this.removed.push(key);
+    await super.removeItem(key);
+  }
+}
+
+describe('a damaged keystore at launch', () => {
+  it('starts signed out, forgets what belonged to the session and says so once', async () => {
+    const prefs = new MemoryKeyValueStore({
+      token_expiry_ms: String(T0 + 3_600_000),
+      driver_assignment_id: 'as-7',
+      money_intents_v1: '{"k":"v"}',
+      biometric_enabled: 'true',
+      install_marker_v1: 'true',
+    });
+    const secure = new DamagedKeystore({ access_token: 'unreadable' });
+    const storage = new AppStorage({ prefs, secure, now: () => T0 });
+    await expect(storage.init()).resolves.toBeUndefined();
+
+    expect(storage.isSessionValid()).toBe(false);
+    expect(storage.accessToken).toBeNull();
+    expect(storage.driverAssignmentId).toBeNull();
+    expect(secure.removed.sort()).toEqual(['access_token', 'refresh_token']);
+    expect(Object.fromEntries(prefs.values)).toEqual({
+      biometric_enabled: 'true',
+      install_marker_v1: 'true',
+    });
+    expect(storage.takeSessionLost()).toBe(true);
+    expect(storage.takeSessionLost()).toBe(false);
+  });
+
+  it('says nothing when there was no session to lose, even if removing fails too', async () => {
+    const secure = new DamagedKeystore();
+    secure.removeItem = async () => {
+      throw new Error('KeyStoreException');
+    };
+    const storage = new AppStorage({
+      prefs: new MemoryKeyValueStore({ install_marker_v1: 'true' }),
+      secure,
+      now: () => T0,
+    });
+    await storage.init();
+    expect(storage.isSessionValid()).toBe(false);
+    expect(storage.takeSessionLost()).toBe(false);
+  });
+
+  it('lets a new sign-in store its session afterwards', async () => {
+    const secure = new DamagedKeystore();
+    const storage = new AppStorage({ prefs: new MemoryKeyValueStore(), secure, now: () => T0 });
+    await storage.init();
+    await storage.saveSession('fresh', 'ref', 60);
+    expect(storage.isSessionValid()).toBe(true);
+  });
+});
+
+describe('the app lock preference', () => {
+  it('is on until turned off, and survives sign-out', async () => {
+    const { storage, prefs } = await installMemoryAppStorage({ signedIn: 'tok' });
+    expect(storage.appLockEnabled).toBe(true);
+    await storage.setAppLockEnabled(false);
+    await storage.clearSession();
+    expect(storage.appLockEnabled).toBe(false);
+    expect(prefs.values.get('app_lock_enabled')).toBe('false');
+  });
+});

@@ -13,6 +13,8 @@ export const StorageKeys = {
   installMarker: 'install_marker_v1',
   /** Idempotency keys of money requests whose outcome is not yet known; no PIN or code. */
   moneyIntents: 'money_intents_v1',
+  /** Ask for the phone's biometrics or screen lock on return after a while away. */
+  appLock: 'app_lock_enabled',
 } as const;
 
 export interface AppStorageDependencies {
@@ -31,6 +33,7 @@ interface Loaded {
   repaymentReminders: boolean | null;
   installMarker: boolean | null;
   moneyIntents: string | null;
+  appLock: boolean | null;
 }
 
 function parseBool(text: string | null): boolean | null {
@@ -46,6 +49,28 @@ function parseMillis(text: string | null): number | null {
   return Number.isSafeInteger(value) ? value : null;
 }
 
+/** Both tokens, or none when the secure storage cannot give them back. */
+async function readTokens(
+  secure: KeyValueStore,
+): Promise<{ accessToken: string | null; refreshToken: string | null; unreadable: boolean }> {
+  try {
+    const [accessToken, refreshToken] = await Promise.all([
+      secure.getItem(StorageKeys.accessToken),
+      secure.getItem(StorageKeys.refreshToken),
+    ]);
+    return { accessToken, refreshToken, unreadable: false };
+  } catch {
+    // A keystore key invalidated by the system (Android's DecryptException, a restored
+    // Keychain): the tokens are lost for good, and keeping them would fail at every launch.
+    await Promise.all(
+      [StorageKeys.accessToken, StorageKeys.refreshToken].map((key) =>
+        secure.removeItem(key).catch(() => {}),
+      ),
+    );
+    return { accessToken: null, refreshToken: null, unreadable: true };
+  }
+}
+
 let sharedInstance: AppStorage | null = null;
 
 /**
@@ -56,6 +81,7 @@ export class AppStorage {
   private readonly _deps: AppStorageDependencies;
   private readonly _now: () => number;
   private _prefs: Loaded | null = null;
+  private _sessionLost = false;
 
   constructor(deps?: AppStorageDependencies) {
     this._deps = deps ?? { prefs: createPreferenceStore(), secure: createSecureStorage() };
@@ -79,27 +105,51 @@ export class AppStorage {
 
   async init(): Promise<void> {
     const { prefs, secure } = this._deps;
-    const [accessToken, refreshToken, expiry, assignment, biometric, reminders, marker, intents] =
+    const [tokens, expiry, assignment, biometric, reminders, marker, intents, appLock] =
       await Promise.all([
-        secure.getItem(StorageKeys.accessToken),
-        secure.getItem(StorageKeys.refreshToken),
+        readTokens(secure),
         prefs.getItem(StorageKeys.tokenExpiryMs),
         prefs.getItem(StorageKeys.driverAssignmentId),
         prefs.getItem(StorageKeys.biometricEnabled),
         prefs.getItem(StorageKeys.repaymentReminders),
         prefs.getItem(StorageKeys.installMarker),
         prefs.getItem(StorageKeys.moneyIntents),
+        prefs.getItem(StorageKeys.appLock),
       ]);
     this._prefs = {
-      accessToken,
-      refreshToken,
+      accessToken: tokens.accessToken,
+      refreshToken: tokens.refreshToken,
       tokenExpiryMs: parseMillis(expiry),
       driverAssignmentId: assignment,
       biometricEnabled: parseBool(biometric),
       repaymentReminders: parseBool(reminders),
       installMarker: parseBool(marker),
       moneyIntents: intents,
+      appLock: parseBool(appLock),
     };
+    if (tokens.unreadable) {
+      // What belonged to the lost session goes with it; the driver starts signed out. Only a
+      // stored expiry says there was a session to lose.
+      this._sessionLost = this._prefs.tokenExpiryMs !== null;
+      this._prefs.tokenExpiryMs = null;
+      this._prefs.driverAssignmentId = null;
+      this._prefs.moneyIntents = null;
+      await Promise.all(
+        [StorageKeys.tokenExpiryMs, StorageKeys.driverAssignmentId, StorageKeys.moneyIntents].map(
+          (key) => prefs.removeItem(key).catch(() => {}),
+        ),
+      );
+    }
+  }
+
+  /**
+   * True once after an `init` that found the stored session unreadable and cleared it, so
+   * that start-up can ask the driver to sign in again; reading it clears it.
+   */
+  takeSessionLost(): boolean {
+    const lost = this._sessionLost;
+    this._sessionLost = false;
+    return lost;
   }
 
   /** True exactly on the first run of an installation (the marker is then written). */
@@ -172,6 +222,16 @@ export class AppStorage {
   async setRepaymentRemindersEnabled(enabled: boolean): Promise<void> {
     this._values.repaymentReminders = enabled;
     await this._deps.prefs.setItem(StorageKeys.repaymentReminders, enabled ? 'true' : 'false');
+  }
+
+  /** The app lock; on until the driver turns it off (phones only, see app_lock). */
+  get appLockEnabled(): boolean {
+    return this._values.appLock ?? true;
+  }
+
+  async setAppLockEnabled(enabled: boolean): Promise<void> {
+    this._values.appLock = enabled;
+    await this._deps.prefs.setItem(StorageKeys.appLock, enabled ? 'true' : 'false');
   }
 
   async saveDriverAssignmentId(id: string): Promise<void> {

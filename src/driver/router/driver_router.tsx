@@ -116,6 +116,15 @@ function useScreenNavigation({ navigation, route }: RouteProps): AppNavigation {
           offFocus();
         };
       },
+      isFocused: () => navigation.isFocused(),
+      onFocusChange: (listener) => {
+        const offBlur = navigation.addListener('blur', () => listener(false));
+        const offFocus = navigation.addListener('focus', () => listener(true));
+        return () => {
+          offBlur();
+          offFocus();
+        };
+      },
     };
   }, [navigation, route]);
 }

@@ -19,6 +19,10 @@ export interface AppNavigation {
    * function unsubscribes. Absent where screens are not navigated (previews).
    */
   onRefocus?(listener: () => void): () => void;
+  /** Whether this screen is the one shown (its tab selected, nothing pushed above it). */
+  isFocused?(): boolean;
+  /** Calls `listener` with true when this screen comes into focus and false when it leaves it. */
+  onFocusChange?(listener: (focused: boolean) => void): () => void;
 }
 
 export const AppNavigationContext = createContext<AppNavigation | null>(null);

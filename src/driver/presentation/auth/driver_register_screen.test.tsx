@@ -181,6 +181,23 @@ describe('DriverRegisterScreen', () => {
       expect(title()).toHaveTextContent('Application');
     });
 
+    it('takes the ID card the library delivered after Android rebuilt the screen', async () => {
+      await renderWithApp(<DriverRegisterScreen />);
+      await toStep(1);
+      picker.pickFromLibrary = () => new Promise<string | null>(() => {});
+      await press('Choose ID card image');
+      // The activity is ended and built again: a fresh screen collects what the library gave.
+      await screen.unmount();
+      picker.pending = 'file:///cache/picture-id.jpg';
+      await renderWithApp(<DriverRegisterScreen />);
+      expect(picker.pendingRequests.at(-1)).toEqual(
+        expect.objectContaining({ quality: 0.85, maxWidth: 2048 }),
+      );
+      await toStep(1);
+      expect(screen.getByRole('button', { name: 'Change ID card' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Choose applicant photo' })).toBeTruthy();
+    });
+
     it('changes nothing when picking is cancelled', async () => {
       await renderWithApp(<DriverRegisterScreen />);
       await toStep(1);

@@ -4,12 +4,13 @@ import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } fro
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { debugLog } from '@/core/platform/debug_log';
-import { ImagePickRefusedError, imagePicker } from '@/core/platform/image_picker';
+import { ImagePickRefusedError, LIBRARY_PICK, imagePicker } from '@/core/platform/image_picker';
 import { showErrorSnackBar, showSuccessSnackBar } from '@/core/utils/snackbar_helper';
 import { DriverApplicationRequest } from '@/features/auth/data/models/auth_models';
 import { authRepository } from '@/features/auth/presentation/shared/auth_dependencies';
 import { normalizeNigerianPhone } from '@/features/auth/presentation/shared/nigerian_phone_normalizer';
 import { useBusyAction } from '@/shared/hooks/use_busy_action';
+import { usePendingPick } from '@/shared/hooks/use_pending_pick';
 import { useStillShown } from '@/shared/hooks/use_still_shown';
 import { useAppTheme } from '@/shared/theme/app_theme';
 import { AppPrimaryButton } from '@/shared/widgets/app_buttons';
@@ -27,6 +28,8 @@ import {
 import { REGISTER_MESSAGES, REGISTER_STEPS, orNone } from './register/register_wizard_rules';
 
 const LAST_STEP = REGISTER_STEPS.length - 1;
+
+type PictureSlot = 'applicantPhoto' | 'applicantIdCard' | 'guarantorImage' | 'guarantorIdCard';
 
 /** The driver's application: account, identity, the vehicle applied for and a guarantor. */
 export function DriverRegisterScreen() {
@@ -68,8 +71,16 @@ export function DriverRegisterScreen() {
     }
   };
 
-  const _pick = async (apply: (path: string) => void) => {
+  const pendingPick = usePendingPick('register', LIBRARY_PICK, {
+    applicantPhoto: identity.setApplicantPhotoPath,
+    applicantIdCard: identity.setApplicantIdCardPath,
+    guarantorImage: guarantor.addImage,
+    guarantorIdCard: guarantor.addIdCard,
+  });
+
+  const _pick = async (slot: PictureSlot) => {
     let path: string | null;
+    pendingPick.opening(slot);
     try {
       path = await imagePicker().pickFromLibrary();
     } catch (error) {
@@ -80,8 +91,12 @@ export function DriverRegisterScreen() {
       }
       return;
     }
+    pendingPick.settled();
     if (!stillShown() || path === null) return;
-    apply(path);
+    if (slot === 'applicantPhoto') identity.setApplicantPhotoPath(path);
+    else if (slot === 'applicantIdCard') identity.setApplicantIdCardPath(path);
+    else if (slot === 'guarantorImage') guarantor.addImage(path);
+    else guarantor.addIdCard(path);
   };
 
   const _submit = async () => {
@@ -135,15 +150,15 @@ export function DriverRegisterScreen() {
     <IdentityPage
       key="identity"
       step={identity}
-      onPickPhoto={() => void _pick(identity.setApplicantPhotoPath)}
-      onPickIdCard={() => void _pick(identity.setApplicantIdCardPath)}
+      onPickPhoto={() => void _pick('applicantPhoto')}
+      onPickIdCard={() => void _pick('applicantIdCard')}
     />,
     <ApplicationPage key="application" step={application} />,
     <GuarantorPage
       key="guarantor"
       step={guarantor}
-      onAddImage={() => void _pick(guarantor.addImage)}
-      onAddIdCard={() => void _pick(guarantor.addIdCard)}
+      onAddImage={() => void _pick('guarantorImage')}
+      onAddIdCard={() => void _pick('guarantorIdCard')}
     />,
   ];
 

@@ -11,7 +11,7 @@ import { authSessionStore } from '@/core/services/auth_session_store';
 import type { SubmitStepRequest } from '@/features/kyc/data/models/kyc_models';
 import { createFakeAuthRepository, deferred, makeUserProfile } from '@/test_support/auth_factories';
 import { createFakeKycRepository, makeKycStatus } from '@/test_support/kyc_factories';
-import { renderWithApp } from '@/test_support/render';
+import { refocusScreen, renderWithApp } from '@/test_support/render';
 import { KycScreen } from './kyc_screen';
 
 const mockKyc = createFakeKycRepository();
@@ -290,6 +290,34 @@ describe('KycScreen picking', () => {
     expect(screen.getByText('me.heic')).toBeTruthy();
     expect(screen.getByText('Utility bill, bank statement or similar')).toBeTruthy();
     expect(screen.queryByText('Tap for camera · long-press to pick from gallery')).toBeNull();
+  });
+});
+
+describe('KycScreen pictures handed over late', () => {
+  it('puts a selfie that came back after Android ended the activity into its tile on return', async () => {
+    const { navigation } = await openWizard();
+    await toDocuments();
+    // The camera's answer never reaches the screen that asked: the activity was ended.
+    picker.pickImage = (options) => {
+      picker.requests.push(options);
+      return new Promise<string | null>(() => {});
+    };
+    await press('Take a selfie');
+    picker.pending = 'file:///cache/picture-late.jpg';
+    await act(async () => refocusScreen(navigation));
+    expect(await screen.findByText('picture-late.jpg')).toBeTruthy();
+    expect(picker.pendingRequests.at(-1)).toEqual(
+      expect.objectContaining({ quality: 0.7, maxWidth: 1024, maxHeight: 1024 }),
+    );
+    expect(screen.getByText('Utility bill, bank statement or similar')).toBeTruthy();
+  });
+
+  it('asks on opening, and leaves the tiles alone for a picture nobody asked for here', async () => {
+    picker.pending = 'file:///cache/stray.jpg';
+    await openWizard();
+    expect(picker.pendingRequests).toHaveLength(1);
+    expect(screen.queryByText('stray.jpg')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Attach ID document photo' })).toBeTruthy();
   });
 });
 

@@ -12,7 +12,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiException, isSessionEnded } from '@/core/api/api_exceptions';
 import { ImagePickRefusedError, imagePicker, type ImageSource } from '@/core/platform/image_picker';
 import { fileNameOfPath } from '@/core/platform/picked_file';
-import { usePreventScreenCapture } from '@/core/platform/screen_capture';
+import { useCaptureBlock } from '@/shared/hooks/use_capture_block';
+import { usePendingPick } from '@/shared/hooks/use_pending_pick';
 import { currentAccessToken } from '@/core/services/auth_session_store';
 import {
   showApiErrorSnackBar,
@@ -51,10 +52,18 @@ import {
 const LAST_STEP = KYC_STEPS.length - 1;
 const PICK_QUALITY = 0.7;
 const PICK_MAX_SIZE = 1024;
+/** The bounds a picture handed over late is prepared with (its source no longer matters). */
+const PENDING_PICK = {
+  source: 'camera',
+  quality: PICK_QUALITY,
+  maxWidth: PICK_MAX_SIZE,
+  maxHeight: PICK_MAX_SIZE,
+} as const;
+type PhotoSlot = 'idPhoto' | 'selfie' | 'proofOfAddress';
 
 /** Identity verification: makes sure a case exists, then identity, next of kin and documents. */
 export function KycScreen() {
-  usePreventScreenCapture();
+  useCaptureBlock();
   const theme = useAppTheme();
   const navigation = useAppNavigation();
   const stillShown = useStillShown();
@@ -83,6 +92,12 @@ export function KycScreen() {
 
   const [selfie, setSelfie] = useState<PickedPhoto | null>(null);
   const [proofOfAddress, setProofOfAddress] = useState<PickedPhoto | null>(null);
+  const photoOf = (path: string): PickedPhoto => ({ path, name: fileNameOfPath(path) });
+  const pendingPick = usePendingPick('kyc', PENDING_PICK, {
+    idPhoto: (path) => setIdPhoto(photoOf(path)),
+    selfie: (path) => setSelfie(photoOf(path)),
+    proofOfAddress: (path) => setProofOfAddress(photoOf(path)),
+  });
 
   const started = useRef(false);
 
@@ -120,12 +135,9 @@ export function KycScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the screen opens
   }, []);
 
-  const _pickImage = async (
-    source: ImageSource,
-    apply: (photo: PickedPhoto) => void,
-    preferFrontCamera = false,
-  ) => {
+  const _pickImage = async (source: ImageSource, slot: PhotoSlot, preferFrontCamera = false) => {
     let path: string | null;
+    pendingPick.opening(slot);
     try {
       path = await imagePicker().pickImage({
         source,
@@ -142,8 +154,12 @@ export function KycScreen() {
       }
       return;
     }
+    pendingPick.settled();
     if (!stillShown() || path === null) return;
-    apply({ path, name: fileNameOfPath(path) });
+    const photo = photoOf(path);
+    if (slot === 'idPhoto') setIdPhoto(photo);
+    else if (slot === 'selfie') setSelfie(photo);
+    else setProofOfAddress(photo);
   };
 
   const _submit = () =>
@@ -264,16 +280,16 @@ export function KycScreen() {
       documentType={documentType}
       onDocumentType={setDocumentType}
       idPhoto={idPhoto}
-      onPickIdPhoto={() => void _pickImage('library', setIdPhoto)}
+      onPickIdPhoto={() => void _pickImage('library', 'idPhoto')}
     />,
     <NextOfKinPage key="next-of-kin" form={nextOfKinForm} fields={nextOfKin} />,
     <DocumentsPage
       key="documents"
       selfie={selfie}
       proofOfAddress={proofOfAddress}
-      onTakeSelfie={() => void _pickImage('camera', setSelfie, true)}
-      onPickSelfie={() => void _pickImage('library', setSelfie)}
-      onPickProofOfAddress={() => void _pickImage('library', setProofOfAddress)}
+      onTakeSelfie={() => void _pickImage('camera', 'selfie', true)}
+      onPickSelfie={() => void _pickImage('library', 'selfie')}
+      onPickProofOfAddress={() => void _pickImage('library', 'proofOfAddress')}
     />,
   ];
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { usePreventScreenCapture } from '@/core/platform/screen_capture';
+import { useCaptureBlock } from '@/shared/hooks/use_capture_block';
 import { currentAccessToken } from '@/core/services/auth_session_store';
 import { showErrorSnackBar, showSuccessSnackBar } from '@/core/utils/snackbar_helper';
 import { useAppNavigation } from '@/shared/navigation/app_navigation';
@@ -18,7 +18,7 @@ import { LabelledPinField, PinFormLayout } from './widgets/pin_form_layout';
 
 /** A forgotten PIN: a code is e-mailed (step 1), then a new PIN is set with it (step 2). */
 export function ResetPinScreen() {
-  usePreventScreenCapture();
+  useCaptureBlock();
   const navigation = useAppNavigation();
   const stillShown = useStillShown();
   const email = useTextController();

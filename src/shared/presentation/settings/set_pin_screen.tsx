@@ -1,4 +1,4 @@
-import { usePreventScreenCapture } from '@/core/platform/screen_capture';
+import { useCaptureBlock } from '@/shared/hooks/use_capture_block';
 import { currentAccessToken } from '@/core/services/auth_session_store';
 import { showErrorSnackBar, showSuccessSnackBar } from '@/core/utils/snackbar_helper';
 import { useAppNavigation } from '@/shared/navigation/app_navigation';
@@ -11,7 +11,7 @@ import { LabelledPinField, PinFormLayout } from './widgets/pin_form_layout';
 
 /** The driver's first transaction PIN; closes itself once it is set. */
 export function SetPinScreen() {
-  usePreventScreenCapture();
+  useCaptureBlock();
   const navigation = useAppNavigation();
   const pin = useTextController();
   const confirmation = useTextController();

@@ -248,6 +248,38 @@ describe('SettingsScreen', () => {
     });
   });
 
+  describe('app lock switch', () => {
+    const lockSwitch = () => screen.getByRole('switch', { name: 'Lock the app when I leave it' });
+
+    it('is on by default on a phone and turns off without a prompt', async () => {
+      await renderSettings();
+      expect(lockSwitch().props.value).toBe(true);
+      await fireEvent(lockSwitch(), 'valueChange', false);
+      expect(store.prefs.values.get(StorageKeys.appLock)).toBe('false');
+      expect(lockSwitch().props.value).toBe(false);
+      expect(device.prompts).toHaveLength(0);
+    });
+
+    it('cannot be turned on where the phone has no screen lock, and says why', async () => {
+      device.deviceSupported = false;
+      await renderSettings();
+      await waitFor(() => expect(lockSwitch()).toBeDisabled());
+      expect(lockSwitch().props.value).toBe(false);
+      expect(screen.getByText('Set a screen lock on this phone to use this.')).toBeTruthy();
+    });
+
+    it('is not offered in the browser', async () => {
+      const os = Platform.OS;
+      Platform.OS = 'web';
+      try {
+        await renderSettings();
+        expect(screen.queryByRole('switch', { name: 'Lock the app when I leave it' })).toBeNull();
+      } finally {
+        Platform.OS = os;
+      }
+    });
+  });
+
   describe('repayment reminders switch', () => {
     it('is disabled in the browser, with a line saying where reminders work', async () => {
       const os = Platform.OS;

@@ -29,6 +29,7 @@ import type { KycStatusResponse } from '@/features/kyc/data/models/kyc_models';
 import { kycRepository } from '@/features/kyc/presentation/shared/kyc_dependencies';
 import { useCompactWidth } from '@/shared/hooks/use_compact_width';
 import { useStillShown } from '@/shared/hooks/use_still_shown';
+import { appLockOffered } from '@/shared/session/app_lock_policy';
 import { ErrorPanel, loadErrorOf, type LoadError } from '@/shared/widgets/error_panel';
 import { useAppTheme } from '@/shared/theme/app_theme';
 import { AppTitleBar } from '@/shared/widgets/app_title_bar';
@@ -46,6 +47,7 @@ function breakableAddress(address: string): string {
 }
 
 export const BIOMETRIC_REASON = 'Confirm biometric to enable login';
+export const APP_LOCK_TITLE = 'Lock the app when I leave it';
 
 /** Who is signed in, verification, the PIN, biometric sign-in, reminders and the account. */
 export const PROFILE_LOAD_ERROR = 'Could not load your profile.';
@@ -64,6 +66,8 @@ export function SettingsScreen() {
   const [biometricEnabled, setBiometricEnabled] = useState(
     () => AppStorage.instance.biometricEnabled,
   );
+  const [appLockOn, setAppLockOn] = useState(() => AppStorage.instance.appLockEnabled);
+  const [screenLockSet, setScreenLockSet] = useState(true);
   const [remindersOn, setRemindersOn] = useState(() => RepaymentReminders.instance.enabled);
   const [openingDeletionPage, setOpeningDeletionPage] = useState(false);
   const opening = useRef(false);
@@ -108,6 +112,7 @@ export function SettingsScreen() {
           device.getAvailableBiometrics(),
         ]);
         available = canCheck && supported && kinds.length > 0;
+        if (stillShown()) setScreenLockSet(supported);
       } catch {
         available = false;
       }
@@ -148,6 +153,11 @@ export function SettingsScreen() {
     } finally {
       toggling.current = false;
     }
+  };
+
+  const _toggleAppLock = async (on: boolean) => {
+    setAppLockOn(on);
+    await AppStorage.instance.setAppLockEnabled(on);
   };
 
   const _toggleReminders = async (on: boolean) => {
@@ -327,6 +337,26 @@ export function SettingsScreen() {
             />
           }
         />
+        {appLockOffered() ? (
+          <SettingsTile
+            icon="cellphone-lock"
+            title={APP_LOCK_TITLE}
+            subtitle={
+              screenLockSet
+                ? 'After 5 minutes away, unlock with your fingerprint, face or screen lock'
+                : 'Set a screen lock on this phone to use this.'
+            }
+            trailing={
+              <Switch
+                accessibilityLabel={APP_LOCK_TITLE}
+                value={screenLockSet && appLockOn}
+                disabled={!screenLockSet}
+                onValueChange={(on) => void _toggleAppLock(on)}
+                color={theme.colors.primary}
+              />
+            }
+          />
+        ) : null}
         <Divider />
         <SectionHeader text="Reminders" />
         <SettingsTile

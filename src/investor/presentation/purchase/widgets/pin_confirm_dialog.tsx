@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal } from '@/shared/widgets/paper';
 
-import { usePreventScreenCapture } from '@/core/platform/screen_capture';
+import { useCaptureBlock } from '@/shared/hooks/use_capture_block';
 import { PinEntryField } from '@/shared/presentation/settings/widgets/pin_entry_field';
 import { useStillShown } from '@/shared/hooks/use_still_shown';
 import { useAppTheme } from '@/shared/theme/app_theme';
@@ -47,7 +47,7 @@ function PinConfirmContent({
   onDismiss,
   onViewHistory,
 }: PinConfirmDialogProps) {
-  usePreventScreenCapture();
+  useCaptureBlock();
   const theme = useAppTheme();
   const stillShown = useStillShown();
   const pin = useTextController();

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal } from '@/shared/widgets/paper';
 
-import { usePreventScreenCapture } from '@/core/platform/screen_capture';
+import { useCaptureBlock } from '@/shared/hooks/use_capture_block';
 import { useAppTheme } from '@/shared/theme/app_theme';
 import { DialogFrame } from '@/shared/widgets/dialog_frame';
 import { DialogError } from '@/shared/widgets/dialog_parts';
@@ -55,7 +55,7 @@ function CodeEntryContent({
   options: CodeEntryOptions;
   onClose: (code?: string) => void;
 }) {
-  usePreventScreenCapture();
+  useCaptureBlock();
   const theme = useAppTheme();
   const controller = useTextController();
   const [error, setError] = useState<string | null>(null);

@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal } from '@/shared/widgets/paper';
 
 import { useBusyAction } from '@/shared/hooks/use_busy_action';
-import { usePreventScreenCapture } from '@/core/platform/screen_capture';
+import { useCaptureBlock } from '@/shared/hooks/use_capture_block';
 import { useAppTheme } from '@/shared/theme/app_theme';
 import { DialogFrame } from '@/shared/widgets/dialog_frame';
 import { DialogError, DialogBusyButton } from '@/shared/widgets/dialog_parts';
@@ -56,7 +56,7 @@ function OtpConfirmContent({
   options: OtpConfirmOptions;
   onClose: (outcome: OtpOutcome) => void;
 }) {
-  usePreventScreenCapture();
+  useCaptureBlock();
   const theme = useAppTheme();
   const controller = useTextController();
   const { busy, run } = useBusyAction();

@@ -4,6 +4,13 @@ const { execFileSync } = require('node:child_process');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+// Production bundles for every platform are tree-shaken, however they are made: `expo export`,
+// `expo run:android --variant release`, an EAS build (`expo export:embed` from Gradle). The CLI
+// reads both flags from the environment when it sets up each bundle, after it has loaded this
+// file; development bundles ignore them. Setting a flag to 0 outside turns it off.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
 const config = getDefaultConfig(__dirname);
 
 const VENDOR = './vendor/react-native-vector-icons';

@@ -38,11 +38,21 @@ describe('metro stand-ins', () => {
   it('export every name the date picker imports from Paper, from files that exist', () => {
     const shim = shimExports('metro/paper_for_paper_dates.js');
     const imported = new Set();
-    const dir = join(root, 'node_modules/react-native-paper-dates/lib/module');
-    for (const file of filesUnder(dir, (name) => name.endsWith('.js'))) {
+    const dirs = ['lib/module', 'src'].map((d) =>
+      join(root, 'node_modules/react-native-paper-dates', d),
+    );
+    const files = dirs.flatMap((dir) => filesUnder(dir, (name) => /\.(js|tsx?)$/.test(name)));
+    for (const file of files) {
       const source = readFileSync(file, 'utf8');
+      const body = source.replace(/^import [^;]+;?$/gm, '');
       for (const [, list] of source.matchAll(/import \{([^}]+)\} from 'react-native-paper'/g)) {
-        for (const part of list.split(',')) imported.add(part.trim().split(/\s+as\s+/)[0]);
+        for (const part of list.split(',')) {
+          const [name, local = name] = part.trim().split(/\s+as\s+/);
+          // A name the TypeScript sources use only as `typeof X` is compiled away.
+          const asValue = new RegExp(`(?<!typeof )\\b${local}\\b`);
+          if (!file.endsWith('.js') && !asValue.test(body)) continue;
+          imported.add(name);
+        }
       }
       assert.doesNotMatch(source, /import \* as \w+ from 'react-native-paper'/, file);
     }
@@ -93,7 +103,8 @@ describe('metro stand-ins', () => {
     }
   });
 
-  it('are handed out on the web, and the old palette on every platform', () => {
+  it('are handed out on the web, and Paper and the palette for it on every platform', () => {
+    const paperRoot = join(root, 'node_modules/react-native-paper');
     const config = require(join(root, 'metro.config.js'));
     const resolveRequest = (origin, moduleName, platform) =>
       config.resolver.resolveRequest(
@@ -109,7 +120,18 @@ describe('metro stand-ins', () => {
       shimOf(resolveRequest(datePicker, 'react-native-paper', 'web')),
       'paper_for_paper_dates.js',
     );
-    assert.equal(resolveRequest(datePicker, 'react-native-paper', 'android').type, 'upstream');
+    const datePickerSource = 'node_modules/react-native-paper-dates/src/Date/Calendar.tsx';
+    for (const platform of ['android', 'ios']) {
+      assert.equal(
+        shimOf(resolveRequest(datePickerSource, 'react-native-paper', platform)),
+        'paper_for_paper_dates.js',
+      );
+    }
+    for (const platform of ['android', 'web']) {
+      const color = resolveRequest(datePickerSource, 'color', platform);
+      assert.equal(color.filePath, require.resolve('color', { paths: [paperRoot] }), platform);
+    }
+    assert.equal(resolveRequest(shadow, 'color', 'android').type, 'upstream');
     assert.equal(
       shimOf(resolveRequest(animated, './components/AnimatedFlatList', 'web')),
       'animated_list_left_out.js',

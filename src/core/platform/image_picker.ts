@@ -1,6 +1,12 @@
 import { SaveFormat, manipulateAsync } from 'expo-image-manipulator';
 import { File } from 'expo-file-system';
-import * as ImagePicker from 'expo-image-picker';
+import {
+  CameraType,
+  launchCameraAsync,
+  launchImageLibraryAsync,
+  requestCameraPermissionsAsync,
+} from 'expo-image-picker';
+import type { ImagePickerOptions, ImagePickerResult } from 'expo-image-picker';
 
 import { PICTURE_HEAD_LENGTH } from './picture_signature';
 import {
@@ -15,24 +21,22 @@ import {
 export * from './image_picker_types';
 
 async function pickImage(options: ImagePickOptions): Promise<string | null> {
-  const request: ImagePicker.ImagePickerOptions = {
+  const request: ImagePickerOptions = {
     mediaTypes: ['images'],
     allowsMultipleSelection: false,
     quality: options.quality,
     exif: false,
   };
-  let result: ImagePicker.ImagePickerResult;
+  let result: ImagePickerResult;
   if (options.source === 'camera') {
-    const permission = await ImagePicker.requestCameraPermissionsAsync();
+    const permission = await requestCameraPermissionsAsync();
     if (!permission.granted) throw new CameraUnavailableError();
-    result = await ImagePicker.launchCameraAsync({
+    result = await launchCameraAsync({
       ...request,
-      cameraType: options.preferFrontCamera
-        ? ImagePicker.CameraType.front
-        : ImagePicker.CameraType.back,
+      cameraType: options.preferFrontCamera ? CameraType.front : CameraType.back,
     });
   } else {
-    result = await ImagePicker.launchImageLibraryAsync(request);
+    result = await launchImageLibraryAsync(request);
   }
   const asset = result.canceled ? null : result.assets?.[0];
   if (!asset) return null;

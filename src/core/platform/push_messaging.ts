@@ -1,4 +1,14 @@
-import * as Notifications from 'expo-notifications';
+import {
+  AndroidImportance,
+  SchedulableTriggerInputTypes,
+  addPushTokenListener,
+  cancelScheduledNotificationAsync,
+  getAllScheduledNotificationsAsync,
+  getDevicePushTokenAsync,
+  requestPermissionsAsync,
+  scheduleNotificationAsync,
+  setNotificationChannelAsync,
+} from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import type { PushMessaging } from './push_messaging_types';
@@ -14,24 +24,24 @@ export const pushMessaging: PushMessaging = {
   async initialize() {
     if (Platform.OS === 'android') {
       // Android 13+ asks for the permission only once a channel exists.
-      await Notifications.setNotificationChannelAsync('default', {
+      await setNotificationChannelAsync('default', {
         name: 'Notifications',
-        importance: Notifications.AndroidImportance.DEFAULT,
+        importance: AndroidImportance.DEFAULT,
       });
     }
   },
   async requestPermission() {
-    const answer = await Notifications.requestPermissionsAsync({
+    const answer = await requestPermissionsAsync({
       ios: { allowAlert: true, allowBadge: true, allowSound: true },
     });
     return answer.granted;
   },
   async getToken() {
-    const token = await Notifications.getDevicePushTokenAsync();
+    const token = await getDevicePushTokenAsync();
     return tokenText(token.data);
   },
   onTokenRefresh(listener) {
-    const subscription = Notifications.addPushTokenListener((token) => {
+    const subscription = addPushTokenListener((token) => {
       const text = tokenText(token.data);
       if (text !== null) listener(text);
     });
@@ -39,20 +49,20 @@ export const pushMessaging: PushMessaging = {
   },
   canScheduleLocal: true,
   async scheduleLocal({ id, title, body, at }) {
-    await Notifications.scheduleNotificationAsync({
+    await scheduleNotificationAsync({
       identifier: id,
       content: { title, body },
       trigger: {
-        type: Notifications.SchedulableTriggerInputTypes.DATE,
+        type: SchedulableTriggerInputTypes.DATE,
         date: at,
         ...(Platform.OS === 'android' ? { channelId: 'default' } : {}),
       },
     });
   },
   async scheduledLocalIds() {
-    return (await Notifications.getAllScheduledNotificationsAsync()).map((n) => n.identifier);
+    return (await getAllScheduledNotificationsAsync()).map((n) => n.identifier);
   },
   async cancelLocal(id) {
-    await Notifications.cancelScheduledNotificationAsync(id);
+    await cancelScheduledNotificationAsync(id);
   },
 };

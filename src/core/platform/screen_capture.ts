@@ -1,4 +1,4 @@
-import * as ScreenCapture from 'expo-screen-capture';
+import { allowScreenCaptureAsync, preventScreenCaptureAsync } from 'expo-screen-capture';
 
 import { captureBlockFor } from './screen_capture_hook';
 
@@ -6,6 +6,6 @@ export * from './screen_capture_types';
 
 /** Android's FLAG_SECURE, iOS's capture guard. */
 export const { setScreenCaptureOverride, usePreventScreenCapture } = captureBlockFor({
-  prevent: (key) => ScreenCapture.preventScreenCaptureAsync(key),
-  allow: (key) => ScreenCapture.allowScreenCaptureAsync(key),
+  prevent: (key) => preventScreenCaptureAsync(key),
+  allow: (key) => allowScreenCaptureAsync(key),
 });

@@ -1,13 +1,14 @@
 #!/usr/bin/env node
-// Benchmark (not a test): the Hermes bytecode a release build embeds, against a blank Expo app
-// exported in the same run. Both are plain `expo export --platform android` runs, with no build
-// flags in the environment, so the app's figure is what `expo run:android` and an EAS build ship.
-// Prints the ratio, and the packages the app's bundle holds beyond the blank app's (from the
-// source maps, scripts/bundle_modules.mjs); never fails on the figures.
+// Benchmark (not a test): the app's Hermes bytecode against a blank Expo app exported in the same
+// run, with no build flags in the environment, so the app gets only what its own config sets, as
+// `expo run:android` and an EAS build do. Never fails on the figures. It prints:
+// 1. the ratio of plain `expo export --platform android` runs (the goal);
+// 2. the ratio of `--source-maps` runs: hermesc then runs with -output-source-map, as Gradle runs
+//    it for the bytecode a release build embeds, and writes its debug locations to the map;
+// 3. the packages the app's bytecode holds beyond the blank app's, from those maps
+//    (scripts/bundle_modules.mjs), and the ratio against the blank app built with the flags.
 //
 //   TMPDIR=/tmp/x node scripts/bench_android_bundle.mjs [--top 30]
-//
-// The blank app is also exported with the tree-shaking flags, for the ratio against that.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -42,10 +43,10 @@ function hermesBundle(distDir) {
   return { path, bytes: statSync(path).size, map: `${path}.map` };
 }
 
-function exportApp(outDir) {
+function exportApp(outDir, args = []) {
   const result = spawnSync(
     join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'android', '--output-dir', outDir, '--clear', '--source-maps'],
+    ['export', '--platform', 'android', '--output-dir', outDir, '--clear', ...args],
     {
       cwd: root,
       encoding: 'utf8',
@@ -69,40 +70,49 @@ function exportApp(outDir) {
 
 const fmt = (n) => n.toLocaleString('en-US');
 
+function blankApp(prefix, options) {
+  const built = buildBlankApp({ outDir: buildDir(prefix), platform: 'android', ...options });
+  onCleanup(built.dispose);
+  return hermesBundle(built.distDir);
+}
+
+const verdict = (ratio) => (ratio <= GOAL ? 'meets the goal' : 'MISSES the goal');
+const line = (name, app, blank) =>
+  `[bench] ${name}: ${(app / blank).toFixed(2)}× (${fmt(app)} / ${fmt(blank)} B)`;
+
 async function main() {
-  console.log('[bench] exporting the blank app for android, plain and with the flags');
-  const blank = buildBlankApp({
-    outDir: buildDir('bench-blank-android-'),
-    platform: 'android',
+  console.log(
+    '[bench] exporting the blank app for android: plain, with source maps, with the flags',
+  );
+  const blank = blankApp('bench-blank-android-', { env: plainEnv() });
+  const blankMapped = blankApp('bench-blank-android-maps-', {
     args: ['--source-maps'],
     env: plainEnv(),
   });
-  onCleanup(blank.dispose);
-  const blankFlags = buildBlankApp({
-    outDir: buildDir('bench-blank-android-flags-'),
-    platform: 'android',
+  const blankFlags = blankApp('bench-blank-android-flags-', {
     env: { ...plainEnv(), ...Object.fromEntries(FLAGS.map((name) => [name, '1'])) },
   });
-  onCleanup(blankFlags.dispose);
-  console.log('[bench] exporting the app for android, plain');
+  console.log('[bench] exporting the app for android: plain, with source maps');
   const app = hermesBundle(exportApp(buildDir('bench-app-android-')));
-  const blankBundle = hermesBundle(blank.distDir);
-  const blankFlagsBytes = hermesBundle(blankFlags.distDir).bytes;
+  const appMapped = hermesBundle(exportApp(buildDir('bench-app-android-maps-'), ['--source-maps']));
 
-  const appPackages = byPackage(moduleBytes(app.map));
-  const blankPackages = byPackage(moduleBytes(blankBundle.map));
+  const appPackages = byPackage(moduleBytes(appMapped.map));
+  const blankPackages = byPackage(moduleBytes(blankMapped.map));
   const beyond = [...appPackages]
     .map(([name, bytes]) => [name, bytes, bytes - (blankPackages.get(name) ?? 0)])
     .filter(([, , extra]) => extra > 0)
     .sort((a, b) => b[2] - a[2]);
 
-  const ratio = app.bytes / blankBundle.bytes;
-  console.log('[bench] ---- Android Hermes bytecode, plain export, app against a blank app ----');
+  const ratio = app.bytes / blank.bytes;
   console.log(
-    `[bench] ${ratio.toFixed(2)}× (${fmt(app.bytes)} / ${fmt(blankBundle.bytes)} B), goal ≤ ${GOAL}× — ${ratio <= GOAL ? 'meets the goal' : 'MISSES the goal'}`,
+    '[bench] ---- Android Hermes bytecode, app against a blank app, no flags set outside ----',
   );
   console.log(
-    `[bench] against the blank app exported with the flags: ${(app.bytes / blankFlagsBytes).toFixed(2)}× (${fmt(blankFlagsBytes)} B)`,
+    `${line('plain export', app.bytes, blank.bytes)}, goal ≤ ${GOAL}× — ${verdict(ratio)}`,
+  );
+  console.log(line('with source maps (as Gradle compiles)', appMapped.bytes, blankMapped.bytes));
+  console.log(
+    line('plain, against the blank app built with the flags', app.bytes, blankFlags.bytes),
   );
   console.log(`[bench] function bytecode beyond the blank app's, by package (top ${TOP}):`);
   for (const [name, bytes, extra] of beyond.slice(0, TOP)) {

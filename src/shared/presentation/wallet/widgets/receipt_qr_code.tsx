@@ -13,7 +13,7 @@ export interface QrMatrix {
 
 /** The modules of a QR code for `payload` at error-correction level L, version chosen to fit. */
 export async function buildQrMatrix(payload: string): Promise<QrMatrix> {
-  const { create } = await import('qrcode');
+  const { create } = await import('qrcode/lib/core/qrcode');
   const code = create(payload, { errorCorrectionLevel: 'L' });
   return { size: code.modules.size, modules: code.modules.data };
 }

@@ -47,17 +47,18 @@ if (process.env.NODE_ENV === 'production') {
 //   colour palette as a namespace, which keeps all ~250 colours; the index also holds every
 //   component, and on phones (where Paper resolves to its TypeScript sources) it would be a second
 //   copy of the components the app takes from their own files;
-// - the date picker brings its own major version of `color` and the conversions under it, beside
-//   the one Paper uses for the same few calls (fade, darken, isLight, isDark, hex);
+// - Paper, React Navigation and the date picker (which brings its own major version of it) take
+//   `color` for a few calls (alpha, fade, mix, lighten, darken, isDark, rgb and hex strings),
+//   which carry the conversions between a dozen colour models;
 // - on the web, Animated carries Animated.FlatList and Animated.SectionList as properties,
 //   which bring the virtualized lists along wherever anything animates;
 // - on the web, every icon set carries `Icon.Button`, a touchable nothing draws;
 // - on the web, an icon fetches its font as it mounts, before the first screen has painted.
 const PAPER_SHADOW = path.join('react-native-paper', 'lib', 'module', 'styles', 'shadow.js');
 const PAPER_DATES = `${path.sep}node_modules${path.sep}react-native-paper-dates${path.sep}`;
-const PAPER_COLOR = require.resolve('color', {
-  paths: [path.dirname(require.resolve('react-native-paper/package.json'))],
-});
+const COLOR_USERS = ['react-native-paper', 'react-native-paper-dates', '@react-navigation'].map(
+  (name) => `${path.sep}node_modules${path.sep}${name.replace('/', path.sep)}${path.sep}`,
+);
 const RNW_ANIMATED = path.join(
   'react-native-web',
   'dist',
@@ -78,9 +79,11 @@ const shim = (name) => ({ type: 'sourceFile', filePath: path.join(__dirname, 'me
     if (moduleName === './themes/v2/colors' && origin.endsWith(PAPER_SHADOW)) {
       return shim('paper_shadow_colors.js');
     }
-    if (origin.includes(PAPER_DATES)) {
-      if (moduleName === 'react-native-paper') return shim('paper_for_paper_dates.js');
-      if (moduleName === 'color') return { type: 'sourceFile', filePath: PAPER_COLOR };
+    if (moduleName === 'react-native-paper' && origin.includes(PAPER_DATES)) {
+      return shim('paper_for_paper_dates.js');
+    }
+    if (moduleName === 'color' && COLOR_USERS.some((dir) => origin.includes(dir))) {
+      return shim('paper_color.js');
     }
     if (platform === 'web') {
       if (ANIMATED_LISTS.includes(moduleName) && origin.endsWith(RNW_ANIMATED)) {

@@ -4,6 +4,13 @@ const { execFileSync } = require('node:child_process');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+// Production bundles for every platform are tree-shaken, however they are made: `expo export`,
+// `expo run:android --variant release`, an EAS build (`expo export:embed` from Gradle). The CLI
+// reads both flags from the environment when it sets up each bundle, after it has loaded this
+// file; development bundles ignore them. Setting a flag to 0 outside turns it off.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
 const config = getDefaultConfig(__dirname);
 
 const VENDOR = './vendor/react-native-vector-icons';
@@ -36,14 +43,22 @@ if (process.env.NODE_ENV === 'production') {
 
 // Parts of libraries that would load with the first screen though nothing uses them (the files
 // in metro/ say what each stands in for):
-// - Paper's shadow helper, and on the web Paper's index (which the date picker imports), take
-//   Paper's old colour palette as a namespace, which keeps all ~250 colours;
+// - Paper's shadow helper and Paper's index (which the date picker imports) take Paper's old
+//   colour palette as a namespace, which keeps all ~250 colours; the index also holds every
+//   component, and on phones (where Paper resolves to its TypeScript sources) it would be a second
+//   copy of the components the app takes from their own files;
+// - Paper, React Navigation and the date picker (which brings its own major version of it) take
+//   `color` for a few calls (alpha, fade, mix, lighten, darken, isDark, rgb and hex strings),
+//   which carry the conversions between a dozen colour models;
 // - on the web, Animated carries Animated.FlatList and Animated.SectionList as properties,
 //   which bring the virtualized lists along wherever anything animates;
 // - on the web, every icon set carries `Icon.Button`, a touchable nothing draws;
 // - on the web, an icon fetches its font as it mounts, before the first screen has painted.
 const PAPER_SHADOW = path.join('react-native-paper', 'lib', 'module', 'styles', 'shadow.js');
 const PAPER_DATES = `${path.sep}node_modules${path.sep}react-native-paper-dates${path.sep}`;
+const COLOR_USERS = ['react-native-paper', 'react-native-paper-dates', '@react-navigation'].map(
+  (name) => `${path.sep}node_modules${path.sep}${name.replace('/', path.sep)}${path.sep}`,
+);
 const RNW_ANIMATED = path.join(
   'react-native-web',
   'dist',
@@ -64,10 +79,13 @@ const shim = (name) => ({ type: 'sourceFile', filePath: path.join(__dirname, 'me
     if (moduleName === './themes/v2/colors' && origin.endsWith(PAPER_SHADOW)) {
       return shim('paper_shadow_colors.js');
     }
+    if (moduleName === 'react-native-paper' && origin.includes(PAPER_DATES)) {
+      return shim('paper_for_paper_dates.js');
+    }
+    if (moduleName === 'color' && COLOR_USERS.some((dir) => origin.includes(dir))) {
+      return shim('paper_color.js');
+    }
     if (platform === 'web') {
-      if (moduleName === 'react-native-paper' && origin.includes(PAPER_DATES)) {
-        return shim('paper_for_paper_dates.js');
-      }
       if (ANIMATED_LISTS.includes(moduleName) && origin.endsWith(RNW_ANIMATED)) {
         return shim('animated_list_left_out.js');
       }

@@ -125,6 +125,14 @@ describe('receipts', () => {
     for (const number of FULL_NUMBERS) assert.ok(!shown.includes(number), number);
     assert.ok(!/payer_account_number|receiver_account|Payer Details/i.test(shown), shown);
     await screenshot(page, 'receipts-parties-masked');
+
+    // The QR code is drawn: one dark run after another on its white square.
+    const qr = page.getByLabel(/^QR code of /);
+    await qr.scrollIntoViewIfNeeded();
+    const runs = qr.locator(':scope > div > div');
+    await runs.first().waitFor();
+    assert.ok((await runs.count()) > 20, `${await runs.count()} runs drawn`);
+    await screenshot(page, 'receipts-qr-code');
   });
 
   it('lists metadata keys named like built-ins in the order written, amount signed once', async () => {

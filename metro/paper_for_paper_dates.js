@@ -1,6 +1,6 @@
-// Paper as the date picker uses it, each part from its own file. Paper's index brings every
-// component and, through a namespace import, the whole old colour palette (web builds only: the
-// native app imports the index itself).
+// Paper as the date picker uses it, each part from its own file, the same files the app takes.
+// Paper's index brings every component and, through a namespace import, the whole old colour
+// palette.
 export { default as Appbar } from 'react-native-paper/lib/module/components/Appbar';
 export { default as Button } from 'react-native-paper/lib/module/components/Button/Button';
 export { default as Divider } from 'react-native-paper/lib/module/components/Divider';

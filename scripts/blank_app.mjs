@@ -5,7 +5,8 @@
 //
 //   node scripts/blank_app.mjs [outDir]       # prints the dist folder
 //
-// As a module: `buildBlankApp({ outDir? }) -> { distDir, dispose() }`.
+// As a module: `buildBlankApp({ outDir?, platform?, args?, env? }) -> { distDir, dispose() }`
+// (`args`: more `expo export` flags; `env`: the build's environment, the caller's by default).
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -50,7 +51,7 @@ function versionsFromProject() {
 }
 
 /** Writes the blank app into a temp dir and exports it for `platform` (the web unless told). */
-export function buildBlankApp({ outDir, platform = 'web' } = {}) {
+export function buildBlankApp({ outDir, platform = 'web', args = [], env = process.env } = {}) {
   const base = process.env.TMPDIR || tmpdir();
   mkdirSync(base, { recursive: true });
   const appDir = mkdtempSync(join(base, 'blank-app-'));
@@ -81,12 +82,12 @@ export function buildBlankApp({ outDir, platform = 'web' } = {}) {
   const distDir = outDir ? resolve(outDir) : join(appDir, 'dist');
   const result = spawnSync(
     join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', platform, '--output-dir', distDir, '--clear'],
+    ['export', '--platform', platform, '--output-dir', distDir, '--clear', ...args],
     {
       cwd: appDir,
       stdio: ['ignore', 'pipe', 'pipe'],
       encoding: 'utf8',
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
+      env: { ...env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
     },
   );
   if (result.status !== 0) {

@@ -75,8 +75,6 @@ async function build() {
     EXPO_PUBLIC_WEBSITE_URL: WEBSITE_URL,
     EXPO_OFFLINE: '1',
     CI: '1',
-    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-    EXPO_UNSTABLE_TREE_SHAKING: '1',
   });
   const { count } = await generateServiceWorker(distDir);
   log(`${SW_FILE} precaches ${count} files`);

@@ -38,11 +38,21 @@ describe('metro stand-ins', () => {
   it('export every name the date picker imports from Paper, from files that exist', () => {
     const shim = shimExports('metro/paper_for_paper_dates.js');
     const imported = new Set();
-    const dir = join(root, 'node_modules/react-native-paper-dates/lib/module');
-    for (const file of filesUnder(dir, (name) => name.endsWith('.js'))) {
+    const dirs = ['lib/module', 'src'].map((d) =>
+      join(root, 'node_modules/react-native-paper-dates', d),
+    );
+    const files = dirs.flatMap((dir) => filesUnder(dir, (name) => /\.(js|tsx?)$/.test(name)));
+    for (const file of files) {
       const source = readFileSync(file, 'utf8');
+      const body = source.replace(/^import [^;]+;?$/gm, '');
       for (const [, list] of source.matchAll(/import \{([^}]+)\} from 'react-native-paper'/g)) {
-        for (const part of list.split(',')) imported.add(part.trim().split(/\s+as\s+/)[0]);
+        for (const part of list.split(',')) {
+          const [name, local = name] = part.trim().split(/\s+as\s+/);
+          // A name the TypeScript sources use only as `typeof X` is compiled away.
+          const asValue = new RegExp(`(?<!typeof )\\b${local}\\b`);
+          if (!file.endsWith('.js') && !asValue.test(body)) continue;
+          imported.add(name);
+        }
       }
       assert.doesNotMatch(source, /import \* as \w+ from 'react-native-paper'/, file);
     }
@@ -93,7 +103,7 @@ describe('metro stand-ins', () => {
     }
   });
 
-  it('are handed out on the web, and the old palette on every platform', () => {
+  it('are handed out on the web, and Paper and the palette for it on every platform', () => {
     const config = require(join(root, 'metro.config.js'));
     const resolveRequest = (origin, moduleName, platform) =>
       config.resolver.resolveRequest(
@@ -109,7 +119,20 @@ describe('metro stand-ins', () => {
       shimOf(resolveRequest(datePicker, 'react-native-paper', 'web')),
       'paper_for_paper_dates.js',
     );
-    assert.equal(resolveRequest(datePicker, 'react-native-paper', 'android').type, 'upstream');
+    const datePickerSource = 'node_modules/react-native-paper-dates/src/Date/Calendar.tsx';
+    for (const platform of ['android', 'ios']) {
+      assert.equal(
+        shimOf(resolveRequest(datePickerSource, 'react-native-paper', platform)),
+        'paper_for_paper_dates.js',
+      );
+    }
+    const button = 'node_modules/react-native-paper/lib/module/components/Button/utils.js';
+    for (const platform of ['android', 'web']) {
+      for (const origin of [datePickerSource, button]) {
+        assert.equal(shimOf(resolveRequest(origin, 'color', platform)), 'paper_color.js', origin);
+      }
+    }
+    assert.equal(resolveRequest('src/main_driver.tsx', 'color', 'android').type, 'upstream');
     assert.equal(
       shimOf(resolveRequest(animated, './components/AnimatedFlatList', 'web')),
       'animated_list_left_out.js',
@@ -140,5 +163,100 @@ describe('metro stand-ins', () => {
       'paper_shadow_colors.js',
     );
     assert.equal(resolveRequest(shadow, './themes/v3/tokens', 'web').type, 'upstream');
+  });
+  it('write every colour Paper and the date picker ask of `color` as the package does', () => {
+    const Real = require(
+      require.resolve('color', { paths: [join(root, 'node_modules/react-native-paper')] }),
+    );
+    const Shim = require(join(root, 'metro', 'paper_color.js'));
+    const inputs = [
+      undefined,
+      '#6750A4',
+      '#fff',
+      '#0000',
+      '#1C1B1F80',
+      'rgba(103, 80, 164, 0.12)',
+      'rgb(255,255,255)',
+      'rgba(0, 0, 0, 50%)',
+      'rgb(50%, 10%, 0%)',
+      'rgb(300, -4, 12)',
+      'hsl(262, 52%, 47%)',
+      'hsla(20deg, 100%, 50%, 0.3)',
+      'white',
+      'black',
+      'transparent',
+      'rebeccapurple',
+      '#0D0D0F',
+      '#F5F5F5',
+    ];
+    const chains = [
+      (c) => c.alpha(0.38).rgb().string(),
+      (c) => c.alpha(0.3).string(),
+      (c) => c.fade(0.85).string(),
+      (c) => c.darken(0.71).string(),
+      (c) => c.alpha(),
+      (c) => c.rgb().string(),
+      (c) => c.rgb().toString(),
+      (c) => c.fade(0.5).rgb().toString(),
+      (c) => c.fade(0.7).hex(),
+      (c) => c.lighten(0.3).rgb().string(),
+      (c) => c.darken(0.2).rgb().string(),
+      (c) => c.darken(0.2).hex(),
+      (c) => c.darken(0.4).string(),
+      (c) => c.isLight(),
+      (c) => c.isDark(),
+      (c) => c.hex(),
+      (c, other) => c.mix(other('#FFFFFF'), 0.12).rgb().string(),
+      (c, other) => c.mix(other('rgba(0, 0, 0, 0.5)'), 0.3).hex(),
+      (c, other) => c.mix(other('white'), 0).rgb().string(),
+      (c, other) => c.mix(other('#6750A4')).rgb().string(),
+    ];
+    for (const input of inputs) {
+      for (const [i, chain] of chains.entries()) {
+        const expected = chain(Real(input), Real);
+        assert.deepEqual(chain(Shim(input), Shim), expected, `${input} chain ${i}`);
+      }
+    }
+    for (const bad of ['nocolour', '#12', 'rgb(1.5, 2, 3)', 'oklch(50% 0.1 200)']) {
+      assert.throws(() => Real(bad));
+      assert.throws(() => Shim(bad), /Unable to parse color/, bad);
+    }
+  });
+
+  it('offer every method Paper, React Navigation and the date picker call on a colour', () => {
+    const Shim = require(join(root, 'metro', 'paper_color.js'));
+    const dirs = [
+      'node_modules/react-native-paper/lib/module',
+      'node_modules/react-native-paper-dates/lib/module',
+      'node_modules/react-native-paper-dates/src',
+      ...['elements', 'native', 'native-stack', 'bottom-tabs'].map(
+        (name) => `node_modules/@react-navigation/${name}/lib/module`,
+      ),
+    ];
+    const called = new Set();
+    for (const dir of dirs) {
+      for (const file of filesUnder(join(root, dir), (name) => /\.(js|tsx?)$/.test(name))) {
+        const source = readFileSync(file, 'utf8');
+        const local = source.match(/import (\w+) from 'color'/)?.[1];
+        if (!local) continue;
+        // Each call on what the package returns: local(...).a(...).b(...)
+        const calls = new RegExp(
+          `\\b${local}\\((?:[^()]|\\([^()]*\\))*\\)((?:\\s*\\??\\.\\w+\\((?:[^()]|\\((?:[^()]|\\([^()]*\\))*\\))*\\))+)`,
+          'g',
+        );
+        for (const [, chain] of source.matchAll(calls)) {
+          for (const [, method] of chain.matchAll(/\.(\w+)\(/g)) called.add(method);
+        }
+        assert.doesNotMatch(
+          source,
+          new RegExp(`=\\s*${local}\\((?:[^()]|\\([^()]*\\))*\\)\\s*;`),
+          `${file} keeps a colour to use later`,
+        );
+      }
+    }
+    assert.ok(called.has('alpha') && called.has('mix'), [...called].join(' '));
+    for (const method of called) {
+      assert.equal(typeof Shim.prototype[method], 'function', `the stand-in has ${method}()`);
+    }
   });
 });

@@ -1,4 +1,12 @@
-import * as LocalAuthentication from 'expo-local-authentication';
+import {
+  AuthenticationType,
+  SecurityLevel,
+  authenticateAsync,
+  getEnrolledLevelAsync,
+  hasHardwareAsync,
+  isEnrolledAsync,
+  supportedAuthenticationTypesAsync,
+} from 'expo-local-authentication';
 
 import {
   BiometricUnavailableError,
@@ -17,13 +25,13 @@ const NOT_AUTHENTICATED = new Set<string>([
   'user_fallback',
 ]);
 
-function kindOf(type: LocalAuthentication.AuthenticationType): BiometricKind | null {
+function kindOf(type: AuthenticationType): BiometricKind | null {
   switch (type) {
-    case LocalAuthentication.AuthenticationType.FINGERPRINT:
+    case AuthenticationType.FINGERPRINT:
       return 'fingerprint';
-    case LocalAuthentication.AuthenticationType.FACIAL_RECOGNITION:
+    case AuthenticationType.FACIAL_RECOGNITION:
       return 'face';
-    case LocalAuthentication.AuthenticationType.IRIS:
+    case AuthenticationType.IRIS:
       return 'iris';
     default:
       return null;
@@ -31,23 +39,23 @@ function kindOf(type: LocalAuthentication.AuthenticationType): BiometricKind | n
 }
 
 const deviceBiometrics: BiometricAuthAdapter = {
-  canCheckBiometrics: () => LocalAuthentication.hasHardwareAsync(),
+  canCheckBiometrics: () => hasHardwareAsync(),
 
   async isDeviceSupported() {
-    const level = await LocalAuthentication.getEnrolledLevelAsync();
-    return level !== LocalAuthentication.SecurityLevel.NONE;
+    const level = await getEnrolledLevelAsync();
+    return level !== SecurityLevel.NONE;
   },
 
   async getAvailableBiometrics() {
-    if (!(await LocalAuthentication.isEnrolledAsync())) return [];
-    const types = await LocalAuthentication.supportedAuthenticationTypesAsync();
+    if (!(await isEnrolledAsync())) return [];
+    const types = await supportedAuthenticationTypesAsync();
     return types.map(kindOf).filter((k): k is BiometricKind => k !== null);
   },
 
   async authenticate(reason, options) {
     // The prompt never outlives a trip to the background on either platform, and
     // expo-local-authentication shows no error dialogs of its own: both options hold as given.
-    const result = await LocalAuthentication.authenticateAsync({
+    const result = await authenticateAsync({
       promptMessage: reason,
       disableDeviceFallback: options.biometricOnly,
       // iOS offers "Enter Password" after a failed Face ID even with the fallback disabled; it

@@ -1,4 +1,4 @@
-import * as ExpoClipboard from 'expo-clipboard';
+import { setStringAsync } from 'expo-clipboard';
 
 /** Plain-text access to the system clipboard. */
 export interface ClipboardAdapter {
@@ -9,7 +9,7 @@ export interface ClipboardAdapter {
 const expoClipboard: ClipboardAdapter = {
   async setText(text: string): Promise<boolean> {
     try {
-      return await ExpoClipboard.setStringAsync(text);
+      return await setStringAsync(text);
     } catch {
       return false;
     }

@@ -1,6 +1,13 @@
 import { SaveFormat, manipulateAsync } from 'expo-image-manipulator';
 import { File, Paths } from 'expo-file-system';
-import * as ImagePicker from 'expo-image-picker';
+import {
+  CameraType,
+  getPendingResultAsync,
+  launchCameraAsync,
+  launchImageLibraryAsync,
+  requestCameraPermissionsAsync,
+} from 'expo-image-picker';
+import type { ImagePickerAsset, ImagePickerOptions, ImagePickerResult } from 'expo-image-picker';
 
 import { stripJpegMetadata } from './jpeg_metadata';
 import { PICTURE_HEAD_LENGTH } from './picture_signature';
@@ -17,25 +24,23 @@ import {
 export * from './image_picker_types';
 
 async function pickImage(options: ImagePickOptions): Promise<string | null> {
-  const request: ImagePicker.ImagePickerOptions = {
+  const request: ImagePickerOptions = {
     mediaTypes: ['images'],
     allowsMultipleSelection: false,
     // Compressed once, when re-encoded below, not twice.
     quality: 1,
     exif: false,
   };
-  let result: ImagePicker.ImagePickerResult;
+  let result: ImagePickerResult;
   if (options.source === 'camera') {
-    const permission = await ImagePicker.requestCameraPermissionsAsync();
+    const permission = await requestCameraPermissionsAsync();
     if (!permission.granted) throw new CameraUnavailableError();
-    result = await ImagePicker.launchCameraAsync({
+    result = await launchCameraAsync({
       ...request,
-      cameraType: options.preferFrontCamera
-        ? ImagePicker.CameraType.front
-        : ImagePicker.CameraType.back,
+      cameraType: options.preferFrontCamera ? CameraType.front : CameraType.back,
     });
   } else {
-    result = await ImagePicker.launchImageLibraryAsync(request);
+    result = await launchImageLibraryAsync(request);
   }
   const asset = result.canceled ? null : result.assets?.[0];
   return asset ? finish(asset, options) : null;
@@ -43,7 +48,7 @@ async function pickImage(options: ImagePickOptions): Promise<string | null> {
 
 /** A picture Android delivered after the system had ended the app's activity for the camera. */
 async function takePendingPick(options: ImagePickOptions): Promise<string | null> {
-  const pending = await ImagePicker.getPendingResultAsync();
+  const pending = await getPendingResultAsync();
   if (!pending || !('assets' in pending) || pending.canceled) return null;
   const asset = pending.assets?.[0];
   return asset ? finish(asset, options) : null;
@@ -56,7 +61,7 @@ let written = 0;
  * Android keeps a source's EXIF, GPS and all, when a picture is merely copied. The result is
  * then checked segment by segment, and whatever metadata an encoder still wrote is cut out.
  */
-async function finish(asset: ImagePicker.ImagePickerAsset, options: ImagePickOptions) {
+async function finish(asset: ImagePickerAsset, options: ImagePickOptions) {
   await ensurePicture(asset.uri, readHead);
   const resize = resizeToFit(asset.width, asset.height, options);
   const encoded = await manipulateAsync(asset.uri, resize ? [{ resize }] : [], {

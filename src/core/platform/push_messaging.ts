@@ -3,7 +3,15 @@ import {
   getToken as getFcmToken,
   onTokenRefresh as onFcmTokenRefresh,
 } from '@react-native-firebase/messaging';
-import * as Notifications from 'expo-notifications';
+import {
+  AndroidImportance,
+  SchedulableTriggerInputTypes,
+  cancelScheduledNotificationAsync,
+  getAllScheduledNotificationsAsync,
+  requestPermissionsAsync,
+  scheduleNotificationAsync,
+  setNotificationChannelAsync,
+} from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import type { PushMessaging } from './push_messaging_types';
@@ -24,14 +32,14 @@ export const pushMessaging: PushMessaging = {
     if (Platform.OS === 'android') {
       // Android 13+ asks for the permission only once a channel exists; FCM pushes that name no
       // channel land in this one (app.json, expo-notifications defaultChannel).
-      await Notifications.setNotificationChannelAsync('default', {
+      await setNotificationChannelAsync('default', {
         name: 'Notifications',
-        importance: Notifications.AndroidImportance.DEFAULT,
+        importance: AndroidImportance.DEFAULT,
       });
     }
   },
   async requestPermission() {
-    const answer = await Notifications.requestPermissionsAsync({
+    const answer = await requestPermissionsAsync({
       ios: { allowAlert: true, allowBadge: true, allowSound: true },
     });
     return answer.granted;
@@ -47,20 +55,20 @@ export const pushMessaging: PushMessaging = {
   },
   canScheduleLocal: true,
   async scheduleLocal({ id, title, body, at }) {
-    await Notifications.scheduleNotificationAsync({
+    await scheduleNotificationAsync({
       identifier: id,
       content: { title, body },
       trigger: {
-        type: Notifications.SchedulableTriggerInputTypes.DATE,
+        type: SchedulableTriggerInputTypes.DATE,
         date: at,
         ...(Platform.OS === 'android' ? { channelId: 'default' } : {}),
       },
     });
   },
   async scheduledLocalIds() {
-    return (await Notifications.getAllScheduledNotificationsAsync()).map((n) => n.identifier);
+    return (await getAllScheduledNotificationsAsync()).map((n) => n.identifier);
   },
   async cancelLocal(id) {
-    await Notifications.cancelScheduledNotificationAsync(id);
+    await cancelScheduledNotificationAsync(id);
   },
 };

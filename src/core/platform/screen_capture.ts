@@ -1,4 +1,8 @@
-import * as ScreenCapture from 'expo-screen-capture';
+import {
+  allowScreenCaptureAsync,
+  enableAppSwitcherProtectionAsync,
+  preventScreenCaptureAsync,
+} from 'expo-screen-capture';
 import { Platform } from 'react-native';
 
 import { captureBlockFor } from './screen_capture_hook';
@@ -8,8 +12,8 @@ export * from './screen_capture_types';
 /** Android's FLAG_SECURE, iOS's capture guard. */
 export const { setScreenCaptureOverride, usePreventScreenCapture, holdCaptureBlock } =
   captureBlockFor({
-    prevent: (key) => ScreenCapture.preventScreenCaptureAsync(key),
-    allow: (key) => ScreenCapture.allowScreenCaptureAsync(key),
+    prevent: (key) => preventScreenCaptureAsync(key),
+    allow: (key) => allowScreenCaptureAsync(key),
   });
 
 /**
@@ -18,5 +22,5 @@ export const { setScreenCaptureOverride, usePreventScreenCapture, holdCaptureBlo
  */
 export async function protectAppSwitcher(): Promise<void> {
   if (Platform.OS !== 'ios') return;
-  await ScreenCapture.enableAppSwitcherProtectionAsync(1);
+  await enableAppSwitcherProtectionAsync(1);
 }

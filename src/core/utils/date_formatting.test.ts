@@ -1,7 +1,10 @@
+import { format } from 'date-fns/format';
+import { enUS } from 'date-fns/locale/en-US';
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 import {
+  DatePatterns,
   formatDatePattern,
   formatHeadingDateTime,
   formatListDateTime,
@@ -38,6 +41,35 @@ describe('date patterns', () => {
   ])('writes every other date as day, short month, year: %p', (date, day, withTime) => {
     expect(formatShortDate(date)).toBe(day);
     expect(formatShortDateTime(date)).toBe(withTime);
+  });
+
+  it('agrees with date-fns on every pattern the app uses, across the year and the clock', () => {
+    const patterns = [
+      ...Object.values(DatePatterns),
+      'HH:mm',
+      "EEE dd/MM/yyyy H:m 'o''clock' hh a",
+      "''y''",
+    ];
+    const dates = [
+      new Date(2025, 0, 1, 0, 0),
+      new Date(2025, 1, 28, 9, 5),
+      new Date(2024, 1, 29, 12, 0),
+      new Date(2025, 4, 3, 12, 59),
+      new Date(2025, 8, 9, 13, 1),
+      new Date(2026, 11, 31, 23, 59),
+      new Date(999, 6, 4, 7, 30),
+    ];
+    for (const pattern of patterns) {
+      for (const date of dates) {
+        const expected = format(date, pattern, { locale: enUS });
+        expect([pattern, formatDatePattern(date, pattern)]).toEqual([pattern, expected]);
+      }
+    }
+  });
+
+  it('refuses letters it does not render rather than printing them', () => {
+    expect(() => formatDatePattern(march5, 'MMM d, y QQQ')).toThrow(RangeError);
+    expect(() => formatDatePattern(march5, 'yyyy-MM-dd')).not.toThrow();
   });
 
   it('gives "" for an invalid date instead of throwing', () => {

@@ -1,6 +1,3 @@
-import { format } from 'date-fns/format';
-import { enUS } from 'date-fns/locale/en-US';
-
 /** The app's date patterns (UTS #35 letters), rendered in English (United States), local time. */
 export const DatePatterns = {
   /** Lists and detail rows: "Mar 5, 2025 · 3:07 PM". */
@@ -15,10 +12,59 @@ export const DatePatterns = {
   shortDateTime: 'd MMM y, h:mm a',
 } as const;
 
-/** The instant in the device's local time by `pattern`; an invalid date gives "". */
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+
+const pad = (n: number, width: number) => String(n).padStart(width, '0');
+
+/** The letters the app's patterns use, longest first; any other letter must be quoted. */
+const FIELDS: Record<string, (date: Date) => string> = {
+  EEEE: (d) => WEEKDAYS[d.getDay()],
+  EEE: (d) => WEEKDAYS[d.getDay()].slice(0, 3),
+  MMMM: (d) => MONTHS[d.getMonth()],
+  MMM: (d) => MONTHS[d.getMonth()].slice(0, 3),
+  MM: (d) => pad(d.getMonth() + 1, 2),
+  M: (d) => String(d.getMonth() + 1),
+  dd: (d) => pad(d.getDate(), 2),
+  d: (d) => String(d.getDate()),
+  yyyy: (d) => pad(d.getFullYear(), 4),
+  y: (d) => String(d.getFullYear()),
+  HH: (d) => pad(d.getHours(), 2),
+  H: (d) => String(d.getHours()),
+  hh: (d) => pad(d.getHours() % 12 || 12, 2),
+  h: (d) => String(d.getHours() % 12 || 12),
+  mm: (d) => pad(d.getMinutes(), 2),
+  m: (d) => String(d.getMinutes()),
+  a: (d) => (d.getHours() < 12 ? 'AM' : 'PM'),
+};
+const TOKEN = /''|'((?:[^']|'')*)'|([A-Za-z])\2*/g;
+
+/**
+ * The instant in the device's local time by `pattern` (UTS #35 letters, English (United
+ * States)); quoted text is kept as written; an invalid date gives "".
+ */
 export function formatDatePattern(date: Date, pattern: string): string {
   if (Number.isNaN(date.getTime())) return '';
-  return format(date, pattern, { locale: enUS });
+  return pattern.replace(TOKEN, (token, quoted: string | undefined, letter: string | undefined) => {
+    if (token === "''") return "'";
+    if (quoted !== undefined) return quoted.replace(/''/g, "'");
+    const field = letter === undefined ? undefined : FIELDS[token];
+    if (!field) throw new RangeError(`Unsupported date pattern letters: ${token}`);
+    return field(date);
+  });
 }
 
 export function formatListDateTime(date: Date): string {

@@ -1,3 +1,3 @@
-// Paper's provider, which the signed-in app needs; the components come through
-// shared/widgets/paper so that each loads with the screens that draw it.
-export { PaperProvider } from 'react-native-paper';
+// Paper's provider, which the signed-in app needs, from its own file (Paper's index brings every
+// component with it); the components come through shared/widgets/paper.
+export { default as PaperProvider } from 'react-native-paper/lib/module/core/PaperProvider';

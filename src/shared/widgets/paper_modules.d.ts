@@ -1,5 +1,5 @@
 // Paper's per-component files carry no types of their own: each is declared with the type
-// Paper's index gives it (paper.web.ts imports them).
+// Paper's index gives it (shared/widgets/paper and shared/theme/paper_theme import them).
 declare module 'react-native-paper/lib/module/components/Appbar' {
   import { Appbar } from 'react-native-paper';
   export default Appbar;

@@ -13,7 +13,7 @@ import { pngOfSize } from '@/test_support/png_fixture';
 import { renderWithApp } from '@/test_support/render';
 import { makeWalletTransaction } from '@/test_support/wallet_factories';
 import { WalletTransactionDetailScreen } from './wallet_transaction_detail_screen';
-import { buildQrMatrix } from './widgets/receipt_qr_code';
+import { buildQrMatrix, darkRuns } from './widgets/receipt_qr_code';
 
 const { http } = installFakeHttpClient();
 let capture: FakeViewCapture;
@@ -276,5 +276,27 @@ describe('receipt QR code', () => {
     // At level M version 1 holds only 14 bytes.
     expect((await buildQrMatrix('wlt-reference-abc')).size).toBe(21);
     expect((await buildQrMatrix('wlt-reference-abcd')).size).toBe(25);
+  });
+
+  it('draws exactly the dark modules, as runs that neither overlap nor touch', async () => {
+    const cases = [
+      { size: 3, modules: [1, 1, 0, 0, 0, 0, 1, 0, 1] },
+      { size: 2, modules: [1, 1, 1, 1] },
+      { size: 2, modules: [0, 0, 0, 0] },
+      await buildQrMatrix('wlt-reference-abc'),
+    ];
+    for (const matrix of cases) {
+      const drawn = new Array<number>(matrix.size * matrix.size).fill(0);
+      const runs = darkRuns(matrix);
+      for (const { row, col, length } of runs) {
+        expect(length).toBeGreaterThan(0);
+        expect(col + length).toBeLessThanOrEqual(matrix.size);
+        for (let c = col; c < col + length; c++) drawn[row * matrix.size + c] += 1;
+        // A run ends where the row does or before a light module.
+        if (col + length < matrix.size)
+          expect(matrix.modules[row * matrix.size + col + length]).toBe(0);
+      }
+      expect(drawn).toEqual(Array.from(matrix.modules, (m) => (m ? 1 : 0)));
+    }
   });
 });

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Path, Rect } from 'react-native-svg';
 
 /** Side of the code in logical pixels, including its white margin. */
 export const QR_SIZE = 88;
@@ -14,13 +13,20 @@ export interface QrMatrix {
 
 /** The modules of a QR code for `payload` at error-correction level L, version chosen to fit. */
 export async function buildQrMatrix(payload: string): Promise<QrMatrix> {
-  const { create } = await import('qrcode');
+  const { create } = await import('qrcode/lib/core/qrcode');
   const code = create(payload, { errorCorrectionLevel: 'L' });
   return { size: code.modules.size, modules: code.modules.data };
 }
 
-function modulesPath({ size, modules }: QrMatrix): string {
-  let d = '';
+export interface QrRun {
+  row: number;
+  col: number;
+  length: number;
+}
+
+/** The dark modules as horizontal runs, one rectangle each. */
+export function darkRuns({ size, modules }: QrMatrix): QrRun[] {
+  const runs: QrRun[] = [];
   for (let row = 0; row < size; row++) {
     let col = 0;
     while (col < size) {
@@ -30,10 +36,10 @@ function modulesPath({ size, modules }: QrMatrix): string {
       }
       const start = col;
       while (col < size && modules[row * size + col]) col++;
-      d += `M${start} ${row}h${col - start}v1h${start - col}z`;
+      runs.push({ row, col: start, length: col - start });
     }
   }
-  return d;
+  return runs;
 }
 
 /** Black square modules on white, drawn once the encoder has been loaded. */
@@ -63,10 +69,21 @@ export function ReceiptQrCode({ payload }: { payload: string }) {
       testID="receipt-qr-code"
     >
       {current ? (
-        <Svg width={inner} height={inner} viewBox={`0 0 ${current.size} ${current.size}`}>
-          <Rect x={0} y={0} width={current.size} height={current.size} fill="#FFFFFF" />
-          <Path d={modulesPath(current)} fill="#000000" />
-        </Svg>
+        // Plain views, laid out on the pixel grid, so no drawing library ships for one code.
+        <View style={styles.modules}>
+          {darkRuns(current).map(({ row, col, length }) => {
+            const cell = inner / current.size;
+            return (
+              <View
+                key={`${row}-${col}`}
+                style={[
+                  styles.run,
+                  { top: row * cell, left: col * cell, width: length * cell, height: cell },
+                ]}
+              />
+            );
+          })}
+        </View>
       ) : null}
     </View>
   );
@@ -79,4 +96,6 @@ const styles = StyleSheet.create({
     padding: QR_MARGIN,
     backgroundColor: '#FFFFFF',
   },
+  modules: { flex: 1 },
+  run: { position: 'absolute', backgroundColor: '#000000' },
 });

@@ -86,7 +86,7 @@ describe('saved withdrawal accounts', () => {
     } as SavedWithdrawalAccount);
     const stored = JSON.parse(store.values.get(SavedChoiceKeys.withdrawalAccounts)!);
     expect(stored).toEqual([account(1)]);
-    expect(store.values.get(SavedChoiceKeys.withdrawalAccounts)).not.toContain('1234');
+    expect(store.values.get(SavedChoiceKeys.withdrawalAccounts)).not.toContain('pin');
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { VasBillersScreen } from '@/features/vas/presentation/screens/vas_biller
 import { VasItemsScreen } from '@/features/vas/presentation/screens/vas_items_screen';
 import { VasPayScreen } from '@/features/vas/presentation/screens/vas_pay_screen';
 import { VasPaymentResultScreen } from '@/features/vas/presentation/screens/vas_payment_result_screen';
+import { TokenHistoryScreen } from '@/shared/presentation/bills/token_history_screen';
 import { KycScreen } from '@/shared/presentation/kyc/kyc_screen';
 import { NotificationDetailScreen } from '@/shared/presentation/notifications/notification_detail_screen';
 import { NotificationsScreen } from '@/shared/presentation/notifications/notifications_screen';
@@ -57,6 +58,7 @@ export const LAZY_SCREENS: Readonly<Record<string, ComponentType<any>>> = {
   Home: DriverHomeScreen,
   Repayments: DriverRepaymentsScreen,
   Bills: DriverBillsScreen,
+  VasTokens: TokenHistoryScreen,
   VasBillers: VasBillersScreen,
   VasItems: VasItemsScreen,
   VasPay: VasPayScreen,

@@ -39,7 +39,7 @@ export function SavedCustomerChoices({
       rows={items.map((customer) => ({
         id: customer.customerId,
         title: groupedCustomerId(customer.customerId),
-        subtitle: customer.customerName,
+        subtitle: customer.customerName === null ? null : `Name: ${customer.customerName}`,
       }))}
       onChoose={(id) => {
         const customer = byId.get(id);

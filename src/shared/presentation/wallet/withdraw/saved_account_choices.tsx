@@ -26,7 +26,7 @@ export function SavedAccountChoices({
       rows={items.map((account) => ({
         id: savedAccountId(account),
         title: `${account.bankName} · ${maskAccountNumber(account.accountNumber)}`,
-        subtitle: account.accountName === '' ? null : account.accountName,
+        subtitle: account.accountName === '' ? null : `Holder: ${account.accountName}`,
       }))}
       onChoose={(id) => {
         const account = byId.get(id);

@@ -51,9 +51,16 @@ async function nextCode(seen: number): Promise<string> {
 const mailsSoFar = async () =>
   (await readOutbox()).filter((m) => m.to === DEMO_DRIVER.email).length;
 
+/** The Bills tab, from wherever the driver is (the payment result sits above the tabs). */
+async function openBillsTab() {
+  await openLocation(page, '/home');
+  await page.getByRole('tab', { name: 'Bills' }).click();
+  await heading('Pay utility bills').waitFor();
+}
+
 /** From the Bills tab to the payment form of one plan. */
 async function openPlan(category: string, biller: string, plan: string) {
-  await page.getByRole('tab', { name: 'Bills' }).click();
+  await openBillsTab();
   await heading('Pay utility bills').waitFor();
   await button(category).click();
   if (category === 'Airtime & Data') {
@@ -117,8 +124,9 @@ describe('records the driver reuses', () => {
     assert.ok(token, 'the sandbox issued a token');
     await text(token).waitFor();
 
-    await page.getByRole('tab', { name: 'Bills' }).click();
-    await heading('Pay utility bills').waitFor();
+    await openBillsTab();
+    await screenshot(page, 'saved_records-00-bills-tab');
+    await expectAccessible(page, 'saved_records-00-bills-tab');
     await button('My tokens').click();
     await heading('My tokens').waitFor();
     await waitForLocation(page, '/home/bills/tokens');
@@ -146,8 +154,9 @@ describe('records the driver reuses', () => {
   });
 
   it('withdraws again to a saved account, whose check still runs before the PIN', async () => {
-    await fillVerifiedForm(page, KUDA, '1000');
-    let seen = await mailsSoFar();
+    // Above the code threshold: saved once the e-mailed code is confirmed.
+    await fillVerifiedForm(page, KUDA, '6000');
+    const seen = await mailsSoFar();
     await button('Submit withdrawal request').click();
     await enterPin(page);
     await text('Enter OTP').waitFor();
@@ -175,12 +184,9 @@ describe('records the driver reuses', () => {
     await screenshot(page, 'saved_records-04-saved-account-verified');
     await expectAccessible(page, 'saved_records-04-saved-account-verified');
 
-    seen = await mailsSoFar();
+    // Below the threshold no code is asked for.
     await button('Submit withdrawal request').click();
     await enterPin(page);
-    await text('Enter OTP').waitFor();
-    await field('OTP').fill(await nextCode(seen));
-    await button('Verify').click();
     await waitForLocation(page, '/wallet/withdrawals');
     const rows = await readState<WithdrawalRow>('withdrawal-requests');
     const second = rows.find((r) => r.amount_kobo === 1500_00);

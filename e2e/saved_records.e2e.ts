@@ -15,6 +15,7 @@ import {
   type AppBrowser,
 } from './support/browser';
 import { expectAccessible } from './support/axe';
+import { expectTextFits } from './support/text_fit';
 import { readOutbox, readState, resetSandbox, setDelay } from './support/sandbox';
 import { waitForNoModal, waitForSheetShown } from './support/sheets';
 import { enterPin, fillVerifiedForm, KUDA, type WithdrawalRow } from './support/withdraw_form';
@@ -138,6 +139,10 @@ describe('records the driver reuses', () => {
     await text('₦2,000.00').waitFor();
     await screenshot(page, 'saved_records-01-my-tokens');
     await expectAccessible(page, 'saved_records-01-my-tokens');
+    // Opened by its address, only the list and the Bills tab under it are in the page.
+    await openLocation(page, '/home/bills/tokens');
+    await tokens.first().waitFor();
+    await expectTextFits(page, 'saved_records-01-my-tokens');
 
     await button(`Copy token ${token}`).click();
     await text('Token copied.').waitFor();
@@ -173,6 +178,7 @@ describe('records the driver reuses', () => {
     assert.equal(await page.getByText('2001234567').count(), 0);
     await screenshot(page, 'saved_records-03-recent-accounts');
     await expectAccessible(page, 'saved_records-03-recent-accounts');
+    await expectTextFits(page, 'saved_records-03-recent-accounts');
 
     const resolveSeen = page.waitForRequest((r) => r.url().includes('/api/Wallet/banks/resolve'));
     await saved.click();

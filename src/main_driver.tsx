@@ -7,6 +7,8 @@ import type { PushMessaging } from '@/core/platform/push_messaging_types';
 import { authSessionStore } from '@/core/services/auth_session_store';
 import type { NotificationPushService } from '@/core/services/notification_push_service';
 import { AppStorage } from '@/core/storage/app_storage';
+// Registers its wiper before any event can ask for the driver's data to be forgotten.
+import '@/core/storage/saved_choices';
 import { afterNextPaint } from '@/core/utils/after_next_paint';
 import { DriverApp } from '@/driver/driver_app';
 import { appRoot } from '@/driver/driver_boot';

@@ -5,6 +5,7 @@ import { VasItemsScreen } from '@/features/vas/presentation/screens/vas_items_sc
 import { VasPayScreen } from '@/features/vas/presentation/screens/vas_pay_screen';
 import { VasPaymentResultScreen } from '@/features/vas/presentation/screens/vas_payment_result_screen';
 import { WalletStatementScreen } from '@/shared/presentation/statements/wallet_statement_screen';
+import { TokenHistoryScreen } from '@/shared/presentation/bills/token_history_screen';
 import { KycScreen } from '@/shared/presentation/kyc/kyc_screen';
 import { NotificationDetailScreen } from '@/shared/presentation/notifications/notification_detail_screen';
 import { NotificationsScreen } from '@/shared/presentation/notifications/notifications_screen';
@@ -61,6 +62,7 @@ export const LAZY_SCREENS: Readonly<Record<string, ComponentType<any>>> = {
   Repayments: DriverRepaymentsScreen,
   RepaymentStatement: RepaymentStatementScreen,
   Bills: DriverBillsScreen,
+  VasTokens: TokenHistoryScreen,
   VasBillers: VasBillersScreen,
   VasItems: VasItemsScreen,
   VasPay: VasPayScreen,

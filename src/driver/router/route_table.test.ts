@@ -58,6 +58,7 @@ describe('matchLocation', () => {
     ['/wallet/transactions/detail', 'WalletTransactionDetail'],
     ['/wallet/withdrawals/w-9', 'WalletWithdrawalDetail'],
     ['/home/bills/payment/result', 'VasPaymentResult'],
+    ['/home/bills/tokens', 'VasTokens'],
     ['/home/bills/billers/a/items/b/pay/c', 'VasPay'],
     ['/home/settings/change-pin', 'ChangePin'],
     ['/home/', 'Home'],

@@ -54,6 +54,7 @@ export const ROUTES: readonly RouteDef[] = [
     parent: 'Repayments',
   },
   { name: 'Bills', pattern: '/home/bills', tab: 2 },
+  { name: 'VasTokens', pattern: '/home/bills/tokens', tab: 2, parent: 'Bills' },
   { name: 'VasBillers', pattern: BILLERS, tab: 2, parent: 'Bills' },
   { name: 'VasItems', pattern: ITEMS, tab: 2, parent: 'VasBillers' },
   { name: 'VasPay', pattern: `${ITEMS}/pay/:itemCode`, tab: 2, parent: 'VasItems' },

@@ -6,7 +6,9 @@ import {
   type VasQuickActionProps,
 } from '@/features/vas/presentation/utils/vas_quick_actions';
 import { useVasCategoryOpener } from '@/features/vas/presentation/widgets/use_vas_category_opener';
+import { useAppNavigation } from '@/shared/navigation/app_navigation';
 import { useAppTheme } from '@/shared/theme/app_theme';
+import { AppSecondaryButton } from '@/shared/widgets/app_buttons';
 import { AppTitleBar } from '@/shared/widgets/app_title_bar';
 import { withAlpha } from '@/shared/theme/with_alpha';
 import { SUBHEADING } from '@/shared/widgets/heading_levels';
@@ -14,6 +16,7 @@ import { SUBHEADING } from '@/shared/widgets/heading_levels';
 /** The "Bills" tab: the four bill quick actions as a two-column grid of tiles. */
 export function DriverBillsScreen() {
   const theme = useAppTheme();
+  const navigation = useAppNavigation();
   const { openCategory, opening, sheet } = useVasCategoryOpener('billsTab');
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.pageBackground }]}>
@@ -32,6 +35,12 @@ export function DriverBillsScreen() {
               onPress={() => void openCategory(entry.action, entry.label)}
             />
           ))}
+        </View>
+        <View style={styles.records}>
+          <AppSecondaryButton
+            label="My tokens"
+            onPressed={() => void navigation.push('/home/bills/tokens')}
+          />
         </View>
       </ScrollView>
       {sheet}
@@ -87,6 +96,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  records: { marginTop: 20 },
   bold: { fontWeight: '700' },
   pressed: { opacity: 0.8 },
 });

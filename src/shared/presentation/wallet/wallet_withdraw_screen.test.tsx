@@ -22,6 +22,9 @@ import {
 import { OTP_UNKNOWN_TEXT } from './withdraw/otp_confirm_dialog';
 import { withdrawalReferences } from './withdraw/withdrawal_references';
 import { onMoneyChanged } from '@/core/services/money_changed';
+import { MemoryKeyValueStore } from '@/core/platform/memory_key_value_store';
+import { setSavedChoicesStoreForTesting } from '@/core/storage/saved_choices';
+import { savedWithdrawalAccounts } from '@/features/wallet/domain/saved_withdrawal_accounts';
 
 const { http } = installFakeHttpClient();
 const CREATE = '/api/wallet/withdrawal-requests';
@@ -37,6 +40,7 @@ function deferred<T>() {
 
 beforeEach(() => {
   http.reset();
+  setSavedChoicesStoreForTesting(new MemoryKeyValueStore());
   resetBankList();
   withdrawalReferences.clear();
   jest.spyOn(authSessionStore, 'accessToken', 'get').mockReturnValue('token-1');
@@ -46,6 +50,7 @@ beforeEach(() => {
 });
 
 afterEach(() => jest.restoreAllMocks());
+afterAll(() => setSavedChoicesStoreForTesting(null));
 
 const sent = (path: string) => http.requests.filter((r) => pathOf(r.url) === path);
 const references = () =>
@@ -73,7 +78,7 @@ const press = (name: string) => fireEvent.press(screen.getByRole('button', { nam
 async function verifiedForm(amount = '5000') {
   await pickBank('trust', 'Guaranty Trust Bank');
   await type('Account Number', '0123456789');
-  await screen.findByText('ADA OBI');
+  await screen.findByText(/^Account Name: ADA OBI$/);
   await type('Amount', amount);
 }
 
@@ -733,5 +738,46 @@ describe('WalletWithdrawScreen submission', () => {
     await act(async () => answer.resolve(jsonResponse(otpInitJson({ requiresOtp: false }))));
     expect(sent(CREATE)).toHaveLength(1);
     expect(screen.queryByText('Confirm withdrawal')).toBeNull();
+  });
+});
+
+describe('WalletWithdrawScreen recent accounts', () => {
+  const GTB = {
+    bankCode: '058',
+    bankName: 'Guaranty Trust Bank',
+    accountNumber: '0123456789',
+    accountName: 'ADA OBI',
+  };
+
+  it('fills bank and number from a recent account and still checks the account', async () => {
+    await savedWithdrawalAccounts.remember(GTB);
+    await open();
+    await press('Use Guaranty Trust Bank · ******6789, Holder: ADA OBI');
+    expect(await screen.findByText('Account verified')).toBeTruthy();
+    expect(queryOf(sent(RESOLVE)[0].url)).toEqual({ accountNumber: '0123456789', bankCode: '058' });
+    expect(screen.getByLabelText('Account Number')).toHaveDisplayValue('0123456789');
+    expect(screen.getByRole('button', { name: 'Bank, Guaranty Trust Bank' })).toBeTruthy();
+  });
+
+  it('removes a recent account', async () => {
+    await savedWithdrawalAccounts.remember(GTB);
+    await open();
+    await press('Remove Guaranty Trust Bank · ******6789, Holder: ADA OBI');
+    await waitFor(() => expect(screen.queryByText('Recent accounts')).toBeNull());
+    expect(await savedWithdrawalAccounts.list()).toEqual([]);
+  });
+
+  it.each([
+    ['goes through', jsonResponse(otpInitJson({ requiresOtp: false })), [GTB]],
+    ['is refused', jsonResponse({ message: 'Incorrect transaction PIN.' }, 400), []],
+    ['gets no answer', networkFailure(), []],
+  ])('saves the account only when the withdrawal %s', async (_case, answer, saved) => {
+    http.on('POST', CREATE, answer);
+    await open();
+    await verifiedForm();
+    await press('Submit withdrawal request');
+    await enterPin();
+    await waitFor(() => expect(sent(CREATE)).toHaveLength(1));
+    await waitFor(async () => expect(await savedWithdrawalAccounts.list()).toEqual(saved));
   });
 });

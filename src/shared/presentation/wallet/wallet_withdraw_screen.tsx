@@ -11,10 +11,11 @@ import {
 } from '@/core/utils/snackbar_helper';
 import { useAppNavigation } from '@/shared/navigation/app_navigation';
 import {
-  type BankListItem,
+  BankListItem,
   CreateWithdrawalRequestBody,
   type ResolveAccountResult,
 } from '@/features/wallet/data/models/wallet_models';
+import type { SavedWithdrawalAccount } from '@/features/wallet/domain/saved_withdrawal_accounts';
 import { loadBankList } from '@/features/wallet/presentation/shared/bank_directory';
 import { walletRepository } from '@/features/wallet/presentation/shared/wallet_dependencies';
 import { useStillShown } from '@/shared/hooks/use_still_shown';
@@ -30,6 +31,7 @@ import { AppPrimaryButton, AppSecondaryButton } from '@/shared/widgets/app_butto
 import { AppTextFormField } from '@/shared/widgets/app_text_field';
 import { Button } from '@/shared/widgets/paper';
 import { _BankPickerSheet } from './withdraw/bank_picker_sheet';
+import { rememberWithdrawalAccount, SavedAccountChoices } from './withdraw/saved_account_choices';
 import { _CodeEntryDialog, type CodeEntryOptions, PIN_PROMPT } from './withdraw/code_entry_dialog';
 import {
   _OtpConfirmDialog,
@@ -161,6 +163,17 @@ export function WalletWithdrawScreen() {
     }
   };
 
+  /** A recent account fills bank and number; the account check still runs before the PIN. */
+  const _useSavedAccount = (account: SavedWithdrawalAccount) => {
+    const bank =
+      banks.find((known) => known.code === account.bankCode) ??
+      new BankListItem(account.bankCode, account.bankName);
+    chooseBank(bank);
+    _accountController.setText(account.accountNumber);
+    dropResolved();
+    verifyWhenReady();
+  };
+
   const _verifyAccount = async () => {
     if (verifyingFor.current === accountGeneration.current) return;
     const accountNumber = _accountController.text.trim();
@@ -282,6 +295,12 @@ export function WalletWithdrawScreen() {
     }
 
     const intent: WithdrawalIntent = { bankName: bank.name, accountNumber, amount };
+    const saved: SavedWithdrawalAccount = {
+      bankCode: bank.code,
+      bankName: bank.name,
+      accountNumber,
+      accountName: holder.accountName,
+    };
     setSubmitting(true);
     try {
       const token = currentAccessToken();
@@ -318,9 +337,11 @@ export function WalletWithdrawScreen() {
           return;
         }
         void withdrawalReferences.settle(intent);
+        rememberWithdrawalAccount(saved);
         showSuccessSnackBar('Withdrawal request created successfully.');
       } else {
         void withdrawalReferences.settle(intent);
+        rememberWithdrawalAccount(saved);
         showSuccessSnackBar(answer.message ? answer.message : 'Withdrawal request submitted.');
       }
       navigation.replace('/wallet/withdrawals');
@@ -354,6 +375,7 @@ export function WalletWithdrawScreen() {
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
       >
+        <SavedAccountChoices onChoose={_useSavedAccount} disabled={submitting} />
         <AppForm form={_formKey}>
           <Pressable
             accessibilityRole="button"

@@ -8,6 +8,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '@/core/json/json_coercions';
+import { meterTokenCandidates } from '@/core/json/meter_token';
 
 /** A list of records: [] unless the value is an array; non-object elements are skipped. */
 export function _parseList<T>(value: unknown, reader: (json: JsonObject) => T): T[] {
@@ -167,14 +168,12 @@ export class VasPurchaseResult {
       status,
       optionalText(data.externalRef),
       optionalText(data.providerReference),
-      _firstString([
-        data.token,
-        data.meterToken,
-        data.electricityToken,
-        data.tokenCode,
-        nested(data, 'receipt', 'token'),
-        nested(data, 'details', 'token'),
-      ]),
+      _firstString(
+        meterTokenCandidates(
+          (key) => data[key],
+          (parent) => (isJsonObject(data[parent]) ? (key) => nested(data, parent, key) : null),
+        ),
+      ),
       _firstString([
         data.units,
         data.unit,

@@ -18,6 +18,9 @@ import { walletHistoryAnswer, walletTransactionJson } from '@/test_support/walle
 import { CHECK_FAILED, NO_PAYMENT_YET } from '@/shared/widgets/recent_payment_check';
 import { UNKNOWN_OUTCOME_MESSAGE, VasPayScreen, type VasPayScreenProps } from './vas_pay_screen';
 import { onMoneyChanged } from '@/core/services/money_changed';
+import { MemoryKeyValueStore } from '@/core/platform/memory_key_value_store';
+import { setSavedChoicesStoreForTesting } from '@/core/storage/saved_choices';
+import { savedBillCustomers } from '../../domain/saved_bill_customers';
 
 const { http } = installFakeHttpClient();
 const VALIDATE = '/api/Vas/validate-customer';
@@ -27,11 +30,13 @@ const PROFILE = '/api/Profile/me';
 let token = 'token-1';
 beforeEach(() => {
   http.reset();
+  setSavedChoicesStoreForTesting(new MemoryKeyValueStore());
   token = 'token-1';
   jest.spyOn(authSessionStore, 'accessToken', 'get').mockImplementation(() => token);
   http.onJson('GET', PROFILE, { data: { hasPin: true, phone: '0803 123 4567' } });
 });
 afterEach(() => jest.restoreAllMocks());
+afterAll(() => setSavedChoicesStoreForTesting(null));
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -98,7 +103,9 @@ describe('VasPayScreen form', () => {
     expect(field('Phone number').props.keyboardType).toBe('phone-pad');
     expect(screen.queryByRole('button', { name: 'Verify' })).toBeNull();
     expect(screen.queryByLabelText('Phone (for receipt / SMS)')).toBeNull();
-    expect(requestsTo(PROFILE)).toHaveLength(0);
+    // The profile only offers "My number"; the field stays as the driver left it.
+    await screen.findByRole('button', { name: 'My number, 08031234567' });
+    expect(field('Phone number')).toHaveDisplayValue('');
   });
 
   it.each([
@@ -634,5 +641,79 @@ describe('VasPayScreen payment', () => {
         customerName: 'CHINEDU EZE',
       }),
     );
+  });
+});
+
+describe('VasPayScreen recent numbers and airtime shortcuts', () => {
+  const SUCCESS = { data: { status: 'Success', externalRef: 'VAS-1' } };
+
+  it('fills the amount from a chip and the phone from "My number"; the PIN still confirms', async () => {
+    http.onJson('POST', PAY, SUCCESS);
+    await open();
+    await fireEvent.press(await screen.findByRole('button', { name: 'My number, 08031234567' }));
+    expect(field('Phone number')).toHaveDisplayValue('08031234567');
+    expect(screen.getAllByRole('radio').map((chip) => chip.props.accessibilityLabel)).toEqual([
+      '₦100',
+      '₦200',
+      '₦500',
+      '₦1,000',
+    ]);
+    await fireEvent.press(screen.getByRole('radio', { name: '₦500' }));
+    expect(field('Amount (NGN)')).toHaveDisplayValue('500');
+    expect(screen.getByRole('radio', { name: '₦500' })).toBeChecked();
+    await fireEvent.press(payButton());
+    expect(screen.getByText('₦500.00 to 0803 123 4567 · MTN Airtime')).toBeTruthy();
+    expect(requestsTo(PAY)).toHaveLength(0);
+    await typePin();
+    await confirm();
+    await waitFor(() => expect(requestsTo(PAY)).toHaveLength(1));
+  });
+
+  it('offers no quick amounts for another category or a fixed price', async () => {
+    await open({ isAmountFixed: true, amount: 1500 });
+    await screen.findByRole('button', { name: 'My number, 08031234567' });
+    expect(screen.queryByRole('radio', { name: '₦100' })).toBeNull();
+    await open({}, ELECTRICITY);
+    expect(screen.queryByRole('radio', { name: '₦100' })).toBeNull();
+  });
+
+  it('fills a recent meter and verifies it again', async () => {
+    await savedBillCustomers('meter').remember({
+      customerId: '45012345678',
+      customerName: 'CHINEDU EZE',
+    });
+    http.onJson('POST', VALIDATE, { data: { isValid: true, customerName: 'CHINEDU EZE' } });
+    await open({}, ELECTRICITY);
+    await fireEvent.press(
+      await screen.findByRole('button', { name: 'Use 45012345678, Name: CHINEDU EZE' }),
+    );
+    expect(field('Meter number')).toHaveDisplayValue('45012345678');
+    await screen.findByText('Customer verified.');
+    expect(http.jsonBody(requestsTo(VALIDATE)[0])).toMatchObject({ customerId: '45012345678' });
+  });
+
+  it('removes a recent number', async () => {
+    await savedBillCustomers('phone').remember({ customerId: '08012345678', customerName: null });
+    await open();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Remove 0801 234 5678' }));
+    await waitFor(() => expect(screen.queryByText('Recent numbers')).toBeNull());
+    expect(await savedBillCustomers('phone').list()).toEqual([]);
+  });
+
+  it.each([
+    ['succeeds', jsonResponse(SUCCESS), [{ customerId: '08012345678', customerName: null }]],
+    ['is still processing', jsonResponse({ data: { status: 'Processing' } }), []],
+    ['is refused', jsonResponse({ result: false, data: { status: 'Failed' } }), []],
+    ['gets no answer', networkFailure(), []],
+  ])('saves the number only when the payment %s', async (_case, answer, saved) => {
+    http.on('POST', PAY, answer);
+    await open();
+    await type('Phone number', '08012345678');
+    await type('Amount (NGN)', '1,000');
+    await fireEvent.press(payButton());
+    await typePin();
+    await confirm();
+    await waitFor(() => expect(requestsTo(PAY)).toHaveLength(1));
+    await waitFor(async () => expect(await savedBillCustomers('phone').list()).toEqual(saved));
   });
 });

@@ -33,7 +33,9 @@ import { withAlpha } from '@/shared/theme/with_alpha';
 import { authRepository } from '@/features/auth/presentation/shared/auth_dependencies';
 import type { VasCustomerValidationResult } from '../../data/models/vas_models';
 import { vasRepository } from '../shared/vas_dependencies';
-import { isVasRefusal } from '../utils/vas_payment_result_rules';
+import { isVasRefusal, readVasOutcome } from '../utils/vas_payment_result_rules';
+import { AirtimeMyNumber, AirtimeQuickAmounts } from '../widgets/airtime_quick_fill';
+import { rememberBillCustomer, SavedCustomerChoices } from '../widgets/saved_customer_choices';
 import {
   _canPay,
   _friendlyVerifyError,
@@ -91,6 +93,7 @@ export function VasPayScreen({
   const stillShown = useStillShown();
   const rules = vasCategoryRules(categoryId);
   const needsAmount = _needsAmount(isAmountFixed, amount);
+  const isAirtime = categoryId.trim().toLowerCase() === 'airtime';
 
   const _customerController = useTextController();
   const _amountController = useTextController();
@@ -143,6 +146,13 @@ export function VasPayScreen({
       customerGeneration.current += 1;
       setValidation(null);
     }
+  };
+
+  /** A recent or own number fills the field; a number that needs checking is checked again. */
+  const _useCustomer = (customerId: string) => {
+    _customerController.setText(customerId);
+    onCustomerChanged(customerId);
+    if (rules.needsVerification) void _verify();
   };
 
   const _verify = async () => {
@@ -242,6 +252,12 @@ export function VasPayScreen({
         return result.message ? result.message : 'Payment could not be completed.';
       }
       setPending(null);
+      if (readVasOutcome(result.status) === 'success') {
+        rememberBillCustomer(categoryId, {
+          customerId,
+          customerName: validation?.customerName ?? result.customerName,
+        });
+      }
       // The Bills tab goes back to its root under the result, so no way back leads to this form.
       navigation.go('/home/bills');
       void navigation.push(
@@ -282,6 +298,12 @@ export function VasPayScreen({
           <Text style={theme.text.bodySmall}>{`Item code: ${itemCode}`}</Text>
         </View>
 
+        <SavedCustomerChoices
+          categoryId={categoryId}
+          disabled={verifying}
+          onChoose={(saved) => _useCustomer(saved.customerId)}
+        />
+
         {rules.needsVerification ? (
           <View style={[styles.customerRow, compact ? styles.stackedRow : null]}>
             <View style={compact ? null : styles.customerField}>
@@ -302,6 +324,7 @@ export function VasPayScreen({
             onChanged={onCustomerChanged}
           />
         )}
+        {isAirtime ? <AirtimeMyNumber customer={customer} onChoose={_useCustomer} /> : null}
 
         {validation?.isValid ? (
           <View
@@ -321,6 +344,12 @@ export function VasPayScreen({
           </View>
         ) : null}
 
+        {isAirtime && needsAmount ? (
+          <AirtimeQuickAmounts
+            amountText={amountText}
+            onChoose={(text) => _amountController.setText(text)}
+          />
+        ) : null}
         {needsAmount ? (
           <AppForm form={amountForm} autovalidateMode="onUserInteraction">
             <AppTextFormField

@@ -14,6 +14,7 @@ import {
 } from '@/core/json/json_coercions';
 import { formatCurrencyWithCommas, withCurrencySymbol } from '@/core/utils/currency_formatter';
 import { formatListDateTime } from '@/core/utils/date_formatting';
+import { meterTokenCandidates } from '@/core/json/meter_token';
 
 /** A decoded metadata or beneficiary document: own keys in written order, numbers as written. */
 type MetadataDocument = JsonDocument;
@@ -152,6 +153,8 @@ const RECEIVER_ACCOUNT_KEYS = [
 ];
 
 const PARTY_PREFIXES = ['payer', 'receiver'];
+
+const METER_NUMBER_KEYS = ['meterNumber', 'meter_number', 'meterNo'];
 
 function nestedPartyKeys(prefix: string): string[] {
   const upper = prefix.charAt(0).toUpperCase() + prefix.slice(1);
@@ -353,6 +356,16 @@ function instantText(text: string): string {
   return instant === null ? text : formatListDateTime(instant);
 }
 
+/** The first value whose trimmed text is neither empty nor the word null. */
+function firstText(values: readonly unknown[]): string | null {
+  for (const value of values) {
+    if (value === undefined || value === null) continue;
+    const text = textForm(value).trim();
+    if (text !== '' && text.toLowerCase() !== 'null') return text;
+  }
+  return null;
+}
+
 function isPresent(value: string | null): boolean {
   return value !== null && value.trim() !== '';
 }
@@ -535,6 +548,35 @@ export class WalletTransaction {
     return lines;
   }
 
+  /** The prepaid meter token the entry carries (metadata first, then the beneficiary), if any. */
+  get meterToken(): string | null {
+    for (const text of [this.metadataJson, this.beneficiaryJson]) {
+      const doc = this._decodeJsonMap(text);
+      if (doc === null) continue;
+      const candidates = meterTokenCandidates(
+        (key) => doc.get(key),
+        (key) => {
+          const inner = doc.get(key);
+          return isJsonDocument(inner) ? (name) => inner.get(name) : null;
+        },
+      );
+      const found = firstText(candidates);
+      if (found !== null) return found;
+    }
+    return null;
+  }
+
+  /** The customer number paid for (a meter, a phone, a smart card), as the receipt reads it. */
+  get customerNumber(): string | null {
+    const metadata = this._decodeJsonMap(this.metadataJson) ?? new Map();
+    const beneficiary = this._decodeJsonMap(this.beneficiaryJson) ?? new Map();
+    return (
+      _pickCanonicalValue(beneficiary, 'customerId', this.currency, metadata) ??
+      this._firstStringValue(metadata, METER_NUMBER_KEYS) ??
+      this._firstStringValue(beneficiary, METER_NUMBER_KEYS)
+    );
+  }
+
   private _decodeJsonMap(text: string | null): MetadataDocument | null {
     if (text === null || text.trim() === '') return null;
     let decoded: unknown;
@@ -548,13 +590,7 @@ export class WalletTransaction {
 
   private _firstStringValue(doc: MetadataDocument | null, keys: readonly string[]): string | null {
     if (doc === null) return null;
-    for (const key of keys) {
-      const value = doc.get(key);
-      if (value === undefined || value === null) continue;
-      const text = textForm(value).trim();
-      if (text !== '' && text.toLowerCase() !== 'null') return text;
-    }
-    return null;
+    return firstText(keys.map((key) => doc.get(key)));
   }
 
   private _nestedMap(doc: MetadataDocument, prefix: string): MetadataDocument | null {

@@ -21,6 +21,7 @@ import {
 } from '@/core/services/repayment_reminders';
 import { loadReminderSchedule } from '@/features/driver/presentation/shared/reminder_schedule';
 import { AppStorage } from '@/core/storage/app_storage';
+import { wipeDriverLocalData } from '@/core/storage/driver_local_data';
 import { showErrorSnackBar, showSuccessSnackBar } from '@/core/utils/snackbar_helper';
 import { useAppNavigation } from '@/shared/navigation/app_navigation';
 import type { UserProfile } from '@/features/auth/data/models/auth_models';
@@ -174,7 +175,11 @@ export function SettingsScreen() {
     if (loggingOut.current) return;
     loggingOut.current = true;
     try {
-      await Promise.all([authSessionStore.clear(), RepaymentReminders.instance.cancelAll()]);
+      await Promise.all([
+        authSessionStore.clear(),
+        RepaymentReminders.instance.cancelAll(),
+        wipeDriverLocalData(),
+      ]);
       if (stillShown()) navigation.go('/onboarding');
     } finally {
       loggingOut.current = false;

@@ -24,3 +24,8 @@ if (process.env.JEST_ACT_WARNINGS === 'fail') {
     }
   });
 }
+
+// The connection state is process-wide: a test that went offline does not leave the next one so.
+afterEach(() => {
+  require('./src/core/services/connection_state').connectionState.reportDevice(true);
+});

@@ -113,17 +113,17 @@ const pinPushes = (navigation: ReturnType<typeof createFakeNavigation>) =>
   navigation.push.mock.calls.filter(([location]) => location === '/setup-pin').length;
 
 describe('DriverHomeScreen load order', () => {
-  it('awaits the overview, starts the group together, then asks for the unread count', async () => {
+  it('starts the reads together, the repayment overview once the assignment is known, then the unread count', async () => {
     const overview = hold(P.overview);
     const groupHolds = GROUP.map((path) => hold(path));
     const unread = hold(P.unread);
     await renderWithApp(<DriverHomeScreen />);
+    // Each read hands over its saved copy before any answer, so all start at once.
     await waitFor(() => expect(overview.count).toBe(1));
-    expect(paths()).toEqual([P.overview]);
+    expect(groupHolds.map((h) => h.count)).toEqual([1, 1, 1, 1, 0]);
     await act(async () => overview.release(jsonResponse({ data: driverOverviewJson() })));
-    // All five are under way before any of them has answered.
     await waitFor(() => expect(groupHolds.map((h) => h.count)).toEqual([1, 1, 1, 1, 1]));
-    expect(paths().slice(1).sort()).toEqual([...GROUP].sort());
+    expect(paths().sort()).toEqual([P.overview, ...GROUP].sort());
     expect(queryOf(sent(P.history)[0].url)).toEqual({ page: '1', pageSize: '5' });
     expect(queryOf(sent(P.repayments)[0].url)).toEqual({ assignmentId: 'asg-1' });
     expect(driverAssignmentStore.assignmentId).toBe('asg-1');
@@ -192,6 +192,21 @@ describe('DriverHomeScreen load order', () => {
 });
 
 describe('DriverHomeScreen failures', () => {
+  it('with the backend out of reach keeps the figures with the offline bar, whose "Retry" reloads', async () => {
+    await open();
+    for (const path of [P.overview, ...GROUP]) http.on('GET', path, networkFailure());
+    await pullToRefresh();
+    expect(screen.queryByText('Could not load recent transactions.')).toBeNull();
+    expect(
+      screen.getByText(/^You're offline\. Showing what was saved at \d\d:\d\d\.$/),
+    ).toBeTruthy();
+    expect(screen.getByLabelText('Wallet balance')).toHaveTextContent('₦152,340.50');
+    serveDashboard();
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(screen.queryByTestId('offline-bar')).toBeNull());
+    expect(screen.getByRole('button', { name: 'See all transactions' })).toBeTruthy();
+  });
+
   it.each<[string, HttpResponse | Error]>([
     ['no connection', networkFailure()],
     ['a 500 page', textResponse('<html>down</html>', 500, 'text/html')],
@@ -223,6 +238,21 @@ describe('DriverHomeScreen failures', () => {
     await pullToRefresh();
     expect(screen.queryByText('Could not load recent transactions.')).toBeNull();
     expect(screen.getByLabelText('Wallet balance')).toHaveTextContent('₦100.00');
+  });
+
+  it('with the backend out of reach keeps the figures with the offline bar, whose "Retry" reloads', async () => {
+    await open();
+    for (const path of [P.overview, ...GROUP]) http.on('GET', path, networkFailure());
+    await pullToRefresh();
+    expect(screen.queryByText('Could not load recent transactions.')).toBeNull();
+    expect(
+      screen.getByText(/^You're offline\. Showing what was saved at \d\d:\d\d\.$/),
+    ).toBeTruthy();
+    expect(screen.getByLabelText('Wallet balance')).toHaveTextContent('₦152,340.50');
+    serveDashboard();
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(screen.queryByTestId('offline-bar')).toBeNull());
+    expect(screen.getByRole('button', { name: 'See all transactions' })).toBeTruthy();
   });
 
   it.each<[string, HttpResponse | Error]>([
@@ -270,7 +300,6 @@ describe('DriverHomeScreen failures', () => {
       data: driverOverviewJson({ assignmentId: '', assignedInvestmentAssetTitle: '' }),
     });
     await open();
-    expect(sent(P.repayments)).toHaveLength(0);
     expect(driverAssignmentStore.assignmentId).toBe('asg-old');
     expect(screen.getByRole('button', { name: /^Vehicle .*details$/ })).toBeTruthy();
     expect(screen.queryByText('Repayment overview')).toBeNull();

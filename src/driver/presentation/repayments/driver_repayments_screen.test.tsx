@@ -395,7 +395,7 @@ describe('DriverRepaymentsScreen kept fresh and honest', () => {
     await act(async () => trigger(navigation));
     await waitFor(() => expect(sent(SCHEDULES)).toHaveLength(3));
     expect(tiles()).toHaveLength(1);
-    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    expect(screen.queryByTestId('error-panel')).toBeNull();
   });
 
   it('after an unknown outcome says from the wallet history whether the payment went through', async () => {

@@ -19,6 +19,9 @@ import { useAppTheme } from '@/shared/theme/app_theme';
 import { AppSecondaryButton } from '@/shared/widgets/app_buttons';
 import { ErrorPanel, loadErrorOf, type LoadError } from '@/shared/widgets/error_panel';
 import { AppTitleBar } from '@/shared/widgets/app_title_bar';
+import type { WalletHistoryPage } from '@/features/wallet/data/models/wallet_models';
+import { useSavedFigures } from '@/shared/hooks/use_saved_figures';
+import { OfflineBar, UpdatedCaption } from '@/shared/widgets/saved_figures_notes';
 import { HistoryFilters } from './widgets/history_filters';
 import {
   INITIAL_HISTORY_SEARCH,
@@ -62,6 +65,8 @@ export function WalletTransactionsScreen({ inShell }: WalletTransactionsScreenPr
   const theme = useAppTheme();
   const navigation = useAppNavigation();
   const stillShown = useStillShown();
+  const figures = useSavedFigures();
+  const startLoad = figures.start;
 
   const [search, dispatchSearch] = useReducer(reduceHistorySearch, INITIAL_HISTORY_SEARCH);
   const { items: _items, query: _query, visible, restart } = search;
@@ -92,6 +97,7 @@ export function WalletTransactionsScreen({ inShell }: WalletTransactionsScreenPr
   const _load = useCallback(async () => {
     const s = state.current;
     const generation = ++s.generation;
+    const load = startLoad();
     const keep = s.keepShown && s.count > 0;
     s.keepShown = false;
     s.loading = true;
@@ -111,6 +117,18 @@ export function WalletTransactionsScreen({ inShell }: WalletTransactionsScreenPr
         1,
         HISTORY_PAGE_SIZE,
         { direction: s.direction, kind: s.kind },
+        keep
+          ? undefined
+          : {
+              onSaved: load.saved((saved: WalletHistoryPage) => {
+                s.page = saved.page;
+                s.total = saved.total;
+                s.count = saved.items.length;
+                warmSearchTexts(saved.items);
+                dispatchSearch({ type: 'replace', items: saved.items });
+                setTotal(saved.total);
+              }),
+            },
       );
       if (!current()) return;
       s.page = page.page;
@@ -120,8 +138,9 @@ export function WalletTransactionsScreen({ inShell }: WalletTransactionsScreenPr
       dispatchSearch({ type: 'replace', items: page.items });
       setTotal(page.total);
       setError(null);
+      load.fresh();
     } catch (error) {
-      if (!current()) return;
+      if (!current() || load.keepsCopy(error)) return;
       if (!keep) setError(loadErrorOf(error, LOAD_FAILED_TEXT));
       else if (error instanceof ApiException) showApiErrorSnackBar(error);
       else showErrorSnackBar(LOAD_FAILED_TEXT);
@@ -133,7 +152,7 @@ export function WalletTransactionsScreen({ inShell }: WalletTransactionsScreenPr
         setLoadingMore(false);
       }
     }
-  }, [stillShown]);
+  }, [startLoad, stillShown]);
 
   const _loadMore = useCallback(async () => {
     const s = state.current;
@@ -300,6 +319,15 @@ export function WalletTransactionsScreen({ inShell }: WalletTransactionsScreenPr
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.pageBackground }]}>
       {titleBar}
+      <OfflineBar
+        offline={figures.offline}
+        shownAt={figures.shownAt}
+        now={figures.now}
+        onRetry={() => void _load()}
+      />
+      <View style={styles.caption}>
+        <UpdatedCaption shownAt={figures.shownAt} now={figures.now} />
+      </View>
       <HistoryFilters
         direction={_direction}
         kind={_kind}
@@ -321,4 +349,5 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14, padding: 24 },
   centredText: { textAlign: 'center' },
   footer: { paddingVertical: 16, alignItems: 'center' },
+  caption: { paddingHorizontal: 16 },
 });

@@ -308,7 +308,8 @@ describe('DriverRepaymentsScreen payments', () => {
   });
 
   it('says the balance could not be loaded, shows no figure for it and still lets the driver pay', async () => {
-    http.on('GET', WALLET, networkFailure());
+    // A failure that still shows the backend is reachable (no connection disables paying).
+    http.on('GET', WALLET, textResponse('<html>oops</html>', 500, 'text/html'));
     await open();
     http.onJson('POST', payFull('sch-4'), { message: 'ok', data: {} });
     await fireEvent.press(payFullButtons()[2]);

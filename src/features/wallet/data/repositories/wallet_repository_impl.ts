@@ -20,6 +20,7 @@ import {
   type CreateWithdrawalRequestBody,
 } from '../models/wallet_models';
 import { WalletTransaction } from '../models/wallet_transaction_models';
+import { withdrawalConfirmIntent, withdrawalIntent } from '../models/withdrawal_intents';
 
 registerSavedShapes({
   BankListItem,
@@ -35,7 +36,6 @@ export const SAVED_HISTORY_ENTRIES = 100;
 
 const isEmpty = (text: string | null | undefined) =>
   text === undefined || text === null || text === '';
-import { withdrawalConfirmIntent, withdrawalIntent } from '../models/withdrawal_intents';
 
 /**
  * Forwards to the data source; the two withdrawal requests carry the Idempotency-Key of their

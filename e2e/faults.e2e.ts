@@ -405,6 +405,8 @@ async function fillKyc(page: Page) {
   await page.getByText('photo.png').filter({ visible: true }).waitFor();
 }
 
+const historyList = (page: Page) => page.locator('[data-testid="wallet-transactions-list"]');
+
 const SIGNED_IN: ScreenRow[] = [
   {
     name: 'home',
@@ -417,6 +419,7 @@ const SIGNED_IN: ScreenRow[] = [
       assert.match(homeBalance, /₦[\d,]+\.\d\d/);
     },
     trigger: refreshHome,
+    savedCopy: true,
     // The dashboard keeps what it showed; only the activity panel tells of the failure.
     message: () => RECENT_ACTIVITY_ERROR,
     async kept(page) {
@@ -554,7 +557,12 @@ const SIGNED_IN: ScreenRow[] = [
     name: 'repayments',
     target: { method: 'GET', path: '/api/driver/repayments/schedules' },
     withToken: true,
-    prepare: async () => {},
+    savedCopy: true,
+    // Seen once, so a copy is saved; the reload then draws it.
+    async prepare(page) {
+      await openLocation(page, '/home/repayments');
+      await page.getByTestId('schedule-tile').first().waitFor({ timeout: 15_000 });
+    },
     trigger: (page) => openLocation(page, '/home/repayments'),
     async kept(page) {
       await page.getByRole('heading', { name: 'Repayments' }).waitFor();
@@ -650,19 +658,18 @@ const SIGNED_IN: ScreenRow[] = [
     name: 'history',
     target: { method: 'GET', path: '/api/Wallet/history' },
     withToken: true,
-    prepare: async () => {},
+    savedCopy: true,
+    async prepare(page) {
+      await openLocation(page, '/wallet/transactions');
+      await historyList(page).getByRole('button').first().waitFor({ timeout: 15_000 });
+    },
     trigger: (page) => openLocation(page, '/wallet/transactions'),
     async kept(page) {
       await field(page, 'Search by ref, type, or description').waitFor();
       await page.getByRole('radio', { name: 'All' }).first().waitFor();
     },
     retry: (page) => button(page, 'Retry').click(),
-    recovered: (page) =>
-      page
-        .locator('[data-testid="wallet-transactions-list"]')
-        .getByRole('button')
-        .first()
-        .waitFor(),
+    recovered: (page) => historyList(page).getByRole('button').first().waitFor(),
   },
   {
     name: 'bills tab',

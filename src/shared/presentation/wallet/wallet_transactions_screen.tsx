@@ -98,6 +98,7 @@ export function WalletTransactionsScreen({ inShell }: WalletTransactionsScreenPr
     const s = state.current;
     const generation = ++s.generation;
     const load = startLoad();
+    let drewSaved = false;
     const keep = s.keepShown && s.count > 0;
     s.keepShown = false;
     s.loading = true;
@@ -121,6 +122,7 @@ export function WalletTransactionsScreen({ inShell }: WalletTransactionsScreenPr
           ? undefined
           : {
               onSaved: load.saved((saved: WalletHistoryPage) => {
+                drewSaved = true;
                 s.page = saved.page;
                 s.total = saved.total;
                 s.count = saved.items.length;
@@ -141,7 +143,8 @@ export function WalletTransactionsScreen({ inShell }: WalletTransactionsScreenPr
       load.fresh();
     } catch (error) {
       if (!current() || load.keepsCopy(error)) return;
-      if (!keep) setError(loadErrorOf(error, LOAD_FAILED_TEXT));
+      // Entries on screen (kept or saved) stay; the failure is said in a banner.
+      if (!keep && !drewSaved) setError(loadErrorOf(error, LOAD_FAILED_TEXT));
       else if (error instanceof ApiException) showApiErrorSnackBar(error);
       else showErrorSnackBar(LOAD_FAILED_TEXT);
     } finally {

@@ -38,43 +38,45 @@ async function shot(name: string): Promise<void> {
   await expectAccessible(page, name);
 }
 
-/** Everything the page keeps: localStorage, and the sealed records opened with the page's own key. */
-async function storedTexts(): Promise<string> {
-  return page.evaluate(async () => {
-    const texts: string[] = [];
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i)!;
-      texts.push(`${key}=${localStorage.getItem(key)}`);
-    }
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open('kestrova-secure-store', 1);
+/**
+ * Everything the page keeps: localStorage, and the sealed records opened with the page's own
+ * key. A script text, so the test runner's transforms do not reach the page.
+ */
+const STORED_TEXTS = `(async () => {
+  const texts = [];
+  for (let i = 0; i < localStorage.length; i++) {
+    const key = localStorage.key(i);
+    texts.push(key + '=' + localStorage.getItem(key));
+  }
+  const db = await new Promise((resolve, reject) => {
+    const req = indexedDB.open('kestrova-secure-store', 1);
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+  function read(store, key) {
+    return new Promise((resolve, reject) => {
+      const s = db.transaction(store, 'readonly').objectStore(store);
+      const req = key === undefined ? s.getAllKeys() : s.get(key);
       req.onsuccess = () => resolve(req.result);
       req.onerror = () => reject(req.error);
     });
-    const read = <T>(store: string, key?: string) =>
-      new Promise<T>((resolve, reject) => {
-        const s = db.transaction(store, 'readonly').objectStore(store);
-        const req = key === undefined ? s.getAllKeys() : s.get(key);
-        req.onsuccess = () => resolve(req.result as T);
-        req.onerror = () => reject(req.error);
-      });
-    const key = await read<CryptoKey>('keys', 'master');
-    for (const name of await read<string[]>('records')) {
-      const record = await read<{ iv: Uint8Array; data: ArrayBuffer }>('records', name);
-      const plain = await crypto.subtle.decrypt(
-        {
-          name: 'AES-GCM',
-          iv: record.iv as BufferSource,
-          additionalData: new TextEncoder().encode(name),
-        },
-        key,
-        record.data,
-      );
-      texts.push(`${name}=${new TextDecoder().decode(plain)}`);
-    }
-    db.close();
-    return texts.join('\n');
-  });
+  }
+  const key = await read('keys', 'master');
+  for (const name of await read('records')) {
+    const record = await read('records', name);
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: record.iv, additionalData: new TextEncoder().encode(name) },
+      key,
+      record.data,
+    );
+    texts.push(name + '=' + new TextDecoder().decode(plain));
+  }
+  db.close();
+  return texts.join('\\n');
+})()`;
+
+async function storedTexts(): Promise<string> {
+  return (await page.evaluate(STORED_TEXTS)) as string;
 }
 
 describe('readable offline', () => {

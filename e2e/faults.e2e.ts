@@ -689,7 +689,11 @@ const SIGNED_IN: ScreenRow[] = [
     name: 'billers',
     target: { method: 'GET', path: '/api/Vas/billers' },
     withToken: true,
-    prepare: async () => {},
+    savedCopy: true,
+    async prepare(page) {
+      await openLocation(page, ELECTRICITY);
+      await shownButton(page, IKEJA).waitFor();
+    },
     trigger: (page) => openLocation(page, ELECTRICITY),
     kept: (page) => shownHeading(page, 'Electricity').waitFor(),
     retry: (page) => shownButton(page, 'Retry').click(),
@@ -699,7 +703,12 @@ const SIGNED_IN: ScreenRow[] = [
     name: 'plans',
     target: { method: 'GET', path: '/api/Vas/items' },
     withToken: true,
+    savedCopy: true,
+    // The plans seen once, so a copy is saved; then back to the billers.
     async prepare(page) {
+      await openLocation(page, ELECTRICITY);
+      await shownButton(page, IKEJA).click();
+      await shownButton(page, PREPAID).waitFor();
       await openLocation(page, ELECTRICITY);
       await shownButton(page, IKEJA).waitFor();
     },

@@ -27,7 +27,11 @@ const WITHDRAW_NOTE = 'Connect to the internet to withdraw.';
 let app: AppBrowser;
 let page: Page;
 
-const bar = () => page.getByTestId('offline-bar').filter({ visible: true });
+// Tabs once shown stay mounted and each may hold its own bar: home's is in its scroll, a page
+// pushed over the tabs (history) comes last.
+const anyBar = () => page.getByTestId('offline-bar').filter({ visible: true });
+const homeBar = () => page.getByTestId('home-scroll').getByTestId('offline-bar');
+const topBar = () => anyBar().last();
 const shownButton = (name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const historyEntries = () =>
@@ -118,7 +122,7 @@ describe('readable offline', () => {
     await stopSandbox();
 
     await openLocation(page, '/home');
-    await bar().getByText(OFFLINE_BAR).waitFor({ timeout: 20_000 });
+    await homeBar().getByText(OFFLINE_BAR).waitFor({ timeout: 20_000 });
     assert.equal(await page.getByLabel('Wallet balance').textContent(), balance);
     await shownButton('See all transactions').waitFor();
     assert.equal(await page.getByText('Could not load recent transactions.').count(), 0);
@@ -126,7 +130,7 @@ describe('readable offline', () => {
 
     await page.getByRole('tab', { name: 'Repayments' }).click();
     await page.getByTestId('schedule-tile').first().waitFor({ timeout: 15_000 });
-    await bar().getByText(OFFLINE_BAR).waitFor();
+    await anyBar().getByText(OFFLINE_BAR).first().waitFor();
     await page.getByText(outstanding, { exact: true }).filter({ visible: true }).first().waitFor();
     await page.getByText(PAY_NOTE, { exact: true }).filter({ visible: true }).waitFor();
     assert.equal(await shownButton('Repay').isDisabled(), true, 'Repay disabled');
@@ -136,7 +140,7 @@ describe('readable offline', () => {
     await shot('offline-02-repayments');
 
     await openLocation(page, '/wallet/transactions');
-    await bar().getByText(OFFLINE_BAR).waitFor({ timeout: 20_000 });
+    await topBar().getByText(OFFLINE_BAR).waitFor({ timeout: 20_000 });
     await historyEntries().first().waitFor();
     assert.equal(await historyEntries().first().getAttribute('aria-label'), firstEntry);
     await shot('offline-03-history');
@@ -151,7 +155,7 @@ describe('readable offline', () => {
 
   it('with the backend back, "Retry" brings the fresh figures and the bar goes', async () => {
     await openLocation(page, '/wallet/transactions');
-    await bar().getByText(OFFLINE_BAR).waitFor({ timeout: 20_000 });
+    await topBar().getByText(OFFLINE_BAR).waitFor({ timeout: 20_000 });
     await restartSandbox();
     // Money moves while the app still shows the saved copy.
     const token = await apiSignIn(DEMO_DRIVER);
@@ -161,8 +165,8 @@ describe('readable offline', () => {
     );
     await apiPost('/api/driver/repayments/pay', token, { assignmentId, amount: 1000 });
 
-    await bar().getByRole('button', { name: 'Retry' }).click();
-    await bar().waitFor({ state: 'detached', timeout: 20_000 });
+    await topBar().getByRole('button', { name: 'Retry' }).click();
+    await anyBar().first().waitFor({ state: 'detached', timeout: 20_000 });
     await page.waitForFunction(
       (before) =>
         document
@@ -182,7 +186,7 @@ describe('readable offline', () => {
       balance,
       { timeout: 20_000 },
     );
-    assert.equal(await bar().count(), 0);
+    assert.equal(await anyBar().count(), 0);
     await page.getByRole('tab', { name: 'Repayments' }).click();
     await page.getByTestId('schedule-tile').first().waitFor({ timeout: 15_000 });
     assert.equal(await shownButton('Repay').isDisabled(), false, 'Repay enabled again');

@@ -29,6 +29,12 @@ import { walletHistoryAnswer, walletTransactionsJson } from '@/test_support/wall
 import { RepaymentReminders } from '@/core/services/repayment_reminders';
 import { installFakeReminders } from '@/test_support/reminder_fakes';
 import type { WalletSummary } from '@/features/wallet/data/models/wallet_models';
+import { createFakeSealedStore } from '@/core/platform/sealed_store_fake';
+import { installSavedCopies, SavedCopies } from '@/core/storage/saved_copies';
+import { authRepository } from '@/features/auth/presentation/shared/auth_dependencies';
+import { driverRepository } from '@/features/driver/presentation/shared/driver_dependencies';
+import { kycRepository } from '@/features/kyc/presentation/shared/kyc_dependencies';
+import { walletRepository } from '@/features/wallet/presentation/shared/wallet_dependencies';
 import { DriverHomeScreen, walletHoldText } from './driver_home_screen';
 
 const { http } = installFakeHttpClient();
@@ -111,6 +117,46 @@ async function pullToRefresh() {
 
 const pinPushes = (navigation: ReturnType<typeof createFakeNavigation>) =>
   navigation.push.mock.calls.filter(([location]) => location === '/setup-pin').length;
+
+describe('DriverHomeScreen saved copy', () => {
+  it('draws the saved dashboard at once, dated, with no spinner, then the answers', async () => {
+    // The last visit, five minutes ago, as the dashboard reads it.
+    const copies = new SavedCopies(createFakeSealedStore().store, () => Date.now() - 5 * 60_000);
+    installSavedCopies(copies);
+    await copies.claim('driver@kestrova.test');
+    await driverAssignmentStore.persist('asg-1');
+    await Promise.all([
+      driverRepository.getDriverOverview('token-1'),
+      authRepository.getProfile('token-1'),
+      kycRepository.getKycStatus('token-1'),
+      walletRepository.getWalletSummary('token-1'),
+      walletRepository.getWalletHistory('token-1', 1, 5),
+      driverRepository.getRepaymentOverview('token-1', 'asg-1'),
+    ]);
+
+    // Back with the wallet and history held: the saved figures are on screen before any answer.
+    const wallet = hold(P.wallet);
+    const history = hold(P.history);
+    await renderWithApp(<DriverHomeScreen />);
+    expect(screen.getByLabelText('Wallet balance')).toHaveTextContent('₦152,340.50');
+    expect(screen.queryByLabelText('Loading activity')).toBeNull();
+    expect(screen.getByRole('button', { name: 'See all transactions' })).toBeTruthy();
+    expect(screen.getByTestId('updated-caption')).toHaveTextContent(/^Updated \d\d:\d\d$/);
+    expect(screen.queryByTestId('offline-bar')).toBeNull();
+
+    await waitFor(() => expect(wallet.count).toBe(1));
+    await act(async () => wallet.release(jsonResponse({ data: { balance: 99 } })));
+    await act(async () =>
+      history.release(
+        jsonResponse(walletHistoryAnswer(walletTransactionsJson(2), { pageSize: 5 })),
+      ),
+    );
+    await waitFor(() =>
+      expect(screen.getByLabelText('Wallet balance')).toHaveTextContent('₦99.00'),
+    );
+    expect(screen.queryByTestId('updated-caption')).toBeNull();
+  });
+});
 
 describe('DriverHomeScreen load order', () => {
   it('starts the reads together, the repayment overview once the assignment is known, then the unread count', async () => {

@@ -64,7 +64,11 @@ export function usePagedList<T>(options: {
       saved.fresh();
     } catch (error) {
       if (saved.keepsCopy(error)) return;
-      if (stillShown() && mine === generation.current) optionsRef.current.onLoadFailed(error);
+      if (stillShown() && mine === generation.current) {
+        // A saved copy is shown only for want of a connection.
+        setItems([]);
+        optionsRef.current.onLoadFailed(error);
+      }
     } finally {
       if (stillShown() && mine === generation.current) {
         state.current.loading = false;

@@ -143,8 +143,9 @@ export function WalletTransactionsScreen({ inShell }: WalletTransactionsScreenPr
       load.fresh();
     } catch (error) {
       if (!current() || load.keepsCopy(error)) return;
-      // Entries on screen (kept or saved) stay; the failure is said in a banner.
-      if (!keep && !drewSaved) setError(loadErrorOf(error, LOAD_FAILED_TEXT));
+      // A saved copy is shown only for want of a connection; other failures show as they always do.
+      if (drewSaved) dispatchSearch({ type: 'replace', items: [] });
+      if (!keep) setError(loadErrorOf(error, LOAD_FAILED_TEXT));
       else if (error instanceof ApiException) showApiErrorSnackBar(error);
       else showErrorSnackBar(LOAD_FAILED_TEXT);
     } finally {

@@ -109,8 +109,9 @@ export function WalletWithdrawalRequestsScreen() {
         load.fresh();
       } catch (e) {
         if (!stillShown() || mine !== generation.current || load.keepsCopy(e)) return;
-        // Entries on screen (kept or saved) stay; the failure is said in a banner.
-        if (!keep && !drewSaved) setError(loadErrorOf(e, 'Could not load withdrawal requests.'));
+        // A saved copy is shown only for want of a connection; other failures show as they always do.
+        if (drewSaved) setItems([]);
+        if (!keep) setError(loadErrorOf(e, 'Could not load withdrawal requests.'));
         else if (e instanceof ApiException) showApiErrorSnackBar(e);
         else showErrorSnackBar('Could not load withdrawal requests.');
       } finally {

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { createFakeSealedStore } from '@/core/platform/sealed_store_fake';
-import { installMemoryAppStorage } from '@/core/storage/app_storage_fake';
-import { authSessionStore, currentAccessToken } from '@/core/services/auth_session_store';
+import { createFakeSealedStore } from '../platform/sealed_store_fake';
+import { installMemoryAppStorage } from './app_storage_fake';
+import { authSessionStore, currentAccessToken } from '../services/auth_session_store';
 import { LoginRequest } from '@/features/auth/data/models/auth_models';
 import { authRepository } from '@/features/auth/presentation/shared/auth_dependencies';
 import { driverRepository } from '@/features/driver/presentation/shared/driver_dependencies';

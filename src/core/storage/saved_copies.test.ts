@@ -1,6 +1,6 @@
-import { NetworkException } from '@/core/api/api_exceptions';
-import { connectionState } from '@/core/services/connection_state';
-import { createFakeSealedStore } from '@/core/platform/sealed_store_fake';
+import { NetworkException } from '../api/api_exceptions';
+import { connectionState } from '../services/connection_state';
+import { createFakeSealedStore } from '../platform/sealed_store_fake';
 import { WalletHistoryPage } from '@/features/wallet/data/models/wallet_models';
 import { DriverRepaymentScheduleItem } from '@/features/driver/data/models/driver_repayment_models';
 import '@/features/wallet/data/repositories/wallet_repository_impl';

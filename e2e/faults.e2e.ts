@@ -680,6 +680,9 @@ const SIGNED_IN: ScreenRow[] = [
     async prepare(page) {
       await openLocation(page, '/wallet/transactions');
       await historyList(page).getByRole('button').first().waitFor({ timeout: 15_000 });
+      // Back in the app first: the page is not reloaded while the copy is being sealed.
+      await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).first().click();
+      await shownButton(page, 'See all transactions').waitFor({ timeout: 15_000 });
       await settledHome(page);
     },
     trigger: (page) => shownButton(page, 'See all transactions').click(),

@@ -24,3 +24,10 @@ if (process.env.JEST_ACT_WARNINGS === 'fail') {
     }
   });
 }
+
+// The connection state and the saved copies are process-wide: a test that went offline, or
+// saved a catalogue, does not leave the next one so.
+afterEach(async () => {
+  require('./src/core/services/connection_state').connectionState.reportDevice(true);
+  await require('./src/core/storage/saved_copies').savedCopies().wipe();
+});

@@ -17,6 +17,7 @@ import {
 } from './support/browser';
 import {
   FAULTS,
+  OFFLINE_BAR,
   formatMatrix,
   runCell,
   type FaultName,
@@ -225,9 +226,18 @@ const walletBalance = (page: Page) => page.getByLabel('Wallet balance', { exact:
 /** Pulls the dashboard down, then scrolls to the activity panel at its foot, as the driver does. */
 async function refreshHome(page: Page) {
   await pullDown(page, 'home-scroll');
+  // The activity panel's failure, or the offline bar over the figures kept.
   await page
     .getByText(RECENT_ACTIVITY_ERROR, { exact: true })
+    .or(page.getByTestId('home-scroll').getByText(OFFLINE_BAR))
+    .first()
     .scrollIntoViewIfNeeded({ timeout: 20_000 });
+}
+
+/** The dashboard settled, so the screen opened from it is the only one reading its path. */
+async function settledHome(page: Page) {
+  await openLocation(page, '/home');
+  await shownButton(page, 'See all transactions').waitFor({ timeout: 15_000 });
 }
 
 let liveKudaRequests = 0;
@@ -405,6 +415,8 @@ async function fillKyc(page: Page) {
   await page.getByText('photo.jpg').filter({ visible: true }).waitFor();
 }
 
+const historyList = (page: Page) => page.locator('[data-testid="wallet-transactions-list"]');
+
 const SIGNED_IN: ScreenRow[] = [
   {
     name: 'home',
@@ -417,6 +429,7 @@ const SIGNED_IN: ScreenRow[] = [
       assert.match(homeBalance, /₦[\d,]+\.\d\d/);
     },
     trigger: refreshHome,
+    savedCopy: true,
     // The dashboard keeps what it showed; only the activity panel tells of the failure.
     message: () => RECENT_ACTIVITY_ERROR,
     async kept(page) {
@@ -525,7 +538,14 @@ const SIGNED_IN: ScreenRow[] = [
     name: 'withdrawal requests',
     target: { method: 'GET', path: '/api/wallet/withdrawal-requests' },
     withToken: true,
-    prepare: async () => {},
+    savedCopy: true,
+    async prepare(page) {
+      await openLocation(page, '/wallet/withdrawals');
+      await page
+        .getByRole('button', { name: /₦[\d,]+\.\d\d/ })
+        .first()
+        .waitFor();
+    },
     trigger: (page) => openLocation(page, '/wallet/withdrawals'),
     async kept(page) {
       await page.getByText('Withdrawal requests', { exact: true }).waitFor();
@@ -554,7 +574,12 @@ const SIGNED_IN: ScreenRow[] = [
     name: 'repayments',
     target: { method: 'GET', path: '/api/driver/repayments/schedules' },
     withToken: true,
-    prepare: async () => {},
+    savedCopy: true,
+    // Seen once, so a copy is saved; the reload then draws it.
+    async prepare(page) {
+      await openLocation(page, '/home/repayments');
+      await page.getByTestId('schedule-tile').first().waitFor({ timeout: 15_000 });
+    },
     trigger: (page) => openLocation(page, '/home/repayments'),
     async kept(page) {
       await page.getByRole('heading', { name: 'Repayments' }).waitFor();
@@ -650,19 +675,23 @@ const SIGNED_IN: ScreenRow[] = [
     name: 'history',
     target: { method: 'GET', path: '/api/Wallet/history' },
     withToken: true,
-    prepare: async () => {},
-    trigger: (page) => openLocation(page, '/wallet/transactions'),
+    savedCopy: true,
+    // Seen once, so a copy is saved; then opened from the settled dashboard.
+    async prepare(page) {
+      await openLocation(page, '/wallet/transactions');
+      await historyList(page).getByRole('button').first().waitFor({ timeout: 15_000 });
+      // Back in the app first: the page is not reloaded while the copy is being sealed.
+      await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).first().click();
+      await shownButton(page, 'See all transactions').waitFor({ timeout: 15_000 });
+      await settledHome(page);
+    },
+    trigger: (page) => shownButton(page, 'See all transactions').click(),
     async kept(page) {
       await field(page, 'Search by ref, type, or description').waitFor();
       await page.getByRole('radio', { name: 'All' }).first().waitFor();
     },
     retry: (page) => button(page, 'Retry').click(),
-    recovered: (page) =>
-      page
-        .locator('[data-testid="wallet-transactions-list"]')
-        .getByRole('button')
-        .first()
-        .waitFor(),
+    recovered: (page) => historyList(page).getByRole('button').first().waitFor(),
   },
   {
     name: 'bills tab',
@@ -682,7 +711,11 @@ const SIGNED_IN: ScreenRow[] = [
     name: 'billers',
     target: { method: 'GET', path: '/api/Vas/billers' },
     withToken: true,
-    prepare: async () => {},
+    savedCopy: true,
+    async prepare(page) {
+      await openLocation(page, ELECTRICITY);
+      await shownButton(page, IKEJA).waitFor();
+    },
     trigger: (page) => openLocation(page, ELECTRICITY),
     kept: (page) => shownHeading(page, 'Electricity').waitFor(),
     retry: (page) => shownButton(page, 'Retry').click(),
@@ -692,7 +725,12 @@ const SIGNED_IN: ScreenRow[] = [
     name: 'plans',
     target: { method: 'GET', path: '/api/Vas/items' },
     withToken: true,
+    savedCopy: true,
+    // The plans seen once, so a copy is saved; then back to the billers.
     async prepare(page) {
+      await openLocation(page, ELECTRICITY);
+      await shownButton(page, IKEJA).click();
+      await shownButton(page, PREPAID).waitFor();
       await openLocation(page, ELECTRICITY);
       await shownButton(page, IKEJA).waitFor();
     },
@@ -820,8 +858,8 @@ const SIGNED_IN: ScreenRow[] = [
     name: 'kyc entry',
     target: { method: 'GET', path: '/api/kyc/me' },
     withToken: true,
-    prepare: async () => {},
-    trigger: (page) => openLocation(page, '/kyc'),
+    prepare: settledHome,
+    trigger: (page) => page.getByRole('button', { name: /^KYC / }).first().click(),
     message: (fault) => (fault === '401' ? SESSION_ENDED : KYC_FIRST_LINE),
     kept: (page) => page.getByLabel('NIN (National Identification Number)').first().waitFor(),
     retry: (page) => openLocation(page, '/kyc'),
@@ -853,12 +891,19 @@ const SIGNED_IN: ScreenRow[] = [
     name: 'notifications',
     target: { method: 'GET', path: '/api/notifications/me' },
     withToken: true,
-    prepare: async () => {},
+    savedCopy: true,
+    async prepare(page) {
+      await openLocation(page, '/notifications');
+      await page.getByTestId('notifications-list').getByRole('button').first().waitFor();
+    },
     trigger: (page) => openLocation(page, '/notifications'),
     message: () => 'Could not load notifications.',
-    async kept(page) {
+    async kept(page, fault) {
       await page.getByText('Notifications', { exact: true }).first().waitFor();
-      await page.getByText('No notifications yet.', { exact: true }).waitFor();
+      // Offline the saved inbox stays; otherwise the list is empty as before.
+      if (fault === 'backend down' || fault === 'hang') {
+        await page.getByTestId('notifications-list').getByRole('button').first().waitFor();
+      } else await page.getByText('No notifications yet.', { exact: true }).waitFor();
     },
     retry: (page) => pullDown(page, 'notifications-list'),
     async recovered(page) {
@@ -886,8 +931,8 @@ const SIGNED_IN: ScreenRow[] = [
     name: 'profile',
     target: { method: 'GET', path: '/api/Profile/me' },
     withToken: true,
-    prepare: async () => {},
-    trigger: (page) => openLocation(page, '/profile'),
+    prepare: settledHome,
+    trigger: (page) => page.getByRole('button', { name: /^Welcome back, / }).click(),
     kept: (page) => page.getByText('Profile', { exact: true }).first().waitFor(),
     retry: (page) => button(page, 'Try again').click(),
     recovered: (page) => page.getByLabel(`Email: ${DEMO_DRIVER.email}`).waitFor(),

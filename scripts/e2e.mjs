@@ -103,11 +103,37 @@ async function startSandbox() {
   }
   dataDir = mkdtempSync(join(tmpdir(), 'e2e-sandbox-'));
   log(`starting the sandbox on ${sandboxUrl}`);
-  const child = spawn(
-    'npx',
-    ['tsx', main, '--port', String(SANDBOX_PORT), '--data-dir', dataDir, '--reset'],
-    { cwd: root, detached: true, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env } },
-  );
+  await spawnSandbox(main, true);
+  // A test can take the backend away for real and bring it back with its data (e2e/support/sandbox.ts).
+  process.on('SIGUSR1', () => void stopSandboxForTest());
+  process.on('SIGUSR2', () => void spawnSandbox(main, false).catch((e) => log(String(e))));
+  return true;
+}
+
+let sandboxChild = null;
+
+function stopSandboxForTest() {
+  const child = sandboxChild;
+  if (!child) return;
+  sandboxChild = null;
+  children.delete(child);
+  try {
+    process.kill(-child.pid, 'SIGTERM');
+  } catch {
+    /* already gone */
+  }
+}
+
+async function spawnSandbox(main, reset) {
+  if (sandboxChild) return;
+  const args = ['tsx', main, '--port', String(SANDBOX_PORT), '--data-dir', dataDir];
+  const child = spawn('npx', reset ? [...args, '--reset'] : args, {
+    cwd: root,
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env },
+  });
+  sandboxChild = child;
   children.add(child);
   const lines = [];
   const keep = (chunk) => {
@@ -123,7 +149,6 @@ async function startSandbox() {
     console.error(lines.join(''));
     throw e;
   }
-  return true;
 }
 
 /** The export as a host serves it (scripts/static_server.mjs). */
@@ -163,6 +188,7 @@ async function main() {
           ...process.env,
           E2E_BASE_URL: webUrl,
           E2E_SANDBOX_URL: hasSandbox ? sandboxUrl : '',
+          E2E_HARNESS_PID: String(process.pid),
           CHROMIUM_PATH: chromium,
           PDFTOPPM_PATH: pdftoppm,
           E2E_ARTIFACTS: artifacts,

@@ -9,6 +9,8 @@ import type { NotificationPushService } from '@/core/services/notification_push_
 import { AppStorage } from '@/core/storage/app_storage';
 // Registers its wiper before any event can ask for the driver's data to be forgotten.
 import '@/core/storage/saved_choices';
+import { wipeDriverLocalData } from '@/core/storage/driver_local_data';
+import { openSavedCopies } from '@/core/storage/saved_copies_startup';
 import { afterNextPaint } from '@/core/utils/after_next_paint';
 import { DriverApp } from '@/driver/driver_app';
 import { appRoot } from '@/driver/driver_boot';
@@ -18,6 +20,8 @@ import { AppTheme } from '@/shared/theme/app_theme';
 export interface MainDependencies {
   registerRoot: (root: ComponentType) => void;
   storage: () => AppStorage;
+  /** The saved copies of what the driver last saw, readable before the first screen. */
+  openSavedCopies?: () => Promise<void>;
   clearSession: () => Promise<void>;
   push: () => Promise<PushMessaging>;
   pushService: () => Promise<NotificationPushService>;
@@ -31,7 +35,10 @@ export interface MainDependencies {
 const defaultDependencies: MainDependencies = {
   registerRoot: registerRootComponent,
   storage: () => AppStorage.instance,
-  clearSession: () => authSessionStore.clear(),
+  openSavedCopies,
+  clearSession: async () => {
+    await Promise.all([authSessionStore.clear(), wipeDriverLocalData()]);
+  },
   push: async () => (await import('@/core/platform/push_messaging')).pushMessaging,
   // The service comes with the app's chunk; push start-up does not fetch it ahead of need.
   pushService: async () => (await appRoot.arrived()).NotificationPushService.instance,
@@ -112,6 +119,7 @@ export async function main(deps: MainDependencies = defaultDependencies): Promis
   // 2. Local state, so every later read is synchronous.
   const storage = deps.storage();
   await storage.init();
+  await deps.openSavedCopies?.().catch(() => {});
 
   // 3. A new installation starts signed out, whatever an older one left behind.
   const first = await storage.ensureInstallMarker();

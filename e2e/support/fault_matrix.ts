@@ -44,6 +44,18 @@ export interface ScreenRow {
   recovered(page: Page): Promise<void>;
   /** A screen that shows a text of its own instead of the failure's message. */
   message?: (fault: FaultName) => string;
+  /**
+   * A screen that draws what it last fetched: with the backend down or hanging it keeps its
+   * figures under the offline bar, whose "Retry" is then the way back.
+   */
+  savedCopy?: true;
+}
+
+export const OFFLINE_BAR = /^You're offline\. Showing what was saved at \d\d:\d\d\.$/;
+
+/** The backend down or hanging on a screen that keeps its saved figures. */
+export function showsSavedCopy(row: ScreenRow, fault: FaultName): boolean {
+  return row.savedCopy === true && (fault === 'backend down' || fault === 'hang');
 }
 
 export function expectedMessage(row: ScreenRow, fault: FaultName): string {
@@ -65,9 +77,22 @@ export function standardMessage(fault: FaultName): string {
 }
 
 /** Arms the fault for the row's next request. */
-export async function armFault(page: Page, fault: FaultName, target: Target): Promise<void> {
+export async function armFault(
+  page: Page,
+  fault: FaultName,
+  target: Target,
+  wholeBackend = false,
+): Promise<void> {
   switch (fault) {
     case 'backend down': {
+      if (wholeBackend) {
+        // Every request refused until the retry, as when the backend is gone.
+        await page.route(
+          (url) => url.origin === new URL(SANDBOX_URL).origin,
+          (route) => route.abort('connectionrefused'),
+        );
+        return;
+      }
       // The connection is refused, as when the backend or the network is down.
       let fired = false;
       await page.route(
@@ -174,7 +199,8 @@ export async function runCell(page: Page, row: ScreenRow, fault: FaultName): Pro
     await clearBanners(page);
     await row.prepare(page);
     await clearBanners(page);
-    await armFault(page, fault, row.target);
+    const saved = showsSavedCopy(row, fault);
+    await armFault(page, fault, row.target, saved);
     step.name = 'send';
     // A hung request: once the sandbox holds it, the app's own time-out (30 s, 120 s for an
     // upload) passes on the page's clock at once, even while the trigger still waits for the
@@ -190,9 +216,10 @@ export async function runCell(page: Page, row: ScreenRow, fault: FaultName): Pro
     await row.trigger(page);
     if (fault === 'hang') step.name = 'hung request sent';
     await timedOut;
-    step.name = 'message';
-    const message = expectedMessage(row, fault);
-    const shown = page.getByText(message, { exact: true }).first();
+    step.name = saved ? 'offline bar' : 'message';
+    const shown = saved
+      ? page.getByTestId('offline-bar').filter({ visible: true }).getByText(OFFLINE_BAR)
+      : page.getByText(expectedMessage(row, fault), { exact: true }).first();
     await shown.waitFor({ timeout: 10_000 });
     // On screen, not only in the page: a banner has finished dropping in.
     await page.waitForFunction(
@@ -220,9 +247,21 @@ export async function runCell(page: Page, row: ScreenRow, fault: FaultName): Pro
     step.name = 'retry';
     await page.unrouteAll({ behavior: 'ignoreErrors' });
     await clearBanners(page);
-    await row.retry(page);
+    if (saved) {
+      await page
+        .getByTestId('offline-bar')
+        .filter({ visible: true })
+        .getByRole('button', { name: 'Retry' })
+        .click();
+    } else await row.retry(page);
     step.name = 'recovered';
     await row.recovered(page);
+    if (saved) {
+      await page.getByTestId('offline-bar').filter({ visible: true }).waitFor({
+        state: 'detached',
+        timeout: 10_000,
+      });
+    }
     return { row: row.name, fault, held: true };
   } catch (error) {
     await screenshot(page, `faults-${row.name}-${fault}-FAILED`).catch(() => '');

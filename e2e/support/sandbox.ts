@@ -128,3 +128,40 @@ export async function seedBulkHistory(
     to: string;
   };
 }
+
+function harnessPid(): number {
+  const pid = Number(process.env.E2E_HARNESS_PID ?? '');
+  if (!Number.isInteger(pid) || pid <= 0)
+    throw new Error('Run the tests through `npm run test:e2e`');
+  return pid;
+}
+
+async function sandboxAnswers(): Promise<boolean> {
+  try {
+    return (await fetch(`${need()}/__sandbox/health`)).ok;
+  } catch {
+    return false;
+  }
+}
+
+async function until(answering: boolean, timeoutMs: number): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while ((await sandboxAnswers()) !== answering) {
+    if (Date.now() > deadline) {
+      throw new Error(`the sandbox ${answering ? 'did not come back' : 'did not stop'}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+/** Stops the sandbox process for real (its port then refuses connections); its data stays. */
+export async function stopSandbox(): Promise<void> {
+  process.kill(harnessPid(), 'SIGUSR1');
+  await until(false, 30_000);
+}
+
+/** Starts the stopped sandbox again on the same port and data (sessions included). */
+export async function restartSandbox(): Promise<void> {
+  process.kill(harnessPid(), 'SIGUSR2');
+  await until(true, 90_000);
+}

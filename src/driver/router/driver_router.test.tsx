@@ -8,6 +8,7 @@ import { DriverAppRoot } from '../driver_app_root';
 import { DriverRouter, driverRouter, linking } from './driver_router';
 import { EXTRA_PARAM, navigationRef } from './navigation_core';
 import { onSessionEnded } from '@/shared/session/session_ended';
+import { registerDriverDataWiper } from '@/core/storage/driver_local_data';
 
 jest.mock('expo-video', () => {
   const { View } = jest.requireActual('react-native');
@@ -189,11 +190,15 @@ describe('DriverRouter', () => {
     await screen.findByText('Your dashboard will be here.');
     const ended = jest.fn();
     const stop = onSessionEnded(ended);
+    const wiped = jest.fn();
+    const unregister = registerDriverDataWiper(wiped);
     valid = false;
     await fireEvent.press(screen.getByRole('tab', { name: 'Repayments' }));
     await waitFor(() => expect(location()).toBe('/onboarding'));
     expect(ended).toHaveBeenCalled();
+    expect(wiped).toHaveBeenCalled();
     stop();
+    unregister();
   });
 
   it('tells a screen each time it is shown again, after another tab or a page above it', async () => {

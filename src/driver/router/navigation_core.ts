@@ -6,6 +6,7 @@ import {
 } from '@react-navigation/native';
 
 import { sessionValid } from './session_valid';
+import { wipeDriverLocalData } from '@/core/storage/driver_local_data';
 import { announceSessionEnded } from '@/shared/session/session_ended';
 import {
   NOT_FOUND_ROUTE,
@@ -343,8 +344,11 @@ function redirected(location: string): boolean {
   const valid = sessionValid();
   const target = redirectFor(location, valid);
   if (target === null) return false;
-  // A session that ran out takes the driver's reminders with it, as signing out does.
-  if (!valid) void announceSessionEnded();
+  // A session that ran out takes the driver's reminders and saved data with it, as signing out does.
+  if (!valid) {
+    void announceSessionEnded();
+    void wipeDriverLocalData();
+  }
   driverRouter.go(target);
   return true;
 }

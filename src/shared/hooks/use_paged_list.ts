@@ -1,6 +1,8 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
+import type { SavedReadOptions } from '@/core/storage/saved_copies';
+import { useSavedFigures } from './use_saved_figures';
 import { useStillShown } from './use_still_shown';
 
 export interface ListPage<T> {
@@ -18,14 +20,17 @@ export const NEXT_PAGE_DISTANCE = 200;
  * A list read page by page. `load` clears the list at once and reads page 1; `onScroll` asks
  * for the next page near the end while fewer entries are held than the server's total. One
  * further page at a time and none during a full load; the answer of a further page that arrives
- * after a full load has started is dropped. Failures go to the callbacks.
+ * after a full load has started is dropped. Failures go to the callbacks. A saved first page
+ * (`onSaved` of the read) is drawn at once and a refresh that finds no connection keeps it.
  */
 export function usePagedList<T>(options: {
-  fetchPage: (page: number) => Promise<ListPage<T>>;
+  fetchPage: (page: number, options?: SavedReadOptions<ListPage<T>>) => Promise<ListPage<T>>;
   onLoadFailed: (error: unknown) => void;
   onLoadMoreFailed: (error: unknown) => void;
 }) {
   const stillShown = useStillShown();
+  const figures = useSavedFigures();
+  const startLoad = figures.start;
   const [items, setItems] = useState<T[]>([]);
   const [loading, setLoading] = useState(true);
   const [loadingMore, setLoadingMore] = useState(false);
@@ -39,26 +44,38 @@ export function usePagedList<T>(options: {
 
   const load = useCallback(async () => {
     const mine = ++generation.current;
+    const saved = startLoad();
     state.current = { page: 1, total: 0, count: 0, loading: true, loadingMore: false };
     setLoading(true);
     setLoadingMore(false);
     setItems([]);
     try {
-      const page = await optionsRef.current.fetchPage(1);
+      const page = await optionsRef.current.fetchPage(1, {
+        onSaved: saved.saved((copy: ListPage<T>) => {
+          setItems([...copy.items]);
+          setLoading(false);
+        }),
+      });
       if (!stillShown() || mine !== generation.current) return;
       state.current.page = page.page;
       state.current.total = page.total;
       state.current.count = page.items.length;
       setItems([...page.items]);
+      saved.fresh();
     } catch (error) {
-      if (stillShown() && mine === generation.current) optionsRef.current.onLoadFailed(error);
+      if (saved.keepsCopy(error)) return;
+      if (stillShown() && mine === generation.current) {
+        // A saved copy is shown only for want of a connection.
+        setItems([]);
+        optionsRef.current.onLoadFailed(error);
+      }
     } finally {
       if (stillShown() && mine === generation.current) {
         state.current.loading = false;
         setLoading(false);
       }
     }
-  }, [stillShown]);
+  }, [startLoad, stillShown]);
 
   const loadMore = useCallback(async () => {
     const s = state.current;
@@ -93,5 +110,5 @@ export function usePagedList<T>(options: {
     [loadMore],
   );
 
-  return { items, loading, loadingMore, load, loadMore, onScroll };
+  return { items, loading, loadingMore, load, loadMore, onScroll, figures };
 }

@@ -16,6 +16,7 @@ import { renderWithApp } from '@/test_support/render';
 import { useBusyAction } from '../hooks/use_busy_action';
 import { onSessionEnded } from './session_ended';
 import { signInAgain } from './sign_in_again';
+import { registerDriverDataWiper } from '@/core/storage/driver_local_data';
 import { KycScreen } from '@/shared/presentation/kyc/kyc_screen';
 import { NotificationsScreen } from '@/shared/presentation/notifications/notifications_screen';
 import { EditProfileScreen } from '@/shared/presentation/profile/edit_profile_screen';
@@ -55,6 +56,18 @@ async function verifyMeter() {
   await fireEvent.changeText(screen.getByLabelText('Meter number'), '45012345678');
   await press('Verify');
 }
+
+describe('signInAgain', () => {
+  it("wipes the driver's local data and opens the sign-in", async () => {
+    const wiped = jest.fn();
+    const unregister = registerDriverDataWiper(wiped);
+    const go = jest.fn();
+    await signInAgain(go);
+    expect(wiped).toHaveBeenCalledTimes(1);
+    expect(go).toHaveBeenCalledWith('/login');
+    unregister();
+  });
+});
 
 describe('a session the backend has ended', () => {
   // The text beside the action: the backend's message, or the screen's own failure text;

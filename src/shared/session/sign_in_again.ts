@@ -1,4 +1,5 @@
 import { authSessionStore } from '@/core/services/auth_session_store';
+import { wipeDriverLocalData } from '@/core/storage/driver_local_data';
 import { rootGo } from '../navigation/root_navigation';
 import { announceSessionEnded } from './session_ended';
 
@@ -7,7 +8,8 @@ export const SIGN_IN_AGAIN_LABEL = 'Sign in again';
 let clearing = false;
 
 /**
- * The way out of a session the backend has ended: the stored session goes, the app is told
+ * The way out of a session the backend has ended: the stored session and the driver's local
+ * data go, the app is told
  * (the app root cancels this driver's reminders; the biometric switch stays) and the sign-in
  * screen opens. A second press while it runs does nothing.
  */
@@ -15,7 +17,7 @@ export async function signInAgain(go: (location: string) => void = rootGo): Prom
   if (clearing) return;
   clearing = true;
   try {
-    await Promise.all([authSessionStore.clear(), announceSessionEnded()]);
+    await Promise.all([authSessionStore.clear(), announceSessionEnded(), wipeDriverLocalData()]);
   } finally {
     clearing = false;
     go('/login');

@@ -10,6 +10,9 @@ import { createFakeAuthRepository, deferred, makeAuthResult } from '@/test_suppo
 import { renderWithApp } from '@/test_support/render';
 import { DriverLoginScreen } from './driver_login_screen';
 import { onSessionEnded } from '@/shared/session/session_ended';
+import { registerDriverDataWiper } from '@/core/storage/driver_local_data';
+import { installSavedCopies, SavedCopies, savedCopies } from '@/core/storage/saved_copies';
+import { createFakeSealedStore } from '@/core/platform/sealed_store_fake';
 
 const mockAuth = createFakeAuthRepository();
 jest.mock('@/features/auth/presentation/shared/auth_dependencies', () => ({
@@ -57,6 +60,26 @@ describe('DriverLoginScreen', () => {
     expect(navigation.go).toHaveBeenCalledWith('/home');
     expect(ended).toHaveBeenCalledTimes(1);
     stop();
+  });
+
+  it.each([
+    ['another driver', 'bola@kestrova.test', 1],
+    ['the same driver (any case)', ' Driver@Kestrova.test', 0],
+  ])('after a sign-in by %s wipes the local data %d times', async (_who, email, wipes) => {
+    const copies = new SavedCopies(createFakeSealedStore().store);
+    installSavedCopies(copies);
+    await copies.claim('driver@kestrova.test');
+    copies.put('wallet-summary', { balance: 1 });
+    const wiper = jest.fn();
+    const unregister = registerDriverDataWiper(wiper);
+    const { navigation } = await renderWithApp(<DriverLoginScreen />);
+    await fillAndSubmit(email, 'Driver@123');
+    await act(async () => {});
+    expect(navigation.go).toHaveBeenCalledWith('/home');
+    expect(wiper).toHaveBeenCalledTimes(wipes);
+    expect(savedCopies().owner).toBe(email.trim().toLowerCase());
+    expect(savedCopies().peek('wallet-summary') !== null).toBe(wipes === 0);
+    unregister();
   });
 
   it('keeps the button busy while signing in, so a second press sends nothing', async () => {

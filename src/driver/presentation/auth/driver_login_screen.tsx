@@ -9,6 +9,7 @@ import { showErrorSnackBar } from '@/core/utils/snackbar_helper';
 import { LoginRequest } from '@/features/auth/data/models/auth_models';
 import { AuthScaffold } from '@/features/auth/presentation/shared/auth_scaffold';
 import { authRepository } from '@/features/auth/presentation/shared/auth_dependencies';
+import { signedInAs } from '@/shared/session/signed_in_as';
 import { useBusyAction } from '@/shared/hooks/use_busy_action';
 import { useStillShown } from '@/shared/hooks/use_still_shown';
 import { useAppTheme } from '@/shared/theme/app_theme';
@@ -70,6 +71,7 @@ export function DriverLoginScreen() {
         }
         throw error;
       }
+      await signedInAs(address);
       // Whatever the device held for an earlier session (another driver's reminders) goes.
       void announceSessionEnded();
       if (shown()) navigation.go('/home');

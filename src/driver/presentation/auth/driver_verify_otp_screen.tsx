@@ -5,6 +5,7 @@ import { showSuccessSnackBar } from '@/core/utils/snackbar_helper';
 import { ForgotPasswordRequest } from '@/features/auth/data/models/auth_models';
 import { AuthScaffold } from '@/features/auth/presentation/shared/auth_scaffold';
 import { authRepository } from '@/features/auth/presentation/shared/auth_dependencies';
+import { signedInAs } from '@/shared/session/signed_in_as';
 import { useBusyAction } from '@/shared/hooks/use_busy_action';
 import { useStillShown } from '@/shared/hooks/use_still_shown';
 import { useAppTheme } from '@/shared/theme/app_theme';
@@ -63,7 +64,9 @@ export function DriverVerifyOtpScreen({ email }: DriverVerifyOtpScreenProps) {
 
   const _submit = () =>
     submission.run(async (shown) => {
-      await authRepository.registerComplete(targetEmail(), code.text.trim());
+      const address = targetEmail();
+      await authRepository.registerComplete(address, code.text.trim());
+      await signedInAs(address);
       if (shown()) {
         showSuccessSnackBar('Email verified. Welcome!');
         navigation.go('/home');

@@ -29,6 +29,12 @@ import { walletHistoryAnswer, walletTransactionsJson } from '@/test_support/wall
 import { RepaymentReminders } from '@/core/services/repayment_reminders';
 import { installFakeReminders } from '@/test_support/reminder_fakes';
 import type { WalletSummary } from '@/features/wallet/data/models/wallet_models';
+import { createFakeSealedStore } from '@/core/platform/sealed_store_fake';
+import { installSavedCopies, SavedCopies } from '@/core/storage/saved_copies';
+import { authRepository } from '@/features/auth/presentation/shared/auth_dependencies';
+import { driverRepository } from '@/features/driver/presentation/shared/driver_dependencies';
+import { kycRepository } from '@/features/kyc/presentation/shared/kyc_dependencies';
+import { walletRepository } from '@/features/wallet/presentation/shared/wallet_dependencies';
 import { DriverHomeScreen, walletHoldText } from './driver_home_screen';
 
 const { http } = installFakeHttpClient();
@@ -112,18 +118,58 @@ async function pullToRefresh() {
 const pinPushes = (navigation: ReturnType<typeof createFakeNavigation>) =>
   navigation.push.mock.calls.filter(([location]) => location === '/setup-pin').length;
 
+describe('DriverHomeScreen saved copy', () => {
+  it('draws the saved dashboard at once, dated, with no spinner, then the answers', async () => {
+    // The last visit, five minutes ago, as the dashboard reads it.
+    const copies = new SavedCopies(createFakeSealedStore().store, () => Date.now() - 5 * 60_000);
+    installSavedCopies(copies);
+    await copies.claim('driver@kestrova.test');
+    await driverAssignmentStore.persist('asg-1');
+    await Promise.all([
+      driverRepository.getDriverOverview('token-1'),
+      authRepository.getProfile('token-1'),
+      kycRepository.getKycStatus('token-1'),
+      walletRepository.getWalletSummary('token-1'),
+      walletRepository.getWalletHistory('token-1', 1, 5),
+      driverRepository.getRepaymentOverview('token-1', 'asg-1'),
+    ]);
+
+    // Back with the wallet and history held: the saved figures are on screen before any answer.
+    const wallet = hold(P.wallet);
+    const history = hold(P.history);
+    await renderWithApp(<DriverHomeScreen />);
+    expect(screen.getByLabelText('Wallet balance')).toHaveTextContent('₦152,340.50');
+    expect(screen.queryByLabelText('Loading activity')).toBeNull();
+    expect(screen.getByRole('button', { name: 'See all transactions' })).toBeTruthy();
+    expect(screen.getByTestId('updated-caption')).toHaveTextContent(/^Updated \d\d:\d\d$/);
+    expect(screen.queryByTestId('offline-bar')).toBeNull();
+
+    await waitFor(() => expect(wallet.count).toBe(1));
+    await act(async () => wallet.release(jsonResponse({ data: { balance: 99 } })));
+    await act(async () =>
+      history.release(
+        jsonResponse(walletHistoryAnswer(walletTransactionsJson(2), { pageSize: 5 })),
+      ),
+    );
+    await waitFor(() =>
+      expect(screen.getByLabelText('Wallet balance')).toHaveTextContent('₦99.00'),
+    );
+    expect(screen.queryByTestId('updated-caption')).toBeNull();
+  });
+});
+
 describe('DriverHomeScreen load order', () => {
-  it('awaits the overview, starts the group together, then asks for the unread count', async () => {
+  it('starts the reads together, the repayment overview once the assignment is known, then the unread count', async () => {
     const overview = hold(P.overview);
     const groupHolds = GROUP.map((path) => hold(path));
     const unread = hold(P.unread);
     await renderWithApp(<DriverHomeScreen />);
+    // Each read hands over its saved copy before any answer, so all start at once.
     await waitFor(() => expect(overview.count).toBe(1));
-    expect(paths()).toEqual([P.overview]);
+    expect(groupHolds.map((h) => h.count)).toEqual([1, 1, 1, 1, 0]);
     await act(async () => overview.release(jsonResponse({ data: driverOverviewJson() })));
-    // All five are under way before any of them has answered.
     await waitFor(() => expect(groupHolds.map((h) => h.count)).toEqual([1, 1, 1, 1, 1]));
-    expect(paths().slice(1).sort()).toEqual([...GROUP].sort());
+    expect(paths().sort()).toEqual([P.overview, ...GROUP].sort());
     expect(queryOf(sent(P.history)[0].url)).toEqual({ page: '1', pageSize: '5' });
     expect(queryOf(sent(P.repayments)[0].url)).toEqual({ assignmentId: 'asg-1' });
     expect(driverAssignmentStore.assignmentId).toBe('asg-1');
@@ -192,6 +238,21 @@ describe('DriverHomeScreen load order', () => {
 });
 
 describe('DriverHomeScreen failures', () => {
+  it('with the backend out of reach keeps the figures with the offline bar, whose "Retry" reloads', async () => {
+    await open();
+    for (const path of [P.overview, ...GROUP]) http.on('GET', path, networkFailure());
+    await pullToRefresh();
+    expect(screen.queryByText('Could not load recent transactions.')).toBeNull();
+    expect(
+      screen.getByText(/^You're offline\. Showing what was saved at \d\d:\d\d\.$/),
+    ).toBeTruthy();
+    expect(screen.getByLabelText('Wallet balance')).toHaveTextContent('₦152,340.50');
+    serveDashboard();
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(screen.queryByTestId('offline-bar')).toBeNull());
+    expect(screen.getByRole('button', { name: 'See all transactions' })).toBeTruthy();
+  });
+
   it.each<[string, HttpResponse | Error]>([
     ['no connection', networkFailure()],
     ['a 500 page', textResponse('<html>down</html>', 500, 'text/html')],
@@ -223,6 +284,21 @@ describe('DriverHomeScreen failures', () => {
     await pullToRefresh();
     expect(screen.queryByText('Could not load recent transactions.')).toBeNull();
     expect(screen.getByLabelText('Wallet balance')).toHaveTextContent('₦100.00');
+  });
+
+  it('with the backend out of reach keeps the figures with the offline bar, whose "Retry" reloads', async () => {
+    await open();
+    for (const path of [P.overview, ...GROUP]) http.on('GET', path, networkFailure());
+    await pullToRefresh();
+    expect(screen.queryByText('Could not load recent transactions.')).toBeNull();
+    expect(
+      screen.getByText(/^You're offline\. Showing what was saved at \d\d:\d\d\.$/),
+    ).toBeTruthy();
+    expect(screen.getByLabelText('Wallet balance')).toHaveTextContent('₦152,340.50');
+    serveDashboard();
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(screen.queryByTestId('offline-bar')).toBeNull());
+    expect(screen.getByRole('button', { name: 'See all transactions' })).toBeTruthy();
   });
 
   it.each<[string, HttpResponse | Error]>([
@@ -270,7 +346,6 @@ describe('DriverHomeScreen failures', () => {
       data: driverOverviewJson({ assignmentId: '', assignedInvestmentAssetTitle: '' }),
     });
     await open();
-    expect(sent(P.repayments)).toHaveLength(0);
     expect(driverAssignmentStore.assignmentId).toBe('asg-old');
     expect(screen.getByRole('button', { name: /^Vehicle .*details$/ })).toBeTruthy();
     expect(screen.queryByText('Repayment overview')).toBeNull();

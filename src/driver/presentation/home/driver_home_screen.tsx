@@ -21,7 +21,11 @@ import {
 } from '@/features/kyc/data/models/kyc_models';
 import { kycRepository } from '@/features/kyc/presentation/shared/kyc_dependencies';
 import { notificationRepository } from '@/features/notifications/presentation/shared/notification_dependencies';
-import type { WalletSummary } from '@/features/wallet/data/models/wallet_models';
+import type { WalletHistoryPage, WalletSummary } from '@/features/wallet/data/models/wallet_models';
+import type { UserProfile } from '@/features/auth/data/models/auth_models';
+import type { SavedCopy } from '@/core/storage/saved_copies';
+import { useSavedFigures } from '@/shared/hooks/use_saved_figures';
+import { OfflineBar, UpdatedCaption } from '@/shared/widgets/saved_figures_notes';
 import type { WalletTransaction } from '@/features/wallet/data/models/wallet_transaction_models';
 import { walletRepository } from '@/features/wallet/presentation/shared/wallet_dependencies';
 import { BillsQuickActions } from '@/investor/presentation/home/widgets/bills_quick_actions';
@@ -82,6 +86,38 @@ const INITIAL: HomeData = {
   recentError: null,
 };
 
+interface SavedParts {
+  overview?: SavedCopy<DriverOverview>;
+  profile?: SavedCopy<UserProfile>;
+  kyc?: SavedCopy<KycStatusResponse>;
+  summary?: SavedCopy<WalletSummary>;
+  history?: SavedCopy<WalletHistoryPage>;
+  repaymentOverview?: SavedCopy<DriverRepaymentOverview>;
+}
+
+/** The dashboard as last saved, dated by its oldest part; null unless every main part was saved. */
+function homeDataFromSaved(saved: SavedParts): SavedCopy<HomeData> | null {
+  const { overview, profile, kyc, summary, history, repaymentOverview } = saved;
+  if (!overview || !profile || !kyc || !summary || !history) return null;
+  const parts = [overview, profile, kyc, summary, history, repaymentOverview];
+  const fetchedAt = Math.min(...parts.map((part) => part?.fetchedAt ?? Number.POSITIVE_INFINITY));
+  return {
+    fetchedAt,
+    value: {
+      firstName: profile.value.firstName,
+      kycResponse: kyc.value,
+      kycStatusText: kyc.value.status,
+      profileKycStatus: profile.value.kycStatus,
+      balanceText: formatCurrencyWithCommas(summary.value.balance),
+      holdText: walletHoldText(summary.value),
+      overview: overview.value,
+      repaymentOverview: repaymentOverview?.value ?? null,
+      recent: history.value.items,
+      recentError: null,
+    },
+  };
+}
+
 /** The driver's dashboard: wallet, repayment counts, vehicle, bills and the latest activity. */
 export function DriverHomeScreen() {
   const theme = useAppTheme();
@@ -94,29 +130,63 @@ export function DriverHomeScreen() {
   const [_data, setData] = useState<HomeData>(INITIAL);
   const [_unreadCount, setUnreadCount] = useState(0);
   const [_loading, setLoading] = useState(true);
-  const generation = useRef(0);
+  const figures = useSavedFigures();
+  const startLoad = figures.start;
   const lastPinPrompt = useRef(Number.NEGATIVE_INFINITY);
 
   /** `auto`: a reload nobody asked for (back on the tab, money moved); it never re-asks for a PIN within a minute. */
   const _loadProfile = useCallback(
     async (auto = false) => {
       // The latest load started wins: a superseded one changes nothing when it finishes.
-      const mine = ++generation.current;
-      const current = () => stillShown() && mine === generation.current;
+      const load = startLoad();
+      const current = load.current;
       const token = currentAccessToken();
-      try {
-        const overview = await driverRepository.getDriverOverview(token);
+      // Every read starts at once, so each hands over its saved copy before any answer.
+      const saved: SavedParts = {};
+      const keep =
+        <K extends keyof SavedParts>(key: K) =>
+        (copy: NonNullable<SavedParts[K]>) => {
+          saved[key] = copy;
+        };
+      const knownAssignment = driverAssignmentStore.assignmentId ?? '';
+      const reads = [
+        driverRepository.getDriverOverview(token, { onSaved: keep('overview') }),
+        authRepository.getProfile(token, { onSaved: keep('profile') }),
+        kycRepository.getKycStatus(token, { onSaved: keep('kyc') }),
+        walletRepository.getWalletSummary(token, { onSaved: keep('summary') }),
+        walletRepository.getWalletHistory(token, 1, RECENT_PAGE_SIZE, undefined, {
+          onSaved: keep('history'),
+        }),
+      ] as const;
+      const earlyRepayment =
+        knownAssignment !== ''
+          ? driverRepository.getRepaymentOverview(token, knownAssignment, {
+              onSaved: keep('repaymentOverview'),
+            })
+          : null;
+      for (const read of [...reads, earlyRepayment]) read?.catch(() => {});
+      const copy = homeDataFromSaved(saved);
+      if (copy) {
+        load.saved<HomeData>((data) => {
+          setData(data);
+          setLoading(false);
+        })(copy);
+      }
+      const repaymentRead = reads[0].then(async (overview) => {
         const assignmentId = overview.assignmentId;
-        if (assignmentId !== '') await driverAssignmentStore.persist(assignmentId);
-        const [profile, kyc, summary, history, repaymentOverview] = await allFinished([
-          authRepository.getProfile(token),
-          kycRepository.getKycStatus(token),
-          walletRepository.getWalletSummary(token),
-          walletRepository.getWalletHistory(token, 1, RECENT_PAGE_SIZE),
-          assignmentId !== ''
-            ? driverRepository.getRepaymentOverview(token, assignmentId)
-            : Promise.resolve(null),
+        if (assignmentId === '') return null;
+        await driverAssignmentStore.persist(assignmentId);
+        return assignmentId === knownAssignment && earlyRepayment
+          ? earlyRepayment
+          : driverRepository.getRepaymentOverview(token, assignmentId);
+      });
+      repaymentRead.catch(() => {});
+      try {
+        const [[overview, profile, kyc, summary, history], repaymentOverview] = await allFinished([
+          allFinished(reads),
+          repaymentRead,
         ] as const);
+        const assignmentId = overview.assignmentId;
         if (!current()) return;
         setData({
           firstName: profile.firstName,
@@ -130,6 +200,7 @@ export function DriverHomeScreen() {
           recent: history.items,
           recentError: null,
         });
+        load.fresh();
         // The dashboard is complete here; the bell's count must not hold back the activity list.
         setLoading(false);
         if (assignmentId !== '' && RepaymentReminders.instance.enabled) {
@@ -153,6 +224,8 @@ export function DriverHomeScreen() {
           });
         }
       } catch (error) {
+        // A saved copy stays as it is when the backend cannot be reached; the offline bar says so.
+        if (load.keepsCopy(error)) return;
         // Only the activity panel changes: its own text, and "Sign in again" for an ended session.
         const failure = loadErrorOf(error, RECENT_ACTIVITY_ERROR);
         const recentError = { ...failure, message: RECENT_ACTIVITY_ERROR };
@@ -161,7 +234,7 @@ export function DriverHomeScreen() {
         if (current()) setLoading(false);
       }
     },
-    [navigation, stillShown],
+    [startLoad, navigation, stillShown],
   );
 
   useEffect(() => {
@@ -251,6 +324,12 @@ export function DriverHomeScreen() {
         />
         <NotificationButton unreadCount={_unreadCount} onTap={() => void _openNotifications()} />
       </View>
+      <OfflineBar
+        offline={figures.offline}
+        shownAt={figures.shownAt}
+        now={figures.now}
+        onRetry={() => void _loadProfile()}
+      />
       {showKycBanner ? (
         // The banner brings its own gap below; the column's gap is not added to it.
         <View style={styles.bannerSlot}>
@@ -265,6 +344,7 @@ export function DriverHomeScreen() {
         onAddMoney={() => void navigation.push('/wallet/deposit')}
         onWithdraw={() => void navigation.push('/wallet/withdraw')}
       />
+      <UpdatedCaption shownAt={figures.shownAt} now={figures.now} />
       <View style={[styles.stats, compact ? styles.stackedStats : null]}>
         <TappableStat
           label="Pending"

@@ -308,7 +308,8 @@ describe('DriverRepaymentsScreen payments', () => {
   });
 
   it('says the balance could not be loaded, shows no figure for it and still lets the driver pay', async () => {
-    http.on('GET', WALLET, networkFailure());
+    // A failure that still shows the backend is reachable (no connection disables paying).
+    http.on('GET', WALLET, textResponse('<html>oops</html>', 500, 'text/html'));
     await open();
     http.onJson('POST', payFull('sch-4'), { message: 'ok', data: {} });
     await fireEvent.press(payFullButtons()[2]);
@@ -395,7 +396,7 @@ describe('DriverRepaymentsScreen kept fresh and honest', () => {
     await act(async () => trigger(navigation));
     await waitFor(() => expect(sent(SCHEDULES)).toHaveLength(3));
     expect(tiles()).toHaveLength(1);
-    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    expect(screen.queryByTestId('error-panel')).toBeNull();
   });
 
   it('after an unknown outcome says from the wallet history whether the payment went through', async () => {

@@ -34,6 +34,14 @@ import { ChoiceChip } from '@/shared/presentation/wallet/widgets/choice_chip';
 import { useAppTheme } from '@/shared/theme/app_theme';
 import { withAlpha } from '@/shared/theme/with_alpha';
 import { AppTitleBar } from '@/shared/widgets/app_title_bar';
+import type { SavedCopy } from '@/core/storage/saved_copies';
+import { useSavedFigures } from '@/shared/hooks/use_saved_figures';
+import {
+  OFFLINE_PAY_TEXT,
+  OfflineBar,
+  OfflineMoneyNote,
+  UpdatedCaption,
+} from '@/shared/widgets/saved_figures_notes';
 import { ErrorPanel, loadErrorOf, type LoadError } from '@/shared/widgets/error_panel';
 import { RefreshableScrollView } from '@/shared/widgets/refreshable_scroll_view';
 import { StatementButton } from '@/shared/presentation/statements/statement_button';
@@ -101,7 +109,8 @@ export function DriverRepaymentsScreen({
   const reviewResult = useRef<((confirmed: boolean) => void) | null>(null);
   const balanceLoad = useRef(0);
   const sheetResult = useRef<((payload: _PayPayload | null) => void) | null>(null);
-  const generation = useRef(0);
+  const figures = useSavedFigures();
+  const startLoad = figures.start;
   const shownOnce = useRef(false);
   const ownChange = useRef(false);
   const recentPayment = useRecentPaymentCheck();
@@ -118,8 +127,8 @@ export function DriverRepaymentsScreen({
   const _load = useCallback(
     async (quiet = false) => {
       // The latest load started wins; answers of one it superseded are dropped.
-      const mine = ++generation.current;
-      const current = () => stillShown() && mine === generation.current;
+      const load = startLoad();
+      const current = load.current;
       if (!quiet) {
         setLoading(true);
         setError(null);
@@ -133,24 +142,47 @@ export function DriverRepaymentsScreen({
           if (assignmentId !== '') await driverAssignmentStore.persist(assignmentId);
         }
         if (assignmentId === '') throw new ValidationException(NO_ASSIGNMENT_TEXT);
-        const [overview, schedules] = await allFinished([
-          driverRepository.getRepaymentOverview(token, assignmentId),
-          driverRepository.getRepaymentSchedules(token, assignmentId),
+        const saved: {
+          overview?: SavedCopy<DriverRepaymentOverview>;
+          schedules?: SavedCopy<DriverRepaymentScheduleItem[]>;
+        } = {};
+        const reads = allFinished([
+          driverRepository.getRepaymentOverview(token, assignmentId, {
+            onSaved: (copy) => (saved.overview = copy),
+          }),
+          driverRepository.getRepaymentSchedules(token, assignmentId, {
+            onSaved: (copy) => (saved.schedules = copy),
+          }),
         ] as const);
+        const { overview: overviewCopy, schedules: schedulesCopy } = saved;
+        if (overviewCopy && schedulesCopy) {
+          load.saved<[DriverRepaymentOverview, DriverRepaymentScheduleItem[]]>(([o, list]) => {
+            setOverview(o);
+            setSchedules(list);
+            setError(null);
+            setLoading(false);
+            shownOnce.current = true;
+          })({
+            value: [overviewCopy.value, schedulesCopy.value],
+            fetchedAt: Math.min(overviewCopy.fetchedAt, schedulesCopy.fetchedAt),
+          });
+        }
+        const [overview, schedules] = await reads;
         if (!current()) return;
         setOverview(overview);
         setSchedules(schedules);
+        load.fresh();
         shownOnce.current = true;
         void rescheduleRepaymentReminders(schedules);
         setError(null);
       } catch (error) {
-        if (!current() || (quiet && shownOnce.current)) return;
+        if (!current() || (quiet && shownOnce.current) || load.keepsCopy(error)) return;
         setError(loadErrorOf(error, LOAD_FAILED_TEXT));
       } finally {
         if (current()) setLoading(false);
       }
     },
-    [stillShown],
+    [startLoad],
   );
 
   // Never stale: back on the tab, or after money moved anywhere in the app.
@@ -352,13 +384,16 @@ export function DriverRepaymentsScreen({
         key={`${schedule.id}-${index}`}
         schedule={schedule}
         standing={instalmentStanding(schedule, now)}
-        paying={_paying}
+        paying={_paying || figures.offline}
         onPayFull={_payScheduleFull}
       />
     );
     body = (
       <View style={styles.list}>
         {_overview ? <OverviewCard overview={_overview} schedules={_schedules} now={now} /> : null}
+        <View style={styles.recent}>
+          <UpdatedCaption shownAt={figures.shownAt} now={figures.now} />
+        </View>
         <View style={styles.recent}>
           <RecentPaymentPanel
             check={recentPayment.check}
@@ -430,12 +465,12 @@ export function DriverRepaymentsScreen({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Repay"
-              accessibilityState={{ disabled: _paying }}
-              disabled={_paying}
+              accessibilityState={{ disabled: _paying || figures.offline }}
+              disabled={_paying || figures.offline}
               onPress={() => void _openRepaySheet()}
               style={({ pressed }) => [
                 styles.repay,
-                _paying ? styles.disabled : null,
+                _paying || figures.offline ? styles.disabled : null,
                 pressed ? styles.pressed : null,
               ]}
             >
@@ -445,6 +480,13 @@ export function DriverRepaymentsScreen({
           </View>
         }
       />
+      <OfflineBar
+        offline={figures.offline}
+        shownAt={figures.shownAt}
+        now={figures.now}
+        onRetry={() => void _load()}
+      />
+      <OfflineMoneyNote offline={figures.offline && !_loading} text={OFFLINE_PAY_TEXT} />
       <RefreshableScrollView
         onRefresh={() => _load()}
         testID="repayments-list"

@@ -5,6 +5,8 @@ import { formatNairaFull } from '@/core/utils/currency_formatter';
 import { useAppTheme } from '@/shared/theme/app_theme';
 import { DialogFrame } from '@/shared/widgets/dialog_frame';
 import { DialogError } from '@/shared/widgets/dialog_parts';
+import { OFFLINE_PAY_TEXT, OfflineMoneyNote } from '@/shared/widgets/saved_figures_notes';
+import { useOffline } from '@/shared/hooks/use_offline';
 import { Button, Dialog, Portal } from '@/shared/widgets/paper';
 
 /** What a confirmation pays: "Instalment due 21 Dec 2026" and its amount. */
@@ -60,6 +62,7 @@ function ReviewContent({
   onClose: (confirmed: boolean) => void;
 }) {
   const theme = useAppTheme();
+  const offline = useOffline();
   // A second tap or Enter before the dialog has gone must not confirm twice.
   const closed = useRef(false);
   const close = (confirmed: boolean) => {
@@ -114,6 +117,7 @@ function ReviewContent({
             <DialogError error={shortBalanceText(balance.balance)} />
           ) : null}
         </Dialog.Content>
+        <OfflineMoneyNote offline={offline} text={OFFLINE_PAY_TEXT} />
         <Dialog.Actions style={styles.actions}>
           <Button textColor={theme.colors.primary} onPress={() => close(false)}>
             Cancel
@@ -122,7 +126,7 @@ function ReviewContent({
             mode="contained"
             buttonColor={theme.colors.primary}
             textColor={theme.colors.onPrimary}
-            disabled={!payable}
+            disabled={!payable || offline}
             onPress={() => close(true)}
             accessibilityLabel={payLabel}
           >

@@ -77,7 +77,7 @@ describe('NotificationsScreen', () => {
     expect(screen.getByRole('button', { name: `Repayment due, unread, ${when}` })).toBeTruthy();
     expect(screen.getByRole('button', { name: `Wallet funded, ${when}` })).toBeTruthy();
     expect(screen.getAllByTestId('unread-dot')).toHaveLength(1);
-    expect(mockRepo.getMyNotifications).toHaveBeenCalledWith('tok', 1);
+    expect(mockRepo.getMyNotifications).toHaveBeenCalledWith('tok', 1, expect.anything());
   });
 
   it('pages through 45 entries near the end: pages 2 and 3, then nothing more', async () => {

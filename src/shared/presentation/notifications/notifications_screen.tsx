@@ -15,6 +15,7 @@ import { usePagedList } from '@/shared/hooks/use_paged_list';
 import { useStillShown } from '@/shared/hooks/use_still_shown';
 import { useAppTheme, type AppThemeType } from '@/shared/theme/app_theme';
 import { AppTitleBar } from '@/shared/widgets/app_title_bar';
+import { OfflineBar } from '@/shared/widgets/saved_figures_notes';
 import { EmptyState } from '@/shared/widgets/empty_state';
 import { withAlpha } from '@/shared/theme/with_alpha';
 import { useRefreshable } from '@/shared/presentation/wallet/withdraw/use_refreshable';
@@ -34,7 +35,8 @@ export function NotificationsScreen() {
   const markingAll = useRef(false);
 
   const list = usePagedList<AppNotification>({
-    fetchPage: (page) => notificationRepository.getMyNotifications(currentAccessToken(), page),
+    fetchPage: (page, options) =>
+      notificationRepository.getMyNotifications(currentAccessToken(), page, options),
     onLoadFailed: (error) => showFailureSnackBar(INBOX_MESSAGES.loadFailed, error),
     onLoadMoreFailed: (error) => showFailureSnackBar(INBOX_MESSAGES.loadMoreFailed, error),
   });
@@ -97,6 +99,12 @@ export function NotificationsScreen() {
             </Text>
           </Pressable>
         }
+      />
+      <OfflineBar
+        offline={list.figures.offline}
+        shownAt={list.figures.shownAt}
+        now={list.figures.now}
+        onRetry={() => void _load()}
       />
       <View style={styles.list} {...refreshable.containerProps}>
         {refreshable.indicator}

@@ -16,6 +16,7 @@ import { createFakeAuthRepository, deferred, makeUserProfile } from '@/test_supp
 import { renderWithApp } from '@/test_support/render';
 import { _kycStatusLabel } from './kyc_status_label';
 import { BIOMETRIC_REASON, SettingsScreen } from './settings_screen';
+import { registerDriverDataWiper } from '@/core/storage/driver_local_data';
 
 const mockAuth = createFakeAuthRepository();
 jest.mock('@/features/auth/presentation/shared/auth_dependencies', () => ({
@@ -326,9 +327,13 @@ describe('SettingsScreen', () => {
       [StorageKeys.repaymentReminders]: 'true',
     });
     await push.scheduleLocal({ id: 'repayment-reminder-x', title: 't', body: 'b', at: new Date() });
+    const wiped = jest.fn();
+    const unregister = registerDriverDataWiper(wiped);
     const { navigation } = await renderSettings();
     await fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
     await waitFor(() => expect(navigation.go).toHaveBeenCalledWith('/onboarding'));
+    expect(wiped).toHaveBeenCalledTimes(1);
+    unregister();
     expect(store.storage.accessToken).toBeNull();
     expect(store.storage.isSessionValid()).toBe(false);
     expect(store.secure.values.has(StorageKeys.accessToken)).toBe(false);

@@ -14,13 +14,14 @@ import { Divider, Switch } from '@/shared/widgets/paper';
 import { websiteUrl } from '@/core/config/app_config';
 import { biometricAuth } from '@/core/platform/biometric_auth';
 import { urlLauncher } from '@/core/platform/url_launcher';
-import { authSessionStore, currentAccessToken } from '@/core/services/auth_session_store';
+import { currentAccessToken } from '@/core/services/auth_session_store';
 import {
   REMINDER_PERMISSION_REFUSED,
   RepaymentReminders,
 } from '@/core/services/repayment_reminders';
 import { loadReminderSchedule } from '@/features/driver/presentation/shared/reminder_schedule';
 import { AppStorage } from '@/core/storage/app_storage';
+import { logOutDriver } from '@/shared/session/log_out';
 import { showErrorSnackBar, showSuccessSnackBar } from '@/core/utils/snackbar_helper';
 import { useAppNavigation } from '@/shared/navigation/app_navigation';
 import type { UserProfile } from '@/features/auth/data/models/auth_models';
@@ -184,7 +185,7 @@ export function SettingsScreen() {
     if (loggingOut.current) return;
     loggingOut.current = true;
     try {
-      await Promise.all([authSessionStore.clear(), RepaymentReminders.instance.cancelAll()]);
+      await logOutDriver();
       if (stillShown()) navigation.go('/onboarding');
     } finally {
       loggingOut.current = false;

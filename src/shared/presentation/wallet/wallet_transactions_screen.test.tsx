@@ -283,9 +283,10 @@ describe('WalletTransactionsScreen', () => {
 
     http.onceOn('GET', HISTORY, networkFailure());
     await pullToRefresh();
-    await screen.findByText(NO_CONNECTION_MESSAGE);
+    // Offline is said once, by the bar over the entries kept.
+    await screen.findByText(/^You're offline\. Showing what was saved at \d\d:\d\d\.$/);
     expect(screen.getByText('Wallet top-up')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    expect(screen.queryByText(NO_CONNECTION_MESSAGE)).toBeNull();
 
     http.onceOn(
       'GET',

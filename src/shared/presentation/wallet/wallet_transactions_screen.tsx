@@ -20,6 +20,9 @@ import { AppSecondaryButton } from '@/shared/widgets/app_buttons';
 import { ErrorPanel, loadErrorOf, type LoadError } from '@/shared/widgets/error_panel';
 import { AppTitleBar } from '@/shared/widgets/app_title_bar';
 import { StatementButton } from '@/shared/presentation/statements/statement_button';
+import type { WalletHistoryPage } from '@/features/wallet/data/models/wallet_models';
+import { useSavedFigures } from '@/shared/hooks/use_saved_figures';
+import { OfflineBar, UpdatedCaption } from '@/shared/widgets/saved_figures_notes';
 import { HistoryFilters } from './widgets/history_filters';
 import {
   INITIAL_HISTORY_SEARCH,
@@ -63,6 +66,8 @@ export function WalletTransactionsScreen({ inShell }: WalletTransactionsScreenPr
   const theme = useAppTheme();
   const navigation = useAppNavigation();
   const stillShown = useStillShown();
+  const figures = useSavedFigures();
+  const startLoad = figures.start;
 
   const [search, dispatchSearch] = useReducer(reduceHistorySearch, INITIAL_HISTORY_SEARCH);
   const { items: _items, query: _query, visible, restart } = search;
@@ -93,6 +98,8 @@ export function WalletTransactionsScreen({ inShell }: WalletTransactionsScreenPr
   const _load = useCallback(async () => {
     const s = state.current;
     const generation = ++s.generation;
+    const load = startLoad();
+    let drewSaved = false;
     const keep = s.keepShown && s.count > 0;
     s.keepShown = false;
     s.loading = true;
@@ -112,6 +119,19 @@ export function WalletTransactionsScreen({ inShell }: WalletTransactionsScreenPr
         1,
         HISTORY_PAGE_SIZE,
         { direction: s.direction, kind: s.kind },
+        keep
+          ? undefined
+          : {
+              onSaved: load.saved((saved: WalletHistoryPage) => {
+                drewSaved = true;
+                s.page = saved.page;
+                s.total = saved.total;
+                s.count = saved.items.length;
+                warmSearchTexts(saved.items);
+                dispatchSearch({ type: 'replace', items: saved.items });
+                setTotal(saved.total);
+              }),
+            },
       );
       if (!current()) return;
       s.page = page.page;
@@ -121,8 +141,11 @@ export function WalletTransactionsScreen({ inShell }: WalletTransactionsScreenPr
       dispatchSearch({ type: 'replace', items: page.items });
       setTotal(page.total);
       setError(null);
+      load.fresh();
     } catch (error) {
-      if (!current()) return;
+      if (!current() || load.keepsCopy(error)) return;
+      // A saved copy is shown only for want of a connection; other failures show as they always do.
+      if (drewSaved) dispatchSearch({ type: 'replace', items: [] });
       if (!keep) setError(loadErrorOf(error, LOAD_FAILED_TEXT));
       else if (error instanceof ApiException) showApiErrorSnackBar(error);
       else showErrorSnackBar(LOAD_FAILED_TEXT);
@@ -134,7 +157,7 @@ export function WalletTransactionsScreen({ inShell }: WalletTransactionsScreenPr
         setLoadingMore(false);
       }
     }
-  }, [stillShown]);
+  }, [startLoad, stillShown]);
 
   const _loadMore = useCallback(async () => {
     const s = state.current;
@@ -307,6 +330,15 @@ export function WalletTransactionsScreen({ inShell }: WalletTransactionsScreenPr
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.pageBackground }]}>
       {titleBar}
+      <OfflineBar
+        offline={figures.offline}
+        shownAt={figures.shownAt}
+        now={figures.now}
+        onRetry={() => void _load()}
+      />
+      <View style={styles.caption}>
+        <UpdatedCaption shownAt={figures.shownAt} now={figures.now} />
+      </View>
       <HistoryFilters
         direction={_direction}
         kind={_kind}
@@ -328,4 +360,5 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14, padding: 24 },
   centredText: { textAlign: 'center' },
   footer: { paddingVertical: 16, alignItems: 'center' },
+  caption: { paddingHorizontal: 16 },
 });

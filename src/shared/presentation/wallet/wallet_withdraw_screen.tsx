@@ -28,6 +28,8 @@ import {
   useTextController,
 } from '@/shared/widgets/app_form';
 import { AppPrimaryButton, AppSecondaryButton } from '@/shared/widgets/app_buttons';
+import { OFFLINE_WITHDRAW_TEXT, OfflineMoneyNote } from '@/shared/widgets/saved_figures_notes';
+import { useOffline } from '@/shared/hooks/use_offline';
 import { AppTextFormField } from '@/shared/widgets/app_text_field';
 import { Button } from '@/shared/widgets/paper';
 import { _BankPickerSheet } from './withdraw/bank_picker_sheet';
@@ -69,6 +71,7 @@ export const CANCEL_FAILED_TEXT =
 /** Sends money from the wallet to a verified Nigerian bank account. */
 export function WalletWithdrawScreen() {
   const theme = useAppTheme();
+  const offline = useOffline();
   const navigation = useAppNavigation();
   const stillShown = useStillShown();
 
@@ -502,8 +505,9 @@ export function WalletWithdrawScreen() {
           <AppPrimaryButton
             label="Submit withdrawal request"
             busy={submitting}
-            onPressed={() => void _submitWithdrawal()}
+            onPressed={offline ? null : () => void _submitWithdrawal()}
           />
+          <OfflineMoneyNote offline={offline} text={OFFLINE_WITHDRAW_TEXT} />
         </AppForm>
       </ScrollView>
 

@@ -15,12 +15,17 @@ import { currentAccessToken } from '@/core/services/auth_session_store';
 import { formatNairaFull } from '@/core/utils/currency_formatter';
 import { showApiErrorSnackBar, showErrorSnackBar } from '@/core/utils/snackbar_helper';
 import { useAppNavigation } from '@/shared/navigation/app_navigation';
-import type { WithdrawalRequestItem } from '@/features/wallet/data/models/wallet_models';
+import type {
+  WithdrawalRequestItem,
+  WithdrawalRequestPage,
+} from '@/features/wallet/data/models/wallet_models';
 import { walletRepository } from '@/features/wallet/presentation/shared/wallet_dependencies';
 import { useStillShown } from '@/shared/hooks/use_still_shown';
 import { type AppThemeType, useAppTheme } from '@/shared/theme/app_theme';
 import { ErrorPanel, loadErrorOf, type LoadError } from '@/shared/widgets/error_panel';
 import { AppTitleBar } from '@/shared/widgets/app_title_bar';
+import { useSavedFigures } from '@/shared/hooks/use_saved_figures';
+import { OfflineBar } from '@/shared/widgets/saved_figures_notes';
 import { ChipScrollRow } from '@/shared/widgets/chip_scroll_row';
 import { ChoiceChip } from './widgets/choice_chip';
 import { useBankName } from './withdraw/use_bank_names';
@@ -59,6 +64,8 @@ export function WalletWithdrawalRequestsScreen() {
   const statusRef = useRef<string | null>(null);
   // Each first-page load starts a new generation; answers of an older one are dropped.
   const generation = useRef(0);
+  const figures = useSavedFigures();
+  const startLoad = figures.start;
 
   /**
    * Loads the first page. A refresh keeps the entries on screen until the new page arrives, and
@@ -67,6 +74,8 @@ export function WalletWithdrawalRequestsScreen() {
   const _load = useCallback(
     async (keepShown = false) => {
       const mine = ++generation.current;
+      const load = startLoad();
+      let drewSaved = false;
       const keep = keepShown && state.current.count > 0;
       state.current = keep
         ? { ...state.current, loading: true, loadingMore: false }
@@ -80,14 +89,28 @@ export function WalletWithdrawalRequestsScreen() {
           currentAccessToken(),
           1,
           statusRef.current,
+          keep
+            ? undefined
+            : {
+                onSaved: load.saved((saved: WithdrawalRequestPage) => {
+                  drewSaved = true;
+                  state.current.page = saved.page;
+                  state.current.total = saved.total;
+                  state.current.count = saved.items.length;
+                  setItems([...saved.items]);
+                }),
+              },
         );
         if (!stillShown() || mine !== generation.current) return;
         state.current.page = page.page;
         state.current.total = page.total;
         state.current.count = page.items.length;
         setItems([...page.items]);
+        load.fresh();
       } catch (e) {
-        if (!stillShown() || mine !== generation.current) return;
+        if (!stillShown() || mine !== generation.current || load.keepsCopy(e)) return;
+        // A saved copy is shown only for want of a connection; other failures show as they always do.
+        if (drewSaved) setItems([]);
         if (!keep) setError(loadErrorOf(e, 'Could not load withdrawal requests.'));
         else if (e instanceof ApiException) showApiErrorSnackBar(e);
         else showErrorSnackBar('Could not load withdrawal requests.');
@@ -100,7 +123,7 @@ export function WalletWithdrawalRequestsScreen() {
         }
       }
     },
-    [stillShown],
+    [startLoad, stillShown],
   );
 
   useEffect(() => {
@@ -174,6 +197,12 @@ export function WalletWithdrawalRequestsScreen() {
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <AppTitleBar title="Withdrawal requests" />
+      <OfflineBar
+        offline={figures.offline}
+        shownAt={figures.shownAt}
+        now={figures.now}
+        onRetry={() => void _load()}
+      />
       <View>
         <ChipScrollRow label="Status filter" contentContainerStyle={styles.chips}>
           <ChoiceChip

@@ -1,3 +1,5 @@
+import { readThrough, type SavedReadOptions } from '@/core/storage/saved_copies';
+import { registerSavedShapes } from '@/core/storage/saved_shapes';
 import type { AuthRepository } from '../../domain/repositories/auth_repository';
 import type { AuthRemoteDataSource } from '../datasources/auth_remote_data_source';
 import type {
@@ -11,8 +13,10 @@ import type {
   ResetPinRequestBody,
   SetPinRequest,
   UpdateProfileRequest,
-  UserProfile,
 } from '../models/auth_models';
+import { UserProfile } from '../models/auth_models';
+
+registerSavedShapes({ UserProfile });
 
 export const DEFAULT_SESSION_SECONDS = 3600;
 
@@ -57,8 +61,8 @@ export class AuthRepositoryImpl implements AuthRepository {
     return this.remote.resetPassword(request);
   }
 
-  getProfile(accessToken: string): Promise<UserProfile> {
-    return this.remote.getProfile(accessToken);
+  getProfile(accessToken: string, options?: SavedReadOptions<UserProfile>): Promise<UserProfile> {
+    return readThrough('profile', () => this.remote.getProfile(accessToken), options);
   }
 
   updateProfile(request: UpdateProfileRequest, accessToken: string): Promise<UserProfile> {

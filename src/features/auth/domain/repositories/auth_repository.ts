@@ -1,3 +1,4 @@
+import type { SavedReadOptions } from '@/core/storage/saved_copies';
 import type {
   AuthResult,
   ChangePinRequest,
@@ -20,7 +21,8 @@ export interface AuthRepository {
   registerComplete(email: string, otp: string): Promise<AuthResult>;
   forgotPassword(request: ForgotPasswordRequest): Promise<void>;
   resetPassword(request: ResetPasswordRequest): Promise<void>;
-  getProfile(accessToken: string): Promise<UserProfile>;
+  /** Reads through the saved copies. */
+  getProfile(accessToken: string, options?: SavedReadOptions<UserProfile>): Promise<UserProfile>;
   updateProfile(request: UpdateProfileRequest, accessToken: string): Promise<UserProfile>;
   setPin(request: SetPinRequest, accessToken: string): Promise<void>;
   changePin(request: ChangePinRequest, accessToken: string): Promise<void>;

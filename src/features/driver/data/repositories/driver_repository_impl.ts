@@ -5,25 +5,57 @@ import {
   moneyIntents,
   sendOncePerIntent,
 } from '@/core/services/money_intents';
-import type { DriverRepaymentPayRequest } from '../models/driver_repayment_models';
+import { readThrough, type SavedReadOptions } from '@/core/storage/saved_copies';
+import { registerSavedShapes } from '@/core/storage/saved_shapes';
+import { DriverOverview } from '../models/driver_overview_models';
+import {
+  DriverRepaymentOverview,
+  DriverRepaymentScheduleItem,
+  type DriverRepaymentPayRequest,
+} from '../models/driver_repayment_models';
 
-/** Forwards to the data source; the two payments carry the Idempotency-Key of their intent. */
+registerSavedShapes({ DriverOverview, DriverRepaymentOverview, DriverRepaymentScheduleItem });
+
+/**
+ * Forwards to the data source; the dashboard's reads go through the saved copies. The two payments
+ * carry the Idempotency-Key of their intent.
+ */
 export class DriverRepositoryImpl implements DriverRepository {
   constructor(
     private readonly remote: DriverRemoteDataSource,
     private readonly intents: MoneyIntentStore = moneyIntents,
   ) {}
 
-  getDriverOverview(accessToken: string) {
-    return this.remote.getDriverOverview(accessToken);
+  getDriverOverview(accessToken: string, options?: SavedReadOptions<DriverOverview>) {
+    return readThrough(
+      'driver-overview',
+      () => this.remote.getDriverOverview(accessToken),
+      options,
+    );
   }
 
-  getRepaymentOverview(accessToken: string, assignmentId: string) {
-    return this.remote.getRepaymentOverview(accessToken, assignmentId);
+  getRepaymentOverview(
+    accessToken: string,
+    assignmentId: string,
+    options?: SavedReadOptions<DriverRepaymentOverview>,
+  ) {
+    return readThrough(
+      `repayment-overview:${assignmentId}`,
+      () => this.remote.getRepaymentOverview(accessToken, assignmentId),
+      options,
+    );
   }
 
-  getRepaymentSchedules(accessToken: string, assignmentId: string) {
-    return this.remote.getRepaymentSchedules(accessToken, assignmentId);
+  getRepaymentSchedules(
+    accessToken: string,
+    assignmentId: string,
+    options?: SavedReadOptions<DriverRepaymentScheduleItem[]>,
+  ) {
+    return readThrough(
+      `repayment-schedule:${assignmentId}`,
+      () => this.remote.getRepaymentSchedules(accessToken, assignmentId),
+      options,
+    );
   }
 
   payScheduleFull(accessToken: string, scheduleId: string) {

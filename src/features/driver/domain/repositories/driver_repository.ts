@@ -6,14 +6,25 @@ import type {
   DriverRepaymentScheduleItem,
 } from '../../data/models/driver_repayment_models';
 
+import type { SavedReadOptions } from '@/core/storage/saved_copies';
+
 /** The driver's vehicle and repayments as screens see them. Every operation takes the token first. */
 export interface DriverRepository {
-  getDriverOverview(accessToken: string): Promise<DriverOverview>;
-  getRepaymentOverview(accessToken: string, assignmentId: string): Promise<DriverRepaymentOverview>;
+  /** Reads through the saved copies, as the repayment reads do. */
+  getDriverOverview(
+    accessToken: string,
+    options?: SavedReadOptions<DriverOverview>,
+  ): Promise<DriverOverview>;
+  getRepaymentOverview(
+    accessToken: string,
+    assignmentId: string,
+    options?: SavedReadOptions<DriverRepaymentOverview>,
+  ): Promise<DriverRepaymentOverview>;
   /** In the server's order. */
   getRepaymentSchedules(
     accessToken: string,
     assignmentId: string,
+    options?: SavedReadOptions<DriverRepaymentScheduleItem[]>,
   ): Promise<DriverRepaymentScheduleItem[]>;
   payScheduleFull(accessToken: string, scheduleId: string): Promise<DriverRepaymentPaymentResult>;
   repay(

@@ -1,8 +1,13 @@
+import type { SavedReadOptions } from '@/core/storage/saved_copies';
 import type { KycStatusResponse, SubmitStepRequest } from '../../data/models/kyc_models';
 
 /** Identity verification. Every operation takes the access token; failures are ApiExceptions. */
 export interface KycRepository {
-  getKycStatus(accessToken: string): Promise<KycStatusResponse>;
+  /** Reads through the saved copies. */
+  getKycStatus(
+    accessToken: string,
+    options?: SavedReadOptions<KycStatusResponse>,
+  ): Promise<KycStatusResponse>;
   /** Opens a KYC case for the driver. */
   requestKyc(accessToken: string): Promise<void>;
   submitStep(request: SubmitStepRequest, accessToken: string): Promise<void>;

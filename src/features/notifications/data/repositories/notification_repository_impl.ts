@@ -1,17 +1,26 @@
 import type { NotificationRepository } from '../../domain/repositories/notification_repository';
 import type { NotificationRemoteDataSource } from '../datasources/notification_remote_data_source';
-import type {
+import { readThrough, type SavedReadOptions } from '@/core/storage/saved_copies';
+import { registerSavedShapes } from '@/core/storage/saved_shapes';
+import {
   AppNotification,
-  MarkAllReadResult,
   NotificationPage,
-  NotificationUnreadCount,
+  type MarkAllReadResult,
+  type NotificationUnreadCount,
 } from '../models/notification_models';
+
+registerSavedShapes({ AppNotification, NotificationPage });
 
 export class NotificationRepositoryImpl implements NotificationRepository {
   constructor(private readonly remote: NotificationRemoteDataSource) {}
 
-  getMyNotifications(accessToken: string, page: number): Promise<NotificationPage> {
-    return this.remote.getMyNotifications(accessToken, page);
+  getMyNotifications(
+    accessToken: string,
+    page: number,
+    options?: SavedReadOptions<NotificationPage>,
+  ): Promise<NotificationPage> {
+    const fetch = () => this.remote.getMyNotifications(accessToken, page);
+    return page === 1 ? readThrough('notifications:1', fetch, options) : fetch();
   }
 
   getUnreadCount(accessToken: string): Promise<NotificationUnreadCount> {

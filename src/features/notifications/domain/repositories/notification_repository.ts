@@ -1,3 +1,4 @@
+import type { SavedReadOptions } from '@/core/storage/saved_copies';
 import type {
   AppNotification,
   MarkAllReadResult,
@@ -8,7 +9,12 @@ import type {
 /** The driver's inbox. Every operation takes the access token first; failures are ApiExceptions. */
 export interface NotificationRepository {
   /** One page (from 1) of 20 notifications. */
-  getMyNotifications(accessToken: string, page: number): Promise<NotificationPage>;
+  /** The first page reads through the saved copies. */
+  getMyNotifications(
+    accessToken: string,
+    page: number,
+    options?: SavedReadOptions<NotificationPage>,
+  ): Promise<NotificationPage>;
   getUnreadCount(accessToken: string): Promise<NotificationUnreadCount>;
   /** Null when the answer carries no notification (no "data" object). */
   getNotificationById(accessToken: string, id: string): Promise<AppNotification | null>;

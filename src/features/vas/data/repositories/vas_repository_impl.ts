@@ -4,7 +4,12 @@ import {
   moneyIntents,
   sendOncePerIntent,
 } from '@/core/services/money_intents';
+import { CATALOGUE, readThrough, type SavedReadOptions } from '@/core/storage/saved_copies';
+import { registerSavedShapes } from '@/core/storage/saved_shapes';
 import type { VasRemoteDataSource } from '../datasources/vas_remote_data_source';
+import { VasBiller, VasBillerCategory, VasPaymentItem } from '../models/vas_models';
+
+registerSavedShapes({ VasBiller, VasBillerCategory, VasPaymentItem });
 
 /** Forwards to the data source; a bill payment carries the Idempotency-Key of its intent. */
 export class VasRepositoryImpl implements VasRepository {
@@ -13,16 +18,19 @@ export class VasRepositoryImpl implements VasRepository {
     private readonly intents: MoneyIntentStore = moneyIntents,
   ) {}
 
-  getCategories(accessToken: string) {
-    return this.remote.getCategories(accessToken);
+  getCategories(accessToken: string, options?: SavedReadOptions<VasBillerCategory[]>) {
+    const fetch = () => this.remote.getCategories(accessToken);
+    return readThrough('bill-categories', fetch, options, CATALOGUE);
   }
 
-  getBillers(accessToken: string, categoryId: string) {
-    return this.remote.getBillers(accessToken, categoryId);
+  getBillers(accessToken: string, categoryId: string, options?: SavedReadOptions<VasBiller[]>) {
+    const fetch = () => this.remote.getBillers(accessToken, categoryId);
+    return readThrough(`billers:${categoryId}`, fetch, options, CATALOGUE);
   }
 
-  getItems(accessToken: string, serviceId: string) {
-    return this.remote.getItems(accessToken, serviceId);
+  getItems(accessToken: string, serviceId: string, options?: SavedReadOptions<VasPaymentItem[]>) {
+    const fetch = () => this.remote.getItems(accessToken, serviceId);
+    return readThrough(`bill-plans:${serviceId}`, fetch, options, CATALOGUE);
   }
 
   validateCustomer(accessToken: string, customerId: string, itemCode: string, serviceId: string) {

@@ -1,3 +1,4 @@
+import type { SavedReadOptions } from '@/core/storage/saved_copies';
 import type {
   VasBiller,
   VasBillerCategory,
@@ -8,11 +9,23 @@ import type {
 
 /** Bills and top-ups as screens see them. Every operation takes the access token first. */
 export interface VasRepository {
-  getCategories(accessToken: string): Promise<VasBillerCategory[]>;
+  /** The catalogue reads go through the saved copies, kept a day for every driver. */
+  getCategories(
+    accessToken: string,
+    options?: SavedReadOptions<VasBillerCategory[]>,
+  ): Promise<VasBillerCategory[]>;
   /** The query is sent also when the id is empty. */
-  getBillers(accessToken: string, categoryId: string): Promise<VasBiller[]>;
+  getBillers(
+    accessToken: string,
+    categoryId: string,
+    options?: SavedReadOptions<VasBiller[]>,
+  ): Promise<VasBiller[]>;
   /** `serviceId` is a biller's `id`. */
-  getItems(accessToken: string, serviceId: string): Promise<VasPaymentItem[]>;
+  getItems(
+    accessToken: string,
+    serviceId: string,
+    options?: SavedReadOptions<VasPaymentItem[]>,
+  ): Promise<VasPaymentItem[]>;
   validateCustomer(
     accessToken: string,
     customerId: string,

@@ -15,7 +15,7 @@ export function VasBillersScreen({ categoryId, title }: VasBillersScreenProps) {
   const theme = useAppTheme();
   const navigation = useAppNavigation();
   const list = useVasList<VasBiller>(
-    (token) => vasRepository.getBillers(token, categoryId),
+    (token, options) => vasRepository.getBillers(token, categoryId, options),
     'Could not load billers.',
   );
 

@@ -21,7 +21,7 @@ export function VasItemsScreen({ categoryId, serviceId, title, billerName }: Vas
   const theme = useAppTheme();
   const navigation = useAppNavigation();
   const list = useVasList<VasPaymentItem>(
-    (token) => vasRepository.getItems(token, serviceId),
+    (token, options) => vasRepository.getItems(token, serviceId, options),
     'Could not load plans.',
   );
 

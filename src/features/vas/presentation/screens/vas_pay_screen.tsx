@@ -27,6 +27,9 @@ import {
   useTextController,
 } from '@/shared/widgets/app_form';
 import { AppPrimaryButton, AppSecondaryButton } from '@/shared/widgets/app_buttons';
+import { OFFLINE_PAY_TEXT, OfflineMoneyNote } from '@/shared/widgets/saved_figures_notes';
+import { useOffline } from '@/shared/hooks/use_offline';
+
 import { AppTextFormField } from '@/shared/widgets/app_text_field';
 import { AppTitleBar } from '@/shared/widgets/app_title_bar';
 import { withAlpha } from '@/shared/theme/with_alpha';
@@ -86,6 +89,7 @@ export function VasPayScreen({
   amount,
 }: VasPayScreenProps) {
   const theme = useAppTheme();
+  const offline = useOffline();
   // At the largest text sizes the Verify button goes under the field, which keeps the width.
   const compact = useCompactWidth();
   const insets = useSafeAreaInsets();
@@ -401,7 +405,8 @@ export function VasPayScreen({
           onViewReceipt={(entry) => void navigation.push('/wallet/transactions/detail', entry)}
           onCheckAgain={() => void recentPayment.look()}
         />
-        <AppPrimaryButton label="Pay" onPressed={canPay ? _openPayDialog : null} />
+        <AppPrimaryButton label="Pay" onPressed={canPay && !offline ? _openPayDialog : null} />
+        <OfflineMoneyNote offline={offline} text={OFFLINE_PAY_TEXT} />
       </View>
 
       {pending ? (

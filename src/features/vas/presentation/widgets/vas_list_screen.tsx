@@ -3,7 +3,10 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNo
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { currentAccessToken } from '@/core/services/auth_session_store';
+import type { SavedReadOptions } from '@/core/storage/saved_copies';
+import { useSavedFigures } from '@/shared/hooks/use_saved_figures';
 import { useStillShown } from '@/shared/hooks/use_still_shown';
+import { OfflineBar } from '@/shared/widgets/saved_figures_notes';
 import { useRefreshable } from '@/shared/presentation/wallet/withdraw/use_refreshable';
 import { useAppTheme } from '@/shared/theme/app_theme';
 import { ErrorPanel, loadErrorOf, type LoadError } from '@/shared/widgets/error_panel';
@@ -13,6 +16,7 @@ export interface VasListState<T> {
   items: T[];
   error: LoadError | null;
   _load: () => Promise<void>;
+  figures: ReturnType<typeof useSavedFigures>;
 }
 
 /**
@@ -20,10 +24,12 @@ export interface VasListState<T> {
  * message is shown on an ApiException, `fallbackError` on anything else.
  */
 export function useVasList<T>(
-  fetch: (accessToken: string) => Promise<T[]>,
+  fetch: (accessToken: string, options: SavedReadOptions<T[]>) => Promise<T[]>,
   fallbackError: string,
 ): VasListState<T> {
   const stillShown = useStillShown();
+  const figures = useSavedFigures();
+  const startLoad = figures.start;
   const [loading, setLoading] = useState(true);
   const [items, setItems] = useState<T[]>([]);
   const [error, setError] = useState<LoadError | null>(null);
@@ -36,27 +42,34 @@ export function useVasList<T>(
 
   const _load = useCallback(async () => {
     const mine = ++generation.current;
+    const load = startLoad();
     setLoading(true);
     setError(null);
     try {
-      const list = await fetchRef.current(currentAccessToken());
+      const list = await fetchRef.current(currentAccessToken(), {
+        onSaved: load.saved((saved: T[]) => {
+          setItems(saved);
+          setLoading(false);
+        }),
+      });
       if (!stillShown() || mine !== generation.current) return;
       setItems(list);
       setError(null);
+      load.fresh();
     } catch (e) {
-      if (!stillShown() || mine !== generation.current) return;
+      if (!stillShown() || mine !== generation.current || load.keepsCopy(e)) return;
       setError(loadErrorOf(e, fallbackError));
     } finally {
       if (stillShown() && mine === generation.current) setLoading(false);
     }
-  }, [fallbackError, stillShown]);
+  }, [fallbackError, startLoad, stillShown]);
 
   useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load of the screen
     void _load();
   }, [_load]);
 
-  return { loading, items, error, _load };
+  return { loading, items, error, _load, figures };
 }
 
 /** The list area: loading, error with "Retry", empty text or the rows, under pull-to-refresh. */
@@ -103,6 +116,12 @@ export function VasListBody<T>({
 
   return (
     <View style={styles.list} {...refreshable.containerProps}>
+      <OfflineBar
+        offline={state.figures.offline}
+        shownAt={state.figures.shownAt}
+        now={state.figures.now}
+        onRetry={() => void state._load()}
+      />
       {refreshable.indicator}
       <FlatList
         testID={testID}

@@ -8,11 +8,34 @@ import {
   sendOncePerIntent,
 } from '@/core/services/money_intents';
 import type { WalletRemoteDataSource } from '../datasources/wallet_remote_data_source';
-import type {
-  ConfirmWithdrawalOtpBody,
-  CreateWithdrawalRequestBody,
+import { CATALOGUE, readThrough, type SavedReadOptions } from '@/core/storage/saved_copies';
+import { registerSavedShapes } from '@/core/storage/saved_shapes';
+import {
+  BankListItem,
+  WalletHistoryPage,
+  WalletSummary,
+  WithdrawalRequestItem,
+  WithdrawalRequestPage,
+  type ConfirmWithdrawalOtpBody,
+  type CreateWithdrawalRequestBody,
 } from '../models/wallet_models';
+import { WalletTransaction } from '../models/wallet_transaction_models';
 import { withdrawalConfirmIntent, withdrawalIntent } from '../models/withdrawal_intents';
+
+registerSavedShapes({
+  BankListItem,
+  WalletHistoryPage,
+  WalletSummary,
+  WalletTransaction,
+  WithdrawalRequestItem,
+  WithdrawalRequestPage,
+});
+
+/** The history's first entries are kept on the device, up to this many. */
+export const SAVED_HISTORY_ENTRIES = 100;
+
+const isEmpty = (text: string | null | undefined) =>
+  text === undefined || text === null || text === '';
 
 /**
  * Forwards to the data source; the two withdrawal requests carry the Idempotency-Key of their
@@ -24,8 +47,8 @@ export class WalletRepositoryImpl implements WalletRepository {
     private readonly intents: MoneyIntentStore = moneyIntents,
   ) {}
 
-  getWalletSummary(accessToken: string) {
-    return this.remote.getWalletSummary(accessToken);
+  getWalletSummary(accessToken: string, options?: SavedReadOptions<WalletSummary>) {
+    return readThrough('wallet-summary', () => this.remote.getWalletSummary(accessToken), options);
   }
 
   getWalletHistory(
@@ -33,16 +56,20 @@ export class WalletRepositoryImpl implements WalletRepository {
     page: number,
     pageSize: number,
     filter?: WalletHistoryFilter,
+    options?: SavedReadOptions<WalletHistoryPage>,
   ) {
-    return this.remote.getWalletHistory(accessToken, page, pageSize, filter);
+    const fetch = () => this.remote.getWalletHistory(accessToken, page, pageSize, filter);
+    const unfiltered = isEmpty(filter?.direction) && isEmpty(filter?.kind);
+    if (!unfiltered || page < 1 || page * pageSize > SAVED_HISTORY_ENTRIES) return fetch();
+    return readThrough(`history:${pageSize}:${page}`, fetch, options);
   }
 
   getDepositAccounts(accessToken: string) {
     return this.remote.getDepositAccounts(accessToken);
   }
 
-  getBanks(accessToken: string) {
-    return this.remote.getBanks(accessToken);
+  getBanks(accessToken: string, options?: SavedReadOptions<BankListItem[]>) {
+    return readThrough('banks', () => this.remote.getBanks(accessToken), options, CATALOGUE);
   }
 
   resolveBankAccount(accessToken: string, accountNumber: string, bankCode: string) {
@@ -65,8 +92,15 @@ export class WalletRepositoryImpl implements WalletRepository {
     );
   }
 
-  getWithdrawalRequests(accessToken: string, page: number, status?: string | null) {
-    return this.remote.getWithdrawalRequests(accessToken, page, status);
+  getWithdrawalRequests(
+    accessToken: string,
+    page: number,
+    status?: string | null,
+    options?: SavedReadOptions<WithdrawalRequestPage>,
+  ) {
+    const fetch = () => this.remote.getWithdrawalRequests(accessToken, page, status);
+    if (page !== 1 || !isEmpty(status)) return fetch();
+    return readThrough('withdrawal-requests:1', fetch, options);
   }
 
   getWithdrawalRequestById(accessToken: string, requestId: string) {

@@ -1,3 +1,4 @@
+import type { SavedReadOptions } from '@/core/storage/saved_copies';
 import type { WalletHistoryFilter } from '../../data/datasources/wallet_remote_data_source';
 import type {
   BankListItem,
@@ -17,16 +18,25 @@ export type { WalletHistoryFilter };
 
 /** The wallet as screens see it. Every operation takes the access token first. */
 export interface WalletRepository {
-  getWalletSummary(accessToken: string): Promise<WalletSummary>;
+  /** Reads through the saved copies, as do the history's first 100 entries (unfiltered), the
+   * bank list (a day) and the first page of withdrawal requests. */
+  getWalletSummary(
+    accessToken: string,
+    options?: SavedReadOptions<WalletSummary>,
+  ): Promise<WalletSummary>;
   /** "direction" and "kind" are sent only when given and not empty. */
   getWalletHistory(
     accessToken: string,
     page: number,
     pageSize: number,
     filter?: WalletHistoryFilter,
+    options?: SavedReadOptions<WalletHistoryPage>,
   ): Promise<WalletHistoryPage>;
   getDepositAccounts(accessToken: string): Promise<DepositAccount[]>;
-  getBanks(accessToken: string): Promise<BankListItem[]>;
+  getBanks(
+    accessToken: string,
+    options?: SavedReadOptions<BankListItem[]>,
+  ): Promise<BankListItem[]>;
   resolveBankAccount(
     accessToken: string,
     accountNumber: string,
@@ -45,6 +55,7 @@ export interface WalletRepository {
     accessToken: string,
     page: number,
     status?: string | null,
+    options?: SavedReadOptions<WithdrawalRequestPage>,
   ): Promise<WithdrawalRequestPage>;
   getWithdrawalRequestById(
     accessToken: string,

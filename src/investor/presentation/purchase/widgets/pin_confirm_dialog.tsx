@@ -5,6 +5,9 @@ import { Button, Dialog, Portal } from '@/shared/widgets/paper';
 import { useCaptureBlock } from '@/shared/hooks/use_capture_block';
 import { PinEntryField } from '@/shared/presentation/settings/widgets/pin_entry_field';
 import { useStillShown } from '@/shared/hooks/use_still_shown';
+import { OFFLINE_PAY_TEXT, OfflineMoneyNote } from '@/shared/widgets/saved_figures_notes';
+import { useOffline } from '@/shared/hooks/use_offline';
+
 import { useAppTheme } from '@/shared/theme/app_theme';
 import { useTextController } from '@/shared/widgets/app_form';
 import { DialogFrame } from '@/shared/widgets/dialog_frame';
@@ -49,6 +52,7 @@ function PinConfirmContent({
 }: PinConfirmDialogProps) {
   useCaptureBlock();
   const theme = useAppTheme();
+  const offline = useOffline();
   const stillShown = useStillShown();
   const pin = useTextController();
   const [submitting, setSubmitting] = useState(false);
@@ -110,6 +114,7 @@ function PinConfirmContent({
           />
           <DialogError error={error} />
         </Dialog.Content>
+        <OfflineMoneyNote offline={offline} text={OFFLINE_PAY_TEXT} />
         <Dialog.Actions>
           {unknown && onViewHistory ? (
             <Button textColor={theme.colors.primary} onPress={onViewHistory}>
@@ -131,6 +136,7 @@ function PinConfirmContent({
               label="Confirm"
               busyLabel="Confirming"
               busy={submitting}
+              disabled={submitting || offline}
               onPress={() => void _onConfirm()}
             />
           )}

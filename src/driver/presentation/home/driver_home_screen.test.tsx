@@ -113,17 +113,22 @@ const pinPushes = (navigation: ReturnType<typeof createFakeNavigation>) =>
   navigation.push.mock.calls.filter(([location]) => location === '/setup-pin').length;
 
 describe('DriverHomeScreen load order', () => {
-  it('awaits the overview, starts the group together, then asks for the unread count', async () => {
+  it('asks for the unread count beside the overview, then starts the group together', async () => {
     const overview = hold(P.overview);
     const groupHolds = GROUP.map((path) => hold(path));
     const unread = hold(P.unread);
     await renderWithApp(<DriverHomeScreen />);
     await waitFor(() => expect(overview.count).toBe(1));
-    expect(paths()).toEqual([P.overview]);
+    // The bell waits for nothing of the dashboard.
+    await waitFor(() => expect(unread.count).toBe(1));
+    expect([...paths()].sort()).toEqual([P.overview, P.unread].sort());
+    await act(async () => unread.release(jsonResponse({ data: { unreadCount: 3 } })));
+    await screen.findByText('3');
+    expect(screen.getByLabelText('Wallet balance not loaded')).toHaveTextContent('—');
     await act(async () => overview.release(jsonResponse({ data: driverOverviewJson() })));
     // All five are under way before any of them has answered.
     await waitFor(() => expect(groupHolds.map((h) => h.count)).toEqual([1, 1, 1, 1, 1]));
-    expect(paths().slice(1).sort()).toEqual([...GROUP].sort());
+    expect(paths().slice(2).sort()).toEqual([...GROUP].sort());
     expect(queryOf(sent(P.history)[0].url)).toEqual({ page: '1', pageSize: '5' });
     expect(queryOf(sent(P.repayments)[0].url)).toEqual({ assignmentId: 'asg-1' });
     expect(driverAssignmentStore.assignmentId).toBe('asg-1');
@@ -137,16 +142,12 @@ describe('DriverHomeScreen load order', () => {
     for (const [i, answer] of answers.entries()) {
       await act(async () => groupHolds[i].release(answer));
     }
-    expect(unread.count).toBe(0);
     expect(screen.getByLabelText('Wallet balance not loaded')).toHaveTextContent('—');
     await act(async () => groupHolds[4].release(jsonResponse({ data: repaymentOverviewJson() })));
     await screen.findByText('Chinedu');
     expect(screen.getByLabelText('Wallet balance')).toHaveTextContent('₦2,500.00');
-    await waitFor(() => expect(unread.count).toBe(1));
-    // The activity list does not wait for the bell's count.
     expect(screen.queryByLabelText('Loading activity')).toBeNull();
-    await act(async () => unread.release(jsonResponse({ data: { unreadCount: 3 } })));
-    await screen.findByText('3');
+    expect(sent(P.unread)).toHaveLength(1);
   });
 
   it('shows the seeded dashboard once loaded', async () => {
@@ -207,7 +208,8 @@ describe('DriverHomeScreen failures', () => {
     expect(screen.queryByText('Toyota Corolla 2019')).toBeNull();
     expect(screen.queryByText('Repayment overview')).toBeNull();
     expect(screen.queryByText('Complete your KYC verification')).toBeNull();
-    expect(sent(P.unread)).toHaveLength(0);
+    // The bell's count comes on its own.
+    expect(screen.getByText('9+')).toBeTruthy();
     await act(async () => new Promise((r) => setTimeout(r, 50)));
     expect(pinPushes(navigation)).toBe(0);
   });

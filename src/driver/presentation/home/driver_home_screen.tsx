@@ -104,6 +104,13 @@ export function DriverHomeScreen() {
       const mine = ++generation.current;
       const current = () => stillShown() && mine === generation.current;
       const token = currentAccessToken();
+      // The bell's count needs nothing of the dashboard: it is asked for beside the overview.
+      void notificationRepository.getUnreadCount(token).then(
+        (unread) => (current() ? setUnreadCount(unread.unreadCount) : undefined),
+        () => {
+          // The bell keeps its count.
+        },
+      );
       try {
         const overview = await driverRepository.getDriverOverview(token);
         const assignmentId = overview.assignmentId;
@@ -130,7 +137,6 @@ export function DriverHomeScreen() {
           recent: history.items,
           recentError: null,
         });
-        // The dashboard is complete here; the bell's count must not hold back the activity list.
         setLoading(false);
         if (assignmentId !== '' && RepaymentReminders.instance.enabled) {
           // Only for the reminders, so nothing on the dashboard waits for it.
@@ -138,12 +144,6 @@ export function DriverHomeScreen() {
             .getRepaymentSchedules(token, assignmentId)
             .then((schedules) => (current() ? rescheduleRepaymentReminders(schedules) : undefined))
             .catch(() => {});
-        }
-        try {
-          const unread = await notificationRepository.getUnreadCount(token);
-          if (current()) setUnreadCount(unread.unreadCount);
-        } catch {
-          // The bell keeps its count.
         }
         const pinAskedLately = Date.now() - lastPinPrompt.current < PIN_PROMPT_GAP_MS;
         if (profile.hasPin !== true && current() && !(auto && pinAskedLately)) {

@@ -9,7 +9,7 @@ import type { NotificationPushService } from '@/core/services/notification_push_
 import { AppStorage } from '@/core/storage/app_storage';
 import { afterNextPaint } from '@/core/utils/after_next_paint';
 import { DriverApp } from '@/driver/driver_app';
-import { appRoot } from '@/driver/driver_boot';
+import { appRoot, fetchFirstScreenCode } from '@/driver/driver_boot';
 import { AppTheme } from '@/shared/theme/app_theme';
 
 /** What start-up touches; tests give their own. */
@@ -22,6 +22,8 @@ export interface MainDependencies {
   rootView: ComponentType;
   /** Runs `task` once the root view has had its first paint. */
   afterFirstPaint: (task: () => void) => void;
+  /** Starts fetching the first screen's code where it is known to be needed. */
+  fetchFirstScreenCode?: () => void;
 }
 
 const defaultDependencies: MainDependencies = {
@@ -33,6 +35,7 @@ const defaultDependencies: MainDependencies = {
   pushService: async () => (await appRoot.arrived()).NotificationPushService.instance,
   rootView: DriverApp,
   afterFirstPaint: afterNextPaint,
+  fetchFirstScreenCode,
 };
 
 /**
@@ -94,17 +97,20 @@ export async function main(deps: MainDependencies = defaultDependencies): Promis
   const root = createRootHost();
   deps.registerRoot(root.Host);
 
-  // 2. Local state, so every later read is synchronous.
+  // 2. The first screen's code travels while storage opens (never for sign-in, which has it).
+  deps.fetchFirstScreenCode?.();
+
+  // 3. Local state, so every later read is synchronous.
   const storage = deps.storage();
   await storage.init();
 
-  // 3. A new installation starts signed out, whatever an older one left behind.
+  // 4. A new installation starts signed out, whatever an older one left behind.
   const first = await storage.ensureInstallMarker();
   if (first) await deps.clearSession();
 
-  // 4. The root view.
+  // 5. The root view.
   root.show(deps.rootView);
 
-  // 5. Push messaging once the first screen is painted; a slow backend cannot hold the app.
+  // 6. Push messaging once the first screen is painted; a slow backend cannot hold the app.
   deps.afterFirstPaint(() => void startPush(deps));
 }

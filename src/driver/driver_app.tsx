@@ -6,13 +6,13 @@ import { AppBrand, AppBrandScope } from '@/core/config/app_brand';
 import { useAppFonts } from '@/core/platform/app_fonts';
 import { APP_FONT_NAME, AppTheme } from '@/shared/theme/app_theme';
 import { BannerHost } from '@/shared/widgets/banner_host';
-import { DriverBoot } from './driver_boot';
+import { DriverBoot, firstScreenCode } from './driver_boot';
 
 export const APP_TITLE = 'Driver App';
 
 /** The root view: brand scope, the app's column, the first screen and the banner overlay above every screen. */
 export function DriverApp() {
-  const fontsReady = useAppFonts(APP_FONT_NAME);
+  const fontsReady = useAppFonts(APP_FONT_NAME, firstScreenCode());
   useEffect(() => {
     // English (United States) is the only locale.
     if (Platform.OS === 'web' && typeof document !== 'undefined') {

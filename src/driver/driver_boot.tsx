@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { createChunkLoader, whenIdle, type ChunkLoader } from '@/core/utils/chunk_loader';
 import type { PendingNavigation } from './driver_app_root';
 import { DriverLoginScreen } from './presentation/auth/driver_login_screen';
 import { AppTheme } from '@/shared/theme/app_theme';
@@ -16,43 +17,15 @@ export type AppRootModule = Pick<
 >;
 
 /** Loads the app's chunk once; after a failure the next load tries again. */
-export interface AppRootLoader {
-  load(): Promise<AppRootModule>;
-  /** The chunk, once it has arrived. */
-  loaded(): AppRootModule | null;
-  /** Settles when a load has brought the chunk; never starts one. */
-  arrived(): Promise<AppRootModule>;
-}
+export type AppRootLoader = ChunkLoader<AppRootModule>;
 
 export function createAppRootLoader(
   importer: () => Promise<AppRootModule> = () => import('./driver_app_root'),
 ): AppRootLoader {
-  let module: AppRootModule | null = null;
-  let loading: Promise<AppRootModule> | null = null;
-  let announce: (next: AppRootModule) => void = () => {};
-  const arrival = new Promise<AppRootModule>((resolve) => (announce = resolve));
-  return {
-    load() {
-      if (module) return Promise.resolve(module);
-      loading ??= importer().then(
-        (next) => {
-          module = next;
-          announce(next);
-          return next;
-        },
-        (error: unknown) => {
-          loading = null;
-          throw error;
-        },
-      );
-      return loading;
-    },
-    loaded: () => module,
-    arrived: () => arrival,
-  };
+  return createChunkLoader(importer);
 }
 
-/** The app's one chunk: the toolkit, the router and every screen but sign-in. */
+/** The app's chunk: the toolkit, the router, the shell and Home (the other screens follow it). */
 export const appRoot = createAppRootLoader();
 
 /** The browser's location at start, or null where there is none (Android, iOS). */
@@ -68,22 +41,32 @@ export function startsAtSignIn(location: string | null): boolean {
   return matchLocation(target)?.route.name === 'Login';
 }
 
-const PREFETCH_DELAY_MS = 500;
+/**
+ * Where the start location cannot be sign-in whatever the stored session says, the app's chunk
+ * is fetched at once, while storage opens (browser only: a phone has it in the bundle).
+ */
+export function fetchFirstScreenCode(location: string | null = startLocation()): void {
+  if (location !== null && matchLocation(location)?.route.name !== 'Login') {
+    void appRoot.load().catch(() => {});
+  }
+}
+
+let firstCode: Promise<unknown> | null = null;
+
+/**
+ * Settles once the first screen's code is in: at once for sign-in (it comes with the start-up
+ * script), else when the app's chunk has arrived. Read once the session is known.
+ */
+export function firstScreenCode(): Promise<unknown> {
+  firstCode ??= startsAtSignIn(startLocation()) ? Promise.resolve() : appRoot.arrived();
+  return firstCode;
+}
 
 /** Once sign-in has painted and the page is idle, fetches the app's chunk ahead of need. */
 function usePrefetch(loader: AppRootLoader, enabled: boolean) {
   useEffect(() => {
     if (!enabled) return;
-    let idle: number | undefined;
-    const timer = setTimeout(() => {
-      const load = () => void loader.load().catch(() => {});
-      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(load);
-      else load();
-    }, PREFETCH_DELAY_MS);
-    return () => {
-      clearTimeout(timer);
-      if (idle !== undefined) cancelIdleCallback(idle);
-    };
+    return whenIdle(() => void loader.load().catch(() => {}));
   }, [loader, enabled]);
 }
 

@@ -37,6 +37,7 @@ import { NotificationButton } from '@/shared/widgets/notification_button';
 import { RefreshableScrollView } from '@/shared/widgets/refreshable_scroll_view';
 import { WalletCard } from '@/shared/widgets/wallet_card';
 import { useAppNavigation } from '@/shared/navigation/app_navigation';
+import { markHomeDrawn } from '../../router/home_drawn';
 import {
   DriverAssetCard,
   RepaymentSummaryCard,
@@ -168,6 +169,11 @@ export function DriverHomeScreen() {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load on opening
     void _loadProfile();
   }, [_loadProfile]);
+
+  // The other screens' code is fetched only once the dashboard is on screen.
+  useEffect(() => {
+    if (!_loading) markHomeDrawn();
+  }, [_loading]);
 
   // Figures are never left stale: back on the tab, or after money moved anywhere in the app.
   useRefocus(() => void _loadProfile(true));

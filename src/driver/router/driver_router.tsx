@@ -9,7 +9,7 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { Suspense, useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { DriverLoginScreen } from '../presentation/auth/driver_login_screen';
@@ -158,7 +158,8 @@ const screenFailed = (retry: () => void) => <ScreenLoadFailed onRetry={retry} />
 
 /** A screen of the later chunk: at once when it is in, else its title bar and progress. */
 function LaterScreen({ name, props }: { name: string; props: Record<string, unknown> }) {
-  const Loaded = laterScreens.loaded()?.LATER_SCREENS[name];
+  // Chosen once: a screen shown through the lazy path keeps it, so it is never mounted anew.
+  const [Loaded] = useState(() => laterScreens.loaded()?.LATER_SCREENS[name]);
   if (Loaded) return <Loaded {...props} />;
   return (
     <LazyLoaded

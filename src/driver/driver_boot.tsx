@@ -14,7 +14,8 @@ import { sessionValid } from './router/session_valid';
 export type AppRootModule = Pick<
   typeof import('./driver_app_root'),
   'DriverAppRoot' | 'NotificationPushService'
->;
+> &
+  Partial<Pick<typeof import('./driver_app_root'), 'loadScreenCode'>>;
 
 /** Loads the app's chunk once; after a failure the next load tries again. */
 export type AppRootLoader = ChunkLoader<AppRootModule>;
@@ -25,8 +26,18 @@ export function createAppRootLoader(
   return createChunkLoader(importer);
 }
 
-/** The app's chunk: the toolkit, the router, the shell and Home (the other screens follow it). */
-export const appRoot = createAppRootLoader();
+/**
+ * The app's chunk: the toolkit, the router, the shell and Home (the other screens follow it).
+ * Opened at another screen's location, the app waits for that screen's code too, so that the
+ * screen and what lies beneath it start together, the screen's own requests first.
+ */
+export const appRoot = createAppRootLoader(() =>
+  import('./driver_app_root').then(async (module) => {
+    const location = startLocation();
+    if (location !== null) await module.loadScreenCode?.(matchLocation(location)?.route.name);
+    return module;
+  }),
+);
 
 /** The browser's location at start, or null where there is none (Android, iOS). */
 function startLocation(): string | null {

@@ -58,6 +58,17 @@ const EAGER: Record<string, AnyScreen> = {
   Login: DriverLoginScreen,
 };
 
+/**
+ * The code a route's screen needs beyond the app's chunk: the later screens' chunk, unless the
+ * route is a start-up screen or Home (or unknown).
+ */
+export function loadScreenCode(routeName: string | undefined): Promise<unknown> {
+  if (routeName === undefined || routeName in EAGER || routeName in HOME_SCREENS) {
+    return Promise.resolve();
+  }
+  return laterScreens.load();
+}
+
 /** The page shown for a missing or wrongly typed extra: a title bar with back, the text centred. */
 export function FallbackPage({ text }: { text: string }) {
   const theme = AppTheme.dark;

@@ -8,12 +8,11 @@ import { PaperProvider } from '@/shared/theme/paper_theme';
 import { AppTheme } from '@/shared/theme/app_theme';
 import type { IconName } from '@/shared/widgets/app_text_field';
 import { DriverRouter, driverRouter } from './router/driver_router';
-
-export { loadScreenCode } from './router/driver_router';
 import { setRootGo } from '@/shared/navigation/root_navigation';
 import { onSessionEnded } from '@/shared/session/session_ended';
 
 export { NotificationPushService };
+export { loadScreenCode } from './router/driver_router';
 
 setPushTokenSync(() => NotificationPushService.instance.syncTokenIfPossible());
 // This driver's reminders go with the session the backend has ended.

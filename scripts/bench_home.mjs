@@ -110,28 +110,29 @@ async function visit(page, watch) {
   watch.reset();
   const openedAt = Date.now();
   await page.goto(`${webUrl}/home`, { waitUntil: 'commit' });
-  const balanceAt = await page.waitForFunction(`(${balanceShown})() ? Date.now() : null`, null, {
-    polling: 'raf',
-    timeout: 60_000,
-  });
+  // All three are watched from the start: the bell does not wait for the content.
+  const options = { polling: 'raf', timeout: 60_000 };
+  const [balanceAt, contentAt, bellAt] = await Promise.all([
+    page.waitForFunction(`(${balanceShown})() ? Date.now() : null`, null, options),
+    page.waitForFunction(
+      () =>
+        [...document.querySelectorAll('div')].some((d) => d.textContent === 'Chinedu') &&
+        [...document.querySelectorAll('div')].some((d) => d.textContent?.startsWith('Plate: '))
+          ? Date.now()
+          : null,
+      null,
+      options,
+    ),
+    page.waitForFunction(
+      () =>
+        document.querySelector('[aria-label^="Notifications, "][aria-label$=" unread"]')
+          ? Date.now()
+          : null,
+      null,
+      options,
+    ),
+  ]);
   const balance = await balanceAt.jsonValue();
-  const contentAt = await page.waitForFunction(
-    () =>
-      [...document.querySelectorAll('div')].some((d) => d.textContent === 'Chinedu') &&
-      [...document.querySelectorAll('div')].some((d) => d.textContent?.startsWith('Plate: '))
-        ? Date.now()
-        : null,
-    null,
-    { polling: 'raf', timeout: 60_000 },
-  );
-  const bellAt = await page.waitForFunction(
-    () =>
-      document.querySelector('[aria-label^="Notifications, "][aria-label$=" unread"]')
-        ? Date.now()
-        : null,
-    null,
-    { polling: 'raf', timeout: 60_000 },
-  );
   // The fresh balance: its answer is in (a saved copy may have been shown before it).
   const started = Date.now();
   while (!watch.all().some((r) => r.path === BALANCE && r.end !== null)) {

@@ -102,6 +102,10 @@ const shim = (name) => ({ type: 'sourceFile', filePath: path.join(__dirname, 'me
   };
 }
 
+// Web exports: modules shared by the app's chunk and the chunk of the screens behind it load
+// with the app's chunk, not with the sign-in form (metro/nested_chunk_modules.js).
+require('./metro/nested_chunk_modules').installNestedChunkModules();
+
 // Benchmarks only: the history list as a plain FlatList, to measure the real one against.
 if (process.env.BENCH_NAIVE_HISTORY_LIST === '1') {
   const naive = path.join(__dirname, 'scripts', 'bench', 'naive_wallet_transaction_list.tsx');

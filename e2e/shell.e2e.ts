@@ -201,7 +201,8 @@ describe('app shell', () => {
       await held;
       await route.continue();
     });
-    await page.goto(new URL('/home', page.url()).toString());
+    // Not until "load": the app's chunk is asked for while the page loads, and it is held.
+    await page.goto(new URL('/home', page.url()).toString(), { waitUntil: 'commit' });
     await page.getByLabel('Loading screen').waitFor();
     await screenshot(page, 'shell-21-restored-session-loading');
     release();

@@ -1,15 +1,21 @@
 #!/usr/bin/env node
-// Benchmark (not a test): a cold load of "/login" beside a blank Expo app built in the same run.
-// Prints, for each app and as ratios app / blank: bytes transferred before the sign-in form is
-// shown (the blank app: before its text), the longest chain of fetches that waited on each other
-// before it, first contentful paint, and the time to an interactive form (shown, and the main
-// thread free for the next task), as medians of cold loads at 4x CPU throttle and at
-// 400 kbit/s with 400 ms latency. Files are served gzipped, as a static host would.
+// Benchmark (not a test): cold loads of the app beside a blank Expo app built in the same run.
+// Prints, for each and as ratios app / blank: bytes transferred before the target is shown, the
+// longest chain of fetches that waited on each other before it, first contentful paint, and the
+// time until the target is shown and the main thread free for the next task, as medians of cold
+// loads at 4x CPU throttle and at 400 kbit/s with 400 ms latency. Files are served gzipped, as
+// a static host would. The targets:
+// - sign-in: "/login" until the form is interactive;
+// - restored session: a returning driver (the stored session of an earlier sign-in, against a
+//   sandbox started here) opening "/home", until the dashboard's balance is shown; every load
+//   starts a browser afresh on a copy of that profile, so nothing is cached but what is stored;
+// - blank: its text.
 //
 //   TMPDIR=/tmp/me node scripts/bench_cold_start.mjs
 //
 // Env: BENCH_RUNS (cold loads per condition, default 7), BENCH_APP_DIST (a web export of the app
-// to measure instead of building one), BENCH_PORT (first of two ports, default 4390),
+// to measure instead of building one; its backend must be the sandbox's address),
+// BENCH_PORT (first of two ports, default 4390), BENCH_SANDBOX_PORT (default BENCH_PORT + 2),
 // BENCH_VERBOSE=1 (each load's figures), CHROMIUM_PATH. Never fails on the figures.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -20,11 +26,21 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { buildBlankApp } from './blank_app.mjs';
-import { CHROMIUM_ARGS, TYPES, cleanup, onCleanup, root } from './bench_support.mjs';
+import {
+  CHROMIUM_ARGS,
+  TYPES,
+  cleanup,
+  onCleanup,
+  root,
+  signedInProfile,
+  startSandbox,
+} from './bench_support.mjs';
 import { ensureChromium } from './chromium.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const PORT = Number(process.env.BENCH_PORT ?? 4390);
+const SANDBOX_PORT = Number(process.env.BENCH_SANDBOX_PORT ?? PORT + 2);
+const sandboxUrl = `http://127.0.0.1:${SANDBOX_PORT}`;
 
 const CONDITIONS = [
   { name: '4x CPU', cpu: 4, network: null },
@@ -49,9 +65,8 @@ function buildApp() {
       stdio: ['ignore', 'ignore', 'inherit'],
       env: {
         ...process.env,
-        // Only the sign-in screen is measured; nothing is sent.
-        EXPO_PUBLIC_BACKEND_BASE_URL: 'http://127.0.0.1:4010',
-        EXPO_PUBLIC_WEBSITE_URL: 'http://127.0.0.1:4010',
+        EXPO_PUBLIC_BACKEND_BASE_URL: sandboxUrl,
+        EXPO_PUBLIC_WEBSITE_URL: sandboxUrl,
         EXPO_OFFLINE: '1',
         CI: '1',
         EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
@@ -96,6 +111,10 @@ function serve(dir, port) {
 function watchFor(kind) {
   const shown = () => {
     if (kind === 'blank') return document.body?.innerText.includes('Open up App.tsx');
+    if (kind === 'home') {
+      const text = document.querySelector('[aria-label="Wallet balance"]')?.textContent ?? '';
+      return /₦[\d,]+\.\d\d/.test(text);
+    }
     const button = [...document.querySelectorAll('[role="button"]')].some(
       (el) => el.textContent?.trim() === 'Log in',
     );
@@ -137,9 +156,10 @@ function sequentialDepth(entries) {
   return Math.max(0, ...depth);
 }
 
-async function coldLoad(browser, url, kind, condition) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
+async function coldLoad(target, condition) {
+  const { url, kind } = target;
+  const context = await target.open();
+  const page = context.pages()[0] ?? (await context.newPage());
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
@@ -193,10 +213,10 @@ const fmt = {
   ready: (v) => `${Math.round(v)} ms`,
 };
 const LABELS = {
-  bytes: 'bytes before the form',
+  bytes: 'bytes before it',
   depth: 'sequential fetches before it',
   fcp: 'first contentful paint',
-  ready: 'interactive sign-in form',
+  ready: 'shown and interactive',
 };
 
 async function main() {
@@ -206,34 +226,45 @@ async function main() {
   onCleanup(blank.dispose);
   await serve(appDist, PORT);
   await serve(blank.distDir, PORT + 1);
-  const browser = await chromium.launch({
-    executablePath: ensureChromium(),
-    args: CHROMIUM_ARGS,
-  });
+  await startSandbox(SANDBOX_PORT);
+  const launch = { executablePath: ensureChromium(), args: CHROMIUM_ARGS };
+  const browser = await chromium.launch(launch);
   onCleanup(() => void browser.close());
+  const fresh = () => browser.newContext({ viewport: { width: 390, height: 844 } });
+  const returning = await signedInProfile(`http://127.0.0.1:${PORT}`, launch);
   const targets = [
-    { label: 'app', url: `http://127.0.0.1:${PORT}/login`, kind: 'app' },
-    { label: 'blank', url: `http://127.0.0.1:${PORT + 1}/`, kind: 'blank' },
+    { label: 'sign-in', url: `http://127.0.0.1:${PORT}/login`, kind: 'app', open: fresh },
+    {
+      label: 'restored session',
+      url: `http://127.0.0.1:${PORT}/home`,
+      kind: 'home',
+      open: () => returning.open(),
+    },
+    { label: 'blank', url: `http://127.0.0.1:${PORT + 1}/`, kind: 'blank', open: fresh },
   ];
   for (const condition of CONDITIONS) {
-    const results = { app: [], blank: [] };
+    const results = Object.fromEntries(targets.map((t) => [t.label, []]));
     for (let run = 0; run < RUNS; run++) {
-      // Alternate the two apps so that machine load hits both alike.
+      // Alternate the targets so that machine load hits them alike.
       for (const target of targets) {
-        const result = await coldLoad(browser, target.url, target.kind, condition);
+        const result = await coldLoad(target, condition);
         results[target.label].push(result);
         if (process.env.BENCH_VERBOSE)
           console.log(`[bench] ${condition.name} ${target.label}`, result);
       }
     }
     console.log(`\n${condition.name} (median of ${RUNS} cold loads)`);
-    console.log(`${'figure'.padEnd(30)}${'app'.padStart(12)}${'blank'.padStart(12)}  ratio`);
-    for (const key of ['bytes', 'depth', 'fcp', 'ready']) {
-      const a = median(results.app.map((r) => r[key]));
-      const b = median(results.blank.map((r) => r[key]));
+    for (const label of ['sign-in', 'restored session']) {
       console.log(
-        `${LABELS[key].padEnd(30)}${fmt[key](a).padStart(12)}${fmt[key](b).padStart(12)}  ${(a / b).toFixed(2)}x`,
+        `${label.padEnd(30)}${'app'.padStart(12)}${'blank'.padStart(12)}  ratio${label === 'sign-in' ? '  (the form)' : '  (the balance)'}`,
       );
+      for (const key of ['bytes', 'depth', 'fcp', 'ready']) {
+        const a = median(results[label].map((r) => r[key]));
+        const b = median(results.blank.map((r) => r[key]));
+        console.log(
+          `  ${LABELS[key].padEnd(28)}${fmt[key](a).padStart(12)}${fmt[key](b).padStart(12)}  ${(a / b).toFixed(2)}x`,
+        );
+      }
     }
   }
   await browser.close();

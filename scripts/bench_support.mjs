@@ -141,3 +141,48 @@ export const CHROMIUM_ARGS = [
   '--no-first-run',
   '--disable-quic',
 ];
+
+export const DEMO_DRIVER = { email: 'driver@kestrova.test', password: 'Driver@123' };
+
+/** The dashboard's balance once it shows a figure (not the "not loaded" placeholder). */
+export function balanceShown() {
+  const text = document.querySelector('[aria-label="Wallet balance"]')?.textContent ?? '';
+  return /₦[\d,]+\.\d\d/.test(text);
+}
+
+/**
+ * A browser profile in which the demo driver has signed in at `webUrl`: the stored session (its
+ * key in IndexedDB included) is what a returning driver has. `open()` starts a browser on a fresh
+ * copy of it, so every load begins with empty in-memory caches (CORS preflights among them)
+ * and the same stored state; close the context it returns.
+ */
+export async function signedInProfile(webUrl, launchOptions) {
+  const { chromium } = await import('playwright-core');
+  const { cpSync } = await import('node:fs');
+  const base = mkdtempSync(join(process.env.TMPDIR || tmpdir(), 'bench-profile-'));
+  onCleanup(() => rmSync(base, { recursive: true, force: true }));
+  const master = join(base, 'master');
+  const options = { viewport: { width: 390, height: 844 }, locale: 'en-US', ...launchOptions };
+  const context = await chromium.launchPersistentContext(master, options);
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.goto(`${webUrl}/login`);
+  await page.getByLabel('Email', { exact: true }).fill(DEMO_DRIVER.email);
+  await page.getByLabel('Password', { exact: true }).fill(DEMO_DRIVER.password);
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await page.waitForFunction(balanceShown, null, { timeout: 60_000, polling: 100 });
+  await context.close();
+  let copies = 0;
+  return {
+    async open() {
+      const dir = join(base, `copy-${++copies}`);
+      cpSync(master, dir, { recursive: true });
+      const copy = await chromium.launchPersistentContext(dir, options);
+      const closeCopy = copy.close.bind(copy);
+      copy.close = async () => {
+        await closeCopy();
+        rmSync(dir, { recursive: true, force: true });
+      };
+      return copy;
+    },
+  };
+}

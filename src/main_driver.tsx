@@ -13,7 +13,7 @@ import { wipeDriverLocalData } from '@/core/storage/driver_local_data';
 import { openSavedCopies } from '@/core/storage/saved_copies_startup';
 import { afterNextPaint } from '@/core/utils/after_next_paint';
 import { DriverApp } from '@/driver/driver_app';
-import { appRoot } from '@/driver/driver_boot';
+import { appRoot, fetchFirstScreenCode } from '@/driver/driver_boot';
 import { AppTheme } from '@/shared/theme/app_theme';
 
 /** What start-up touches; tests give their own. */
@@ -30,6 +30,8 @@ export interface MainDependencies {
   afterFirstPaint: (task: () => void) => void;
   /** The browser's offline copy of the app, started once the first screens have loaded. */
   serviceWorker: () => Promise<void>;
+  /** Starts fetching the first screen's code where it is known to be needed. */
+  fetchFirstScreenCode?: () => void;
 }
 
 const defaultDependencies: MainDependencies = {
@@ -55,6 +57,7 @@ const defaultDependencies: MainDependencies = {
     );
     await (await import('@/core/platform/service_worker')).startServiceWorker();
   },
+  fetchFirstScreenCode,
 };
 
 /**
@@ -116,19 +119,22 @@ export async function main(deps: MainDependencies = defaultDependencies): Promis
   const root = createRootHost();
   deps.registerRoot(root.Host);
 
-  // 2. Local state, so every later read is synchronous.
+  // 2. The first screen's code travels while storage opens (never for sign-in, which has it).
+  deps.fetchFirstScreenCode?.();
+
+  // 3. Local state, so every later read is synchronous.
   const storage = deps.storage();
   await storage.init();
   await deps.openSavedCopies?.().catch(() => {});
 
-  // 3. A new installation starts signed out, whatever an older one left behind.
+  // 4. A new installation starts signed out, whatever an older one left behind.
   const first = await storage.ensureInstallMarker();
   if (first) await deps.clearSession();
 
-  // 4. The root view.
+  // 5. The root view.
   root.show(deps.rootView);
 
-  // 5. Push messaging once the first screen is painted; a slow backend cannot hold the app.
+  // 6. Push messaging once the first screen is painted; a slow backend cannot hold the app.
   deps.afterFirstPaint(() => {
     void startPush(deps);
     deps.serviceWorker().catch(() => {});

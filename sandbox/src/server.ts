@@ -72,12 +72,19 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     },
   });
 
+  // Ahead of the CORS plugin, so that a preflight waits like the request it clears.
+  app.addHook('onRequest', async (request) => {
+    if (isControlPath(request.url.split('?')[0])) return;
+    if (state.delayMs > 0) await new Promise((done) => setTimeout(done, state.delayMs));
+  });
+
   await app.register(cors, {
     origin: (origin, callback) => callback(null, !origin || LOCAL_ORIGIN.test(origin)),
     methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
     // A browser may send only these: a production backend must allow the Idempotency-Key too.
     allowedHeaders: ['Content-Type', 'Accept', 'Authorization', IDEMPOTENCY_HEADER],
-    maxAge: 600,
+    // A browser reuses a preflight for two hours instead of sending one before every request.
+    maxAge: 7200,
   });
   await app.register(multipart, {
     limits: { fileSize: 10 * 1024 * 1024, files: 20, fields: 40, fieldSize: 100 * 1024, parts: 60 },
@@ -99,7 +106,6 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   app.addHook('onRequest', async (request, reply) => {
     const path = request.url.split('?')[0];
     if (request.method === 'OPTIONS' || isControlPath(path)) return;
-    if (state.delayMs > 0) await new Promise((done) => setTimeout(done, state.delayMs));
     const rule = takeFailRule(state, request.method, request.url);
     if (!rule) return;
     if (rule.drop) {

@@ -44,6 +44,18 @@ describe('controls', () => {
     const start = Date.now();
     await sandbox.call('GET', '/api/investments/assets');
     assert.ok(Date.now() - start >= 290);
+    // A CORS preflight waits like the request it clears.
+    const preflightStart = Date.now();
+    const preflight = await fetch(`${sandbox.url}/api/Profile/me`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization',
+      },
+    });
+    assert.equal(preflight.status, 204);
+    assert.ok(Date.now() - preflightStart >= 290);
     await sandbox.call('POST', '/__sandbox/delay', { body: { ms: 0 } });
     const bad = await sandbox.call('POST', '/__sandbox/delay', { body: { ms: -1 } });
     assert.equal(bad.status, 400);
@@ -257,6 +269,8 @@ describe('HTTP behaviour', () => {
       assert.equal(answer.headers.get('access-control-allow-origin'), origin);
       assert.match(answer.headers.get('access-control-allow-methods') ?? '', /PUT/);
       assert.match(answer.headers.get('access-control-allow-headers') ?? '', /authorization/i);
+      // Reused for two hours instead of asked before every request.
+      assert.equal(answer.headers.get('access-control-max-age'), '7200');
     }
     const foreign = await preflight('https://evil.example');
     assert.equal(foreign.headers.get('access-control-allow-origin'), null);

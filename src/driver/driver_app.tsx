@@ -6,7 +6,7 @@ import { AppBrand, AppBrandScope } from '@/core/config/app_brand';
 import { useAppFonts } from '@/core/platform/app_fonts';
 import { APP_FONT_NAME, AppTheme } from '@/shared/theme/app_theme';
 import { BannerHost } from '@/shared/widgets/banner_host';
-import { DriverBoot } from './driver_boot';
+import { DriverBoot, firstScreenCode } from './driver_boot';
 import { AppLockGate } from './presentation/app_lock_gate';
 
 export const APP_TITLE = 'Driver App';
@@ -16,7 +16,7 @@ export const APP_TITLE = 'Driver App';
  * every screen, all beneath the privacy cover and app lock.
  */
 export function DriverApp() {
-  const fontsReady = useAppFonts(APP_FONT_NAME);
+  const fontsReady = useAppFonts(APP_FONT_NAME, firstScreenCode());
   useEffect(() => {
     // English (United States) is the only locale.
     if (Platform.OS === 'web' && typeof document !== 'undefined') {

@@ -12,6 +12,7 @@ import { setRootGo } from '@/shared/navigation/root_navigation';
 import { onSessionEnded } from '@/shared/session/session_ended';
 
 export { NotificationPushService };
+export { loadScreenCode } from './router/driver_router';
 
 setPushTokenSync(() => NotificationPushService.instance.syncTokenIfPossible());
 // This driver's reminders go with the session the backend has ended.

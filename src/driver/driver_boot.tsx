@@ -3,6 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { AppStorage } from '@/core/storage/app_storage';
 import { showErrorSnackBar } from '@/core/utils/snackbar_helper';
+import { createChunkLoader, whenIdle, type ChunkLoader } from '@/core/utils/chunk_loader';
 import type { PendingNavigation } from './driver_app_root';
 import { DriverLoginScreen } from './presentation/auth/driver_login_screen';
 import { AppTheme } from '@/shared/theme/app_theme';
@@ -15,47 +16,30 @@ import { sessionValid } from './router/session_valid';
 export type AppRootModule = Pick<
   typeof import('./driver_app_root'),
   'DriverAppRoot' | 'NotificationPushService'
->;
+> &
+  Partial<Pick<typeof import('./driver_app_root'), 'loadScreenCode'>>;
 
 /** Loads the app's chunk once; after a failure the next load tries again. */
-export interface AppRootLoader {
-  load(): Promise<AppRootModule>;
-  /** The chunk, once it has arrived. */
-  loaded(): AppRootModule | null;
-  /** Settles when a load has brought the chunk; never starts one. */
-  arrived(): Promise<AppRootModule>;
-}
+export type AppRootLoader = ChunkLoader<AppRootModule>;
 
 export function createAppRootLoader(
   importer: () => Promise<AppRootModule> = () => import('./driver_app_root'),
 ): AppRootLoader {
-  let module: AppRootModule | null = null;
-  let loading: Promise<AppRootModule> | null = null;
-  let announce: (next: AppRootModule) => void = () => {};
-  const arrival = new Promise<AppRootModule>((resolve) => (announce = resolve));
-  return {
-    load() {
-      if (module) return Promise.resolve(module);
-      loading ??= importer().then(
-        (next) => {
-          module = next;
-          announce(next);
-          return next;
-        },
-        (error: unknown) => {
-          loading = null;
-          throw error;
-        },
-      );
-      return loading;
-    },
-    loaded: () => module,
-    arrived: () => arrival,
-  };
+  return createChunkLoader(importer);
 }
 
-/** The app's one chunk: the toolkit, the router and every screen but sign-in. */
-export const appRoot = createAppRootLoader();
+/**
+ * The app's chunk: the toolkit, the router, the shell and Home (the other screens follow it).
+ * Opened at another screen's location, the app waits for that screen's code too, so that the
+ * screen and what lies beneath it start together, the screen's own requests first.
+ */
+export const appRoot = createAppRootLoader(() =>
+  import('./driver_app_root').then(async (module) => {
+    const location = startLocation();
+    if (location !== null) await module.loadScreenCode?.(matchLocation(location)?.route.name);
+    return module;
+  }),
+);
 
 /** The browser's location at start, or null where there is none (Android, iOS). */
 function startLocation(): string | null {
@@ -73,22 +57,32 @@ export function startsAtSignIn(location: string | null): boolean {
 /** Shown at start when the stored session could not be read back and was cleared. */
 export const SESSION_LOST_MESSAGE = 'Please sign in again.';
 
-const PREFETCH_DELAY_MS = 500;
+/**
+ * Where the start location cannot be sign-in whatever the stored session says, the app's chunk
+ * is fetched at once, while storage opens (browser only: a phone has it in the bundle).
+ */
+export function fetchFirstScreenCode(location: string | null = startLocation()): void {
+  if (location !== null && matchLocation(location)?.route.name !== 'Login') {
+    void appRoot.load().catch(() => {});
+  }
+}
+
+let firstCode: Promise<unknown> | null = null;
+
+/**
+ * Settles once the first screen's code is in: at once for sign-in (it comes with the start-up
+ * script), else when the app's chunk has arrived. Read once the session is known.
+ */
+export function firstScreenCode(): Promise<unknown> {
+  firstCode ??= startsAtSignIn(startLocation()) ? Promise.resolve() : appRoot.arrived();
+  return firstCode;
+}
 
 /** Once sign-in has painted and the page is idle, fetches the app's chunk ahead of need. */
 function usePrefetch(loader: AppRootLoader, enabled: boolean) {
   useEffect(() => {
     if (!enabled) return;
-    let idle: number | undefined;
-    const timer = setTimeout(() => {
-      const load = () => void loader.load().catch(() => {});
-      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(load);
-      else load();
-    }, PREFETCH_DELAY_MS);
-    return () => {
-      clearTimeout(timer);
-      if (idle !== undefined) cancelIdleCallback(idle);
-    };
+    return whenIdle(() => void loader.load().catch(() => {}));
   }, [loader, enabled]);
 }
 

@@ -164,13 +164,19 @@ describe('ApiClient against a local HTTP server', () => {
     expect(seen[2].headers.authorization).toBe('Bearer abc');
   });
 
-  it('sends the JSON headers in order', async () => {
+  it('sends the JSON headers in order with a body, and no content type without one', async () => {
+    await client.put('/api/x', 'abc', { a: 1 });
     await client.get('/api/x', 'abc');
-    const names = seen[0].rawHeaders.filter((_, i) => i % 2 === 0).map((n) => n.toLowerCase());
-    const ours = names.filter((n) => ['content-type', 'accept', 'authorization'].includes(n));
-    expect(ours).toEqual(['content-type', 'accept', 'authorization']);
+    const ours = (i: number) =>
+      seen[i].rawHeaders
+        .filter((_, k) => k % 2 === 0)
+        .map((n) => n.toLowerCase())
+        .filter((n) => ['content-type', 'accept', 'authorization'].includes(n));
+    expect(ours(0)).toEqual(['content-type', 'accept', 'authorization']);
     expect(seen[0].headers['content-type']).toBe('application/json');
-    expect(seen[0].headers.accept).toBe('application/json');
+    // A GET names only what a CORS preflight needs (the token), nothing a simple request lacks.
+    expect(ours(1)).toEqual(['accept', 'authorization']);
+    expect(seen[1].headers.accept).toBe('application/json');
   });
 
   it('sends no "?" for an empty query and a form-encoded query otherwise', async () => {
@@ -273,9 +279,7 @@ describe('ApiClient against a local HTTP server', () => {
   it('logs "(empty)" for a get and the "{}" substitution for an empty answer', async () => {
     answerWith(204, null, '');
     await client.get('/api/x', null);
-    expect(log.lines[1]).toBe(
-      '[API][REQUEST][HEADERS] {Content-Type: application/json, Accept: application/json}',
-    );
+    expect(log.lines[1]).toBe('[API][REQUEST][HEADERS] {Accept: application/json}');
     expect(log.lines[2]).toBe('[API][REQUEST][BODY] (empty)');
     expect(log.lines[3]).toBe(`[API][RESPONSE][GET][204] ${baseUrl}/api/x -> {}`);
   });

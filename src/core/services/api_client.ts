@@ -69,7 +69,7 @@ export class ApiClient {
     return this._send(
       'GET',
       withQuery(this.baseUrl + path, query),
-      jsonHeaders(accessToken),
+      jsonHeaders(accessToken, false),
       undefined,
       { kind: 'empty' },
     );
@@ -216,11 +216,14 @@ function parseJson(text: string): JsonValue {
   }
 }
 
-function jsonHeaders(accessToken: string | null | undefined): [string, string][] {
-  const headers: [string, string][] = [
-    ['Content-Type', 'application/json'],
-    ['Accept', 'application/json'],
-  ];
+/** A request without a body names no content type: the header alone would cost a CORS preflight. */
+function jsonHeaders(accessToken: string | null | undefined, withBody = true): [string, string][] {
+  const headers: [string, string][] = withBody
+    ? [
+        ['Content-Type', 'application/json'],
+        ['Accept', 'application/json'],
+      ]
+    : [['Accept', 'application/json']];
   if (accessToken) headers.push(['Authorization', `Bearer ${accessToken}`]);
   return headers;
 }

@@ -9,8 +9,8 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { Suspense, useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Suspense, useEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { DriverLoginScreen } from '../presentation/auth/driver_login_screen';
 import { DriverOnboardingScreen } from '../presentation/driver_onboarding_screen';
@@ -19,7 +19,11 @@ import { installShellHistoryGuard } from '../presentation/shell_history_guard';
 import { AppTheme } from '@/shared/theme/app_theme';
 import { AppTitleBar } from '@/shared/widgets/app_title_bar';
 import { AppNavigationContext, type AppNavigation } from '@/shared/navigation/app_navigation';
-import { LAZY_SCREENS, ShellNavigator, buildRoute } from './lazy_screens';
+import { whenIdle } from '@/core/utils/chunk_loader';
+import { LazyLoaded, retryableLazy, type RetryableLazy } from '@/shared/widgets/load_boundary';
+import { onHomeDrawn } from './home_drawn';
+import { HOME_SCREENS, ShellNavigator, buildRoute, laterScreens } from './lazy_screens';
+import { ScreenLoadFailed, ScreenLoading } from './screen_load_states';
 import {
   RESULT_PARAM,
   driverRouter,
@@ -53,6 +57,17 @@ const EAGER: Record<string, AnyScreen> = {
   Onboarding: DriverOnboardingScreen,
   Login: DriverLoginScreen,
 };
+
+/**
+ * The code a route's screen needs beyond the app's chunk: the later screens' chunk, unless the
+ * route is a start-up screen or Home (or unknown).
+ */
+export function loadScreenCode(routeName: string | undefined): Promise<unknown> {
+  if (routeName === undefined || routeName in EAGER || routeName in HOME_SCREENS) {
+    return Promise.resolve();
+  }
+  return laterScreens.load();
+}
 
 /** The page shown for a missing or wrongly typed extra: a title bar with back, the text centred. */
 export function FallbackPage({ text }: { text: string }) {
@@ -143,16 +158,50 @@ function ScreenFrame({ props, children }: { props: RouteProps; children: ReactNo
 
 type BuiltProps = { params: Record<string, unknown> | undefined };
 
+/** Each later screen's lazy component, made once so that every visit shares it. */
+const laterLoaders = new Map<string, RetryableLazy<Record<string, unknown>>>();
+
+function laterLoader(name: string): RetryableLazy<Record<string, unknown>> {
+  let loader = laterLoaders.get(name);
+  if (!loader) {
+    loader = retryableLazy(() =>
+      laterScreens.load().then((module) => ({ default: module.LATER_SCREENS[name] })),
+    );
+    laterLoaders.set(name, loader);
+  }
+  return loader;
+}
+
+// On a phone the code is in the app itself and arrives within the frame.
+const screenLoading = Platform.OS === 'web' ? <ScreenLoading /> : <Blank />;
+const screenFailed = (retry: () => void) => <ScreenLoadFailed onRetry={retry} />;
+
+/** A screen of the later chunk: at once when it is in, else its title bar and progress. */
+function LaterScreen({ name, props }: { name: string; props: Record<string, unknown> }) {
+  // Chosen once: a screen shown through the lazy path keeps it, so it is never mounted anew.
+  const [Loaded] = useState(() => laterScreens.loaded()?.LATER_SCREENS[name]);
+  if (Loaded) return <Loaded {...props} />;
+  return (
+    <LazyLoaded
+      loader={laterLoader(name)}
+      props={props}
+      loading={screenLoading}
+      failed={screenFailed}
+    />
+  );
+}
+
 /** The screen with its props read from the route. */
 function builtScreen(def: RouteDef): ComponentType<BuiltProps> {
-  const Screen = LAZY_SCREENS[def.name];
+  const Screen = HOME_SCREENS[def.name];
   function Built({ params }: BuiltProps) {
     const { pathParams, query, extra } = splitParams(def, params);
     const built = buildRoute(def.name, pathParams, query, extra);
-    return built.kind === 'fallback' ? (
-      <FallbackPage text={built.text} />
-    ) : (
+    if (built.kind === 'fallback') return <FallbackPage text={built.text} />;
+    return Screen ? (
       <Screen {...built.props} />
+    ) : (
+      <LaterScreen name={def.name} props={built.props} />
     );
   }
   return Built;
@@ -201,7 +250,22 @@ const ROUTE_OPTIONS: Record<string, { animation: 'none' | 'fade' } | undefined> 
 const routeScreens = new Map(ROUTES.map((def) => [def.name, makeRouteScreen(def)]));
 const topLevel = ROUTES.filter((def) => def.tab === undefined);
 
+/** Once Home has drawn and the page is idle, the other screens' chunk is fetched ahead of need. */
+function usePrefetchLaterScreens() {
+  useEffect(() => {
+    let cancelIdle = () => {};
+    const cancelWait = onHomeDrawn(() => {
+      cancelIdle = whenIdle(() => void laterScreens.load().catch(() => {}));
+    });
+    return () => {
+      cancelWait();
+      cancelIdle();
+    };
+  }, []);
+}
+
 function ShellRoute(props: RouteProps) {
+  usePrefetchLaterScreens();
   return (
     <ScreenFrame props={props}>
       <ShellNavigator routeScreens={routeScreens} stackOptions={stackOptions} />

@@ -159,7 +159,7 @@ describe('DriverHomeScreen saved copy', () => {
 });
 
 describe('DriverHomeScreen load order', () => {
-  it('starts the reads together, the repayment overview once the assignment is known, then the unread count', async () => {
+  it('starts the reads and the unread count together, the repayment overview once the assignment is known', async () => {
     const overview = hold(P.overview);
     const groupHolds = GROUP.map((path) => hold(path));
     const unread = hold(P.unread);
@@ -167,9 +167,14 @@ describe('DriverHomeScreen load order', () => {
     // Each read hands over its saved copy before any answer, so all start at once.
     await waitFor(() => expect(overview.count).toBe(1));
     expect(groupHolds.map((h) => h.count)).toEqual([1, 1, 1, 1, 0]);
+    // The bell waits for nothing of the dashboard.
+    expect(unread.count).toBe(1);
+    await act(async () => unread.release(jsonResponse({ data: { unreadCount: 3 } })));
+    await screen.findByText('3');
+    expect(screen.getByLabelText('Wallet balance not loaded')).toHaveTextContent('—');
     await act(async () => overview.release(jsonResponse({ data: driverOverviewJson() })));
     await waitFor(() => expect(groupHolds.map((h) => h.count)).toEqual([1, 1, 1, 1, 1]));
-    expect(paths().sort()).toEqual([P.overview, ...GROUP].sort());
+    expect(paths().sort()).toEqual([P.overview, P.unread, ...GROUP].sort());
     expect(queryOf(sent(P.history)[0].url)).toEqual({ page: '1', pageSize: '5' });
     expect(queryOf(sent(P.repayments)[0].url)).toEqual({ assignmentId: 'asg-1' });
     expect(driverAssignmentStore.assignmentId).toBe('asg-1');
@@ -183,16 +188,12 @@ describe('DriverHomeScreen load order', () => {
     for (const [i, answer] of answers.entries()) {
       await act(async () => groupHolds[i].release(answer));
     }
-    expect(unread.count).toBe(0);
     expect(screen.getByLabelText('Wallet balance not loaded')).toHaveTextContent('—');
     await act(async () => groupHolds[4].release(jsonResponse({ data: repaymentOverviewJson() })));
     await screen.findByText('Chinedu');
     expect(screen.getByLabelText('Wallet balance')).toHaveTextContent('₦2,500.00');
-    await waitFor(() => expect(unread.count).toBe(1));
-    // The activity list does not wait for the bell's count.
     expect(screen.queryByLabelText('Loading activity')).toBeNull();
-    await act(async () => unread.release(jsonResponse({ data: { unreadCount: 3 } })));
-    await screen.findByText('3');
+    expect(sent(P.unread)).toHaveLength(1);
   });
 
   it('shows the seeded dashboard once loaded', async () => {
@@ -268,7 +269,8 @@ describe('DriverHomeScreen failures', () => {
     expect(screen.queryByText('Toyota Corolla 2019')).toBeNull();
     expect(screen.queryByText('Repayment overview')).toBeNull();
     expect(screen.queryByText('Complete your KYC verification')).toBeNull();
-    expect(sent(P.unread)).toHaveLength(0);
+    // The bell's count comes on its own.
+    expect(screen.getByText('9+')).toBeTruthy();
     await act(async () => new Promise((r) => setTimeout(r, 50)));
     expect(pinPushes(navigation)).toBe(0);
   });

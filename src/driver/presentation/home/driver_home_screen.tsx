@@ -41,6 +41,7 @@ import { NotificationButton } from '@/shared/widgets/notification_button';
 import { RefreshableScrollView } from '@/shared/widgets/refreshable_scroll_view';
 import { WalletCard } from '@/shared/widgets/wallet_card';
 import { useAppNavigation } from '@/shared/navigation/app_navigation';
+import { markHomeDrawn } from '../../router/home_drawn';
 import {
   DriverAssetCard,
   RepaymentSummaryCard,
@@ -141,6 +142,13 @@ export function DriverHomeScreen() {
       const load = startLoad();
       const current = load.current;
       const token = currentAccessToken();
+      // The bell's count needs nothing of the dashboard: it is asked for beside the overview.
+      void notificationRepository.getUnreadCount(token).then(
+        (unread) => (current() ? setUnreadCount(unread.unreadCount) : undefined),
+        () => {
+          // The bell keeps its count.
+        },
+      );
       // Every read starts at once, so each hands over its saved copy before any answer.
       const saved: SavedParts = {};
       const keep =
@@ -201,7 +209,6 @@ export function DriverHomeScreen() {
           recentError: null,
         });
         load.fresh();
-        // The dashboard is complete here; the bell's count must not hold back the activity list.
         setLoading(false);
         if (assignmentId !== '' && RepaymentReminders.instance.enabled) {
           // Only for the reminders, so nothing on the dashboard waits for it.
@@ -209,12 +216,6 @@ export function DriverHomeScreen() {
             .getRepaymentSchedules(token, assignmentId)
             .then((schedules) => (current() ? rescheduleRepaymentReminders(schedules) : undefined))
             .catch(() => {});
-        }
-        try {
-          const unread = await notificationRepository.getUnreadCount(token);
-          if (current()) setUnreadCount(unread.unreadCount);
-        } catch {
-          // The bell keeps its count.
         }
         const pinAskedLately = Date.now() - lastPinPrompt.current < PIN_PROMPT_GAP_MS;
         if (profile.hasPin !== true && current() && !(auto && pinAskedLately)) {
@@ -241,6 +242,11 @@ export function DriverHomeScreen() {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load on opening
     void _loadProfile();
   }, [_loadProfile]);
+
+  // The other screens' code is fetched only once the dashboard is on screen.
+  useEffect(() => {
+    if (!_loading) markHomeDrawn();
+  }, [_loading]);
 
   // Figures are never left stale: back on the tab, or after money moved anywhere in the app.
   useRefocus(() => void _loadProfile(true));

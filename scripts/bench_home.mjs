@@ -43,6 +43,7 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const DELAY = Number(process.env.BENCH_DELAY_MS ?? 300);
 const KEEP_DATABASES = (process.env.BENCH_KEEP_DATABASES ?? 'kestrova-secure-store').split(',');
 const SAVED_KEYS = process.env.BENCH_SAVED_KEYS ?? 'cache';
+const SAVED_COPIES_RECORD = 'saved_copies_v1';
 
 // The dashboard's calls; the bell's count comes on its own.
 const DASHBOARD = [
@@ -170,6 +171,23 @@ async function clearSavedData(page) {
       }
     },
     { keep: KEEP_DATABASES, keys: SAVED_KEYS },
+  );
+  // The saved copies are one sealed record beside the session's, in the credential store.
+  await page.evaluate(
+    async ({ db, store, record }) => {
+      const open = indexedDB.open(db);
+      const conn = await new Promise((done, fail) => {
+        open.onsuccess = () => done(open.result);
+        open.onerror = () => fail(open.error);
+      });
+      await new Promise((done) => {
+        const tx = conn.transaction(store, 'readwrite');
+        tx.objectStore(store).delete(record);
+        tx.oncomplete = tx.onerror = tx.onabort = done;
+      });
+      conn.close();
+    },
+    { db: 'kestrova-secure-store', store: 'records', record: SAVED_COPIES_RECORD },
   );
 }
 

@@ -36,6 +36,7 @@ import {
   readState,
   resetSandbox,
 } from './support/sandbox';
+import { openSettings } from './support/settings_steps';
 import { enterPin, fillVerifiedForm, KUDA, type WithdrawalRow } from './support/withdraw_form';
 
 const RECENT_ACTIVITY_ERROR = 'Could not load recent transactions.';
@@ -443,7 +444,13 @@ const SIGNED_IN: ScreenRow[] = [
     name: 'withdrawal bank list',
     target: { method: 'GET', path: '/api/Wallet/banks' },
     withToken: true,
-    prepare: async () => {},
+    savedCopy: true,
+    // The list seen once, so the device holds it.
+    async prepare(page) {
+      await openLocation(page, '/wallet/withdraw');
+      await page.getByRole('button', { name: /^Bank,/ }).waitFor();
+      await page.waitForFunction(() => !document.querySelector('[aria-label="Loading banks"]'));
+    },
     // A fresh page: the list read once is kept in memory.
     trigger: (page) => openLocation(page, '/wallet/withdraw'),
     async kept(page) {
@@ -455,6 +462,10 @@ const SIGNED_IN: ScreenRow[] = [
       await button(page, 'Try again').click();
     },
     async recovered(page) {
+      // After the offline bar's "Retry" the sheet is still closed.
+      if ((await field(page, 'Search bank').count()) === 0) {
+        await page.getByRole('button', { name: /^Bank,/ }).click();
+      }
       await field(page, 'Search bank').fill('kuda');
       await button(page, 'Kuda Microfinance Bank').waitFor();
     },
@@ -697,7 +708,13 @@ const SIGNED_IN: ScreenRow[] = [
     name: 'bills tab',
     target: { method: 'GET', path: '/api/Vas/categories' },
     withToken: true,
+    // The first read, with no saved categories (a log-out wipes them): a saved list opens the
+    // billers at once, whatever its refresh brings.
     async prepare(page) {
+      await openSettings(page);
+      await shownButton(page, 'Log out').click();
+      await waitForLocation(page, '/onboarding');
+      await signIn(page);
       await openLocation(page, '/home/bills');
       await shownHeading(page, 'Pay utility bills').waitFor();
     },

@@ -50,6 +50,15 @@ function signInForm(page: Page) {
   return page.getByLabel('Email', { exact: true });
 }
 
+const OFFLINE_BAR = /^You're offline\. Showing what was saved at \d\d:\d\d\.$/;
+const shownBar = (page: Page) => page.getByTestId('offline-bar').filter({ visible: true });
+const shownButton = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+const historyEntries = (page: Page) =>
+  page.locator('[data-testid="wallet-transactions-list"]').getByRole('button').filter({
+    visible: true,
+  });
+
 describe('the app offline, from its service worker', () => {
   let app: AppBrowser | undefined;
 
@@ -62,7 +71,7 @@ describe('the app offline, from its service worker', () => {
     app = undefined;
   });
 
-  it('opens the sign-in form, a deep link and a signed-in screen with no network', async () => {
+  it('opens the sign-in form, a deep link, and the saved dashboard and history with no network', async () => {
     app = await launchApp({ serviceWorkers: 'allow' });
     const { page, context } = app;
     const worker = await page.request.get(new URL('/sw.js', BASE_URL).toString());
@@ -87,16 +96,42 @@ describe('the app offline, from its service worker', () => {
     await page.getByRole('button', { name: 'Login' }).click();
     await signInForm(page).waitFor({ timeout: 15_000 });
 
+    // Signed in, the dashboard and the history are seen once, online, and saved on the device.
     await context.setOffline(false);
     await signIn(page, DEMO_DRIVER);
+    await shownButton(page, 'See all transactions').waitFor({ timeout: 20_000 });
+    const balance = (await page.getByLabel('Wallet balance').textContent()) ?? '';
+    assert.match(balance, /^₦[\d,]+\.\d\d$/);
+    await page.getByRole('tab', { name: 'Transactions' }).click();
+    await historyEntries(page).first().waitFor({ timeout: 20_000 });
+    const firstEntry = (await historyEntries(page).first().getAttribute('aria-label')) ?? '';
+    assert.notEqual(firstEntry, '');
+    // Back in the app before the reload, so the history's copy is sealed meanwhile.
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await shownButton(page, 'See all transactions').waitFor({ timeout: 20_000 });
+
+    // The returning visit: every screen's code from the worker, the figures from the saved copy.
     await context.setOffline(true);
-    // Every screen's code comes from the worker; only the figures need the backend.
-    await page.goto(new URL('/home/transactions', BASE_URL).toString());
-    await waitForLocation(page, '/home/transactions');
-    await page.getByRole('tab', { name: 'Transactions' }).waitFor({ timeout: 20_000 });
-    await page.getByText(NO_CONNECTION).first().waitFor({ timeout: 20_000 });
+    await page.goto(new URL('/home', BASE_URL).toString());
+    await waitForLocation(page, '/home');
+    await page
+      .getByTestId('home-scroll')
+      .getByTestId('offline-bar')
+      .getByText(OFFLINE_BAR)
+      .waitFor({ timeout: 20_000 });
+    assert.equal(await page.getByLabel('Wallet balance').textContent(), balance);
+    await shownButton(page, 'See all transactions').waitFor();
+    assert.equal(await page.getByText(NO_CONNECTION).count(), 0);
+    await screenshot(page, 'offline_app-03-home-offline');
+    await expectAccessible(page, 'saved dashboard with no network');
+
+    await page.getByRole('tab', { name: 'Transactions' }).click();
+    await historyEntries(page).first().waitFor({ timeout: 20_000 });
+    await shownBar(page).getByText(OFFLINE_BAR).last().waitFor({ timeout: 20_000 });
+    assert.equal(await historyEntries(page).first().getAttribute('aria-label'), firstEntry);
+    assert.equal(await page.getByText(NO_CONNECTION).filter({ visible: true }).count(), 0);
     await screenshot(page, 'offline_app-03-history-offline');
-    await expectAccessible(page, 'history with no network');
+    await expectAccessible(page, 'saved history with no network');
   });
 });
 

@@ -10,6 +10,7 @@ import { useAppNavigation } from '@/shared/navigation/app_navigation';
 import { useAppTheme } from '@/shared/theme/app_theme';
 import { AppSecondaryButton } from '@/shared/widgets/app_buttons';
 import { AppTitleBar } from '@/shared/widgets/app_title_bar';
+import { OfflineBar } from '@/shared/widgets/saved_figures_notes';
 import { withAlpha } from '@/shared/theme/with_alpha';
 import { SUBHEADING } from '@/shared/widgets/heading_levels';
 
@@ -17,10 +18,16 @@ import { SUBHEADING } from '@/shared/widgets/heading_levels';
 export function DriverBillsScreen() {
   const theme = useAppTheme();
   const navigation = useAppNavigation();
-  const { openCategory, opening, sheet } = useVasCategoryOpener('billsTab');
+  const { openCategory, opening, sheet, figures, refresh } = useVasCategoryOpener('billsTab');
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.pageBackground }]}>
       <AppTitleBar title="Bills" showBack={false} />
+      <OfflineBar
+        offline={figures.offline}
+        shownAt={figures.shownAt}
+        now={figures.now}
+        onRetry={refresh}
+      />
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={theme.text.headlineSmall} {...SUBHEADING}>
           Pay utility bills

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { NetworkException, ServerException } from '@/core/api/api_exceptions';
 import { authSessionStore } from '@/core/services/auth_session_store';
+import type { SavedReadOptions } from '@/core/storage/saved_copies';
 import { formatListDateTime } from '@/core/utils/date_formatting';
 import type { NotificationPage } from '@/features/notifications/data/models/notification_models';
 import { deferred } from '@/test_support/auth_factories';
@@ -152,6 +153,31 @@ describe('NotificationsScreen', () => {
     expect(await screen.findByText('Could not load more notifications.')).toBeTruthy();
     expect(screen.getByText('Notice 1')).toBeTruthy();
   });
+
+  it.each([
+    ['five minutes', 5 * 60_000, /^Updated \d\d:\d\d$/],
+    ['thirty seconds', 30_000, null],
+  ])(
+    'draws a saved first page %s old at once, dated only past a minute',
+    async (_, age, caption) => {
+      const answer = deferred<NotificationPage>();
+      mockRepo.getMyNotifications.mockImplementationOnce(
+        async (_t: string, _p: number, options?: SavedReadOptions<NotificationPage>) => {
+          options?.onSaved?.({ value: inboxPage(1, 3), fetchedAt: Date.now() - age });
+          return answer.promise;
+        },
+      );
+      await renderWithApp(<NotificationsScreen />);
+      expect(screen.getByText('Notice 3')).toBeTruthy();
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+      if (caption === null) expect(screen.queryByTestId('updated-caption')).toBeNull();
+      else expect(screen.getByTestId('updated-caption')).toHaveTextContent(caption);
+
+      await act(async () => answer.resolve(inboxPage(1, 2)));
+      await waitFor(() => expect(screen.queryByText('Notice 3')).toBeNull());
+      expect(screen.queryByTestId('updated-caption')).toBeNull();
+    },
+  );
 
   it('opens a notification with itself as the extra and reloads from page 1 on return', async () => {
     const closed = deferred<undefined>();

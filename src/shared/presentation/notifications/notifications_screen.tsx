@@ -15,7 +15,7 @@ import { usePagedList } from '@/shared/hooks/use_paged_list';
 import { useStillShown } from '@/shared/hooks/use_still_shown';
 import { useAppTheme, type AppThemeType } from '@/shared/theme/app_theme';
 import { AppTitleBar } from '@/shared/widgets/app_title_bar';
-import { OfflineBar } from '@/shared/widgets/saved_figures_notes';
+import { OfflineBar, UpdatedCaption } from '@/shared/widgets/saved_figures_notes';
 import { EmptyState } from '@/shared/widgets/empty_state';
 import { withAlpha } from '@/shared/theme/with_alpha';
 import { useRefreshable } from '@/shared/presentation/wallet/withdraw/use_refreshable';
@@ -106,6 +106,9 @@ export function NotificationsScreen() {
         now={list.figures.now}
         onRetry={() => void _load()}
       />
+      <View style={styles.caption}>
+        <UpdatedCaption shownAt={list.figures.shownAt} now={list.figures.now} />
+      </View>
       <View style={styles.list} {...refreshable.containerProps}>
         {refreshable.indicator}
         <FlatList
@@ -216,6 +219,7 @@ function NotificationCard({
 }
 
 const styles = StyleSheet.create({
+  caption: { paddingHorizontal: 16 },
   screen: { flex: 1 },
   action: { paddingHorizontal: 16, height: 48, justifyContent: 'center' },
   list: { flex: 1 },

@@ -10,7 +10,7 @@ import {
   queryOf,
   textResponse,
 } from '@/test_support/fake_http_client';
-import { resetBankList } from '@/features/wallet/presentation/shared/bank_directory';
+import { loadBankList, resetBankList } from '@/features/wallet/presentation/shared/bank_directory';
 import { renderWithApp } from '@/test_support/render';
 import { otpInitJson, resolveAccountJson, TEST_BANKS } from '@/test_support/withdrawal_factories';
 import {
@@ -20,6 +20,7 @@ import {
   WITHDRAWAL_UNKNOWN_TEXT,
 } from './wallet_withdraw_screen';
 import { OTP_UNKNOWN_TEXT } from './withdraw/otp_confirm_dialog';
+import { OFFLINE_WITHDRAW_TEXT } from '@/shared/widgets/saved_figures_notes';
 import { withdrawalReferences } from './withdraw/withdrawal_references';
 import { onMoneyChanged } from '@/core/services/money_changed';
 import { MemoryKeyValueStore } from '@/core/platform/memory_key_value_store';
@@ -296,6 +297,66 @@ describe('WalletWithdrawScreen form', () => {
       expect(screen.getByLabelText(`${label}: 200 of 200 characters`)).toBeTruthy();
     },
   );
+});
+
+describe('WalletWithdrawScreen saved bank list', () => {
+  const BANKS = '/api/Wallet/banks';
+
+  /** A bank list saved on an earlier run, and this run's request held until released. */
+  async function savedBanksThenHeld() {
+    await loadBankList('token-1');
+    resetBankList();
+    let release!: (answer: HttpResponse | Error) => void;
+    http.onceOn(
+      'GET',
+      BANKS,
+      () =>
+        new Promise<HttpResponse>((resolve, reject) => {
+          release = (answer) => (answer instanceof Error ? reject(answer) : resolve(answer));
+        }),
+    );
+    return (answer: HttpResponse | Error) => act(async () => release(answer));
+  }
+
+  it.each<[string, HttpResponse | Error, boolean]>([
+    ['finds no connection keeps them, with the offline bar', networkFailure(), true],
+    ['gets a server fault drops them for the failed list', textResponse('<html>', 500), false],
+  ])('draws the saved banks at once; a refresh that %s', async (_, failure, keeps) => {
+    const release = await savedBanksThenHeld();
+    await renderWithApp(<WalletWithdrawScreen />);
+    expect(screen.queryByLabelText('Loading banks')).toBeNull();
+    await pickBank('zen', 'Zenith Bank');
+    expect(screen.getByRole('button', { name: 'Bank, Zenith Bank' })).toBeTruthy();
+    expect(sent(BANKS)).toHaveLength(2);
+
+    await release(failure);
+    await fireEvent.press(screen.getByRole('button', { name: /^Bank,/ }));
+    if (keeps) {
+      expect(
+        screen.getByText(/^You're offline\. Showing what was saved at \d\d:\d\d\.$/),
+      ).toBeTruthy();
+      expect(screen.getByText('Access Bank')).toBeTruthy();
+    } else {
+      expect(screen.queryByTestId('offline-bar')).toBeNull();
+      expect(screen.getByText('The bank list could not be loaded.')).toBeTruthy();
+    }
+  });
+
+  it("takes the fresh list behind the saved one, and the bar's Retry brings it back online", async () => {
+    const release = await savedBanksThenHeld();
+    await renderWithApp(<WalletWithdrawScreen />);
+    await release(networkFailure());
+    expect(screen.getByTestId('offline-bar')).toBeTruthy();
+    expect(screen.getByText(OFFLINE_WITHDRAW_TEXT)).toBeTruthy();
+
+    http.onceOn('GET', BANKS, jsonResponse({ data: [{ code: '090', name: 'Fresh Bank' }] }));
+    await press('Retry');
+    await waitFor(() => expect(screen.queryByTestId('offline-bar')).toBeNull());
+    expect(screen.queryByText(OFFLINE_WITHDRAW_TEXT)).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: /^Bank,/ }));
+    expect(screen.getByText('Fresh Bank')).toBeTruthy();
+    expect(screen.queryByText('Access Bank')).toBeNull();
+  });
 });
 
 describe('WalletWithdrawScreen balance', () => {

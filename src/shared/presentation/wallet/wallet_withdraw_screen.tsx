@@ -28,8 +28,12 @@ import {
   useTextController,
 } from '@/shared/widgets/app_form';
 import { AppPrimaryButton, AppSecondaryButton } from '@/shared/widgets/app_buttons';
-import { OFFLINE_WITHDRAW_TEXT, OfflineMoneyNote } from '@/shared/widgets/saved_figures_notes';
-import { useOffline } from '@/shared/hooks/use_offline';
+import {
+  OFFLINE_WITHDRAW_TEXT,
+  OfflineBar,
+  OfflineMoneyNote,
+} from '@/shared/widgets/saved_figures_notes';
+import { useSavedFigures } from '@/shared/hooks/use_saved_figures';
 import { AppTextFormField } from '@/shared/widgets/app_text_field';
 import { Button } from '@/shared/widgets/paper';
 import { _BankPickerSheet } from './withdraw/bank_picker_sheet';
@@ -71,7 +75,9 @@ export const CANCEL_FAILED_TEXT =
 /** Sends money from the wallet to a verified Nigerian bank account. */
 export function WalletWithdrawScreen() {
   const theme = useAppTheme();
-  const offline = useOffline();
+  const figures = useSavedFigures();
+  const startLoad = figures.start;
+  const offline = figures.offline;
   const navigation = useAppNavigation();
   const stillShown = useStillShown();
 
@@ -115,22 +121,34 @@ export function WalletWithdrawScreen() {
     setResolved(null);
   };
 
+  // A saved bank list is drawn at once and refreshed behind; a refresh that finds no connection
+  // keeps it, with the offline bar.
   const _loadBanks = useCallback(async () => {
+    const load = startLoad();
+    let drewSaved = false;
     setLoadingBanks(true);
     setBanksFailed(false);
     try {
-      const list = await loadBankList(currentAccessToken());
-      if (stillShown()) setBanks(list);
+      const list = await loadBankList(currentAccessToken(), {
+        onSaved: load.saved((saved: BankListItem[]) => {
+          drewSaved = true;
+          setBanks(saved);
+          setLoadingBanks(false);
+        }),
+      });
+      if (!load.current()) return;
+      setBanks(list);
+      load.fresh();
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      if (stillShown()) {
-        setBanksFailed(true);
-        showApiErrorSnackBar(error);
-      }
+      if (!load.current() || load.keepsCopy(error)) return;
+      if (drewSaved) setBanks([]);
+      setBanksFailed(true);
+      showApiErrorSnackBar(error);
     } finally {
-      if (stillShown()) setLoadingBanks(false);
+      if (load.current()) setLoadingBanks(false);
     }
-  }, [stillShown]);
+  }, [startLoad]);
 
   const _loadBalance = useCallback(async () => {
     setBalanceFailed(false);
@@ -373,6 +391,15 @@ export function WalletWithdrawScreen() {
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <AppTitleBar title="Withdraw" />
+      <OfflineBar
+        offline={figures.offline}
+        shownAt={figures.shownAt}
+        now={figures.now}
+        onRetry={() => {
+          void _loadBanks();
+          void _loadBalance();
+        }}
+      />
       <ScrollView
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"

@@ -10,6 +10,9 @@ import {
   queryOf,
 } from '@/test_support/fake_http_client';
 import { resetBankList } from '@/features/wallet/presentation/shared/bank_directory';
+import { createFakeSealedStore } from '@/core/platform/sealed_store_fake';
+import { installSavedCopies, SavedCopies } from '@/core/storage/saved_copies';
+import { walletRepository } from '@/features/wallet/presentation/shared/wallet_dependencies';
 import { renderWithApp } from '@/test_support/render';
 import {
   withdrawalRequestItemJson,
@@ -184,6 +187,32 @@ describe('WalletWithdrawalRequestsScreen', () => {
     expect(screen.getByText('₦8,000.00')).toBeTruthy();
     expect(screen.queryByText('₦1,000.00')).toBeNull();
   });
+
+  it.each([
+    ['five minutes', 5 * 60_000, /^Updated \d\d:\d\d$/],
+    ['thirty seconds', 30_000, null],
+  ])(
+    'draws a saved first page %s old at once, dated only past a minute',
+    async (_, age, caption) => {
+      const copies = new SavedCopies(createFakeSealedStore().store, () => Date.now() - age);
+      installSavedCopies(copies);
+      await copies.claim('driver@kestrova.test');
+      http.onceOn('GET', PATH, jsonResponse(withdrawalRequestPageJson({ count: 2 })));
+      await walletRepository.getWithdrawalRequests('token-1', 1);
+
+      const answer = deferred<HttpResponse>();
+      http.on('GET', PATH, () => answer.promise);
+      await renderWithApp(<WalletWithdrawalRequestsScreen />);
+      expect(screen.getByText('₦2,000.00')).toBeTruthy();
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+      if (caption === null) expect(screen.queryByTestId('updated-caption')).toBeNull();
+      else expect(screen.getByTestId('updated-caption')).toHaveTextContent(caption);
+
+      await act(async () => answer.resolve(jsonResponse(withdrawalRequestPageJson({ count: 1 }))));
+      await waitFor(() => expect(screen.queryByText('₦2,000.00')).toBeNull());
+      expect(screen.queryByTestId('updated-caption')).toBeNull();
+    },
+  );
 
   it('says when a status has no requests, and when there are none at all', async () => {
     http.onJson('GET', PATH, withdrawalRequestPageJson({ count: 0 }));

@@ -25,7 +25,7 @@ import { type AppThemeType, useAppTheme } from '@/shared/theme/app_theme';
 import { ErrorPanel, loadErrorOf, type LoadError } from '@/shared/widgets/error_panel';
 import { AppTitleBar } from '@/shared/widgets/app_title_bar';
 import { useSavedFigures } from '@/shared/hooks/use_saved_figures';
-import { OfflineBar } from '@/shared/widgets/saved_figures_notes';
+import { OfflineBar, UpdatedCaption } from '@/shared/widgets/saved_figures_notes';
 import { ChipScrollRow } from '@/shared/widgets/chip_scroll_row';
 import { ChoiceChip } from './widgets/choice_chip';
 import { useBankName } from './withdraw/use_bank_names';
@@ -203,6 +203,9 @@ export function WalletWithdrawalRequestsScreen() {
         now={figures.now}
         onRetry={() => void _load()}
       />
+      <View style={styles.caption}>
+        <UpdatedCaption shownAt={figures.shownAt} now={figures.now} />
+      </View>
       <View>
         <ChipScrollRow label="Status filter" contentContainerStyle={styles.chips}>
           <ChoiceChip
@@ -296,6 +299,7 @@ function RequestCard({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  caption: { paddingHorizontal: 16 },
   chips: { paddingHorizontal: 16, paddingVertical: 8, gap: 8 },
   list: { flex: 1 },
   listContent: { padding: 16, gap: 12, flexGrow: 1 },

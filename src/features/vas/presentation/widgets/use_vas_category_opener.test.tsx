@@ -10,6 +10,8 @@ import {
   networkFailure,
   textResponse,
 } from '@/test_support/fake_http_client';
+import { vasRepository } from '../shared/vas_dependencies';
+import type { HttpResponse } from '@/core/services/http_client';
 import { renderWithApp } from '@/test_support/render';
 
 const { http } = installFakeHttpClient();
@@ -32,6 +34,22 @@ beforeEach(() => {
   jest.spyOn(authSessionStore, 'accessToken', 'get').mockImplementation(() => token);
 });
 afterEach(() => jest.restoreAllMocks());
+
+/** Categories saved on an earlier visit, and the next request held until released. */
+async function savedThenHeld() {
+  http.onceOn('GET', PATH, jsonResponse(SEEDED));
+  await vasRepository.getCategories('token-1');
+  let release!: (answer: HttpResponse | Error) => void;
+  http.on(
+    'GET',
+    PATH,
+    () =>
+      new Promise<HttpResponse>((resolve, reject) => {
+        release = (answer) => (answer instanceof Error ? reject(answer) : resolve(answer));
+      }),
+  );
+  return (answer: HttpResponse | Error) => act(async () => release(answer));
+}
 
 const HOSTS: [string, () => ReactElement, string][] = [
   ['the bills tab', () => <DriverBillsScreen />, '.'],
@@ -182,6 +200,25 @@ describe.each(HOSTS)('bill quick actions on %s', (_host, ui, noMatchEnding) => {
     expect(navigation.push).not.toHaveBeenCalled();
   });
 
+  it('opens the billers from saved categories at once, with no spinner, and refreshes behind', async () => {
+    const release = await savedThenHeld();
+    const { navigation } = await renderWithApp(ui());
+    // The billers stay open: their push settles only when they are left.
+    navigation.push.mockReturnValue(new Promise(() => {}));
+    await tap('Betting');
+    expect(navigation.push).toHaveBeenCalledWith('/home/bills/billers/betting?title=Betting');
+    expect(screen.getByRole('button', { name: 'Betting' })).toHaveProp(
+      'accessibilityState',
+      expect.objectContaining({ busy: false }),
+    );
+    expect(http.requests).toHaveLength(2);
+    // A quick second tap before the billers are shown opens nothing more.
+    await tap('Betting');
+    expect(navigation.push).toHaveBeenCalledTimes(1);
+    await release(jsonResponse(SEEDED));
+    expect(screen.queryByText('Could not load bill categories.')).toBeNull();
+  });
+
   it('stops silently when it leaves the screen before the categories arrive', async () => {
     let answer!: (response: ReturnType<typeof jsonResponse>) => void;
     http.on('GET', PATH, () => new Promise((resolve) => (answer = resolve)));
@@ -190,5 +227,41 @@ describe.each(HOSTS)('bill quick actions on %s', (_host, ui, noMatchEnding) => {
     await unmount();
     await act(async () => answer(jsonResponse(SEEDED)));
     expect(navigation.push).not.toHaveBeenCalled();
+  });
+});
+
+describe('saved bill categories on the bills tab', () => {
+  const tap = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+
+  it.each<[string, HttpResponse | Error, boolean]>([
+    ['no connection: the offline bar', networkFailure(), true],
+    ['a server fault: nothing more', jsonResponse({ message: 'Down' }, 500), false],
+  ])('after opening from the saved list, a refresh that finds %s', async (_, failure, bar) => {
+    const release = await savedThenHeld();
+    const { navigation } = await renderWithApp(<DriverBillsScreen />);
+    await tap('Electricity');
+    expect(navigation.push).toHaveBeenCalledTimes(1);
+    await release(failure);
+    if (bar) {
+      expect(
+        screen.getByText(/^You're offline\. Showing what was saved at \d\d:\d\d\.$/),
+      ).toBeTruthy();
+    } else {
+      expect(screen.queryByTestId('offline-bar')).toBeNull();
+    }
+    expect(screen.queryByText('Could not load bill categories.')).toBeNull();
+    expect(screen.queryByText('Down')).toBeNull();
+  });
+
+  it('takes the bar away once its Retry reaches the backend', async () => {
+    const release = await savedThenHeld();
+    await renderWithApp(<DriverBillsScreen />);
+    await tap('Cable TV');
+    await release(networkFailure());
+    expect(screen.getByTestId('offline-bar')).toBeTruthy();
+    http.on('GET', PATH, jsonResponse(SEEDED));
+    await tap('Retry');
+    await waitFor(() => expect(screen.queryByTestId('offline-bar')).toBeNull());
+    expect(http.requests).toHaveLength(3);
   });
 });

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { connectionState } from '@/core/services/connection_state';
+import { OFFLINE_PAY_TEXT } from '@/shared/widgets/saved_figures_notes';
 import { renderWithApp } from '@/test_support/render';
 import { tapConfirmTwiceAndEnterInOneFrame } from '@/test_support/pin_dialog_helpers';
 import { PinConfirmDialog, type PinConfirmOutcome } from './pin_confirm_dialog';
@@ -76,6 +78,25 @@ describe('PinConfirmDialog', () => {
     expect(screen.queryByText('Confirm')).toBeNull();
     await act(async () => answer.resolve(null));
     expect(onDismiss).not.toHaveBeenCalled();
+  });
+
+  it('sends nothing while offline, from Confirm or from Enter, and confirms once back online', async () => {
+    connectionState.reportDevice(false);
+    const onConfirm = jest.fn(async () => undefined);
+    await open(onConfirm);
+    await typePin('1234');
+    expect(screen.getByRole('button', { name: 'Confirm' })).toBeDisabled();
+    expect(screen.getByText(OFFLINE_PAY_TEXT)).toBeTruthy();
+    await confirm();
+    await enter();
+    expect(onConfirm).not.toHaveBeenCalled();
+
+    await act(async () => connectionState.reportDevice(true));
+    expect(onConfirm).not.toHaveBeenCalled();
+    expect(screen.queryByText(OFFLINE_PAY_TEXT)).toBeNull();
+    await enter();
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    expect(onConfirm).toHaveBeenCalledWith('1234');
   });
 
   it('keeps the dialog and the PIN after a refusal, and confirms again with them', async () => {

@@ -63,7 +63,8 @@ function PinConfirmContent({
   const ended = useRef(false);
 
   const _onConfirm = async () => {
-    if (busy.current || ended.current) return;
+    // Enter in the boxes as well as the button: nothing is sent while offline.
+    if (busy.current || ended.current || offline) return;
     if (pin.text.length < PIN_LENGTH) {
       setError('Please enter your 4-digit PIN');
       return;

@@ -8,6 +8,8 @@ import { DialogFrame } from '@/shared/widgets/dialog_frame';
 import { DialogError } from '@/shared/widgets/dialog_parts';
 import { useTextController } from '@/shared/widgets/app_form';
 import { PinEntryField } from '@/shared/presentation/settings/widgets/pin_entry_field';
+import { useOffline } from '@/shared/hooks/use_offline';
+import { OFFLINE_WITHDRAW_TEXT, OfflineMoneyNote } from '@/shared/widgets/saved_figures_notes';
 
 export interface CodeEntryOptions {
   title: string;
@@ -19,6 +21,8 @@ export interface CodeEntryOptions {
   requiredLength: number;
   /** Lines restating what the code will confirm, shown above the message. */
   summary?: readonly string[];
+  /** The code sends money: submitting waits for a connection, and this says so while offline. */
+  offlineText?: string;
 }
 
 export const PIN_PROMPT: CodeEntryOptions = {
@@ -27,6 +31,7 @@ export const PIN_PROMPT: CodeEntryOptions = {
   fieldLabel: 'PIN',
   submitLabel: 'Continue',
   requiredLength: 4,
+  offlineText: OFFLINE_WITHDRAW_TEXT,
 };
 
 /**
@@ -59,8 +64,10 @@ function CodeEntryContent({
   const theme = useAppTheme();
   const controller = useTextController();
   const [error, setError] = useState<string | null>(null);
+  const waiting = useOffline() && options.offlineText !== undefined;
 
   const _submit = () => {
+    if (waiting) return;
     const code = controller.text.trim();
     if (code.length === options.requiredLength) onClose(code);
     else setError('Please enter a valid code.');
@@ -86,11 +93,14 @@ function CodeEntryContent({
           />
           <DialogError error={error} />
         </Dialog.Content>
+        {options.offlineText ? (
+          <OfflineMoneyNote offline={waiting} text={options.offlineText} />
+        ) : null}
         <Dialog.Actions>
           <Button textColor={theme.colors.primary} onPress={() => onClose()}>
             Cancel
           </Button>
-          <Button textColor={theme.colors.primary} onPress={_submit}>
+          <Button textColor={theme.colors.primary} disabled={waiting} onPress={_submit}>
             {options.submitLabel}
           </Button>
         </Dialog.Actions>

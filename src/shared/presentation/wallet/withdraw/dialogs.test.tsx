@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { FakeScreenCapture } from '@/core/platform/screen_capture_fake';
 import { setScreenCaptureOverride } from '@/core/platform/screen_capture';
+import { connectionState } from '@/core/services/connection_state';
+import { OFFLINE_WITHDRAW_TEXT } from '@/shared/widgets/saved_figures_notes';
 import { makeBank } from '@/test_support/withdrawal_factories';
 import { renderWithApp } from '@/test_support/render';
 import { _BankPickerSheet, filterBanks } from './bank_picker_sheet';
@@ -169,6 +171,68 @@ describe('_OtpConfirmDialog', () => {
     const onClose = await open(jest.fn(async () => null));
     await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(onClose).toHaveBeenCalledWith('cancelled');
+  });
+});
+
+describe('the withdrawal dialogs while offline', () => {
+  const pinBox = (n: number) => screen.getByLabelText(`PIN digit ${n} of 4`);
+
+  // Each dialog, what the driver types, and the field whose Enter submits.
+  const cases = [
+    {
+      name: 'the e-mailed code',
+      action: 'Verify',
+      async open() {
+        const confirm = jest.fn(async () => null);
+        await renderWithApp(
+          <_OtpConfirmDialog options={{ hint: 'Sent', confirm }} onClose={jest.fn()} />,
+        );
+        await fireEvent.changeText(screen.getByLabelText('OTP'), '482913');
+        return { sent: confirm, field: () => screen.getByLabelText('OTP') };
+      },
+    },
+    {
+      name: 'the withdrawal PIN',
+      action: 'Continue',
+      async open() {
+        const onClose = jest.fn();
+        await renderWithApp(<_CodeEntryDialog options={PIN_PROMPT} onClose={onClose} />);
+        for (const n of [1, 2, 3, 4]) await fireEvent.changeText(pinBox(n), String(n));
+        return { sent: onClose, field: () => pinBox(4) };
+      },
+    },
+  ];
+
+  it.each(cases)(
+    'holds $name: $action disabled with its reason, Enter does nothing, back online it goes',
+    async ({ action, open }) => {
+      connectionState.reportDevice(false);
+      const { sent, field } = await open();
+      expect(screen.getByRole('button', { name: action })).toBeDisabled();
+      expect(screen.getByText(OFFLINE_WITHDRAW_TEXT)).toBeTruthy();
+      await fireEvent.press(screen.getByRole('button', { name: action }));
+      await fireEvent(field(), 'submitEditing');
+      expect(sent).not.toHaveBeenCalled();
+
+      // Nothing was kept to send later: the connection coming back sends nothing by itself.
+      await act(async () => connectionState.reportDevice(true));
+      expect(sent).not.toHaveBeenCalled();
+      expect(screen.queryByText(OFFLINE_WITHDRAW_TEXT)).toBeNull();
+      expect(screen.getByRole('button', { name: action })).toBeEnabled();
+      await fireEvent.press(screen.getByRole('button', { name: action }));
+      expect(sent).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('says nothing of a connection on a code prompt that sends no money', async () => {
+    connectionState.reportDevice(false);
+    const { offlineText: _, ...prompt } = PIN_PROMPT;
+    const onClose = jest.fn();
+    await renderWithApp(<_CodeEntryDialog options={prompt} onClose={onClose} />);
+    for (const n of [1, 2, 3, 4]) await fireEvent.changeText(pinBox(n), String(n));
+    expect(screen.queryByText(OFFLINE_WITHDRAW_TEXT)).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    expect(onClose).toHaveBeenCalledWith('1234');
   });
 });
 

@@ -4,11 +4,13 @@ import { Button, Dialog, Portal } from '@/shared/widgets/paper';
 
 import { useBusyAction } from '@/shared/hooks/use_busy_action';
 import { useCaptureBlock } from '@/shared/hooks/use_capture_block';
+import { useOffline } from '@/shared/hooks/use_offline';
 import { useAppTheme } from '@/shared/theme/app_theme';
 import { DialogFrame } from '@/shared/widgets/dialog_frame';
 import { DialogError, DialogBusyButton } from '@/shared/widgets/dialog_parts';
 import { AppTextFormField } from '@/shared/widgets/app_text_field';
 import { useTextController } from '@/shared/widgets/app_form';
+import { OFFLINE_WITHDRAW_TEXT, OfflineMoneyNote } from '@/shared/widgets/saved_figures_notes';
 
 /** The check's answer never came: the code may or may not have been taken. */
 export const OTP_OUTCOME_UNKNOWN = Symbol('otp outcome unknown');
@@ -58,6 +60,7 @@ function OtpConfirmContent({
 }) {
   useCaptureBlock();
   const theme = useAppTheme();
+  const offline = useOffline();
   const controller = useTextController();
   const { busy, run } = useBusyAction();
   const [error, setError] = useState<string | null>(null);
@@ -65,7 +68,8 @@ function OtpConfirmContent({
   const [unanswered, setUnanswered] = useState<string | null>(null);
 
   const _submit = () => {
-    if (busy) return;
+    // The code completes the withdrawal: nothing is sent, or kept to send later, while offline.
+    if (busy || offline) return;
     const code = unanswered ?? controller.text.trim();
     if (code.length === 0) {
       setError('Enter the OTP code.');
@@ -115,6 +119,7 @@ function OtpConfirmContent({
           />
           <DialogError error={error} />
         </Dialog.Content>
+        <OfflineMoneyNote offline={offline} text={OFFLINE_WITHDRAW_TEXT} />
         <Dialog.Actions>
           <Button textColor={theme.colors.primary} disabled={busy} onPress={leave}>
             {unanswered === null ? 'Cancel' : 'Close'}
@@ -123,6 +128,7 @@ function OtpConfirmContent({
             label={unanswered === null ? 'Verify' : 'Try again'}
             busyLabel="Verifying"
             busy={busy}
+            disabled={busy || offline}
             onPress={() => void _submit()}
           />
         </Dialog.Actions>

@@ -7,13 +7,17 @@ import { useStillShown } from '@/shared/hooks/use_still_shown';
 
 /**
  * Names banks by their codes from the bank list (asked for once per run, beside the screen's own
- * load); until it arrives, or when the code is not in it, the code itself. Its failure is quiet.
+ * load; a saved list names them at once); until it arrives, or when the code is not in it, the
+ * code itself. Its failure is quiet.
  */
 export function useBankName(): (code: string) => string {
   const stillShown = useStillShown();
   const [banks, setBanks] = useState<readonly BankListItem[]>([]);
   useEffect(() => {
-    loadBankList(currentAccessToken()).then(
+    const names = loadBankList(currentAccessToken(), {
+      onSaved: (copy) => setBanks(copy.value),
+    });
+    names.then(
       (list) => {
         if (stillShown()) setBanks(list);
       },

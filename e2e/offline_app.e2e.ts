@@ -147,14 +147,17 @@ function scriptsOf(dir: string): Set<string> {
 
 /**
  * A second build made from the first: its entry and app chunk under new content-hashed names
- * (the entry pointing at the new chunk), a marker in its page, and its own worker.
+ * (the entry and the page pointing at the new chunk), a marker in its page, and its own worker.
  */
 async function nextBuild(first: string, dir: string): Promise<Build> {
   cpSync(first, dir, { recursive: true });
   const names = readdirSync(join(dir, CHUNKS));
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const entry = names.find((name) => html.includes(`/${CHUNKS}/${name}`));
   const chunk = names.find((name) => name.startsWith('driver_app_root-'));
+  // The start-up script (the page also names the runtime, and the app chunk it preloads).
+  const entry = names.find(
+    (name) => name.startsWith('index-') && html.includes(`/${CHUNKS}/${name}`),
+  );
   assert.ok(entry && chunk, 'the export has an entry and an app chunk');
   const renamed = (name: string) =>
     name.replace(
@@ -172,6 +175,7 @@ async function nextBuild(first: string, dir: string): Promise<Build> {
     join(dir, 'index.html'),
     html
       .replace(entry, renamed(entry))
+      .replaceAll(chunk, renamed(chunk))
       .replace('<head>', '<head><meta name="app-build" content="next" />'),
   );
   await generateServiceWorker(dir);

@@ -36,6 +36,7 @@ import {
   startSandbox,
 } from './bench_support.mjs';
 import { ensureChromium } from './chromium.mjs';
+import { addAppChunkPreload } from './preload_app_chunk.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const PORT = Number(process.env.BENCH_PORT ?? 4390);
@@ -75,6 +76,7 @@ function buildApp() {
     },
   );
   if (result.status !== 0) throw new Error('web export failed');
+  addAppChunkPreload(out);
   return out;
 }
 

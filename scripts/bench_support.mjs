@@ -6,6 +6,8 @@ import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
+import { addAppChunkPreload } from './preload_app_chunk.mjs';
+
 export const root = resolve(import.meta.dirname, '..');
 export const distDir = join(root, 'dist-e2e');
 
@@ -67,6 +69,7 @@ export function ensureBuild(sandboxUrl) {
     },
   );
   if (result.status !== 0) throw new Error('web export failed');
+  addAppChunkPreload(distDir);
 }
 
 /** Starts a sandbox with fresh data on `port` and waits until it answers. */

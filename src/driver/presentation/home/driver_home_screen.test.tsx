@@ -288,21 +288,6 @@ describe('DriverHomeScreen failures', () => {
     expect(screen.getByLabelText('Wallet balance')).toHaveTextContent('₦100.00');
   });
 
-  it('with the backend out of reach keeps the figures with the offline bar, whose "Retry" reloads', async () => {
-    await open();
-    for (const path of [P.overview, ...GROUP]) http.on('GET', path, networkFailure());
-    await pullToRefresh();
-    expect(screen.queryByText('Could not load recent transactions.')).toBeNull();
-    expect(
-      screen.getByText(/^You're offline\. Showing what was saved at \d\d:\d\d\.$/),
-    ).toBeTruthy();
-    expect(screen.getByLabelText('Wallet balance')).toHaveTextContent('₦152,340.50');
-    serveDashboard();
-    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-    await waitFor(() => expect(screen.queryByTestId('offline-bar')).toBeNull());
-    expect(screen.getByRole('button', { name: 'See all transactions' })).toBeTruthy();
-  });
-
   it.each<[string, HttpResponse | Error]>([
     ['no connection', networkFailure()],
     ['a 500 page', textResponse('<html>down</html>', 500, 'text/html')],

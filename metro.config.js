@@ -53,7 +53,9 @@ if (process.env.NODE_ENV === 'production') {
 // - on the web, Animated carries Animated.FlatList and Animated.SectionList as properties,
 //   which bring the virtualized lists along wherever anything animates;
 // - on the web, every icon set carries `Icon.Button`, a touchable nothing draws;
-// - on the web, an icon fetches its font as it mounts, before the first screen has painted.
+// - on the web, an icon fetches its font as it mounts, before the first screen has painted;
+// - on the web, expo-font brings its asset resolver and a font observer where the browser's
+//   FontFace does the job.
 const PAPER_SHADOW = path.join('react-native-paper', 'lib', 'module', 'styles', 'shadow.js');
 const PAPER_DATES = `${path.sep}node_modules${path.sep}react-native-paper-dates${path.sep}`;
 const COLOR_USERS = ['react-native-paper', 'react-native-paper-dates', '@react-navigation'].map(
@@ -92,8 +94,10 @@ const shim = (name) => ({ type: 'sourceFile', filePath: path.join(__dirname, 'me
       if (ICON_BUTTON.includes(moduleName) && origin.includes(ICON_SETS)) {
         return shim('icon_button_left_out.js');
       }
-      if (moduleName === 'expo-font' && origin.endsWith(ICON_SET_FACTORY)) {
-        return shim('icon_font_after_first_paint.js');
+      if (moduleName === 'expo-font') {
+        return shim(
+          origin.endsWith(ICON_SET_FACTORY) ? 'icon_font_after_first_paint.js' : 'web_fonts.js',
+        );
       }
     }
     return next

@@ -2,9 +2,9 @@
 // its font as it mounts, so the first screen's icons would fetch the font file while that
 // screen is still being drawn; here the fetch waits for the first paint (icons show once their
 // font is there either way).
-import { loadAsync as loadNow } from 'expo-font';
+import { loadAsync as loadNow } from './web_fonts';
 
-export { isLoaded, renderToImageAsync } from 'expo-font';
+export { isLoaded, renderToImageAsync } from './web_fonts';
 
 let painted = null;
 

@@ -78,7 +78,7 @@ describe('metro stand-ins', () => {
     }
   });
 
-  it('keep every expo-font name the icon sets take, through the font stand-in', () => {
+  it('keep every expo-font name the icon sets and the app take, through the font stand-ins', async () => {
     const source = read('node_modules/@expo/vector-icons/build/createIconSet.js');
     assert.match(source, /import \* as Font from 'expo-font'/);
     const used = new Set([...source.matchAll(/Font\.(\w+)/g)].map((m) => m[1]));
@@ -89,10 +89,17 @@ describe('metro stand-ins', () => {
       .filter((name) => name.endsWith('.d.ts'))
       .map((name) => read(join('node_modules/expo-font/build', name)))
       .join('\n');
+    const webFonts = await import(join(root, 'metro', 'web_fonts.js'));
     for (const name of used) {
       const own = new RegExp(`export async function ${name}\\b`).test(shim);
-      assert.ok(own || passed.get(name) === 'expo-font', `the stand-in exports ${name}`);
+      assert.ok(own || passed.get(name) === './web_fonts', `the stand-in exports ${name}`);
+      assert.equal(typeof webFonts[name], 'function', `web_fonts.js exports ${name}`);
       assert.match(declared, new RegExp(`export declare function ${name}\\b`), name);
+    }
+    const appFonts = read('src/core/platform/app_fonts.web.ts');
+    const [, list] = appFonts.match(/import \{([^}]+)\} from 'expo-font'/);
+    for (const name of list.split(',').map((part) => part.trim())) {
+      assert.ok(name in webFonts, `web_fonts.js exports ${name}`);
     }
   });
 
@@ -154,6 +161,9 @@ describe('metro stand-ins', () => {
       'icon_font_after_first_paint.js',
     );
     assert.equal(resolveRequest(iconFactory, 'expo-font', 'android').type, 'upstream');
+    const appFonts = 'src/core/platform/app_fonts.web.ts';
+    assert.equal(shimOf(resolveRequest(appFonts, 'expo-font', 'web')), 'web_fonts.js');
+    assert.equal(resolveRequest(appFonts, 'expo-font', 'ios').type, 'upstream');
     for (const [origin, request] of iconSets) {
       assert.equal(shimOf(resolveRequest(origin, request, 'web')), 'icon_button_left_out.js');
       assert.equal(resolveRequest(origin, request, 'ios').type, 'upstream');
@@ -258,5 +268,78 @@ describe('metro stand-ins', () => {
     for (const method of called) {
       assert.equal(typeof Shim.prototype[method], 'function', `the stand-in has ${method}()`);
     }
+  });
+});
+
+describe('the web font loader', () => {
+  /** A browser's FontFace and document.fonts, whose loads the test settles. */
+  function fakeBrowser() {
+    const faces = [];
+    const added = new Set();
+    class FontFace {
+      constructor(family, source, descriptors) {
+        Object.assign(this, { family, source, descriptors });
+        faces.push(this);
+        this.loaded = new Promise((resolve, reject) => {
+          this.succeed = () => resolve(this);
+          this.fail = () => reject(new Error('network'));
+        });
+      }
+      load() {
+        return this.loaded;
+      }
+    }
+    const fonts = { add: (face) => added.add(face), delete: (face) => added.delete(face) };
+    return { FontFace, document: { fonts }, faces, added };
+  }
+
+  async function withBrowser(run) {
+    const browser = fakeBrowser();
+    const saved = { FontFace: globalThis.FontFace, document: globalThis.document };
+    Object.assign(globalThis, { FontFace: browser.FontFace, document: browser.document });
+    try {
+      // A fresh copy of the module per case: it keeps what it has loaded.
+      const fonts = await import(`${join(root, 'metro', 'web_fonts.js')}?case=${Math.random()}`);
+      await run(fonts, browser);
+    } finally {
+      Object.assign(globalThis, saved);
+    }
+  }
+
+  it('asks once per family, in either call form, and says when it is loaded', async () => {
+    await withBrowser(async (fonts, browser) => {
+      const url = '/assets/DMSans_400Regular.74f9.ttf';
+      const first = fonts.loadAsync({ 'DM Sans': { uri: url, display: fonts.FontDisplay.SWAP } });
+      const again = fonts.loadAsync('DM Sans', url);
+      assert.equal(browser.faces.length, 1);
+      assert.deepEqual(
+        [browser.faces[0].family, browser.faces[0].source, browser.faces[0].descriptors],
+        ['DM Sans', `url("${url}")`, { display: 'swap' }],
+      );
+      assert.ok(browser.added.has(browser.faces[0]));
+      assert.equal(fonts.isLoading('DM Sans'), true);
+      assert.equal(fonts.isLoaded('DM Sans'), false);
+      browser.faces[0].succeed();
+      await Promise.all([first, again]);
+      assert.equal(fonts.isLoaded('DM Sans'), true);
+      await fonts.loadAsync({ 'DM Sans': url });
+      assert.equal(browser.faces.length, 1);
+    });
+  });
+
+  it('lets a failed font be asked for again, and refuses a source it cannot read', async () => {
+    await withBrowser(async (fonts, browser) => {
+      const failing = fonts.loadAsync({ icons: '/assets/icons.ttf' });
+      browser.faces[0].fail();
+      await assert.rejects(failing, /network/);
+      assert.equal(fonts.isLoaded('icons'), false);
+      assert.equal(browser.added.size, 0);
+      const retry = fonts.loadAsync({ icons: { uri: '/assets/icons.ttf' } });
+      assert.equal(browser.faces.length, 2);
+      browser.faces[1].succeed();
+      await retry;
+      assert.equal(fonts.isLoaded('icons'), true);
+      await assert.rejects(fonts.loadAsync({ other: 42 }), /Cannot load the font "other"/);
+    });
   });
 });

@@ -8,13 +8,17 @@
 // - sign-in: "/login" until the form is interactive;
 // - restored session: a returning driver (the stored session of an earlier sign-in, against a
 //   sandbox started here) opening "/home", until the dashboard's balance is shown; every load
-//   starts a browser afresh on a copy of that profile, so nothing is cached but what is stored;
+//   starts a browser afresh on a copy of that profile, so nothing is cached but what is stored,
+//   and the app's service worker serves nothing (every file comes over the network);
+// - restored, from the worker: the same, with the service worker the profile installed serving
+//   the app's files, as it does for a driver who has opened the app in this browser before;
 // - blank: its text.
 //
 //   TMPDIR=/tmp/me node scripts/bench_cold_start.mjs
 //
 // Env: BENCH_RUNS (cold loads per condition, default 7), BENCH_APP_DIST (a web export of the app
-// to measure instead of building one; its backend must be the sandbox's address),
+// to measure instead of building one; its backend must be the sandbox's address; the preload
+// and the service worker are added where missing),
 // BENCH_PORT (first of two ports, default 4390), BENCH_SANDBOX_PORT (default BENCH_PORT + 2),
 // BENCH_VERBOSE=1 (each load's figures), CHROMIUM_PATH. Never fails on the figures.
 import { spawnSync } from 'node:child_process';
@@ -37,6 +41,7 @@ import {
 } from './bench_support.mjs';
 import { ensureChromium } from './chromium.mjs';
 import { addAppChunkPreload } from './preload_app_chunk.mjs';
+import { SW_FILE, generateServiceWorker } from './service_worker.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const PORT = Number(process.env.BENCH_PORT ?? 4390);
@@ -76,8 +81,13 @@ function buildApp() {
     },
   );
   if (result.status !== 0) throw new Error('web export failed');
-  addAppChunkPreload(out);
   return out;
+}
+
+/** As `npm run build:web` leaves it: with the preload and the service worker. */
+async function finishBuild(dir) {
+  addAppChunkPreload(dir);
+  if (!existsSync(join(dir, SW_FILE))) await generateServiceWorker(dir);
 }
 
 const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.ttf']);
@@ -165,6 +175,8 @@ async function coldLoad(target, condition) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  // Every file over the network, but where the worker is what is measured.
+  if (!target.worker) await cdp.send('Network.setBypassServiceWorker', { bypass: true });
   if (condition.cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition.cpu });
   if (condition.network) {
     await cdp.send('Network.emulateNetworkConditions', { offline: false, ...condition.network });
@@ -190,7 +202,14 @@ async function coldLoad(target, condition) {
       end: r.responseEnd,
       bytes: r.transferSize,
     }));
-    return { shownAt, readyAt: window.__readyAt, fcp: window.__fcp, fetches };
+    return {
+      shownAt,
+      readyAt: window.__readyAt,
+      fcp: window.__fcp,
+      fetches,
+      // A page is controlled only when its navigation went through the worker.
+      viaWorker: navigator.serviceWorker?.controller != null,
+    };
   });
   await context.close();
   return {
@@ -198,6 +217,7 @@ async function coldLoad(target, condition) {
     depth: sequentialDepth(figures.fetches),
     fcp: figures.fcp,
     ready: figures.readyAt,
+    viaWorker: figures.viaWorker,
   };
 }
 
@@ -223,6 +243,7 @@ const LABELS = {
 
 async function main() {
   const appDist = process.env.BENCH_APP_DIST ? resolve(process.env.BENCH_APP_DIST) : buildApp();
+  await finishBuild(appDist);
   console.log('[bench] building the blank Expo app');
   const blank = buildBlankApp();
   onCleanup(blank.dispose);
@@ -233,13 +254,20 @@ async function main() {
   const browser = await chromium.launch(launch);
   onCleanup(() => void browser.close());
   const fresh = () => browser.newContext({ viewport: { width: 390, height: 844 } });
-  const returning = await signedInProfile(`http://127.0.0.1:${PORT}`, launch);
+  const returning = await signedInProfile(`http://127.0.0.1:${PORT}`, launch, { worker: true });
   const targets = [
     { label: 'sign-in', url: `http://127.0.0.1:${PORT}/login`, kind: 'app', open: fresh },
     {
       label: 'restored session',
       url: `http://127.0.0.1:${PORT}/home`,
       kind: 'home',
+      open: () => returning.open(),
+    },
+    {
+      label: 'restored, from the worker',
+      url: `http://127.0.0.1:${PORT}/home`,
+      kind: 'home',
+      worker: true,
       open: () => returning.open(),
     },
     { label: 'blank', url: `http://127.0.0.1:${PORT + 1}/`, kind: 'blank', open: fresh },
@@ -256,7 +284,7 @@ async function main() {
       }
     }
     console.log(`\n${condition.name} (median of ${RUNS} cold loads)`);
-    for (const label of ['sign-in', 'restored session']) {
+    for (const label of ['sign-in', 'restored session', 'restored, from the worker']) {
       console.log(
         `${label.padEnd(30)}${'app'.padStart(12)}${'blank'.padStart(12)}  ratio${label === 'sign-in' ? '  (the form)' : '  (the balance)'}`,
       );
@@ -267,6 +295,8 @@ async function main() {
           `  ${LABELS[key].padEnd(28)}${fmt[key](a).padStart(12)}${fmt[key](b).padStart(12)}  ${(a / b).toFixed(2)}x`,
         );
       }
+      const served = results[label].filter((r) => r.viaWorker).length;
+      if (served > 0) console.log(`  served by the worker in ${served} of ${RUNS} loads`);
     }
   }
   await browser.close();

@@ -157,9 +157,10 @@ export function balanceShown() {
  * A browser profile in which the demo driver has signed in at `webUrl`: the stored session (its
  * key in IndexedDB included) is what a returning driver has. `open()` starts a browser on a fresh
  * copy of it, so every load begins with empty in-memory caches (CORS preflights among them)
- * and the same stored state; close the context it returns.
+ * and the same stored state; close the context it returns. With `worker`, the profile also holds
+ * the build's service worker, installed and active, as a returning driver's browser does.
  */
-export async function signedInProfile(webUrl, launchOptions) {
+export async function signedInProfile(webUrl, launchOptions, { worker = false } = {}) {
   const { chromium } = await import('playwright-core');
   const { cpSync } = await import('node:fs');
   const base = mkdtempSync(join(process.env.TMPDIR || tmpdir(), 'bench-profile-'));
@@ -173,7 +174,32 @@ export async function signedInProfile(webUrl, launchOptions) {
   await page.getByLabel('Password', { exact: true }).fill(DEMO_DRIVER.password);
   await page.getByRole('button', { name: 'Log in' }).click();
   await page.waitForFunction(balanceShown, null, { timeout: 60_000, polling: 100 });
+  if (worker) {
+    // It installs once the first screens have loaded and the page is idle.
+    await page.waitForFunction(
+      async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated',
+      null,
+      { timeout: 120_000, polling: 250 },
+    );
+  }
   await context.close();
+  if (worker) {
+    // Chromium leaves the first start after the install to the network, until the worker
+    // takes the page over; from the next start on the worker answers the page itself.
+    const again = await chromium.launchPersistentContext(master, options);
+    const page = again.pages()[0] ?? (await again.newPage());
+    await page.goto(`${webUrl}/home`);
+    await page.waitForFunction(balanceShown, null, { timeout: 60_000, polling: 100 });
+    await page.waitForFunction(
+      () => navigator.serviceWorker.controller?.state === 'activated',
+      null,
+      {
+        timeout: 60_000,
+        polling: 250,
+      },
+    );
+    await again.close();
+  }
   let copies = 0;
   return {
     async open() {

@@ -13,6 +13,7 @@ import { onSessionEnded } from '@/shared/session/session_ended';
 
 export { NotificationPushService };
 export { loadScreenCode } from './router/driver_router';
+export { signInDriver } from '@/shared/session/sign_in';
 
 setPushTokenSync(() => NotificationPushService.instance.syncTokenIfPossible());
 // This driver's reminders go with the session the backend has ended.

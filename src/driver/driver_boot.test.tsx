@@ -16,7 +16,9 @@ import {
   startsAtSignIn,
   type AppRootModule,
 } from './driver_boot';
+import { NO_CONNECTION_MESSAGE } from '@/core/api/api_exceptions';
 import { rootGo } from '@/shared/navigation/root_navigation';
+import { signInDriver } from '@/shared/session/sign_in';
 
 const mockAuth = createFakeAuthRepository();
 jest.mock('@/features/auth/presentation/shared/auth_dependencies', () => ({
@@ -38,7 +40,7 @@ function chunk() {
     state.loads++;
     await gate.promise;
     if (state.fail) throw new Error('Loading module driver_app_root.js failed.');
-    return { DriverAppRoot: FakeAppRoot } as unknown as AppRootModule;
+    return { DriverAppRoot: FakeAppRoot, signInDriver } as unknown as AppRootModule;
   });
   const arrive = async () => {
     await act(async () => gate.resolve());
@@ -99,15 +101,41 @@ describe('DriverBoot', () => {
     expect(screen.getByText('App: as opened')).toBeTruthy();
   });
 
-  it('hands the signed-in driver to the app, which opens home', async () => {
-    const { loader, arrive } = chunk();
-    await bootAt('/login', loader);
-    await fireEvent.changeText(screen.getByLabelText('Email'), 'driver@kestrova.test');
+  const signInWith = async (email: string) => {
+    await fireEvent.changeText(screen.getByLabelText('Email'), email);
     await fireEvent.changeText(screen.getByLabelText('Password'), 'Driver@123');
     await fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
-    expect(mockAuth.login).toHaveBeenCalledTimes(1);
-    expect(screen.getByLabelText('Loading screen')).toBeTruthy();
+  };
+
+  it('signs in with the code the app chunk brings, then hands the driver to the app', async () => {
+    const { loader, arrive } = chunk();
+    await bootAt('/login', loader);
+    await signInWith('driver@kestrova.test');
+    // The sign-in code is still on its way: nothing has been sent, the button is busy.
+    expect(mockAuth.login).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Log in' })).toBeBusy();
     await arrive();
+    expect(mockAuth.login).toHaveBeenCalledTimes(1);
+    expect(mockAuth.login).toHaveBeenCalledWith(
+      expect.objectContaining({ email: 'driver@kestrova.test', password: 'Driver@123' }),
+    );
+    expect(screen.getByText('App: go /home')).toBeTruthy();
+  });
+
+  it('says there is no connection when the sign-in code cannot come, and keeps the form', async () => {
+    const { loader, state, arrive } = chunk();
+    await bootAt('/login', loader);
+    state.fail = true;
+    await signInWith('driver@kestrova.test');
+    await arrive();
+    expect(screen.getByText(NO_CONNECTION_MESSAGE)).toBeTruthy();
+    expect(mockAuth.login).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Email').props.value).toBe('driver@kestrova.test');
+
+    state.fail = false;
+    await fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
+    await arrive();
+    expect(mockAuth.login).toHaveBeenCalledTimes(1);
     expect(screen.getByText('App: go /home')).toBeTruthy();
   });
 

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { NO_CONNECTION_MESSAGE, NetworkException } from '@/core/api/api_exceptions';
 import { AppStorage } from '@/core/storage/app_storage';
 import { showErrorSnackBar } from '@/core/utils/snackbar_helper';
 import { createChunkLoader, whenIdle, type ChunkLoader } from '@/core/utils/chunk_loader';
@@ -12,10 +13,11 @@ import { setRootGo } from '@/shared/navigation/root_navigation';
 import { matchLocation, redirectFor } from './router/route_table';
 import { ScreenLoadFailed, ScreenLoading } from './router/screen_load_states';
 import { sessionValid } from './router/session_valid';
+import type { SignIn } from '@/shared/session/sign_in';
 
 export type AppRootModule = Pick<
   typeof import('./driver_app_root'),
-  'DriverAppRoot' | 'NotificationPushService'
+  'DriverAppRoot' | 'NotificationPushService' | 'signInDriver'
 > &
   Partial<Pick<typeof import('./driver_app_root'), 'loadScreenCode'>>;
 
@@ -126,14 +128,28 @@ export function DriverBoot({
   location?: string | null;
   loader?: AppRootLoader;
 }) {
-  const [signIn] = useState(() => startsAtSignIn(location));
+  const [atSignIn] = useState(() => startsAtSignIn(location));
   useEffect(() => {
     if (AppStorage.instance.takeSessionLost()) showErrorSnackBar(SESSION_LOST_MESSAGE);
   }, []);
   const [pending, setPending] = useState<PendingNavigation | null>(null);
-  const wanted = !signIn || pending !== null;
+  const wanted = !atSignIn || pending !== null;
   const app = useAppRoot(loader, wanted);
-  usePrefetch(loader, signIn && pending === null);
+  usePrefetch(loader, atSignIn && pending === null);
+
+  // The sign-in code comes with the app's chunk; a press before it has arrived waits for it.
+  const signIn = useMemo<SignIn>(
+    () => async (email, password) => {
+      let module: AppRootModule;
+      try {
+        module = await loader.load();
+      } catch {
+        throw new NetworkException(NO_CONNECTION_MESSAGE);
+      }
+      await module.signInDriver(email, password);
+    },
+    [loader],
+  );
 
   const [signInNavigation, loadingNavigation] = useMemo(() => {
     const verbs = {
@@ -150,21 +166,21 @@ export function DriverBoot({
       replace: (to: string, extra?: unknown) =>
         setPending({ verb: 'replace', location: to, extra }),
     };
-    const atSignIn: AppNavigation = { ...verbs, pop: () => {}, canPop: () => false };
+    const onForm: AppNavigation = { ...verbs, pop: () => {}, canPop: () => false };
     // Back while the next screen's code arrives returns to sign-in.
     const leaving: AppNavigation = {
       ...verbs,
       pop: () => setPending(null),
-      canPop: () => signIn,
+      canPop: () => atSignIn,
     };
-    return [atSignIn, leaving];
-  }, [signIn]);
+    return [onForm, leaving];
+  }, [atSignIn]);
 
   useEffect(() => {
-    if (!signIn) return;
+    if (!atSignIn) return;
     setRootGo((to) => setPending({ verb: 'go', location: to }));
     if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = documentTitle;
-  }, [signIn, documentTitle]);
+  }, [atSignIn, documentTitle]);
 
   if (app.module && wanted) {
     const { DriverAppRoot: Root } = app.module;
@@ -172,11 +188,11 @@ export function DriverBoot({
   }
   return (
     <>
-      {signIn ? (
+      {atSignIn ? (
         // Kept while the next screen's code arrives, so that back finds what was typed.
         <View style={wanted ? styles.hidden : styles.page}>
           <AppNavigationContext.Provider value={signInNavigation}>
-            <DriverLoginScreen />
+            <DriverLoginScreen signIn={signIn} />
           </AppNavigationContext.Provider>
         </View>
       ) : null}

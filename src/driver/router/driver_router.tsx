@@ -16,6 +16,7 @@ import { DriverLoginScreen } from '../presentation/auth/driver_login_screen';
 import { DriverOnboardingScreen } from '../presentation/driver_onboarding_screen';
 import { DriverSplashScreen } from '../presentation/driver_splash_screen';
 import { installShellHistoryGuard } from '../presentation/shell_history_guard';
+import { signInDriver } from '@/shared/session/sign_in';
 import { AppTheme } from '@/shared/theme/app_theme';
 import { AppTitleBar } from '@/shared/widgets/app_title_bar';
 import { AppNavigationContext, type AppNavigation } from '@/shared/navigation/app_navigation';
@@ -51,11 +52,16 @@ installShellHistoryGuard();
 
 type AnyScreen = ComponentType<any>;
 
+/** Sign-in inside the app, whose chunk holds the sign-in code. */
+function LoginRoute() {
+  return <DriverLoginScreen signIn={signInDriver} />;
+}
+
 /** Start-up screens, shown without a builder (they take no props). */
 const EAGER: Record<string, AnyScreen> = {
   Splash: DriverSplashScreen,
   Onboarding: DriverOnboardingScreen,
-  Login: DriverLoginScreen,
+  Login: LoginRoute,
 };
 
 /**

@@ -9,6 +9,7 @@ import { registerBannerHost } from '@/core/utils/snackbar_helper';
 import { createFakeAuthRepository, deferred, makeAuthResult } from '@/test_support/auth_factories';
 import { renderWithApp } from '@/test_support/render';
 import { DriverLoginScreen } from './driver_login_screen';
+import { signInDriver } from '@/shared/session/sign_in';
 import { onSessionEnded } from '@/shared/session/session_ended';
 import { registerDriverDataWiper } from '@/core/storage/driver_local_data';
 import { installSavedCopies, SavedCopies, savedCopies } from '@/core/storage/saved_copies';
@@ -41,7 +42,7 @@ async function fillAndSubmit(email: string, password: string) {
 
 describe('DriverLoginScreen', () => {
   it('shows both messages and sends nothing when both fields are empty', async () => {
-    await renderWithApp(<DriverLoginScreen />);
+    await renderWithApp(<DriverLoginScreen signIn={signInDriver} />);
     await fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
     expect(screen.getByText('Email is required')).toBeTruthy();
     expect(screen.getByText('Password is required')).toBeTruthy();
@@ -52,7 +53,7 @@ describe('DriverLoginScreen', () => {
     // What an earlier session left on the device (another driver's reminders) is ended.
     const ended = jest.fn();
     const stop = onSessionEnded(ended);
-    const { navigation } = await renderWithApp(<DriverLoginScreen />);
+    const { navigation } = await renderWithApp(<DriverLoginScreen signIn={signInDriver} />);
     await fillAndSubmit('  driver@kestrova.test ', ' Driver@123 ');
     expect(mockAuth.login).toHaveBeenCalledWith(
       expect.objectContaining({ email: 'driver@kestrova.test', password: ' Driver@123 ' }),
@@ -72,7 +73,7 @@ describe('DriverLoginScreen', () => {
     copies.put('wallet-summary', { balance: 1 });
     const wiper = jest.fn();
     const unregister = registerDriverDataWiper(wiper);
-    const { navigation } = await renderWithApp(<DriverLoginScreen />);
+    const { navigation } = await renderWithApp(<DriverLoginScreen signIn={signInDriver} />);
     await fillAndSubmit(email, 'Driver@123');
     await act(async () => {});
     expect(navigation.go).toHaveBeenCalledWith('/home');
@@ -85,7 +86,7 @@ describe('DriverLoginScreen', () => {
   it('keeps the button busy while signing in, so a second press sends nothing', async () => {
     const pending = deferred<ReturnType<typeof makeAuthResult>>();
     mockAuth.login.mockReturnValue(pending.promise);
-    await renderWithApp(<DriverLoginScreen />);
+    await renderWithApp(<DriverLoginScreen signIn={signInDriver} />);
     await fillAndSubmit('a@b.c', 'pw');
     expect(screen.queryByRole('button', { name: 'Log in' })).toBeDisabled();
     await fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
@@ -98,7 +99,7 @@ describe('DriverLoginScreen', () => {
     ['no connection', new NetworkException('Network request failed')],
   ])('shows the message for %s and stays usable', async (_label, error) => {
     mockAuth.login.mockRejectedValue(error);
-    const { navigation } = await renderWithApp(<DriverLoginScreen />);
+    const { navigation } = await renderWithApp(<DriverLoginScreen signIn={signInDriver} />);
     await fillAndSubmit('a@b.c', 'pw');
     expect(await screen.findByText(error.message)).toBeTruthy();
     expect(navigation.go).not.toHaveBeenCalled();
@@ -113,7 +114,9 @@ describe('DriverLoginScreen', () => {
     async (_l, how) => {
       const pending = deferred<ReturnType<typeof makeAuthResult>>();
       mockAuth.login.mockReturnValue(pending.promise);
-      const { navigation, unmount } = await renderWithApp(<DriverLoginScreen />);
+      const { navigation, unmount } = await renderWithApp(
+        <DriverLoginScreen signIn={signInDriver} />,
+      );
       await fillAndSubmit('a@b.c', 'pw');
       await unmount();
       const banners = { show: jest.fn() };
@@ -134,7 +137,7 @@ describe('DriverLoginScreen', () => {
       403,
     );
     mockAuth.login.mockRejectedValueOnce(refusal);
-    const { navigation } = await renderWithApp(<DriverLoginScreen />);
+    const { navigation } = await renderWithApp(<DriverLoginScreen signIn={signInDriver} />);
     expect(screen.queryByRole('button', { name: 'Verify e-mail' })).toBeNull();
     await fillAndSubmit(' new@kestrova.test ', 'pw');
     expect(await screen.findByText(refusal.message)).toBeTruthy();
@@ -150,7 +153,7 @@ describe('DriverLoginScreen', () => {
   });
 
   it('opens the recovery and registration screens', async () => {
-    const { navigation } = await renderWithApp(<DriverLoginScreen />);
+    const { navigation } = await renderWithApp(<DriverLoginScreen signIn={signInDriver} />);
     await fireEvent.press(screen.getByText('Forgot password?'));
     await fireEvent.press(
       screen.getByRole('button', { name: "Don't have an account yet? Create account" }),
@@ -168,7 +171,7 @@ describe('DriverLoginScreen', () => {
       await setBiometricSwitch(on);
       const fake = new FakeBiometricAuth(device);
       setBiometricAuthOverride(fake);
-      await renderWithApp(<DriverLoginScreen />);
+      await renderWithApp(<DriverLoginScreen signIn={signInDriver} />);
       await act(async () => {});
       expect(fake.questions).toEqual([
         'canCheckBiometrics',
@@ -185,7 +188,7 @@ describe('DriverLoginScreen', () => {
         throw new Error('hardware');
       };
       setBiometricAuthOverride(fake);
-      await renderWithApp(<DriverLoginScreen />);
+      await renderWithApp(<DriverLoginScreen signIn={signInDriver} />);
       await act(async () => {});
       expect(screen.queryByRole('button', { name: 'Log in with biometrics' })).toBeNull();
     });
@@ -194,7 +197,7 @@ describe('DriverLoginScreen', () => {
       await setBiometricSwitch(true);
       const fake = new FakeBiometricAuth({ outcome });
       setBiometricAuthOverride(fake);
-      const rendered = await renderWithApp(<DriverLoginScreen />);
+      const rendered = await renderWithApp(<DriverLoginScreen signIn={signInDriver} />);
       await fireEvent.press(await screen.findByRole('button', { name: 'Log in with biometrics' }));
       return { fake, ...rendered };
     }

@@ -6,10 +6,8 @@ import { ApiException } from '@/core/api/api_exceptions';
 import { biometricAuth } from '@/core/platform/biometric_auth';
 import { AppStorage } from '@/core/storage/app_storage';
 import { showErrorSnackBar } from '@/core/utils/snackbar_helper';
-import { LoginRequest } from '@/features/auth/data/models/auth_models';
 import { AuthScaffold } from '@/features/auth/presentation/shared/auth_scaffold';
-import { authRepository } from '@/features/auth/presentation/shared/auth_dependencies';
-import { signedInAs } from '@/shared/session/signed_in_as';
+import type { SignIn } from '@/shared/session/sign_in';
 import { useBusyAction } from '@/shared/hooks/use_busy_action';
 import { useStillShown } from '@/shared/hooks/use_still_shown';
 import { useAppTheme } from '@/shared/theme/app_theme';
@@ -17,7 +15,6 @@ import { AppForm, useFormController, useTextController } from '@/shared/widgets/
 import { AppPrimaryButton, AppSecondaryButton } from '@/shared/widgets/app_buttons';
 import { AppTextFormField } from '@/shared/widgets/app_text_field';
 import { useAppNavigation } from '@/shared/navigation/app_navigation';
-import { announceSessionEnded } from '@/shared/session/session_ended';
 
 export const BIOMETRIC_REASON = 'Log in to Driver App';
 
@@ -27,7 +24,11 @@ const UNVERIFIED_EMAIL = /verify your email address/i;
 const requiredEmail = (v: string) => (v.length === 0 ? 'Email is required' : null);
 const requiredPassword = (v: string) => (v.length === 0 ? 'Password is required' : null);
 
-export function DriverLoginScreen() {
+/**
+ * `signIn` is handed in: where the form is the first screen, its code arrives with the app's
+ * chunk while the driver types.
+ */
+export function DriverLoginScreen({ signIn }: { signIn: SignIn }) {
   const theme = useAppTheme();
   const navigation = useAppNavigation();
   const stillShown = useStillShown();
@@ -63,7 +64,7 @@ export function DriverLoginScreen() {
     const address = email.text.trim();
     await run(async (shown) => {
       try {
-        await authRepository.login(new LoginRequest(address, password.text));
+        await signIn(address, password.text);
       } catch (error) {
         if (shown()) {
           const unverified = error instanceof ApiException && UNVERIFIED_EMAIL.test(error.message);
@@ -71,9 +72,6 @@ export function DriverLoginScreen() {
         }
         throw error;
       }
-      await signedInAs(address);
-      // Whatever the device held for an earlier session (another driver's reminders) goes.
-      void announceSessionEnded();
       if (shown()) navigation.go('/home');
     });
   };

@@ -50,6 +50,8 @@ describe('motion in the browser', () => {
     await openLocation(page, '/login');
     await page.getByText('Welcome back!').waitFor();
     const shapes = page.getByTestId('animated-vector-backdrop').locator(':scope > div');
+    // Drawn once the form has painted and the page is idle.
+    await shapes.nth(3).waitFor({ state: 'attached' });
     assert.equal(await shapes.count(), 4);
     const centres = () =>
       shapes.evaluateAll((els) =>

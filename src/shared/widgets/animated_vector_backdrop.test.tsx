@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import { Animated, Platform, StyleSheet } from 'react-native';
 
 import { AnimatedVectorBackdrop } from './animated_vector_backdrop';
@@ -25,6 +25,12 @@ function renderedShapes() {
     );
 }
 
+/** The browser draws the shapes once the screen in front has painted and the page is idle. */
+async function drawnShapes() {
+  await waitFor(() => expect(renderedShapes()).toHaveLength(4));
+  return renderedShapes();
+}
+
 describe('animated backdrop', () => {
   beforeEach(() => {
     mockEngine = 'native';
@@ -36,10 +42,11 @@ describe('animated backdrop', () => {
     const loop = jest.spyOn(Animated, 'loop');
     const frame = jest.spyOn(globalThis, 'requestAnimationFrame');
     const view = await render(<AnimatedVectorBackdrop />);
+    // Nothing of it in the first frame, which belongs to the screen in front.
+    expect(renderedShapes()).toHaveLength(0);
+    const shapes = await drawnShapes();
     expect(loop).not.toHaveBeenCalled();
     expect(frame).not.toHaveBeenCalled();
-    const shapes = renderedShapes();
-    expect(shapes).toHaveLength(4);
     for (const shape of shapes) {
       expect(shape).toMatchObject({
         animationDuration: '12000ms',
@@ -83,7 +90,7 @@ describe('animated backdrop', () => {
 
     mockEngine = 'web';
     await render(<AnimatedVectorBackdrop />);
-    const shapes = renderedShapes();
+    const shapes = await drawnShapes();
     expect(configs).toHaveLength(1 + shapes.length * 2);
     shapes.forEach((style, shape) => {
       const [frames] = (style as { animationKeyframes: DriftKeyframes[] }).animationKeyframes;

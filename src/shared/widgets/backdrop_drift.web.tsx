@@ -1,4 +1,7 @@
+import { useEffect, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { whenIdle } from '@/core/utils/chunk_loader';
 
 import type { BackdropDriftProps, DriftPath } from './backdrop_drift';
 
@@ -35,12 +38,16 @@ function driftStyle(path: DriftPath): ViewStyle {
 
 /**
  * Browser: the drift is a CSS animation. A JS-driven loop there updates every frame on the main
- * thread and starves (restarts) the first render of whatever screen is loading beside it.
+ * thread and starves (restarts) the first render of whatever screen is loading beside it. The
+ * shapes (and their keyframes) are drawn once the screen in front has painted and the page is
+ * idle, so they never hold up the first form a driver can type in.
  */
 export function BackdropDrift({ shapes, periodMs }: BackdropDriftProps) {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => whenIdle(() => setDrawn(true), 0), []);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="animated-vector-backdrop">
-      {shapes.map(({ style, path }, i) => (
+      {(drawn ? shapes : []).map(({ style, path }, i) => (
         <View
           key={i}
           style={[style, driftStyle(path), { animationDuration: `${periodMs}ms` } as ViewStyle]}

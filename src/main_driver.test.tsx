@@ -94,6 +94,16 @@ describe('main', () => {
     expect(t.storage.isSessionValid()).toBe(false);
   });
 
+  it('in the browser registers the root only once it can show the root view', async () => {
+    const t = setup({ ...expiry, install_marker_v1: 'true' }, session);
+    await main({ ...t.deps, rootFromFirstFrame: false });
+    expect(t.steps.slice(0, 2)).toEqual(['init', 'registerRoot']);
+    const Host = t.host();
+    await render(<Host />);
+    expect(screen.getByText('Driver App')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
   it('keeps the session on a later run', async () => {
     const t = setup({ ...expiry, install_marker_v1: 'true' }, session);
     await main(t.deps);

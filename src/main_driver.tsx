@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 import { useSyncExternalStore } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
 import type { PushMessaging } from '@/core/platform/push_messaging_types';
 import { authSessionStore } from '@/core/services/auth_session_store';
@@ -32,6 +32,12 @@ export interface MainDependencies {
   serviceWorker: () => Promise<void>;
   /** Starts fetching the first screen's code where it is known to be needed. */
   fetchFirstScreenCode?: () => void;
+  /**
+   * Whether the root host is registered before start-up has run (phones look it up as soon as
+   * the bundle has run) or once the root view can be shown (the browser, whose page shows its
+   * own loader until then, so the first frame drawn is the first screen's).
+   */
+  rootFromFirstFrame?: boolean;
 }
 
 const defaultDependencies: MainDependencies = {
@@ -58,6 +64,7 @@ const defaultDependencies: MainDependencies = {
     await (await import('@/core/platform/service_worker')).startServiceWorker();
   },
   fetchFirstScreenCode,
+  rootFromFirstFrame: Platform.OS !== 'web',
 };
 
 /**
@@ -117,7 +124,8 @@ async function startPush(deps: MainDependencies): Promise<void> {
 export async function main(deps: MainDependencies = defaultDependencies): Promise<void> {
   // 1. Platform bindings of the UI toolkit.
   const root = createRootHost();
-  deps.registerRoot(root.Host);
+  const early = deps.rootFromFirstFrame ?? true;
+  if (early) deps.registerRoot(root.Host);
 
   // 2. The first screen's code travels while storage opens (never for sign-in, which has it).
   deps.fetchFirstScreenCode?.();
@@ -133,6 +141,7 @@ export async function main(deps: MainDependencies = defaultDependencies): Promis
 
   // 5. The root view.
   root.show(deps.rootView);
+  if (!early) deps.registerRoot(root.Host);
 
   // 6. Push messaging once the first screen is painted; a slow backend cannot hold the app.
   deps.afterFirstPaint(() => {

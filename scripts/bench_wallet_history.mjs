@@ -7,7 +7,8 @@
 //
 // For each keystroke it reports the time from the key event to the first painted frame whose rows
 // on screen are the right ones (the first entries that match, in order), and to the frame after
-// which the list has settled (no more DOM changes, and the next frame comes promptly).
+// which the list has settled (no more DOM changes, and the next frame comes promptly). Then the
+// size of the page's DOM with 50 entries loaded and with all of them, per build.
 // Env: CHROMIUM_PATH, BENCH_ENTRIES (5000), BENCH_ROUNDS (5), BENCH_CPU (4), BENCH_VERBOSE=1,
 // BENCH_SANDBOX_PORT (4472), BENCH_WEB_PORT (4473; the naive build takes the next port),
 // BENCH_APP_DIST / BENCH_NAIVE_DIST to reuse builds.
@@ -313,6 +314,31 @@ export async function benchHistorySearch(builds) {
   return builds.map((build, b) => ({ name: build.name, keys: results[b] }));
 }
 
+/** Elements on the page once the history holds `count` entries and the list has settled. */
+async function domSize(browser, webUrl, count) {
+  const { page } = await openHistory(browser, webUrl, makeEntries(count));
+  await page.waitForTimeout(1_000);
+  const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
+  await page.context().close();
+  return elements;
+}
+
+/** The page's DOM with 50 entries loaded and with every entry, per build. */
+export async function benchDomSizes(builds) {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  onCleanup(() => void browser.close());
+  const sizes = [];
+  for (const build of builds) {
+    sizes.push({
+      name: build.name,
+      few: await domSize(browser, build.url, 50),
+      all: await domSize(browser, build.url, ENTRIES),
+    });
+  }
+  await browser.close();
+  return sizes;
+}
+
 export function describeKeys({ name, keys }) {
   const typed = keys.filter((k) => k.text !== '');
   const worst = typed.reduce((a, b) => (b.right > a.right ? b : a));
@@ -348,6 +374,11 @@ async function main() {
     `[bench] history search over ${ENTRIES} loaded entries, real key events at ${CPU_SLOWDOWN}× CPU, ${ROUNDS} interleaved rounds`,
   );
   for (const m of measured) console.log(`[bench] ${describeKeys(m)}`);
+  for (const { name, few, all } of await benchDomSizes(builds)) {
+    console.log(
+      `[bench] ${name}: ${all} elements with ${ENTRIES} entries loaded, ${few} with 50 (${(all / few).toFixed(2)}×)`,
+    );
+  }
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {

@@ -130,10 +130,9 @@ export async function main(deps: MainDependencies = defaultDependencies): Promis
   // 2. The first screen's code travels while storage opens (never for sign-in, which has it).
   deps.fetchFirstScreenCode?.();
 
-  // 3. Local state, so every later read is synchronous.
+  // 3. Local state, so every later read is synchronous; the two stores open side by side.
   const storage = deps.storage();
-  await storage.init();
-  await deps.openSavedCopies?.().catch(() => {});
+  await Promise.all([storage.init(), deps.openSavedCopies?.().catch(() => {})]);
 
   // 4. A new installation starts signed out, whatever an older one left behind.
   const first = await storage.ensureInstallMarker();

@@ -98,10 +98,13 @@ describe('main', () => {
     const t = setup({ ...expiry, install_marker_v1: 'true' }, session);
     await main({ ...t.deps, rootFromFirstFrame: false });
     expect(t.steps.slice(0, 2)).toEqual(['init', 'registerRoot']);
+    // Push and the worker wait for the root view's own first paint.
+    expect(t.steps).not.toContain('painted');
     const Host = t.host();
     await render(<Host />);
     expect(screen.getByText('Driver App')).toBeTruthy();
     expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(t.steps.at(-1)).toBe('painted');
   });
 
   it('keeps the session on a later run', async () => {

@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
 import type { PushMessaging } from '@/core/platform/push_messaging_types';
@@ -71,8 +71,15 @@ const defaultDependencies: MainDependencies = {
  * The root host exists from the first frame (Android and iOS look the root component up as soon
  * as the bundle has run); it shows the app's root view once start-up has finished.
  */
-function createRootHost(): { Host: ComponentType; show: (root: ComponentType) => void } {
+function createRootHost(): {
+  Host: ComponentType;
+  show: (root: ComponentType) => void;
+  /** Settles once the root view has been drawn. */
+  drawn: Promise<void>;
+} {
   let shown: ComponentType | null = null;
+  let markDrawn = () => {};
+  const drawn = new Promise<void>((resolve) => (markDrawn = resolve));
   const listeners = new Set<() => void>();
   const subscribe = (listener: () => void) => {
     listeners.add(listener);
@@ -82,6 +89,9 @@ function createRootHost(): { Host: ComponentType; show: (root: ComponentType) =>
   };
   function AppRootHost() {
     const Root = useSyncExternalStore(subscribe, () => shown);
+    useEffect(() => {
+      if (Root) markDrawn();
+    }, [Root]);
     // Until then the loader of the page stays, so the first frames never go blank.
     return Root ? (
       <Root />
@@ -93,6 +103,7 @@ function createRootHost(): { Host: ComponentType; show: (root: ComponentType) =>
   }
   return {
     Host: AppRootHost,
+    drawn,
     show: (root) => {
       shown = root;
       for (const listener of listeners) listener();
@@ -143,8 +154,12 @@ export async function main(deps: MainDependencies = defaultDependencies): Promis
   if (!early) deps.registerRoot(root.Host);
 
   // 6. Push messaging once the first screen is painted; a slow backend cannot hold the app.
-  deps.afterFirstPaint(() => {
-    void startPush(deps);
-    deps.serviceWorker().catch(() => {});
-  });
+  // Registered late, the root draws in a later task: the first paint to wait for is its own.
+  const later = () =>
+    deps.afterFirstPaint(() => {
+      void startPush(deps);
+      deps.serviceWorker().catch(() => {});
+    });
+  if (early) later();
+  else void root.drawn.then(later);
 }

@@ -6,8 +6,17 @@ import { useAppTheme } from '../theme/app_theme';
 export const OFFLINE_PAY_TEXT = 'Connect to the internet to pay.';
 export const OFFLINE_WITHDRAW_TEXT = 'Connect to the internet to withdraw.';
 
+/** What a screen's saved figures say about what is shown (`useSavedFigures`). */
+export interface ShownFigures {
+  offline: boolean;
+  /** When what is on screen was fetched; null before anything was. */
+  shownAt: number | null;
+  now: number;
+}
+
 /** "Updated 10:42" under a title or balance, once what is shown is over a minute old. */
-export function UpdatedCaption({ shownAt, now }: { shownAt: number | null; now: number }) {
+export function UpdatedCaption({ figures }: { figures: ShownFigures }) {
+  const { shownAt, now } = figures;
   const theme = useAppTheme();
   const text = shownAt === null ? null : updatedText(shownAt, now);
   if (text === null) return null;
@@ -19,17 +28,8 @@ export function UpdatedCaption({ shownAt, now }: { shownAt: number | null; now: 
 }
 
 /** The thin bar under the title bar while the figures shown are a saved copy and the app is offline. */
-export function OfflineBar({
-  offline,
-  shownAt,
-  now,
-  onRetry,
-}: {
-  offline: boolean;
-  shownAt: number | null;
-  now: number;
-  onRetry: () => void;
-}) {
+export function OfflineBar({ figures, onRetry }: { figures: ShownFigures; onRetry: () => void }) {
+  const { offline, shownAt, now } = figures;
   const theme = useAppTheme();
   if (!offline || shownAt === null) return null;
   return (

@@ -22,12 +22,7 @@ export function DriverBillsScreen() {
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.pageBackground }]}>
       <AppTitleBar title="Bills" showBack={false} />
-      <OfflineBar
-        offline={figures.offline}
-        shownAt={figures.shownAt}
-        now={figures.now}
-        onRetry={refresh}
-      />
+      <OfflineBar figures={figures} onRetry={refresh} />
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={theme.text.headlineSmall} {...SUBHEADING}>
           Pay utility bills

@@ -330,12 +330,7 @@ export function DriverHomeScreen() {
         />
         <NotificationButton unreadCount={_unreadCount} onTap={() => void _openNotifications()} />
       </View>
-      <OfflineBar
-        offline={figures.offline}
-        shownAt={figures.shownAt}
-        now={figures.now}
-        onRetry={() => void _loadProfile()}
-      />
+      <OfflineBar figures={figures} onRetry={() => void _loadProfile()} />
       {showKycBanner ? (
         // The banner brings its own gap below; the column's gap is not added to it.
         <View style={styles.bannerSlot}>
@@ -350,7 +345,7 @@ export function DriverHomeScreen() {
         onAddMoney={() => void navigation.push('/wallet/deposit')}
         onWithdraw={() => void navigation.push('/wallet/withdraw')}
       />
-      <UpdatedCaption shownAt={figures.shownAt} now={figures.now} />
+      <UpdatedCaption figures={figures} />
       <View style={[styles.stats, compact ? styles.stackedStats : null]}>
         <TappableStat
           label="Pending"

@@ -392,7 +392,7 @@ export function DriverRepaymentsScreen({
       <View style={styles.list}>
         {_overview ? <OverviewCard overview={_overview} schedules={_schedules} now={now} /> : null}
         <View style={styles.recent}>
-          <UpdatedCaption shownAt={figures.shownAt} now={figures.now} />
+          <UpdatedCaption figures={figures} />
         </View>
         <View style={styles.recent}>
           <RecentPaymentPanel
@@ -480,12 +480,7 @@ export function DriverRepaymentsScreen({
           </View>
         }
       />
-      <OfflineBar
-        offline={figures.offline}
-        shownAt={figures.shownAt}
-        now={figures.now}
-        onRetry={() => void _load()}
-      />
+      <OfflineBar figures={figures} onRetry={() => void _load()} />
       <OfflineMoneyNote offline={figures.offline && !_loading} text={OFFLINE_PAY_TEXT} />
       <RefreshableScrollView
         onRefresh={() => _load()}

@@ -100,14 +100,9 @@ export function NotificationsScreen() {
           </Pressable>
         }
       />
-      <OfflineBar
-        offline={list.figures.offline}
-        shownAt={list.figures.shownAt}
-        now={list.figures.now}
-        onRetry={() => void _load()}
-      />
+      <OfflineBar figures={list.figures} onRetry={() => void _load()} />
       <View style={styles.caption}>
-        <UpdatedCaption shownAt={list.figures.shownAt} now={list.figures.now} />
+        <UpdatedCaption figures={list.figures} />
       </View>
       <View style={styles.list} {...refreshable.containerProps}>
         {refreshable.indicator}

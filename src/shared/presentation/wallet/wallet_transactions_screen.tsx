@@ -330,14 +330,9 @@ export function WalletTransactionsScreen({ inShell }: WalletTransactionsScreenPr
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.pageBackground }]}>
       {titleBar}
-      <OfflineBar
-        offline={figures.offline}
-        shownAt={figures.shownAt}
-        now={figures.now}
-        onRetry={() => void _load()}
-      />
+      <OfflineBar figures={figures} onRetry={() => void _load()} />
       <View style={styles.caption}>
-        <UpdatedCaption shownAt={figures.shownAt} now={figures.now} />
+        <UpdatedCaption figures={figures} />
       </View>
       <HistoryFilters
         direction={_direction}

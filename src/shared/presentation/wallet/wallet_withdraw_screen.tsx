@@ -392,9 +392,7 @@ export function WalletWithdrawScreen() {
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <AppTitleBar title="Withdraw" />
       <OfflineBar
-        offline={figures.offline}
-        shownAt={figures.shownAt}
-        now={figures.now}
+        figures={figures}
         onRetry={() => {
           void _loadBanks();
           void _loadBalance();

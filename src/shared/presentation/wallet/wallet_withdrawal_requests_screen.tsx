@@ -197,14 +197,9 @@ export function WalletWithdrawalRequestsScreen() {
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <AppTitleBar title="Withdrawal requests" />
-      <OfflineBar
-        offline={figures.offline}
-        shownAt={figures.shownAt}
-        now={figures.now}
-        onRetry={() => void _load()}
-      />
+      <OfflineBar figures={figures} onRetry={() => void _load()} />
       <View style={styles.caption}>
-        <UpdatedCaption shownAt={figures.shownAt} now={figures.now} />
+        <UpdatedCaption figures={figures} />
       </View>
       <View>
         <ChipScrollRow label="Status filter" contentContainerStyle={styles.chips}>

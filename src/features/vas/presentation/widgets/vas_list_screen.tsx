@@ -116,12 +116,7 @@ export function VasListBody<T>({
 
   return (
     <View style={styles.list} {...refreshable.containerProps}>
-      <OfflineBar
-        offline={state.figures.offline}
-        shownAt={state.figures.shownAt}
-        now={state.figures.now}
-        onRetry={() => void state._load()}
-      />
+      <OfflineBar figures={state.figures} onRetry={() => void state._load()} />
       {refreshable.indicator}
       <FlatList
         testID={testID}

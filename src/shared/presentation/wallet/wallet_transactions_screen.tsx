@@ -113,6 +113,14 @@ export function WalletTransactionsScreen({ inShell }: WalletTransactionsScreenPr
     setLoadingMore(false);
     setError(null);
     const current = () => stillShown() && generation === s.generation;
+    const show = (shown: WalletHistoryPage) => {
+      s.page = shown.page;
+      s.total = shown.total;
+      s.count = shown.items.length;
+      warmSearchTexts(shown.items);
+      dispatchSearch({ type: 'replace', items: shown.items });
+      setTotal(shown.total);
+    };
     try {
       const page = await walletRepository.getWalletHistory(
         currentAccessToken(),
@@ -124,22 +132,12 @@ export function WalletTransactionsScreen({ inShell }: WalletTransactionsScreenPr
           : {
               onSaved: load.saved((saved: WalletHistoryPage) => {
                 drewSaved = true;
-                s.page = saved.page;
-                s.total = saved.total;
-                s.count = saved.items.length;
-                warmSearchTexts(saved.items);
-                dispatchSearch({ type: 'replace', items: saved.items });
-                setTotal(saved.total);
+                show(saved);
               }),
             },
       );
       if (!current()) return;
-      s.page = page.page;
-      s.total = page.total;
-      s.count = page.items.length;
-      warmSearchTexts(page.items);
-      dispatchSearch({ type: 'replace', items: page.items });
-      setTotal(page.total);
+      show(page);
       setError(null);
       load.fresh();
     } catch (error) {

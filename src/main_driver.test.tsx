@@ -6,6 +6,7 @@ import { MemoryKeyValueStore } from '@/core/platform/memory_key_value_store';
 import { FakePushMessaging } from '@/core/platform/push_messaging_fake';
 import { NotificationPushService } from '@/core/services/notification_push_service';
 import { AppStorage } from '@/core/storage/app_storage';
+import { localDataReady } from '@/core/storage/local_data_ready';
 import { main, type MainDependencies } from './main_driver';
 
 jest.mock('@/driver/driver_app', () => ({ DriverApp: () => null }));
@@ -121,6 +122,49 @@ describe('main', () => {
     ]);
     expect(t.storage.accessToken).toBe('old');
     expect(t.storage.isSessionValid()).toBe(true);
+  });
+
+  describe('what the sign-in form does not need', () => {
+    /** Saved copies that open only when `open()` is called. */
+    function slowCopies(t: ReturnType<typeof setup>) {
+      let open = () => {};
+      t.deps.openSavedCopies = () => new Promise<void>((resolve) => (open = resolve));
+      return () => act(async () => open());
+    }
+    const settledYet = async () => {
+      let settled = false;
+      void localDataReady().then(() => (settled = true));
+      await new Promise((r) => setTimeout(r, 0));
+      return settled;
+    };
+
+    it('shows the root view before the saved copies open and the first-run clearing is done', async () => {
+      const t = setup({}, session);
+      const openCopies = slowCopies(t);
+      await main(t.deps);
+      expect(t.steps).toEqual(['registerRoot', 'init', 'painted']);
+      // A sign-in waits for both: nothing it stores can be cleared after it.
+      expect(await settledYet()).toBe(false);
+      await openCopies();
+      expect(t.steps).toContain('clearSession');
+      expect(await settledYet()).toBe(true);
+      expect(t.secure.values.size).toBe(0);
+    });
+
+    it('holds a restored session until its saved copies are open', async () => {
+      const t = setup({ ...expiry, install_marker_v1: 'true' }, session);
+      const openCopies = slowCopies(t);
+      let started = false;
+      const starting = main(t.deps).then(() => (started = true));
+      await act(async () => {
+        await new Promise((r) => setTimeout(r, 0));
+      });
+      expect(started).toBe(false);
+      await openCopies();
+      await starting;
+      expect(t.storage.isSessionValid()).toBe(true);
+      expect(await settledYet()).toBe(true);
+    });
   });
 
   it('swallows a push start-up failure and skips the push service', async () => {

@@ -10,6 +10,7 @@ import { AppStorage } from '@/core/storage/app_storage';
 // Registers its wiper before any event can ask for the driver's data to be forgotten.
 import '@/core/storage/saved_choices';
 import { wipeDriverLocalData } from '@/core/storage/driver_local_data';
+import { setLocalDataReady } from '@/core/storage/local_data_ready';
 import { openSavedCopies } from '@/core/storage/saved_copies_startup';
 import { afterNextPaint } from '@/core/utils/after_next_paint';
 import { DriverApp } from '@/driver/driver_app';
@@ -141,13 +142,21 @@ export async function main(deps: MainDependencies = defaultDependencies): Promis
   // 2. The first screen's code travels while storage opens (never for sign-in, which has it).
   deps.fetchFirstScreenCode?.();
 
-  // 3. Local state, so every later read is synchronous; the two stores open side by side.
+  // 3. Local state, so every later read is synchronous.
   const storage = deps.storage();
-  await Promise.all([storage.init(), deps.openSavedCopies?.().catch(() => {})]);
+  const copiesOpen = deps.openSavedCopies?.().catch(() => {});
+  await storage.init();
 
-  // 4. A new installation starts signed out, whatever an older one left behind.
+  // 4. A new installation starts signed out, whatever an older one left behind. A restored
+  // session waits for that and for its saved copies; the sign-in form does not, and a sign-in
+  // waits for them instead.
   const first = await storage.ensureInstallMarker();
-  if (first) await deps.clearSession();
+  const settled = (async () => {
+    await copiesOpen;
+    if (first) await deps.clearSession();
+  })();
+  setLocalDataReady(settled);
+  if (storage.isSessionValid()) await settled;
 
   // 5. The root view.
   root.show(deps.rootView);

@@ -42,6 +42,21 @@ describe('AppStorage', () => {
     await expect(storage.ensureInstallMarker()).resolves.toBe(false);
   });
 
+  it('does not wait for the secure storage when no session was stored', async () => {
+    const secure = new MemoryKeyValueStore({ access_token: 'left-behind' });
+    secure.getItem = () => new Promise<never>(() => {});
+    const storage = new AppStorage({
+      prefs: new MemoryKeyValueStore({ install_marker_v1: 'true' }),
+      secure,
+      now: () => T0,
+    });
+    await storage.init();
+    expect(storage.accessToken).toBeNull();
+    expect(storage.isSessionValid()).toBe(false);
+    await storage.saveSession('fresh', 'ref', 60);
+    expect(storage.isSessionValid()).toBe(true);
+  });
+
   it('keeps the tokens in the secure storage and the rest in the preference store', async () => {
     const { storage, prefs, secure } = await installMemoryAppStorage({ now: T0 });
     await storage.saveSession('tok', 'ref', 3600);

@@ -105,17 +105,21 @@ export class AppStorage {
 
   async init(): Promise<void> {
     const { prefs, secure } = this._deps;
-    const [tokens, expiry, assignment, biometric, reminders, marker, intents, appLock] =
-      await Promise.all([
-        readTokens(secure),
-        prefs.getItem(StorageKeys.tokenExpiryMs),
-        prefs.getItem(StorageKeys.driverAssignmentId),
-        prefs.getItem(StorageKeys.biometricEnabled),
-        prefs.getItem(StorageKeys.repaymentReminders),
-        prefs.getItem(StorageKeys.installMarker),
-        prefs.getItem(StorageKeys.moneyIntents),
-        prefs.getItem(StorageKeys.appLock),
-      ]);
+    const [expiry, assignment, biometric, reminders, marker, intents, appLock] = await Promise.all([
+      prefs.getItem(StorageKeys.tokenExpiryMs),
+      prefs.getItem(StorageKeys.driverAssignmentId),
+      prefs.getItem(StorageKeys.biometricEnabled),
+      prefs.getItem(StorageKeys.repaymentReminders),
+      prefs.getItem(StorageKeys.installMarker),
+      prefs.getItem(StorageKeys.moneyIntents),
+      prefs.getItem(StorageKeys.appLock),
+    ]);
+    // Without a stored expiry there is no session to restore (`isSessionValid`), so sign-in
+    // does not wait for the secure storage; a sign-in overwrites whatever it still holds.
+    const tokens =
+      parseMillis(expiry) === null
+        ? { accessToken: null, refreshToken: null, unreadable: false }
+        : await readTokens(secure);
     this._prefs = {
       accessToken: tokens.accessToken,
       refreshToken: tokens.refreshToken,

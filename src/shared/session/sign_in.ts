@@ -1,3 +1,4 @@
+import { localDataReady } from '@/core/storage/local_data_ready';
 import { LoginRequest } from '@/features/auth/data/models/auth_models';
 import { authRepository } from '@/features/auth/presentation/shared/auth_dependencies';
 import { announceSessionEnded } from './session_ended';
@@ -11,6 +12,7 @@ export type SignIn = (email: string, password: string) => Promise<void>;
  * driver's screens open.
  */
 export const signInDriver: SignIn = async (email, password) => {
+  await localDataReady();
   await authRepository.login(new LoginRequest(email, password));
   await signedInAs(email);
   // Whatever the device held for an earlier session (another driver's reminders) goes.

@@ -5,7 +5,7 @@ const [babelJest, babelOptions] = expoPreset.transform['\\.[jt]sx?$'];
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/metro/**/*.test.js'],
   transform: {
     ...expoPreset.transform,
     // Lazy screens use import(); jest needs it as require.

@@ -106,6 +106,28 @@ const shim = (name) => ({ type: 'sourceFile', filePath: path.join(__dirname, 'me
   };
 }
 
+// Web: styles compile to CSS when first drawn, not when the module defining them runs
+// (metro/lazy_style_sheet.js). Every path to react-native-web's StyleSheet leads to it.
+{
+  const STYLE_SHEET = path.join('react-native-web', 'dist', 'exports', 'StyleSheet', 'index.js');
+  const LAZY = path.join(__dirname, 'metro', 'lazy_style_sheet.js');
+  const next = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const resolved = next
+      ? next(context, moduleName, platform)
+      : context.resolveRequest(context, moduleName, platform);
+    if (
+      platform === 'web' &&
+      resolved.type === 'sourceFile' &&
+      resolved.filePath.endsWith(STYLE_SHEET) &&
+      context.originModulePath !== LAZY
+    ) {
+      return { type: 'sourceFile', filePath: LAZY };
+    }
+    return resolved;
+  };
+}
+
 // Web exports: modules shared by the app's chunk and the chunk of the screens behind it load
 // with the app's chunk, not with the sign-in form (metro/nested_chunk_modules.js).
 require('./metro/nested_chunk_modules').installNestedChunkModules();

@@ -58,6 +58,7 @@ export function createFakeAuthRepository(): FakeAuthRepository {
     forgotPassword: jest.fn(async () => undefined),
     resetPassword: jest.fn(async () => undefined),
     getProfile: jest.fn(async () => makeUserProfile()),
+    savedProfile: jest.fn(() => null),
     updateProfile: jest.fn(async () => makeUserProfile()),
     setPin: jest.fn(async () => undefined),
     changePin: jest.fn(async () => undefined),

@@ -11,6 +11,7 @@ export type FakeKycRepository = { [K in keyof KycRepository]: jest.Mock };
 export function createFakeKycRepository(): FakeKycRepository {
   return {
     getKycStatus: jest.fn(async () => makeKycStatus()),
+    savedKycStatus: jest.fn(() => null),
     requestKyc: jest.fn(async () => undefined),
     submitStep: jest.fn(async () => undefined),
     uploadDocument: jest.fn(async (docType: string) => `kyc/${docType}.jpg`),

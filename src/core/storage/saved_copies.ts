@@ -178,6 +178,11 @@ export function installSavedCopies(copies: SavedCopies): void {
   unregister = registerDriverDataWiper(() => copies.wipe());
 }
 
+/** The copy a read through `name` would hand to `onSaved` now, without reading. */
+export function peekSaved<T>(name: string, policy: SavedPolicy = {}): SavedCopy<T> | null {
+  return shared.peek<T>(name, policy);
+}
+
 /**
  * The one way a repository reads through the saved copies: the saved copy goes to `onSaved`
  * at once, then the request; its answer replaces the copy and is returned. Every outcome also

@@ -24,14 +24,15 @@ export interface SavedFiguresLoad {
 /**
  * The one way a screen shows saved figures: draw the saved copy at once, refresh behind it,
  * replace it when the answer comes. Gives `shownAt` (when what is on screen was fetched) for
- * the "Updated …" caption and the offline bar.
+ * the "Updated …" caption and the offline bar. `drawnAt`: when the copy the screen's first
+ * frame drew was fetched, if it drew one.
  */
-export function useSavedFigures() {
+export function useSavedFigures(drawnAt: number | null = null) {
   const stillShown = useStillShown();
   const offline = useOffline();
   const generation = useRef(0);
-  const onScreen = useRef(false);
-  const [shownAt, setShownAt] = useState<number | null>(null);
+  const onScreen = useRef(drawnAt !== null);
+  const [shownAt, setShownAt] = useState<number | null>(drawnAt);
   const [now, setNow] = useState(() => Date.now());
 
   // The caption's age moves on while the screen stays open.

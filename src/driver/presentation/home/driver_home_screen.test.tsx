@@ -1,3 +1,4 @@
+import { Profiler } from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { authSessionStore } from '@/core/services/auth_session_store';
@@ -118,21 +119,25 @@ async function pullToRefresh() {
 const pinPushes = (navigation: ReturnType<typeof createFakeNavigation>) =>
   navigation.push.mock.calls.filter(([location]) => location === '/setup-pin').length;
 
+/** The last visit, five minutes ago, as the dashboard reads it. */
+async function saveDashboard() {
+  const copies = new SavedCopies(createFakeSealedStore().store, () => Date.now() - 5 * 60_000);
+  installSavedCopies(copies);
+  await copies.claim('driver@kestrova.test');
+  await driverAssignmentStore.persist('asg-1');
+  await Promise.all([
+    driverRepository.getDriverOverview('token-1'),
+    authRepository.getProfile('token-1'),
+    kycRepository.getKycStatus('token-1'),
+    walletRepository.getWalletSummary('token-1'),
+    walletRepository.getWalletHistory('token-1', 1, 5),
+    driverRepository.getRepaymentOverview('token-1', 'asg-1'),
+  ]);
+}
+
 describe('DriverHomeScreen saved copy', () => {
   it('draws the saved dashboard at once, dated, with no spinner, then the answers', async () => {
-    // The last visit, five minutes ago, as the dashboard reads it.
-    const copies = new SavedCopies(createFakeSealedStore().store, () => Date.now() - 5 * 60_000);
-    installSavedCopies(copies);
-    await copies.claim('driver@kestrova.test');
-    await driverAssignmentStore.persist('asg-1');
-    await Promise.all([
-      driverRepository.getDriverOverview('token-1'),
-      authRepository.getProfile('token-1'),
-      kycRepository.getKycStatus('token-1'),
-      walletRepository.getWalletSummary('token-1'),
-      walletRepository.getWalletHistory('token-1', 1, 5),
-      driverRepository.getRepaymentOverview('token-1', 'asg-1'),
-    ]);
+    await saveDashboard();
 
     // Back with the wallet and history held: the saved figures are on screen before any answer.
     const wallet = hold(P.wallet);
@@ -155,6 +160,29 @@ describe('DriverHomeScreen saved copy', () => {
       expect(screen.getByLabelText('Wallet balance')).toHaveTextContent('₦99.00'),
     );
     expect(screen.queryByTestId('updated-caption')).toBeNull();
+  });
+
+  it('draws the saved dashboard in its first frame and not again before an answer', async () => {
+    await saveDashboard();
+    for (const path of [P.overview, P.unread, ...GROUP]) hold(path);
+    const commits: string[] = [];
+    await renderWithApp(
+      <Profiler id="home" onRender={(_id, phase) => commits.push(phase)}>
+        <DriverHomeScreen />
+      </Profiler>,
+    );
+    expect(screen.getByLabelText('Wallet balance')).toHaveTextContent('₦152,340.50');
+    expect(screen.getByText('Chinedu')).toBeTruthy();
+    expect(commits).toEqual(['mount']);
+  });
+
+  it('keeps the copy of the first frame, with the offline bar, when the first load cannot reach the backend', async () => {
+    await saveDashboard();
+    for (const path of [P.overview, P.unread, ...GROUP]) http.on('GET', path, networkFailure());
+    await renderWithApp(<DriverHomeScreen />);
+    await screen.findByText(/^You're offline\. Showing what was saved at \d\d:\d\d\.$/);
+    expect(screen.getByLabelText('Wallet balance')).toHaveTextContent('₦152,340.50');
+    expect(screen.queryByText('Could not load recent transactions.')).toBeNull();
   });
 });
 

@@ -119,6 +119,21 @@ function homeDataFromSaved(saved: SavedParts): SavedCopy<HomeData> | null {
   };
 }
 
+/** The dashboard as saved now, for the first frame to draw (no spinner, no second draw). */
+function savedHomeData(): SavedCopy<HomeData> | null {
+  const assignmentId = driverAssignmentStore.assignmentId ?? '';
+  const part = <T,>(copy: SavedCopy<T> | null) => copy ?? undefined;
+  return homeDataFromSaved({
+    overview: part(driverRepository.savedDriverOverview()),
+    profile: part(authRepository.savedProfile()),
+    kyc: part(kycRepository.savedKycStatus()),
+    summary: part(walletRepository.savedWalletSummary()),
+    history: part(walletRepository.savedWalletHistory(1, RECENT_PAGE_SIZE)),
+    repaymentOverview:
+      assignmentId !== '' ? part(driverRepository.savedRepaymentOverview(assignmentId)) : undefined,
+  });
+}
+
 /** The driver's dashboard: wallet, repayment counts, vehicle, bills and the latest activity. */
 export function DriverHomeScreen() {
   const theme = useAppTheme();
@@ -128,10 +143,13 @@ export function DriverHomeScreen() {
   // At the largest text sizes the two counts go one above the other.
   const compact = useCompactWidth();
 
-  const [_data, setData] = useState<HomeData>(INITIAL);
+  const [firstCopy] = useState(savedHomeData);
+  const [_data, setData] = useState<HomeData>(() => firstCopy?.value ?? INITIAL);
   const [_unreadCount, setUnreadCount] = useState(0);
-  const [_loading, setLoading] = useState(true);
-  const figures = useSavedFigures();
+  const [_loading, setLoading] = useState(firstCopy === null);
+  const figures = useSavedFigures(firstCopy?.fetchedAt ?? null);
+  // The first load finds the copy the first frame drew; it is not drawn a second time.
+  const drawnCopyAt = useRef(firstCopy?.fetchedAt ?? null);
   const startLoad = figures.start;
   const lastPinPrompt = useRef(Number.NEGATIVE_INFINITY);
 
@@ -174,7 +192,9 @@ export function DriverHomeScreen() {
           : null;
       for (const read of [...reads, earlyRepayment]) read?.catch(() => {});
       const copy = homeDataFromSaved(saved);
-      if (copy) {
+      const drawnAt = drawnCopyAt.current;
+      drawnCopyAt.current = null;
+      if (copy && copy.fetchedAt !== drawnAt) {
         load.saved<HomeData>((data) => {
           setData(data);
           setLoading(false);

@@ -1,4 +1,4 @@
-import { readThrough, type SavedReadOptions } from '@/core/storage/saved_copies';
+import { peekSaved, readThrough, type SavedReadOptions } from '@/core/storage/saved_copies';
 import { registerSavedShapes } from '@/core/storage/saved_shapes';
 import type { AuthRepository } from '../../domain/repositories/auth_repository';
 import type { AuthRemoteDataSource } from '../datasources/auth_remote_data_source';
@@ -19,6 +19,7 @@ import { UserProfile } from '../models/auth_models';
 registerSavedShapes({ UserProfile });
 
 export const DEFAULT_SESSION_SECONDS = 3600;
+const PROFILE = 'profile';
 
 export interface SessionWriter {
   persist(accessToken: string, refreshToken: string, expiresInSeconds: number): Promise<void>;
@@ -62,7 +63,11 @@ export class AuthRepositoryImpl implements AuthRepository {
   }
 
   getProfile(accessToken: string, options?: SavedReadOptions<UserProfile>): Promise<UserProfile> {
-    return readThrough('profile', () => this.remote.getProfile(accessToken), options);
+    return readThrough(PROFILE, () => this.remote.getProfile(accessToken), options);
+  }
+
+  savedProfile() {
+    return peekSaved<UserProfile>(PROFILE);
   }
 
   updateProfile(request: UpdateProfileRequest, accessToken: string): Promise<UserProfile> {

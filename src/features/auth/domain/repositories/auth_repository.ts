@@ -1,4 +1,4 @@
-import type { SavedReadOptions } from '@/core/storage/saved_copies';
+import type { SavedCopy, SavedReadOptions } from '@/core/storage/saved_copies';
 import type {
   AuthResult,
   ChangePinRequest,
@@ -23,6 +23,8 @@ export interface AuthRepository {
   resetPassword(request: ResetPasswordRequest): Promise<void>;
   /** Reads through the saved copies. */
   getProfile(accessToken: string, options?: SavedReadOptions<UserProfile>): Promise<UserProfile>;
+  /** What `getProfile` would hand to `onSaved` now, without reading. */
+  savedProfile(): SavedCopy<UserProfile> | null;
   updateProfile(request: UpdateProfileRequest, accessToken: string): Promise<UserProfile>;
   setPin(request: SetPinRequest, accessToken: string): Promise<void>;
   changePin(request: ChangePinRequest, accessToken: string): Promise<void>;

@@ -24,6 +24,7 @@ export const authRepository: AuthRepository = {
   forgotPassword: (request) => repository().forgotPassword(request),
   resetPassword: (request) => repository().resetPassword(request),
   getProfile: (...args) => repository().getProfile(...args),
+  savedProfile: () => repository().savedProfile(),
   updateProfile: (request, token) => repository().updateProfile(request, token),
   setPin: (request, token) => repository().setPin(request, token),
   changePin: (request, token) => repository().changePin(request, token),

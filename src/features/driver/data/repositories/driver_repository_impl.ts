@@ -5,7 +5,7 @@ import {
   moneyIntents,
   sendOncePerIntent,
 } from '@/core/services/money_intents';
-import { readThrough, type SavedReadOptions } from '@/core/storage/saved_copies';
+import { peekSaved, readThrough, type SavedReadOptions } from '@/core/storage/saved_copies';
 import { registerSavedShapes } from '@/core/storage/saved_shapes';
 import { DriverOverview } from '../models/driver_overview_models';
 import {
@@ -16,6 +16,8 @@ import {
 
 registerSavedShapes({ DriverOverview, DriverRepaymentOverview, DriverRepaymentScheduleItem });
 
+const DRIVER_OVERVIEW = 'driver-overview';
+const repaymentOverviewName = (assignmentId: string) => `repayment-overview:${assignmentId}`;
 /**
  * Forwards to the data source; the dashboard's reads go through the saved copies. The two payments
  * carry the Idempotency-Key of their intent.
@@ -27,11 +29,15 @@ export class DriverRepositoryImpl implements DriverRepository {
   ) {}
 
   getDriverOverview(accessToken: string, options?: SavedReadOptions<DriverOverview>) {
-    return readThrough(
-      'driver-overview',
-      () => this.remote.getDriverOverview(accessToken),
-      options,
-    );
+    return readThrough(DRIVER_OVERVIEW, () => this.remote.getDriverOverview(accessToken), options);
+  }
+
+  savedDriverOverview() {
+    return peekSaved<DriverOverview>(DRIVER_OVERVIEW);
+  }
+
+  savedRepaymentOverview(assignmentId: string) {
+    return peekSaved<DriverRepaymentOverview>(repaymentOverviewName(assignmentId));
   }
 
   getRepaymentOverview(
@@ -40,7 +46,7 @@ export class DriverRepositoryImpl implements DriverRepository {
     options?: SavedReadOptions<DriverRepaymentOverview>,
   ) {
     return readThrough(
-      `repayment-overview:${assignmentId}`,
+      repaymentOverviewName(assignmentId),
       () => this.remote.getRepaymentOverview(accessToken, assignmentId),
       options,
     );

@@ -6,7 +6,7 @@ import type {
   DriverRepaymentScheduleItem,
 } from '../../data/models/driver_repayment_models';
 
-import type { SavedReadOptions } from '@/core/storage/saved_copies';
+import type { SavedCopy, SavedReadOptions } from '@/core/storage/saved_copies';
 
 /** The driver's vehicle and repayments as screens see them. Every operation takes the token first. */
 export interface DriverRepository {
@@ -15,6 +15,9 @@ export interface DriverRepository {
     accessToken: string,
     options?: SavedReadOptions<DriverOverview>,
   ): Promise<DriverOverview>;
+  /** What the two reads would hand to `onSaved` now, without reading. */
+  savedDriverOverview(): SavedCopy<DriverOverview> | null;
+  savedRepaymentOverview(assignmentId: string): SavedCopy<DriverRepaymentOverview> | null;
   getRepaymentOverview(
     accessToken: string,
     assignmentId: string,

@@ -14,6 +14,8 @@ function repository(): DriverRepository {
 export const driverRepository: DriverRepository = {
   getDriverOverview: (...args) => repository().getDriverOverview(...args),
   getRepaymentOverview: (...args) => repository().getRepaymentOverview(...args),
+  savedDriverOverview: () => repository().savedDriverOverview(),
+  savedRepaymentOverview: (...args) => repository().savedRepaymentOverview(...args),
   getRepaymentSchedules: (...args) => repository().getRepaymentSchedules(...args),
   payScheduleFull: (...args) => repository().payScheduleFull(...args),
   repay: (...args) => repository().repay(...args),

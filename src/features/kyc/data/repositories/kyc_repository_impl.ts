@@ -1,11 +1,12 @@
 import type { KycRepository } from '../../domain/repositories/kyc_repository';
 import type { KycRemoteDataSource } from '../datasources/kyc_remote_data_source';
-import { readThrough, type SavedReadOptions } from '@/core/storage/saved_copies';
+import { peekSaved, readThrough, type SavedReadOptions } from '@/core/storage/saved_copies';
 import { registerSavedShapes } from '@/core/storage/saved_shapes';
 import { KycStatusResponse, type SubmitStepRequest } from '../models/kyc_models';
 
 registerSavedShapes({ KycStatusResponse });
 
+const KYC_STATUS = 'kyc-status';
 export class KycRepositoryImpl implements KycRepository {
   constructor(private readonly remote: KycRemoteDataSource) {}
 
@@ -13,7 +14,11 @@ export class KycRepositoryImpl implements KycRepository {
     accessToken: string,
     options?: SavedReadOptions<KycStatusResponse>,
   ): Promise<KycStatusResponse> {
-    return readThrough('kyc-status', () => this.remote.getKycStatus(accessToken), options);
+    return readThrough(KYC_STATUS, () => this.remote.getKycStatus(accessToken), options);
+  }
+
+  savedKycStatus() {
+    return peekSaved<KycStatusResponse>(KYC_STATUS);
   }
 
   requestKyc(accessToken: string): Promise<void> {

@@ -1,4 +1,4 @@
-import type { SavedReadOptions } from '@/core/storage/saved_copies';
+import type { SavedCopy, SavedReadOptions } from '@/core/storage/saved_copies';
 import type { KycStatusResponse, SubmitStepRequest } from '../../data/models/kyc_models';
 
 /** Identity verification. Every operation takes the access token; failures are ApiExceptions. */
@@ -8,6 +8,8 @@ export interface KycRepository {
     accessToken: string,
     options?: SavedReadOptions<KycStatusResponse>,
   ): Promise<KycStatusResponse>;
+  /** What `getKycStatus` would hand to `onSaved` now, without reading. */
+  savedKycStatus(): SavedCopy<KycStatusResponse> | null;
   /** Opens a KYC case for the driver. */
   requestKyc(accessToken: string): Promise<void>;
   submitStep(request: SubmitStepRequest, accessToken: string): Promise<void>;

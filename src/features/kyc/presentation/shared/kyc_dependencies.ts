@@ -14,6 +14,7 @@ function repository(): KycRepository {
 /** The process-wide KYC repository; its client is created on the first call. */
 export const kycRepository: KycRepository = {
   getKycStatus: (...args) => repository().getKycStatus(...args),
+  savedKycStatus: () => repository().savedKycStatus(),
   requestKyc: (...args) => repository().requestKyc(...args),
   submitStep: (...args) => repository().submitStep(...args),
   uploadDocument: (...args) => repository().uploadDocument(...args),

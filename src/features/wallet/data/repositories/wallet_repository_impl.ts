@@ -8,7 +8,12 @@ import {
   sendOncePerIntent,
 } from '@/core/services/money_intents';
 import type { WalletRemoteDataSource } from '../datasources/wallet_remote_data_source';
-import { CATALOGUE, readThrough, type SavedReadOptions } from '@/core/storage/saved_copies';
+import {
+  CATALOGUE,
+  peekSaved,
+  readThrough,
+  type SavedReadOptions,
+} from '@/core/storage/saved_copies';
 import { registerSavedShapes } from '@/core/storage/saved_shapes';
 import {
   BankListItem,
@@ -37,6 +42,8 @@ export const SAVED_HISTORY_ENTRIES = 100;
 const isEmpty = (text: string | null | undefined) =>
   text === undefined || text === null || text === '';
 
+const WALLET_SUMMARY = 'wallet-summary';
+const historyName = (page: number, pageSize: number) => `history:${pageSize}:${page}`;
 /**
  * Forwards to the data source; the two withdrawal requests carry the Idempotency-Key of their
  * intent, so a retry of the same withdrawal or the same code is answered, not repeated.
@@ -48,7 +55,15 @@ export class WalletRepositoryImpl implements WalletRepository {
   ) {}
 
   getWalletSummary(accessToken: string, options?: SavedReadOptions<WalletSummary>) {
-    return readThrough('wallet-summary', () => this.remote.getWalletSummary(accessToken), options);
+    return readThrough(WALLET_SUMMARY, () => this.remote.getWalletSummary(accessToken), options);
+  }
+
+  savedWalletSummary() {
+    return peekSaved<WalletSummary>(WALLET_SUMMARY);
+  }
+
+  savedWalletHistory(page: number, pageSize: number) {
+    return peekSaved<WalletHistoryPage>(historyName(page, pageSize));
   }
 
   getWalletHistory(
@@ -61,7 +76,7 @@ export class WalletRepositoryImpl implements WalletRepository {
     const fetch = () => this.remote.getWalletHistory(accessToken, page, pageSize, filter);
     const unfiltered = isEmpty(filter?.direction) && isEmpty(filter?.kind);
     if (!unfiltered || page < 1 || page * pageSize > SAVED_HISTORY_ENTRIES) return fetch();
-    return readThrough(`history:${pageSize}:${page}`, fetch, options);
+    return readThrough(historyName(page, pageSize), fetch, options);
   }
 
   getDepositAccounts(accessToken: string) {

@@ -1,4 +1,4 @@
-import type { SavedReadOptions } from '@/core/storage/saved_copies';
+import type { SavedCopy, SavedReadOptions } from '@/core/storage/saved_copies';
 import type { WalletHistoryFilter } from '../../data/datasources/wallet_remote_data_source';
 import type {
   BankListItem,
@@ -24,6 +24,8 @@ export interface WalletRepository {
     accessToken: string,
     options?: SavedReadOptions<WalletSummary>,
   ): Promise<WalletSummary>;
+  /** What `getWalletSummary` would hand to `onSaved` now, without reading. */
+  savedWalletSummary(): SavedCopy<WalletSummary> | null;
   /** "direction" and "kind" are sent only when given and not empty. */
   getWalletHistory(
     accessToken: string,
@@ -32,6 +34,8 @@ export interface WalletRepository {
     filter?: WalletHistoryFilter,
     options?: SavedReadOptions<WalletHistoryPage>,
   ): Promise<WalletHistoryPage>;
+  /** What an unfiltered `getWalletHistory` would hand to `onSaved` now, without reading. */
+  savedWalletHistory(page: number, pageSize: number): SavedCopy<WalletHistoryPage> | null;
   getDepositAccounts(accessToken: string): Promise<DepositAccount[]>;
   getBanks(
     accessToken: string,

@@ -13,7 +13,9 @@ function repository(): WalletRepository {
 /** The process-wide wallet repository; its client is created on the first call. */
 export const walletRepository: WalletRepository = {
   getWalletSummary: (...args) => repository().getWalletSummary(...args),
+  savedWalletSummary: () => repository().savedWalletSummary(),
   getWalletHistory: (...args) => repository().getWalletHistory(...args),
+  savedWalletHistory: (...args) => repository().savedWalletHistory(...args),
   getDepositAccounts: (...args) => repository().getDepositAccounts(...args),
   getBanks: (...args) => repository().getBanks(...args),
   resolveBankAccount: (...args) => repository().resolveBankAccount(...args),

@@ -43,13 +43,10 @@ if (process.env.NODE_ENV === 'production') {
 
 // Parts of libraries that would load with the first screen though nothing uses them (the files
 // in metro/ say what each stands in for):
-// - Paper's shadow helper and Paper's index (which the date picker imports) take Paper's old
-//   colour palette as a namespace, which keeps all ~250 colours; the index also holds every
-//   component, and on phones (where Paper resolves to its TypeScript sources) it would be a second
-//   copy of the components the app takes from their own files;
-// - Paper, React Navigation and the date picker (which brings its own major version of it) take
-//   `color` for a few calls (alpha, fade, mix, lighten, darken, isDark, rgb and hex strings),
-//   which carry the conversions between a dozen colour models;
+// - Paper's shadow helper takes Paper's old colour palette as a namespace, which keeps all ~250
+//   colours;
+// - Paper and React Navigation take `color` for a few calls (alpha, fade, mix, lighten, darken,
+//   isDark, rgb and hex strings), which carry the conversions between a dozen colour models;
 // - on the web, Animated carries Animated.FlatList and Animated.SectionList as properties,
 //   which bring the virtualized lists along wherever anything animates;
 // - on the web, every icon set carries `Icon.Button`, a touchable nothing draws;
@@ -57,8 +54,7 @@ if (process.env.NODE_ENV === 'production') {
 // - on the web, expo-font brings its asset resolver and a font observer where the browser's
 //   FontFace does the job.
 const PAPER_SHADOW = path.join('react-native-paper', 'lib', 'module', 'styles', 'shadow.js');
-const PAPER_DATES = `${path.sep}node_modules${path.sep}react-native-paper-dates${path.sep}`;
-const COLOR_USERS = ['react-native-paper', 'react-native-paper-dates', '@react-navigation'].map(
+const COLOR_USERS = ['react-native-paper', '@react-navigation'].map(
   (name) => `${path.sep}node_modules${path.sep}${name.replace('/', path.sep)}${path.sep}`,
 );
 const RNW_ANIMATED = path.join(
@@ -80,9 +76,6 @@ const shim = (name) => ({ type: 'sourceFile', filePath: path.join(__dirname, 'me
     const origin = context.originModulePath;
     if (moduleName === './themes/v2/colors' && origin.endsWith(PAPER_SHADOW)) {
       return shim('paper_shadow_colors.js');
-    }
-    if (moduleName === 'react-native-paper' && origin.includes(PAPER_DATES)) {
-      return shim('paper_for_paper_dates.js');
     }
     if (moduleName === 'color' && COLOR_USERS.some((dir) => origin.includes(dir))) {
       return shim('paper_color.js');

@@ -35,33 +35,6 @@ function shimExports(path) {
 }
 
 describe('metro stand-ins', () => {
-  it('export every name the date picker imports from Paper, from files that exist', () => {
-    const shim = shimExports('metro/paper_for_paper_dates.js');
-    const imported = new Set();
-    const dirs = ['lib/module', 'src'].map((d) =>
-      join(root, 'node_modules/react-native-paper-dates', d),
-    );
-    const files = dirs.flatMap((dir) => filesUnder(dir, (name) => /\.(js|tsx?)$/.test(name)));
-    for (const file of files) {
-      const source = readFileSync(file, 'utf8');
-      const body = source.replace(/^import [^;]+;?$/gm, '');
-      for (const [, list] of source.matchAll(/import \{([^}]+)\} from 'react-native-paper'/g)) {
-        for (const part of list.split(',')) {
-          const [name, local = name] = part.trim().split(/\s+as\s+/);
-          // A name the TypeScript sources use only as `typeof X` is compiled away.
-          const asValue = new RegExp(`(?<!typeof )\\b${local}\\b`);
-          if (!file.endsWith('.js') && !asValue.test(body)) continue;
-          imported.add(name);
-        }
-      }
-      assert.doesNotMatch(source, /import \* as \w+ from 'react-native-paper'/, file);
-    }
-    imported.delete('');
-    assert.ok(imported.size > 0, 'the date picker imports parts of Paper');
-    for (const name of imported) assert.ok(shim.has(name), `the stand-in exports ${name}`);
-    for (const from of new Set(shim.values())) require.resolve(from, { paths: [root] });
-  });
-
   it("export every colour Paper's shadow helper reads of the old palette", () => {
     const shim = shimExports('metro/paper_shadow_colors.js');
     const source = read('node_modules/react-native-paper/lib/module/styles/shadow.js');
@@ -110,7 +83,7 @@ describe('metro stand-ins', () => {
     }
   });
 
-  it('are handed out on the web, and Paper and the palette for it on every platform', () => {
+  it('are handed out on the web, and the palette and `color` on every platform', () => {
     const config = require(join(root, 'metro.config.js'));
     const resolveRequest = (origin, moduleName, platform) =>
       config.resolver.resolveRequest(
@@ -118,24 +91,13 @@ describe('metro stand-ins', () => {
         moduleName,
         platform,
       );
-    const datePicker = 'node_modules/react-native-paper-dates/lib/module/Date/Calendar.js';
     const animated = 'node_modules/react-native-web/dist/vendor/react-native/Animated/Animated.js';
     const shadow = 'node_modules/react-native-paper/lib/module/styles/shadow.js';
     const shimOf = (result) => result.filePath?.slice(join(root, 'metro').length + 1);
-    assert.equal(
-      shimOf(resolveRequest(datePicker, 'react-native-paper', 'web')),
-      'paper_for_paper_dates.js',
-    );
-    const datePickerSource = 'node_modules/react-native-paper-dates/src/Date/Calendar.tsx';
-    for (const platform of ['android', 'ios']) {
-      assert.equal(
-        shimOf(resolveRequest(datePickerSource, 'react-native-paper', platform)),
-        'paper_for_paper_dates.js',
-      );
-    }
+    const navigationColors = 'node_modules/@react-navigation/elements/lib/module/Button.js';
     const button = 'node_modules/react-native-paper/lib/module/components/Button/utils.js';
     for (const platform of ['android', 'web']) {
-      for (const origin of [datePickerSource, button]) {
+      for (const origin of [navigationColors, button]) {
         assert.equal(shimOf(resolveRequest(origin, 'color', platform)), 'paper_color.js', origin);
       }
     }
@@ -174,7 +136,7 @@ describe('metro stand-ins', () => {
     );
     assert.equal(resolveRequest(shadow, './themes/v3/tokens', 'web').type, 'upstream');
   });
-  it('write every colour Paper and the date picker ask of `color` as the package does', () => {
+  it('write every colour Paper and React Navigation ask of `color` as the package does', () => {
     const Real = require(
       require.resolve('color', { paths: [join(root, 'node_modules/react-native-paper')] }),
     );
@@ -233,12 +195,10 @@ describe('metro stand-ins', () => {
     }
   });
 
-  it('offer every method Paper, React Navigation and the date picker call on a colour', () => {
+  it('offer every method Paper and React Navigation call on a colour', () => {
     const Shim = require(join(root, 'metro', 'paper_color.js'));
     const dirs = [
       'node_modules/react-native-paper/lib/module',
-      'node_modules/react-native-paper-dates/lib/module',
-      'node_modules/react-native-paper-dates/src',
       ...['elements', 'native', 'native-stack', 'bottom-tabs'].map(
         (name) => `node_modules/@react-navigation/${name}/lib/module`,
       ),

@@ -231,6 +231,27 @@ describe('metro stand-ins', () => {
   });
 });
 
+describe('one copy of react-is', () => {
+  // package.json points hoist-non-react-statics (Paper's theme provider) at the app's react-is:
+  // it reads only the forwardRef and memo markers, which React 19 writes as React 16 did.
+  it('gives hoist-non-react-statics every name it reads, with the markers React writes', () => {
+    const hoist = 'node_modules/hoist-non-react-statics/dist/hoist-non-react-statics.cjs.js';
+    const used = new Set([...read(hoist).matchAll(/reactIs\.(\w+)/g)].map((m) => m[1]));
+    assert.deepEqual([...used].sort(), ['ForwardRef', 'Memo', 'isMemo']);
+    const fromHoist = require.resolve('react-is', {
+      paths: [join(root, 'node_modules/hoist-non-react-statics')],
+    });
+    assert.equal(fromHoist, require.resolve('react-is', { paths: [root] }));
+    const reactIs = require(fromHoist);
+    const React = require(require.resolve('react', { paths: [root] }));
+    const Plain = () => null;
+    assert.equal(React.forwardRef(Plain).$$typeof, reactIs.ForwardRef);
+    assert.equal(React.memo(Plain).$$typeof, reactIs.Memo);
+    assert.equal(reactIs.isMemo(React.createElement(React.memo(Plain))), true);
+    assert.equal(reactIs.isMemo(React.memo(Plain)), false);
+  });
+});
+
 describe('the web font loader', () => {
   /** A browser's FontFace and document.fonts, whose loads the test settles. */
   function fakeBrowser() {

@@ -47,6 +47,9 @@ if (process.env.NODE_ENV === 'production') {
 //   colours;
 // - Paper and React Navigation take `color` for a few calls (alpha, fade, mix, lighten, darken,
 //   isDark, rgb and hex strings), which carry the conversions between a dozen colour models;
+// - on phones, React Navigation's default path parser and writer (the app's linking supplies
+//   its own), its static navigator configuration (the app declares <Screen> children) and the
+//   tab navigator's header (every tab screen hides it and draws its own title bar);
 // - on the web, Animated carries Animated.FlatList and Animated.SectionList as properties,
 //   which bring the virtualized lists along wherever anything animates;
 // - on the web, every icon set carries `Icon.Button`, a touchable nothing draws;
@@ -65,6 +68,16 @@ const RNW_ANIMATED = path.join(
   'Animated',
   'Animated.js',
 );
+const NAVIGATION_CORE = path.join('@react-navigation', 'core', 'lib', 'module');
+const NAVIGATION_PATHS = ['./getStateFromPath.js', './getPathFromState.js'];
+const TAB_VIEW = path.join(
+  '@react-navigation',
+  'bottom-tabs',
+  'lib',
+  'module',
+  'views',
+  'BottomTabView.js',
+);
 const ANIMATED_LISTS = ['./components/AnimatedFlatList', './components/AnimatedSectionList'];
 const ICON_SETS = `${path.sep}node_modules${path.sep}@expo${path.sep}vector-icons${path.sep}build${path.sep}`;
 const ICON_SET_FACTORY = path.join('@expo', 'vector-icons', 'build', 'createIconSet.js');
@@ -79,6 +92,15 @@ const shim = (name) => ({ type: 'sourceFile', filePath: path.join(__dirname, 'me
     }
     if (moduleName === 'color' && COLOR_USERS.some((dir) => origin.includes(dir))) {
       return shim('paper_color.js');
+    }
+    if (platform !== 'web') {
+      if (origin.includes(NAVIGATION_CORE)) {
+        if (NAVIGATION_PATHS.includes(moduleName)) return shim('navigation_paths_left_out.js');
+        if (moduleName === './StaticNavigation.js') return shim('static_navigation_left_out.js');
+      }
+      if (moduleName === '@react-navigation/elements' && origin.endsWith(TAB_VIEW)) {
+        return shim('tab_view_elements.js');
+      }
     }
     if (platform === 'web') {
       if (ANIMATED_LISTS.includes(moduleName) && origin.endsWith(RNW_ANIMATED)) {

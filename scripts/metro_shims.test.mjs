@@ -136,6 +136,100 @@ describe('metro stand-ins', () => {
     );
     assert.equal(resolveRequest(shadow, './themes/v3/tokens', 'web').type, 'upstream');
   });
+  describe("React Navigation's parts left out of phone builds", () => {
+    const config = require(join(root, 'metro.config.js'));
+    const resolveRequest = (origin, moduleName, platform) =>
+      config.resolver.resolveRequest(
+        { originModulePath: join(root, origin), resolveRequest: () => ({ type: 'upstream' }) },
+        moduleName,
+        platform,
+      );
+    const shimOf = (result) => result.filePath?.slice(join(root, 'metro').length + 1);
+    const core = 'node_modules/@react-navigation/core/lib/module';
+    const tabView = 'node_modules/@react-navigation/bottom-tabs/lib/module/views/BottomTabView.js';
+    const cases = [
+      [`${core}/index.js`, './getStateFromPath.js', 'navigation_paths_left_out.js'],
+      [`${core}/index.js`, './getPathFromState.js', 'navigation_paths_left_out.js'],
+      [`${core}/index.js`, './StaticNavigation.js', 'static_navigation_left_out.js'],
+      [
+        `${core}/createNavigatorFactory.js`,
+        './StaticNavigation.js',
+        'static_navigation_left_out.js',
+      ],
+      [tabView, '@react-navigation/elements', 'tab_view_elements.js'],
+    ];
+
+    it('are handed out on phones only', () => {
+      for (const [origin, request, stand] of cases) {
+        for (const platform of ['android', 'ios']) {
+          assert.equal(shimOf(resolveRequest(origin, request, platform)), stand, request);
+        }
+        assert.equal(resolveRequest(origin, request, 'web').type, 'upstream', request);
+      }
+      assert.equal(
+        resolveRequest(`${core}/index.js`, './getActionFromState.js', 'android').type,
+        'upstream',
+      );
+      const stack =
+        'node_modules/@react-navigation/native-stack/lib/module/views/NativeStackView.native.js';
+      assert.equal(resolveRequest(stack, '@react-navigation/elements', 'android').type, 'upstream');
+    });
+
+    it('export every name their importer takes, and the kept ones from files that exist', () => {
+      for (const [origin, request, stand] of cases) {
+        const source = read(origin);
+        const escaped = request.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+        const lists = [
+          ...source.matchAll(
+            new RegExp(`(?:import|export) \\{([^}]+)\\} from ['"]${escaped}['"]`, 'g'),
+          ),
+        ];
+        assert.ok(lists.length > 0, `${origin} takes ${request}`);
+        const exported = read(join('metro', stand));
+        for (const [, list] of lists) {
+          for (const part of list.split(',')) {
+            const name = part.trim().split(/\s+as\s+/)[0];
+            if (!name) continue;
+            assert.match(
+              exported,
+              new RegExp(`export (?:const|function) ${name}\\b|export \\{ ${name} \\}`),
+              `${stand} exports ${name}`,
+            );
+          }
+        }
+      }
+      for (const from of new Set(shimExports('metro/tab_view_elements.js').values())) {
+        assert.ok(require.resolve(join(root, 'metro', from)));
+      }
+    });
+
+    it('hold only what the app never asks of React Navigation', () => {
+      const files = filesUnder(
+        join(root, 'src'),
+        (name) => /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name),
+      );
+      for (const file of files) {
+        const source = readFileSync(file, 'utf8');
+        // Navigators from <Screen> children, never from a static configuration.
+        assert.doesNotMatch(source, /create\w+Navigator\(\s*[^)\s]/, file);
+        // No navigator draws its own header.
+        assert.doesNotMatch(source, /headerShown:(?!\s*false\b)/, file);
+      }
+      const router = read('src/driver/router/driver_router.tsx');
+      const linking = router.slice(router.indexOf('export const linking'));
+      assert.match(linking, /\n  getStateFromPath: /);
+      assert.match(linking, /\n  getPathFromState: /);
+    });
+
+    it('fail loudly if ever reached', async () => {
+      const paths = await import(join(root, 'metro', 'navigation_paths_left_out.js'));
+      assert.throws(() => paths.getStateFromPath('/home'), /linking options/);
+      assert.throws(() => paths.getPathFromState({ routes: [] }), /linking options/);
+      const statics = await import(join(root, 'metro', 'static_navigation_left_out.js'));
+      assert.throws(() => statics.createComponentForStaticNavigation({}, 'Stack'), /Screen/);
+    });
+  });
+
   it('write every colour Paper and React Navigation ask of `color` as the package does', () => {
     const Real = require(
       require.resolve('color', { paths: [join(root, 'node_modules/react-native-paper')] }),

@@ -49,7 +49,8 @@ if (process.env.NODE_ENV === 'production') {
 //   isDark, rgb and hex strings), which carry the conversions between a dozen colour models;
 // - on phones, React Navigation's default path parser and writer (the app's linking supplies
 //   its own), its static navigator configuration (the app declares <Screen> children) and the
-//   tab navigator's header (every tab screen hides it and draws its own title bar);
+//   tab navigator's header (every tab screen hides it and draws its own title bar); on Android,
+//   the bottom tabs' own tab bar (the app's shell draws its own);
 // - on the web, Animated carries Animated.FlatList and Animated.SectionList as properties,
 //   which bring the virtualized lists along wherever anything animates;
 // - on the web, every icon set carries `Icon.Button`, a touchable nothing draws;
@@ -98,8 +99,11 @@ const shim = (name) => ({ type: 'sourceFile', filePath: path.join(__dirname, 'me
         if (NAVIGATION_PATHS.includes(moduleName)) return shim('navigation_paths_left_out.js');
         if (moduleName === './StaticNavigation.js') return shim('static_navigation_left_out.js');
       }
-      if (moduleName === '@react-navigation/elements' && origin.endsWith(TAB_VIEW)) {
-        return shim('tab_view_elements.js');
+      if (origin.endsWith(TAB_VIEW)) {
+        if (moduleName === '@react-navigation/elements') return shim('tab_view_elements.js');
+        if (moduleName === './BottomTabBar.js' && platform === 'android') {
+          return shim('tab_bar_left_out.js');
+        }
       }
     }
     if (platform === 'web') {

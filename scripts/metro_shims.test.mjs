@@ -147,24 +147,28 @@ describe('metro stand-ins', () => {
     const shimOf = (result) => result.filePath?.slice(join(root, 'metro').length + 1);
     const core = 'node_modules/@react-navigation/core/lib/module';
     const tabView = 'node_modules/@react-navigation/bottom-tabs/lib/module/views/BottomTabView.js';
+    const phones = ['android', 'ios'];
     const cases = [
-      [`${core}/index.js`, './getStateFromPath.js', 'navigation_paths_left_out.js'],
-      [`${core}/index.js`, './getPathFromState.js', 'navigation_paths_left_out.js'],
-      [`${core}/index.js`, './StaticNavigation.js', 'static_navigation_left_out.js'],
+      [`${core}/index.js`, './getStateFromPath.js', 'navigation_paths_left_out.js', phones],
+      [`${core}/index.js`, './getPathFromState.js', 'navigation_paths_left_out.js', phones],
+      [`${core}/index.js`, './StaticNavigation.js', 'static_navigation_left_out.js', phones],
       [
         `${core}/createNavigatorFactory.js`,
         './StaticNavigation.js',
         'static_navigation_left_out.js',
+        phones,
       ],
-      [tabView, '@react-navigation/elements', 'tab_view_elements.js'],
+      [tabView, '@react-navigation/elements', 'tab_view_elements.js', phones],
+      [tabView, './BottomTabBar.js', 'tab_bar_left_out.js', ['android']],
     ];
 
-    it('are handed out on phones only', () => {
-      for (const [origin, request, stand] of cases) {
-        for (const platform of ['android', 'ios']) {
-          assert.equal(shimOf(resolveRequest(origin, request, platform)), stand, request);
+    it('are handed out on phones only, the tab bar on Android only', () => {
+      for (const [origin, request, stand, platforms] of cases) {
+        for (const platform of ['android', 'ios', 'web']) {
+          const result = resolveRequest(origin, request, platform);
+          if (platforms.includes(platform)) assert.equal(shimOf(result), stand, request);
+          else assert.equal(result.type, 'upstream', `${request} on ${platform}`);
         }
-        assert.equal(resolveRequest(origin, request, 'web').type, 'upstream', request);
       }
       assert.equal(
         resolveRequest(`${core}/index.js`, './getActionFromState.js', 'android').type,
@@ -215,10 +219,32 @@ describe('metro stand-ins', () => {
         // No navigator draws its own header.
         assert.doesNotMatch(source, /headerShown:(?!\s*false\b)/, file);
       }
+      assert.match(read('src/driver/router/shell_navigator.tsx'), /\btabBar=\{tabBar\}/);
       const router = read('src/driver/router/driver_router.tsx');
       const linking = router.slice(router.indexOf('export const linking'));
       assert.match(linking, /\n  getStateFromPath: /);
       assert.match(linking, /\n  getPathFromState: /);
+    });
+
+    it("start the tab view with the height the library's own bar gives on Android", async () => {
+      const real = read(
+        'node_modules/@react-navigation/bottom-tabs/lib/module/views/BottomTabBar.js',
+      );
+      // The library's compact (shorter) bar is for iOS only, so on Android its rule is the one
+      // the stand-in keeps.
+      const compact = real.slice(
+        real.indexOf('const isCompact'),
+        real.indexOf('export const getTabBarHeight'),
+      );
+      assert.match(
+        compact,
+        /if \(Platform\.OS === 'ios' && [^)]*\) \{\s*return true;\s*\}\s*return false;/,
+      );
+      assert.match(real, /const TABBAR_HEIGHT_UIKIT = 49;/);
+      const { getTabBarHeight } = await import(join(root, 'metro', 'tab_bar_left_out.js'));
+      const insets = { top: 24, right: 0, bottom: 16, left: 0 };
+      assert.equal(getTabBarHeight({ insets, style: undefined }), 65);
+      assert.equal(getTabBarHeight({ insets, style: [{ paddingTop: 4 }, { height: 72 }] }), 72);
     });
 
     it('fail loudly if ever reached', async () => {

@@ -48,9 +48,11 @@ if (process.env.NODE_ENV === 'production') {
 // - Paper and React Navigation take `color` for a few calls (alpha, fade, mix, lighten, darken,
 //   isDark, rgb and hex strings), which carry the conversions between a dozen colour models;
 // - on phones, React Navigation's default path parser and writer (the app's linking supplies
-//   its own), its static navigator configuration (the app declares <Screen> children) and the
-//   tab navigator's header (every tab screen hides it and draws its own title bar); on Android,
-//   the bottom tabs' own tab bar (the app's shell draws its own);
+//   its own) and its static navigator configuration (the app declares <Screen> children); on
+//   Android, the bottom tabs' own tab bar (the app's shell draws its own) and the tab
+//   navigator's header (every tab screen hides it and draws its own title bar);
+// - on phones, the spinner of Paper's `loading` buttons and its Material 2 dialog title, which
+//   the app never draws;
 // - on the web, Animated carries Animated.FlatList and Animated.SectionList as properties,
 //   which bring the virtualized lists along wherever anything animates;
 // - on the web, every icon set carries `Icon.Button`, a touchable nothing draws;
@@ -69,16 +71,17 @@ const RNW_ANIMATED = path.join(
   'Animated',
   'Animated.js',
 );
+// Metro resolves a library file's imports once per folder, so these are told apart by folder.
+const PAPER_COMPONENTS = path.join('react-native-paper', 'lib', 'module', 'components');
+const PAPER_LEFT_OUT = {
+  [path.join(PAPER_COMPONENTS, 'Button')]: '../ActivityIndicator',
+  [path.join(PAPER_COMPONENTS, 'IconButton')]: '../ActivityIndicator',
+  [path.join(PAPER_COMPONENTS, 'Dialog')]: '../Typography/v2/Title',
+};
 const NAVIGATION_CORE = path.join('@react-navigation', 'core', 'lib', 'module');
 const NAVIGATION_PATHS = ['./getStateFromPath.js', './getPathFromState.js'];
-const TAB_VIEW = path.join(
-  '@react-navigation',
-  'bottom-tabs',
-  'lib',
-  'module',
-  'views',
-  'BottomTabView.js',
-);
+const TABS_MODULE = path.join('@react-navigation', 'bottom-tabs', 'lib', 'module');
+const TAB_VIEWS = path.join(TABS_MODULE, 'views');
 const ANIMATED_LISTS = ['./components/AnimatedFlatList', './components/AnimatedSectionList'];
 const ICON_SETS = `${path.sep}node_modules${path.sep}@expo${path.sep}vector-icons${path.sep}build${path.sep}`;
 const ICON_SET_FACTORY = path.join('@expo', 'vector-icons', 'build', 'createIconSet.js');
@@ -95,16 +98,29 @@ const shim = (name) => ({ type: 'sourceFile', filePath: path.join(__dirname, 'me
       return shim('paper_color.js');
     }
     if (platform !== 'web') {
-      if (origin.includes(NAVIGATION_CORE)) {
-        if (NAVIGATION_PATHS.includes(moduleName)) return shim('navigation_paths_left_out.js');
-        if (moduleName === './StaticNavigation.js') return shim('static_navigation_left_out.js');
+      const folder = path.dirname(origin);
+      const paperFolder = Object.keys(PAPER_LEFT_OUT).find((dir) => folder.endsWith(dir));
+      if (paperFolder && PAPER_LEFT_OUT[paperFolder] === moduleName) {
+        return shim('paper_parts_left_out.js');
       }
-      if (origin.endsWith(TAB_VIEW)) {
-        if (moduleName === '@react-navigation/elements') return shim('tab_view_elements.js');
-        if (moduleName === './BottomTabBar.js' && platform === 'android') {
-          return shim('tab_bar_left_out.js');
+      if (folder.endsWith(NAVIGATION_CORE)) {
+        if (NAVIGATION_PATHS.includes(moduleName)) {
+          return shim('navigation_paths_left_out.js');
+        }
+        if (moduleName === './StaticNavigation.js') {
+          return shim('static_navigation_left_out.js');
         }
       }
+    }
+    if (platform === 'android') {
+      const folder = path.dirname(origin);
+      if (folder.endsWith(TAB_VIEWS) && moduleName === '@react-navigation/elements') {
+        return shim('tab_view_elements.js');
+      }
+      const tabBar =
+        (folder.endsWith(TAB_VIEWS) && moduleName === './BottomTabBar.js') ||
+        (folder.endsWith(TABS_MODULE) && moduleName === './views/BottomTabBar.js');
+      if (tabBar) return shim('tab_bar_left_out.js');
     }
     if (platform === 'web') {
       if (ANIMATED_LISTS.includes(moduleName) && origin.endsWith(RNW_ANIMATED)) {

@@ -136,6 +136,64 @@ describe('metro stand-ins', () => {
     );
     assert.equal(resolveRequest(shadow, './themes/v3/tokens', 'web').type, 'upstream');
   });
+  describe("Paper's parts left out of phone builds", () => {
+    const config = require(join(root, 'metro.config.js'));
+    const components = 'node_modules/react-native-paper/lib/module/components';
+    const cases = [
+      ['Button/Button.js', '../ActivityIndicator'],
+      ['IconButton/IconButton.js', '../ActivityIndicator'],
+      ['Dialog/DialogTitle.js', '../Typography/v2/Title'],
+    ];
+
+    it('are handed out on phones only, for the files that import them', () => {
+      const resolve = (origin, request, platform) =>
+        config.resolver.resolveRequest(
+          { originModulePath: join(root, origin), resolveRequest: () => ({ type: 'upstream' }) },
+          request,
+          platform,
+        );
+      for (const [file, request] of cases) {
+        const origin = `${components}/${file}`;
+        assert.match(read(origin), new RegExp(`^import \\w+ from '${request}';$`, 'm'), origin);
+        for (const platform of ['android', 'ios']) {
+          assert.equal(
+            resolve(origin, request, platform).filePath,
+            join(root, 'metro', 'paper_parts_left_out.js'),
+          );
+        }
+        assert.equal(resolve(origin, request, 'web').type, 'upstream');
+      }
+      const surface = `${components}/Button/Button.js`;
+      assert.equal(resolve(surface, '../Surface', 'android').type, 'upstream');
+    });
+
+    it('are parts the app never draws', () => {
+      // Paper draws its Material 2 title only under a Material 2 theme.
+      assert.match(read('src/shared/theme/app_theme.ts'), /\n  isV3: true,\n/);
+      const files = filesUnder(
+        join(root, 'src'),
+        (name) => /\.tsx$/.test(name) && !/\.test\.tsx$/.test(name),
+      );
+      const checked = [];
+      for (const file of files) {
+        const source = readFileSync(file, 'utf8');
+        if (
+          !/import \{[^}]*\b(Button|IconButton)\b[^}]*\} from '(@\/shared\/widgets|\.)\/paper'/.test(
+            source,
+          )
+        )
+          continue;
+        // A `loading` button would draw Paper's spinner.
+        assert.doesNotMatch(source, /\sloading(=|\s|\/?>)/, file);
+        checked.push(file);
+      }
+      assert.ok(
+        checked.some((file) => file.endsWith('dialog_parts.tsx')),
+        "the scan finds the app's buttons",
+      );
+    });
+  });
+
   describe("React Navigation's parts left out of phone builds", () => {
     const config = require(join(root, 'metro.config.js'));
     const resolveRequest = (origin, moduleName, platform) =>
@@ -146,7 +204,8 @@ describe('metro stand-ins', () => {
       );
     const shimOf = (result) => result.filePath?.slice(join(root, 'metro').length + 1);
     const core = 'node_modules/@react-navigation/core/lib/module';
-    const tabView = 'node_modules/@react-navigation/bottom-tabs/lib/module/views/BottomTabView.js';
+    const tabs = 'node_modules/@react-navigation/bottom-tabs/lib/module';
+    const tabView = `${tabs}/views/BottomTabView.js`;
     const phones = ['android', 'ios'];
     const cases = [
       [`${core}/index.js`, './getStateFromPath.js', 'navigation_paths_left_out.js', phones],
@@ -158,11 +217,14 @@ describe('metro stand-ins', () => {
         'static_navigation_left_out.js',
         phones,
       ],
-      [tabView, '@react-navigation/elements', 'tab_view_elements.js', phones],
+      [tabView, '@react-navigation/elements', 'tab_view_elements.js', ['android']],
       [tabView, './BottomTabBar.js', 'tab_bar_left_out.js', ['android']],
+      [`${tabs}/index.js`, './views/BottomTabBar.js', 'tab_bar_left_out.js', ['android']],
     ];
+    // Files of the tab views' folder that only the left-out tab bar brings in.
+    const tabBarOnly = ['BottomTabBar.js', 'BottomTabItem.js', 'TabBarIcon.js'];
 
-    it('are handed out on phones only, the tab bar on Android only', () => {
+    it('are handed out on phones only, the tab bar and header on Android only', () => {
       for (const [origin, request, stand, platforms] of cases) {
         for (const platform of ['android', 'ios', 'web']) {
           const result = resolveRequest(origin, request, platform);
@@ -179,32 +241,47 @@ describe('metro stand-ins', () => {
       assert.equal(resolveRequest(stack, '@react-navigation/elements', 'android').type, 'upstream');
     });
 
-    it('export every name their importer takes, and the kept ones from files that exist', () => {
+    it('export every name a file of the importing folder takes, the kept ones from files that exist', () => {
+      // Metro resolves a library file's imports once per folder: the stand-in serves them all.
       for (const [origin, request, stand] of cases) {
-        const source = read(origin);
+        const folder = join(root, origin, '..');
         const escaped = request.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
-        const lists = [
-          ...source.matchAll(
-            new RegExp(`(?:import|export) \\{([^}]+)\\} from ['"]${escaped}['"]`, 'g'),
-          ),
-        ];
+        const taking = new RegExp(`(?:import|export) \\{([^}]+)\\} from ['"]${escaped}['"]`, 'g');
+        const lists = readdirSync(folder)
+          .filter(
+            (name) =>
+              name.endsWith('.js') &&
+              !(stand === 'tab_view_elements.js' && tabBarOnly.includes(name)),
+          )
+          .flatMap((name) => [...readFileSync(join(folder, name), 'utf8').matchAll(taking)]);
         assert.ok(lists.length > 0, `${origin} takes ${request}`);
-        const exported = read(join('metro', stand));
+        const source = read(join('metro', stand));
+        const passed = shimExports(join('metro', stand));
         for (const [, list] of lists) {
           for (const part of list.split(',')) {
             const name = part.trim().split(/\s+as\s+/)[0];
             if (!name) continue;
-            assert.match(
-              exported,
-              new RegExp(`export (?:const|function) ${name}\\b|export \\{ ${name} \\}`),
-              `${stand} exports ${name}`,
-            );
+            const own = new RegExp(`export (?:const|function) ${name}\\b`).test(source);
+            assert.ok(own || passed.has(name), `${stand} exports ${name}`);
           }
         }
       }
-      for (const from of new Set(shimExports('metro/tab_view_elements.js').values())) {
-        assert.ok(require.resolve(join(root, 'metro', from)));
+      // Only the tab bar brings in its item and icon, so on Android nothing does.
+      for (const file of filesUnder(join(root, tabs), (name) => name.endsWith('.js'))) {
+        const source = readFileSync(file, 'utf8');
+        if (/BottomTabItem\.js'|TabBarIcon\.js'|BottomTabItem\.js"|TabBarIcon\.js"/.test(source)) {
+          assert.ok(file.endsWith('BottomTabBar.js') || file.endsWith('BottomTabItem.js'), file);
+        }
       }
+      // What the tab views' stand-in passes on, it takes from the package itself, whose unused
+      // parts tree shaking then drops (a file of the app's own would keep all it names).
+      const passed = shimExports('metro/tab_view_elements.js');
+      const index = read('node_modules/@react-navigation/elements/lib/module/index.js');
+      for (const [name, from] of passed) {
+        assert.equal(from, '@react-navigation/elements', name);
+        assert.match(index, new RegExp(`export \\{[^}]*\\b${name}\\b[^}]*\\}`), name);
+      }
+      assert.ok(!passed.has('Header'));
     });
 
     it('hold only what the app never asks of React Navigation', () => {

@@ -51,6 +51,9 @@ if (process.env.NODE_ENV === 'production') {
 //   its own) and its static navigator configuration (the app declares <Screen> children); on
 //   Android, the bottom tabs' own tab bar (the app's shell draws its own) and the tab
 //   navigator's header (every tab screen hides it and draws its own title bar);
+// - on phones, expo-file-system's upload and download tasks and the legacy functions its index
+//   carries only to warn that they moved (the app uses File and Paths, and its own HTTP client);
+// - on phones, react-native-share's own share sheet and buttons (the app opens the system's);
 // - on phones, the spinner of Paper's `loading` buttons and its Material 2 dialog title, which
 //   the app never draws;
 // - on the web, Animated carries Animated.FlatList and Animated.SectionList as properties,
@@ -78,6 +81,15 @@ const PAPER_LEFT_OUT = {
   [path.join(PAPER_COMPONENTS, 'IconButton')]: '../ActivityIndicator',
   [path.join(PAPER_COMPONENTS, 'Dialog')]: '../Typography/v2/Title',
 };
+const FILE_SYSTEM = path.join('expo-file-system', 'src');
+const FILE_SYSTEM_LEFT_OUT = {
+  './legacyWarnings': 'file_system_legacy_left_out.js',
+  './NetworkTasks': 'file_system_transfers_left_out.js',
+};
+const SHARE = path.join('react-native-share', 'src');
+const SHARE_COMPONENTS = ['Button', 'Overlay', 'Sheet', 'ShareSheet'].map(
+  (n) => `./components/${n}`,
+);
 const NAVIGATION_CORE = path.join('@react-navigation', 'core', 'lib', 'module');
 const NAVIGATION_PATHS = ['./getStateFromPath.js', './getPathFromState.js'];
 const TABS_MODULE = path.join('@react-navigation', 'bottom-tabs', 'lib', 'module');
@@ -102,6 +114,12 @@ const shim = (name) => ({ type: 'sourceFile', filePath: path.join(__dirname, 'me
       const paperFolder = Object.keys(PAPER_LEFT_OUT).find((dir) => folder.endsWith(dir));
       if (paperFolder && PAPER_LEFT_OUT[paperFolder] === moduleName) {
         return shim('paper_parts_left_out.js');
+      }
+      if (folder.endsWith(FILE_SYSTEM) && FILE_SYSTEM_LEFT_OUT[moduleName]) {
+        return shim(FILE_SYSTEM_LEFT_OUT[moduleName]);
+      }
+      if (folder.endsWith(SHARE) && SHARE_COMPONENTS.includes(moduleName)) {
+        return shim('share_sheet_left_out.js');
       }
       if (folder.endsWith(NAVIGATION_CORE)) {
         if (NAVIGATION_PATHS.includes(moduleName)) {

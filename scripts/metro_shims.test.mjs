@@ -136,6 +136,88 @@ describe('metro stand-ins', () => {
     );
     assert.equal(resolveRequest(shadow, './themes/v3/tokens', 'web').type, 'upstream');
   });
+  describe("expo-file-system's and react-native-share's parts left out of phone builds", () => {
+    const config = require(join(root, 'metro.config.js'));
+    const resolve = (origin, request, platform) =>
+      config.resolver.resolveRequest(
+        { originModulePath: join(root, origin), resolveRequest: () => ({ type: 'upstream' }) },
+        request,
+        platform,
+      );
+    const fileSystem = 'node_modules/expo-file-system/src';
+    const share = 'node_modules/react-native-share/src';
+    const cases = [
+      [`${fileSystem}/index.ts`, './legacyWarnings', 'file_system_legacy_left_out.js'],
+      [`${fileSystem}/index.ts`, './NetworkTasks', 'file_system_transfers_left_out.js'],
+      [`${fileSystem}/File.ts`, './NetworkTasks', 'file_system_transfers_left_out.js'],
+      ...['Button', 'Overlay', 'Sheet', 'ShareSheet'].map((name) => [
+        `${share}/index.tsx`,
+        `./components/${name}`,
+        'share_sheet_left_out.js',
+      ]),
+    ];
+
+    it('are handed out on phones only', () => {
+      for (const [origin, request, stand] of cases) {
+        assert.match(read(origin), new RegExp(`from '${request}';`), origin);
+        for (const platform of ['android', 'ios']) {
+          assert.equal(resolve(origin, request, platform).filePath, join(root, 'metro', stand));
+        }
+        assert.equal(resolve(origin, request, 'web').type, 'upstream');
+      }
+      assert.equal(resolve(`${fileSystem}/index.ts`, './File', 'android').type, 'upstream');
+    });
+
+    it('export every name a file of the importing folder takes', () => {
+      for (const [origin, request, stand] of cases) {
+        const folder = join(root, origin, '..');
+        const escaped = request.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+        const taking = new RegExp(`(?:import|export) \\{([^}]+)\\} from '${escaped}'`, 'g');
+        const source = read(join('metro', stand));
+        for (const name of readdirSync(folder).filter((n) => /\.tsx?$/.test(n))) {
+          for (const [, list] of readFileSync(join(folder, name), 'utf8').matchAll(taking)) {
+            for (const part of list.split(',')) {
+              const taken = part.trim().split(/\s+as\s+/)[0];
+              if (!taken || taken.startsWith('type ')) continue;
+              assert.match(
+                source,
+                new RegExp(`export (?:class|const|function) ${taken}\\b`),
+                taken,
+              );
+            }
+          }
+        }
+      }
+    });
+
+    it('are parts the app never uses', () => {
+      const files = filesUnder(
+        join(root, 'src'),
+        (name) => /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name),
+      );
+      const legacy = [
+        ...read('node_modules/expo-file-system/src/legacyWarnings.ts').matchAll(
+          /export (?:async )?function (\w+)/g,
+        ),
+      ].map((m) => m[1]);
+      assert.ok(legacy.includes('getInfoAsync'));
+      let sharing = 0;
+      for (const file of files) {
+        const source = readFileSync(file, 'utf8');
+        if (source.includes("'expo-file-system'")) {
+          for (const name of legacy) assert.doesNotMatch(source, new RegExp(`\\b${name}\\b`), file);
+        }
+        assert.doesNotMatch(source, /\.(upload|createUploadTask|createDownloadTask)\(/, file);
+        if (source.includes("'react-native-share'")) {
+          sharing += 1;
+          assert.match(source, /\{ default: Share \} = await import\('react-native-share'\)/, file);
+          assert.doesNotMatch(source, /Share\.(?!open\()\w+/, file);
+        }
+      }
+      assert.ok(sharing > 0, 'the scan finds the app sharing a file');
+    });
+  });
+
   describe("Paper's parts left out of phone builds", () => {
     const config = require(join(root, 'metro.config.js'));
     const components = 'node_modules/react-native-paper/lib/module/components';

@@ -53,6 +53,8 @@ if (process.env.NODE_ENV === 'production') {
 //   navigator's header (every tab screen hides it and draws its own title bar);
 // - on phones, expo-file-system's upload and download tasks and the legacy functions its index
 //   carries only to warn that they moved (the app uses File and Paths, and its own HTTP client);
+// - on phones, react-native-screens' native tabs and header search bar (the app's tabs are the
+//   JavaScript ones, its stack headers hidden);
 // - on phones, react-native-share's own share sheet and buttons (the app opens the system's);
 // - on phones, the spinner of Paper's `loading` buttons and its Material 2 dialog title, which
 //   the app never draws;
@@ -86,6 +88,11 @@ const FILE_SYSTEM_LEFT_OUT = {
   './legacyWarnings': 'file_system_legacy_left_out.js',
   './NetworkTasks': 'file_system_transfers_left_out.js',
 };
+const SCREENS = path.join('react-native-screens', 'src');
+const SCREENS_LEFT_OUT = {
+  './components/tabs': 'native_tabs_left_out.js',
+  './components/SearchBar': 'search_bar_left_out.js',
+};
 const SHARE = path.join('react-native-share', 'src');
 const SHARE_COMPONENTS = ['Button', 'Overlay', 'Sheet', 'ShareSheet'].map(
   (n) => `./components/${n}`,
@@ -117,6 +124,9 @@ const shim = (name) => ({ type: 'sourceFile', filePath: path.join(__dirname, 'me
       }
       if (folder.endsWith(FILE_SYSTEM) && FILE_SYSTEM_LEFT_OUT[moduleName]) {
         return shim(FILE_SYSTEM_LEFT_OUT[moduleName]);
+      }
+      if (folder.endsWith(SCREENS) && SCREENS_LEFT_OUT[moduleName]) {
+        return shim(SCREENS_LEFT_OUT[moduleName]);
       }
       if (folder.endsWith(SHARE) && SHARE_COMPONENTS.includes(moduleName)) {
         return shim('share_sheet_left_out.js');

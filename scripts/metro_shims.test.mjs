@@ -136,7 +136,7 @@ describe('metro stand-ins', () => {
     );
     assert.equal(resolveRequest(shadow, './themes/v3/tokens', 'web').type, 'upstream');
   });
-  describe("expo-file-system's and react-native-share's parts left out of phone builds", () => {
+  describe("other libraries' parts left out of phone builds", () => {
     const config = require(join(root, 'metro.config.js'));
     const resolve = (origin, request, platform) =>
       config.resolver.resolveRequest(
@@ -146,7 +146,10 @@ describe('metro stand-ins', () => {
       );
     const fileSystem = 'node_modules/expo-file-system/src';
     const share = 'node_modules/react-native-share/src';
+    const screens = 'node_modules/react-native-screens/src';
     const cases = [
+      [`${screens}/index.tsx`, './components/tabs', 'native_tabs_left_out.js'],
+      [`${screens}/index.tsx`, './components/SearchBar', 'search_bar_left_out.js'],
       [`${fileSystem}/index.ts`, './legacyWarnings', 'file_system_legacy_left_out.js'],
       [`${fileSystem}/index.ts`, './NetworkTasks', 'file_system_transfers_left_out.js'],
       [`${fileSystem}/File.ts`, './NetworkTasks', 'file_system_transfers_left_out.js'],
@@ -179,6 +182,10 @@ describe('metro stand-ins', () => {
             for (const part of list.split(',')) {
               const taken = part.trim().split(/\s+as\s+/)[0];
               if (!taken || taken.startsWith('type ')) continue;
+              if (taken === 'default') {
+                assert.match(source, /export default /, stand);
+                continue;
+              }
               assert.match(
                 source,
                 new RegExp(`export (?:class|const|function) ${taken}\\b`),
@@ -208,6 +215,7 @@ describe('metro stand-ins', () => {
           for (const name of legacy) assert.doesNotMatch(source, new RegExp(`\\b${name}\\b`), file);
         }
         assert.doesNotMatch(source, /\.(upload|createUploadTask|createDownloadTask)\(/, file);
+        assert.doesNotMatch(source, /headerSearchBarOptions|from 'react-native-screens'/, file);
         if (source.includes("'react-native-share'")) {
           sharing += 1;
           assert.match(source, /\{ default: Share \} = await import\('react-native-share'\)/, file);

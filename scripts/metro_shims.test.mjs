@@ -385,6 +385,12 @@ describe('metro stand-ins', () => {
         assert.doesNotMatch(source, /create\w+Navigator\(\s*[^)\s]/, file);
         // No navigator draws its own header.
         assert.doesNotMatch(source, /headerShown:(?!\s*false\b)/, file);
+        // The library's own path parser and writer are never called.
+        assert.doesNotMatch(
+          source,
+          /import \{[^}]*\b(getStateFromPath|getPathFromState)\b[^}]*\} from '@react-navigation/,
+          file,
+        );
       }
       assert.match(read('src/driver/router/shell_navigator.tsx'), /\btabBar=\{tabBar\}/);
       const router = read('src/driver/router/driver_router.tsx');

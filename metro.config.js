@@ -60,7 +60,7 @@ if (process.env.NODE_ENV === 'production') {
 //   the app never draws;
 // - on the web, Animated carries Animated.FlatList and Animated.SectionList as properties,
 //   which bring the virtualized lists along wherever anything animates;
-// - on the web, every icon set carries `Icon.Button`, a touchable nothing draws;
+// - every icon set carries `Icon.Button`, a touchable nothing draws;
 // - on the web, an icon fetches its font as it mounts, before the first screen has painted;
 // - on the web, expo-font brings its asset resolver and a font observer where the browser's
 //   FontFace does the job.
@@ -150,12 +150,12 @@ const shim = (name) => ({ type: 'sourceFile', filePath: path.join(__dirname, 'me
         (folder.endsWith(TABS_MODULE) && moduleName === './views/BottomTabBar.js');
       if (tabBar) return shim('tab_bar_left_out.js');
     }
+    if (ICON_BUTTON.includes(moduleName) && origin.includes(ICON_SETS)) {
+      return shim('icon_button_left_out.js');
+    }
     if (platform === 'web') {
       if (ANIMATED_LISTS.includes(moduleName) && origin.endsWith(RNW_ANIMATED)) {
         return shim('animated_list_left_out.js');
-      }
-      if (ICON_BUTTON.includes(moduleName) && origin.includes(ICON_SETS)) {
-        return shim('icon_button_left_out.js');
       }
       if (moduleName === 'expo-font') {
         return shim(

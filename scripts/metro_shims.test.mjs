@@ -76,14 +76,14 @@ describe('metro stand-ins', () => {
     }
   });
 
-  it('the app never draws the icon button the web build leaves out', () => {
+  it('the app never draws the icon button the builds leave out', () => {
     const files = filesUnder(join(root, 'src'), (name) => /\.tsx?$/.test(name));
     for (const file of files) {
       assert.doesNotMatch(readFileSync(file, 'utf8'), /Icons?\.Button\b/, file);
     }
   });
 
-  it('are handed out on the web, and the palette and `color` on every platform', () => {
+  it('are handed out on the web, and the palette, `color` and the icon button on every platform', () => {
     const config = require(join(root, 'metro.config.js'));
     const resolveRequest = (origin, moduleName, platform) =>
       config.resolver.resolveRequest(
@@ -127,8 +127,9 @@ describe('metro stand-ins', () => {
     assert.equal(shimOf(resolveRequest(appFonts, 'expo-font', 'web')), 'web_fonts.js');
     assert.equal(resolveRequest(appFonts, 'expo-font', 'ios').type, 'upstream');
     for (const [origin, request] of iconSets) {
-      assert.equal(shimOf(resolveRequest(origin, request, 'web')), 'icon_button_left_out.js');
-      assert.equal(resolveRequest(origin, request, 'ios').type, 'upstream');
+      for (const platform of ['web', 'android', 'ios']) {
+        assert.equal(shimOf(resolveRequest(origin, request, platform)), 'icon_button_left_out.js');
+      }
     }
     assert.equal(
       shimOf(resolveRequest(shadow, './themes/v2/colors', 'android')),

@@ -25,6 +25,6 @@ module.exports = {
   // Component tests render whole screens; a loaded CI machine runs them many times slower.
   testTimeout: 30_000,
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?|@expo-google-fonts|react-navigation|@react-navigation|react-native-paper|react-native-paper-dates|react-native-view-shot|react-native-share|color|@gorhom|lossless-json|@noble))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?|@expo-google-fonts|react-navigation|@react-navigation|react-native-paper|react-native-view-shot|react-native-share|color|@gorhom|lossless-json|@noble))',
   ],
 };

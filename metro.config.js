@@ -43,22 +43,29 @@ if (process.env.NODE_ENV === 'production') {
 
 // Parts of libraries that would load with the first screen though nothing uses them (the files
 // in metro/ say what each stands in for):
-// - Paper's shadow helper and Paper's index (which the date picker imports) take Paper's old
-//   colour palette as a namespace, which keeps all ~250 colours; the index also holds every
-//   component, and on phones (where Paper resolves to its TypeScript sources) it would be a second
-//   copy of the components the app takes from their own files;
-// - Paper, React Navigation and the date picker (which brings its own major version of it) take
-//   `color` for a few calls (alpha, fade, mix, lighten, darken, isDark, rgb and hex strings),
-//   which carry the conversions between a dozen colour models;
+// - Paper's shadow helper takes Paper's old colour palette as a namespace, which keeps all ~250
+//   colours;
+// - Paper and React Navigation take `color` for a few calls (alpha, fade, mix, lighten, darken,
+//   isDark, rgb and hex strings), which carry the conversions between a dozen colour models;
+// - on phones, React Navigation's default path parser and writer (the app's linking supplies
+//   its own) and its static navigator configuration (the app declares <Screen> children); on
+//   Android, the bottom tabs' own tab bar (the app's shell draws its own) and the tab
+//   navigator's header (every tab screen hides it and draws its own title bar);
+// - on phones, expo-file-system's upload and download tasks and the legacy functions its index
+//   carries only to warn that they moved (the app uses File and Paths, and its own HTTP client);
+// - on phones, react-native-screens' native tabs and header search bar (the app's tabs are the
+//   JavaScript ones, its stack headers hidden);
+// - on phones, react-native-share's own share sheet and buttons (the app opens the system's);
+// - on phones, the spinner of Paper's `loading` buttons and its Material 2 dialog title, which
+//   the app never draws;
 // - on the web, Animated carries Animated.FlatList and Animated.SectionList as properties,
 //   which bring the virtualized lists along wherever anything animates;
-// - on the web, every icon set carries `Icon.Button`, a touchable nothing draws;
+// - every icon set carries `Icon.Button`, a touchable nothing draws;
 // - on the web, an icon fetches its font as it mounts, before the first screen has painted;
 // - on the web, expo-font brings its asset resolver and a font observer where the browser's
 //   FontFace does the job.
 const PAPER_SHADOW = path.join('react-native-paper', 'lib', 'module', 'styles', 'shadow.js');
-const PAPER_DATES = `${path.sep}node_modules${path.sep}react-native-paper-dates${path.sep}`;
-const COLOR_USERS = ['react-native-paper', 'react-native-paper-dates', '@react-navigation'].map(
+const COLOR_USERS = ['react-native-paper', '@react-navigation'].map(
   (name) => `${path.sep}node_modules${path.sep}${name.replace('/', path.sep)}${path.sep}`,
 );
 const RNW_ANIMATED = path.join(
@@ -69,6 +76,31 @@ const RNW_ANIMATED = path.join(
   'Animated',
   'Animated.js',
 );
+// Metro resolves a library file's imports once per folder, so these are told apart by folder.
+const PAPER_COMPONENTS = path.join('react-native-paper', 'lib', 'module', 'components');
+const PAPER_LEFT_OUT = {
+  [path.join(PAPER_COMPONENTS, 'Button')]: '../ActivityIndicator',
+  [path.join(PAPER_COMPONENTS, 'IconButton')]: '../ActivityIndicator',
+  [path.join(PAPER_COMPONENTS, 'Dialog')]: '../Typography/v2/Title',
+};
+const FILE_SYSTEM = path.join('expo-file-system', 'src');
+const FILE_SYSTEM_LEFT_OUT = {
+  './legacyWarnings': 'file_system_legacy_left_out.js',
+  './NetworkTasks': 'file_system_transfers_left_out.js',
+};
+const SCREENS = path.join('react-native-screens', 'src');
+const SCREENS_LEFT_OUT = {
+  './components/tabs': 'native_tabs_left_out.js',
+  './components/SearchBar': 'search_bar_left_out.js',
+};
+const SHARE = path.join('react-native-share', 'src');
+const SHARE_COMPONENTS = ['Button', 'Overlay', 'Sheet', 'ShareSheet'].map(
+  (n) => `./components/${n}`,
+);
+const NAVIGATION_CORE = path.join('@react-navigation', 'core', 'lib', 'module');
+const NAVIGATION_PATHS = ['./getStateFromPath.js', './getPathFromState.js'];
+const TABS_MODULE = path.join('@react-navigation', 'bottom-tabs', 'lib', 'module');
+const TAB_VIEWS = path.join(TABS_MODULE, 'views');
 const ANIMATED_LISTS = ['./components/AnimatedFlatList', './components/AnimatedSectionList'];
 const ICON_SETS = `${path.sep}node_modules${path.sep}@expo${path.sep}vector-icons${path.sep}build${path.sep}`;
 const ICON_SET_FACTORY = path.join('@expo', 'vector-icons', 'build', 'createIconSet.js');
@@ -81,18 +113,49 @@ const shim = (name) => ({ type: 'sourceFile', filePath: path.join(__dirname, 'me
     if (moduleName === './themes/v2/colors' && origin.endsWith(PAPER_SHADOW)) {
       return shim('paper_shadow_colors.js');
     }
-    if (moduleName === 'react-native-paper' && origin.includes(PAPER_DATES)) {
-      return shim('paper_for_paper_dates.js');
-    }
     if (moduleName === 'color' && COLOR_USERS.some((dir) => origin.includes(dir))) {
       return shim('paper_color.js');
+    }
+    if (platform !== 'web') {
+      const folder = path.dirname(origin);
+      const paperFolder = Object.keys(PAPER_LEFT_OUT).find((dir) => folder.endsWith(dir));
+      if (paperFolder && PAPER_LEFT_OUT[paperFolder] === moduleName) {
+        return shim('paper_parts_left_out.js');
+      }
+      if (folder.endsWith(FILE_SYSTEM) && FILE_SYSTEM_LEFT_OUT[moduleName]) {
+        return shim(FILE_SYSTEM_LEFT_OUT[moduleName]);
+      }
+      if (folder.endsWith(SCREENS) && SCREENS_LEFT_OUT[moduleName]) {
+        return shim(SCREENS_LEFT_OUT[moduleName]);
+      }
+      if (folder.endsWith(SHARE) && SHARE_COMPONENTS.includes(moduleName)) {
+        return shim('share_sheet_left_out.js');
+      }
+      if (folder.endsWith(NAVIGATION_CORE)) {
+        if (NAVIGATION_PATHS.includes(moduleName)) {
+          return shim('navigation_paths_left_out.js');
+        }
+        if (moduleName === './StaticNavigation.js') {
+          return shim('static_navigation_left_out.js');
+        }
+      }
+    }
+    if (platform === 'android') {
+      const folder = path.dirname(origin);
+      if (folder.endsWith(TAB_VIEWS) && moduleName === '@react-navigation/elements') {
+        return shim('tab_view_elements.js');
+      }
+      const tabBar =
+        (folder.endsWith(TAB_VIEWS) && moduleName === './BottomTabBar.js') ||
+        (folder.endsWith(TABS_MODULE) && moduleName === './views/BottomTabBar.js');
+      if (tabBar) return shim('tab_bar_left_out.js');
+    }
+    if (ICON_BUTTON.includes(moduleName) && origin.includes(ICON_SETS)) {
+      return shim('icon_button_left_out.js');
     }
     if (platform === 'web') {
       if (ANIMATED_LISTS.includes(moduleName) && origin.endsWith(RNW_ANIMATED)) {
         return shim('animated_list_left_out.js');
-      }
-      if (ICON_BUTTON.includes(moduleName) && origin.includes(ICON_SETS)) {
-        return shim('icon_button_left_out.js');
       }
       if (moduleName === 'expo-font') {
         return shim(

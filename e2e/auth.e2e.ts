@@ -28,6 +28,15 @@ function writePictures(): Record<'photo' | 'idCard' | 'guarantor' | 'guarantorId
   });
 }
 
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** A calendar day's name as the date picker reads it out, e.g. "Tuesday, 15 February 2028". */
+function dayLabel(date: Date): string {
+  const weekday = date.toLocaleDateString('en-US', { weekday: 'long' });
+  const month = date.toLocaleDateString('en-US', { month: 'long' });
+  return `${weekday}, ${date.getDate()} ${month} ${date.getFullYear()}`;
+}
+
 async function waitForBanner(page: Page, text: string): Promise<void> {
   await page.getByText(text, { exact: true }).first().waitFor({ timeout: 10_000 });
 }
@@ -174,6 +183,13 @@ describe('sign-in and registration', () => {
     await page.getByRole('button', { name: 'License Expiry Date', exact: true }).click();
     await page.getByText('Save', { exact: true }).last().waitFor();
     await screenshot(page, 'auth-06a-license-expiry-picker');
+    await expectAccessible(page, 'auth-06a-license-expiry-picker');
+    // A year ahead at first; the driver moves on a month and picks the 15th.
+    const today = new Date();
+    const picked = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 365);
+    const fifteenth = new Date(picked.getFullYear(), picked.getMonth() + 1, 15);
+    await page.getByRole('button', { name: 'Next month' }).click();
+    await page.getByRole('button', { name: dayLabel(fifteenth), exact: true }).click();
     await page.getByText('Save', { exact: true }).last().click();
     // The photo chooser opens as the date picker closes: the picker must leave anyway.
     await pickPicture(page, 'Choose ID card image', pictures.idCard);
@@ -181,7 +197,7 @@ describe('sign-in and registration', () => {
     await waitForNoModal(page);
     await page.getByRole('button', { name: 'Continue' }).click({ trial: true });
     const expiry = await page.getByRole('textbox', { name: 'License Expiry Date' }).inputValue();
-    assert.match(expiry, /^\d{2}\/\d{2}\/\d{4}$/);
+    assert.equal(expiry, `15/${pad2(fifteenth.getMonth() + 1)}/${fifteenth.getFullYear()}`);
     await screenshot(page, 'auth-06-register-identity');
     await expectAccessible(page, 'auth-06-register-identity');
     await page.getByRole('button', { name: 'Continue' }).click();

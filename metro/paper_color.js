@@ -1,4 +1,4 @@
-// `color` as Paper, React Navigation and the date picker use it: parse a CSS colour, change its alpha or lightness,
+// `color` as Paper and React Navigation use it: parse a CSS colour, change its alpha or lightness,
 // mix two, and write it back as rgb() or hex, with the package's own rounding. The package
 // converts between a dozen colour models through color-convert; these callers need rgb and hsl.
 const names = require('color-name');

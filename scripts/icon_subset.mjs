@@ -11,11 +11,7 @@ import subsetFont from 'subset-font';
 
 const root = resolve(import.meta.dirname, '..');
 const require = createRequire(join(root, 'package.json'));
-const SCAN_DIRS = [
-  'src',
-  'node_modules/react-native-paper/lib/module',
-  'node_modules/react-native-paper-dates/lib/module',
-];
+const SCAN_DIRS = ['src', 'node_modules/react-native-paper/lib/module'];
 const VENDOR = '@expo/vector-icons/build/vendor/react-native-vector-icons';
 
 function listSources(dir, out) {

@@ -35,33 +35,6 @@ function shimExports(path) {
 }
 
 describe('metro stand-ins', () => {
-  it('export every name the date picker imports from Paper, from files that exist', () => {
-    const shim = shimExports('metro/paper_for_paper_dates.js');
-    const imported = new Set();
-    const dirs = ['lib/module', 'src'].map((d) =>
-      join(root, 'node_modules/react-native-paper-dates', d),
-    );
-    const files = dirs.flatMap((dir) => filesUnder(dir, (name) => /\.(js|tsx?)$/.test(name)));
-    for (const file of files) {
-      const source = readFileSync(file, 'utf8');
-      const body = source.replace(/^import [^;]+;?$/gm, '');
-      for (const [, list] of source.matchAll(/import \{([^}]+)\} from 'react-native-paper'/g)) {
-        for (const part of list.split(',')) {
-          const [name, local = name] = part.trim().split(/\s+as\s+/);
-          // A name the TypeScript sources use only as `typeof X` is compiled away.
-          const asValue = new RegExp(`(?<!typeof )\\b${local}\\b`);
-          if (!file.endsWith('.js') && !asValue.test(body)) continue;
-          imported.add(name);
-        }
-      }
-      assert.doesNotMatch(source, /import \* as \w+ from 'react-native-paper'/, file);
-    }
-    imported.delete('');
-    assert.ok(imported.size > 0, 'the date picker imports parts of Paper');
-    for (const name of imported) assert.ok(shim.has(name), `the stand-in exports ${name}`);
-    for (const from of new Set(shim.values())) require.resolve(from, { paths: [root] });
-  });
-
   it("export every colour Paper's shadow helper reads of the old palette", () => {
     const shim = shimExports('metro/paper_shadow_colors.js');
     const source = read('node_modules/react-native-paper/lib/module/styles/shadow.js');
@@ -103,14 +76,14 @@ describe('metro stand-ins', () => {
     }
   });
 
-  it('the app never draws the icon button the web build leaves out', () => {
+  it('the app never draws the icon button the builds leave out', () => {
     const files = filesUnder(join(root, 'src'), (name) => /\.tsx?$/.test(name));
     for (const file of files) {
       assert.doesNotMatch(readFileSync(file, 'utf8'), /Icons?\.Button\b/, file);
     }
   });
 
-  it('are handed out on the web, and Paper and the palette for it on every platform', () => {
+  it('are handed out on the web, and the palette, `color` and the icon button on every platform', () => {
     const config = require(join(root, 'metro.config.js'));
     const resolveRequest = (origin, moduleName, platform) =>
       config.resolver.resolveRequest(
@@ -118,24 +91,13 @@ describe('metro stand-ins', () => {
         moduleName,
         platform,
       );
-    const datePicker = 'node_modules/react-native-paper-dates/lib/module/Date/Calendar.js';
     const animated = 'node_modules/react-native-web/dist/vendor/react-native/Animated/Animated.js';
     const shadow = 'node_modules/react-native-paper/lib/module/styles/shadow.js';
     const shimOf = (result) => result.filePath?.slice(join(root, 'metro').length + 1);
-    assert.equal(
-      shimOf(resolveRequest(datePicker, 'react-native-paper', 'web')),
-      'paper_for_paper_dates.js',
-    );
-    const datePickerSource = 'node_modules/react-native-paper-dates/src/Date/Calendar.tsx';
-    for (const platform of ['android', 'ios']) {
-      assert.equal(
-        shimOf(resolveRequest(datePickerSource, 'react-native-paper', platform)),
-        'paper_for_paper_dates.js',
-      );
-    }
+    const navigationColors = 'node_modules/@react-navigation/elements/lib/module/Button.js';
     const button = 'node_modules/react-native-paper/lib/module/components/Button/utils.js';
     for (const platform of ['android', 'web']) {
-      for (const origin of [datePickerSource, button]) {
+      for (const origin of [navigationColors, button]) {
         assert.equal(shimOf(resolveRequest(origin, 'color', platform)), 'paper_color.js', origin);
       }
     }
@@ -165,8 +127,9 @@ describe('metro stand-ins', () => {
     assert.equal(shimOf(resolveRequest(appFonts, 'expo-font', 'web')), 'web_fonts.js');
     assert.equal(resolveRequest(appFonts, 'expo-font', 'ios').type, 'upstream');
     for (const [origin, request] of iconSets) {
-      assert.equal(shimOf(resolveRequest(origin, request, 'web')), 'icon_button_left_out.js');
-      assert.equal(resolveRequest(origin, request, 'ios').type, 'upstream');
+      for (const platform of ['web', 'android', 'ios']) {
+        assert.equal(shimOf(resolveRequest(origin, request, platform)), 'icon_button_left_out.js');
+      }
     }
     assert.equal(
       shimOf(resolveRequest(shadow, './themes/v2/colors', 'android')),
@@ -174,7 +137,300 @@ describe('metro stand-ins', () => {
     );
     assert.equal(resolveRequest(shadow, './themes/v3/tokens', 'web').type, 'upstream');
   });
-  it('write every colour Paper and the date picker ask of `color` as the package does', () => {
+  describe("other libraries' parts left out of phone builds", () => {
+    const config = require(join(root, 'metro.config.js'));
+    const resolve = (origin, request, platform) =>
+      config.resolver.resolveRequest(
+        { originModulePath: join(root, origin), resolveRequest: () => ({ type: 'upstream' }) },
+        request,
+        platform,
+      );
+    const fileSystem = 'node_modules/expo-file-system/src';
+    const share = 'node_modules/react-native-share/src';
+    const screens = 'node_modules/react-native-screens/src';
+    const cases = [
+      [`${screens}/index.tsx`, './components/tabs', 'native_tabs_left_out.js'],
+      [`${screens}/index.tsx`, './components/SearchBar', 'search_bar_left_out.js'],
+      [`${fileSystem}/index.ts`, './legacyWarnings', 'file_system_legacy_left_out.js'],
+      [`${fileSystem}/index.ts`, './NetworkTasks', 'file_system_transfers_left_out.js'],
+      [`${fileSystem}/File.ts`, './NetworkTasks', 'file_system_transfers_left_out.js'],
+      ...['Button', 'Overlay', 'Sheet', 'ShareSheet'].map((name) => [
+        `${share}/index.tsx`,
+        `./components/${name}`,
+        'share_sheet_left_out.js',
+      ]),
+    ];
+
+    it('are handed out on phones only', () => {
+      for (const [origin, request, stand] of cases) {
+        assert.match(read(origin), new RegExp(`from '${request}';`), origin);
+        for (const platform of ['android', 'ios']) {
+          assert.equal(resolve(origin, request, platform).filePath, join(root, 'metro', stand));
+        }
+        assert.equal(resolve(origin, request, 'web').type, 'upstream');
+      }
+      assert.equal(resolve(`${fileSystem}/index.ts`, './File', 'android').type, 'upstream');
+    });
+
+    it('export every name a file of the importing folder takes', () => {
+      for (const [origin, request, stand] of cases) {
+        const folder = join(root, origin, '..');
+        const escaped = request.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+        const taking = new RegExp(`(?:import|export) \\{([^}]+)\\} from '${escaped}'`, 'g');
+        const source = read(join('metro', stand));
+        for (const name of readdirSync(folder).filter((n) => /\.tsx?$/.test(n))) {
+          for (const [, list] of readFileSync(join(folder, name), 'utf8').matchAll(taking)) {
+            for (const part of list.split(',')) {
+              const taken = part.trim().split(/\s+as\s+/)[0];
+              if (!taken || taken.startsWith('type ')) continue;
+              if (taken === 'default') {
+                assert.match(source, /export default /, stand);
+                continue;
+              }
+              assert.match(
+                source,
+                new RegExp(`export (?:class|const|function) ${taken}\\b`),
+                taken,
+              );
+            }
+          }
+        }
+      }
+    });
+
+    it('are parts the app never uses', () => {
+      const files = filesUnder(
+        join(root, 'src'),
+        (name) => /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name),
+      );
+      const legacy = [
+        ...read('node_modules/expo-file-system/src/legacyWarnings.ts').matchAll(
+          /export (?:async )?function (\w+)/g,
+        ),
+      ].map((m) => m[1]);
+      assert.ok(legacy.includes('getInfoAsync'));
+      let sharing = 0;
+      for (const file of files) {
+        const source = readFileSync(file, 'utf8');
+        if (source.includes("'expo-file-system'")) {
+          for (const name of legacy) assert.doesNotMatch(source, new RegExp(`\\b${name}\\b`), file);
+        }
+        assert.doesNotMatch(source, /\.(upload|createUploadTask|createDownloadTask)\(/, file);
+        assert.doesNotMatch(source, /headerSearchBarOptions|from 'react-native-screens'/, file);
+        if (source.includes("'react-native-share'")) {
+          sharing += 1;
+          assert.match(source, /\{ default: Share \} = await import\('react-native-share'\)/, file);
+          assert.doesNotMatch(source, /Share\.(?!open\()\w+/, file);
+        }
+      }
+      assert.ok(sharing > 0, 'the scan finds the app sharing a file');
+    });
+  });
+
+  describe("Paper's parts left out of phone builds", () => {
+    const config = require(join(root, 'metro.config.js'));
+    const components = 'node_modules/react-native-paper/lib/module/components';
+    const cases = [
+      ['Button/Button.js', '../ActivityIndicator'],
+      ['IconButton/IconButton.js', '../ActivityIndicator'],
+      ['Dialog/DialogTitle.js', '../Typography/v2/Title'],
+    ];
+
+    it('are handed out on phones only, for the files that import them', () => {
+      const resolve = (origin, request, platform) =>
+        config.resolver.resolveRequest(
+          { originModulePath: join(root, origin), resolveRequest: () => ({ type: 'upstream' }) },
+          request,
+          platform,
+        );
+      for (const [file, request] of cases) {
+        const origin = `${components}/${file}`;
+        assert.match(read(origin), new RegExp(`^import \\w+ from '${request}';$`, 'm'), origin);
+        for (const platform of ['android', 'ios']) {
+          assert.equal(
+            resolve(origin, request, platform).filePath,
+            join(root, 'metro', 'paper_parts_left_out.js'),
+          );
+        }
+        assert.equal(resolve(origin, request, 'web').type, 'upstream');
+      }
+      const surface = `${components}/Button/Button.js`;
+      assert.equal(resolve(surface, '../Surface', 'android').type, 'upstream');
+    });
+
+    it('are parts the app never draws', () => {
+      // Paper draws its Material 2 title only under a Material 2 theme.
+      assert.match(read('src/shared/theme/app_theme.ts'), /\n  isV3: true,\n/);
+      const files = filesUnder(
+        join(root, 'src'),
+        (name) => /\.tsx$/.test(name) && !/\.test\.tsx$/.test(name),
+      );
+      const checked = [];
+      for (const file of files) {
+        const source = readFileSync(file, 'utf8');
+        if (
+          !/import \{[^}]*\b(Button|IconButton)\b[^}]*\} from '(@\/shared\/widgets|\.)\/paper'/.test(
+            source,
+          )
+        )
+          continue;
+        // A `loading` button would draw Paper's spinner.
+        assert.doesNotMatch(source, /\sloading(=|\s|\/?>)/, file);
+        checked.push(file);
+      }
+      assert.ok(
+        checked.some((file) => file.endsWith('dialog_parts.tsx')),
+        "the scan finds the app's buttons",
+      );
+    });
+  });
+
+  describe("React Navigation's parts left out of phone builds", () => {
+    const config = require(join(root, 'metro.config.js'));
+    const resolveRequest = (origin, moduleName, platform) =>
+      config.resolver.resolveRequest(
+        { originModulePath: join(root, origin), resolveRequest: () => ({ type: 'upstream' }) },
+        moduleName,
+        platform,
+      );
+    const shimOf = (result) => result.filePath?.slice(join(root, 'metro').length + 1);
+    const core = 'node_modules/@react-navigation/core/lib/module';
+    const tabs = 'node_modules/@react-navigation/bottom-tabs/lib/module';
+    const tabView = `${tabs}/views/BottomTabView.js`;
+    const phones = ['android', 'ios'];
+    const cases = [
+      [`${core}/index.js`, './getStateFromPath.js', 'navigation_paths_left_out.js', phones],
+      [`${core}/index.js`, './getPathFromState.js', 'navigation_paths_left_out.js', phones],
+      [`${core}/index.js`, './StaticNavigation.js', 'static_navigation_left_out.js', phones],
+      [
+        `${core}/createNavigatorFactory.js`,
+        './StaticNavigation.js',
+        'static_navigation_left_out.js',
+        phones,
+      ],
+      [tabView, '@react-navigation/elements', 'tab_view_elements.js', ['android']],
+      [tabView, './BottomTabBar.js', 'tab_bar_left_out.js', ['android']],
+      [`${tabs}/index.js`, './views/BottomTabBar.js', 'tab_bar_left_out.js', ['android']],
+    ];
+    // Files of the tab views' folder that only the left-out tab bar brings in.
+    const tabBarOnly = ['BottomTabBar.js', 'BottomTabItem.js', 'TabBarIcon.js'];
+
+    it('are handed out on phones only, the tab bar and header on Android only', () => {
+      for (const [origin, request, stand, platforms] of cases) {
+        for (const platform of ['android', 'ios', 'web']) {
+          const result = resolveRequest(origin, request, platform);
+          if (platforms.includes(platform)) assert.equal(shimOf(result), stand, request);
+          else assert.equal(result.type, 'upstream', `${request} on ${platform}`);
+        }
+      }
+      assert.equal(
+        resolveRequest(`${core}/index.js`, './getActionFromState.js', 'android').type,
+        'upstream',
+      );
+      const stack =
+        'node_modules/@react-navigation/native-stack/lib/module/views/NativeStackView.native.js';
+      assert.equal(resolveRequest(stack, '@react-navigation/elements', 'android').type, 'upstream');
+    });
+
+    it('export every name a file of the importing folder takes, the kept ones from files that exist', () => {
+      // Metro resolves a library file's imports once per folder: the stand-in serves them all.
+      for (const [origin, request, stand] of cases) {
+        const folder = join(root, origin, '..');
+        const escaped = request.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+        const taking = new RegExp(`(?:import|export) \\{([^}]+)\\} from ['"]${escaped}['"]`, 'g');
+        const lists = readdirSync(folder)
+          .filter(
+            (name) =>
+              name.endsWith('.js') &&
+              !(stand === 'tab_view_elements.js' && tabBarOnly.includes(name)),
+          )
+          .flatMap((name) => [...readFileSync(join(folder, name), 'utf8').matchAll(taking)]);
+        assert.ok(lists.length > 0, `${origin} takes ${request}`);
+        const source = read(join('metro', stand));
+        const passed = shimExports(join('metro', stand));
+        for (const [, list] of lists) {
+          for (const part of list.split(',')) {
+            const name = part.trim().split(/\s+as\s+/)[0];
+            if (!name) continue;
+            const own = new RegExp(`export (?:const|function) ${name}\\b`).test(source);
+            assert.ok(own || passed.has(name), `${stand} exports ${name}`);
+          }
+        }
+      }
+      // Only the tab bar brings in its item and icon, so on Android nothing does.
+      for (const file of filesUnder(join(root, tabs), (name) => name.endsWith('.js'))) {
+        const source = readFileSync(file, 'utf8');
+        if (/BottomTabItem\.js'|TabBarIcon\.js'|BottomTabItem\.js"|TabBarIcon\.js"/.test(source)) {
+          assert.ok(file.endsWith('BottomTabBar.js') || file.endsWith('BottomTabItem.js'), file);
+        }
+      }
+      // What the tab views' stand-in passes on, it takes from the package itself, whose unused
+      // parts tree shaking then drops (a file of the app's own would keep all it names).
+      const passed = shimExports('metro/tab_view_elements.js');
+      const index = read('node_modules/@react-navigation/elements/lib/module/index.js');
+      for (const [name, from] of passed) {
+        assert.equal(from, '@react-navigation/elements', name);
+        assert.match(index, new RegExp(`export \\{[^}]*\\b${name}\\b[^}]*\\}`), name);
+      }
+      assert.ok(!passed.has('Header'));
+    });
+
+    it('hold only what the app never asks of React Navigation', () => {
+      const files = filesUnder(
+        join(root, 'src'),
+        (name) => /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name),
+      );
+      for (const file of files) {
+        const source = readFileSync(file, 'utf8');
+        // Navigators from <Screen> children, never from a static configuration.
+        assert.doesNotMatch(source, /create\w+Navigator\(\s*[^)\s]/, file);
+        // No navigator draws its own header.
+        assert.doesNotMatch(source, /headerShown:(?!\s*false\b)/, file);
+        // The library's own path parser and writer are never called.
+        assert.doesNotMatch(
+          source,
+          /import \{[^}]*\b(getStateFromPath|getPathFromState)\b[^}]*\} from '@react-navigation/,
+          file,
+        );
+      }
+      assert.match(read('src/driver/router/shell_navigator.tsx'), /\btabBar=\{tabBar\}/);
+      const router = read('src/driver/router/driver_router.tsx');
+      const linking = router.slice(router.indexOf('export const linking'));
+      assert.match(linking, /\n  getStateFromPath: /);
+      assert.match(linking, /\n  getPathFromState: /);
+    });
+
+    it("start the tab view with the height the library's own bar gives on Android", async () => {
+      const real = read(
+        'node_modules/@react-navigation/bottom-tabs/lib/module/views/BottomTabBar.js',
+      );
+      // The library's compact (shorter) bar is for iOS only, so on Android its rule is the one
+      // the stand-in keeps.
+      const compact = real.slice(
+        real.indexOf('const isCompact'),
+        real.indexOf('export const getTabBarHeight'),
+      );
+      assert.match(
+        compact,
+        /if \(Platform\.OS === 'ios' && [^)]*\) \{\s*return true;\s*\}\s*return false;/,
+      );
+      assert.match(real, /const TABBAR_HEIGHT_UIKIT = 49;/);
+      const { getTabBarHeight } = await import(join(root, 'metro', 'tab_bar_left_out.js'));
+      const insets = { top: 24, right: 0, bottom: 16, left: 0 };
+      assert.equal(getTabBarHeight({ insets, style: undefined }), 65);
+      assert.equal(getTabBarHeight({ insets, style: [{ paddingTop: 4 }, { height: 72 }] }), 72);
+    });
+
+    it('fail loudly if ever reached', async () => {
+      const paths = await import(join(root, 'metro', 'navigation_paths_left_out.js'));
+      assert.throws(() => paths.getStateFromPath('/home'), /linking options/);
+      assert.throws(() => paths.getPathFromState({ routes: [] }), /linking options/);
+      const statics = await import(join(root, 'metro', 'static_navigation_left_out.js'));
+      assert.throws(() => statics.createComponentForStaticNavigation({}, 'Stack'), /Screen/);
+    });
+  });
+
+  it('write every colour Paper and React Navigation ask of `color` as the package does', () => {
     const Real = require(
       require.resolve('color', { paths: [join(root, 'node_modules/react-native-paper')] }),
     );
@@ -233,12 +489,10 @@ describe('metro stand-ins', () => {
     }
   });
 
-  it('offer every method Paper, React Navigation and the date picker call on a colour', () => {
+  it('offer every method Paper and React Navigation call on a colour', () => {
     const Shim = require(join(root, 'metro', 'paper_color.js'));
     const dirs = [
       'node_modules/react-native-paper/lib/module',
-      'node_modules/react-native-paper-dates/lib/module',
-      'node_modules/react-native-paper-dates/src',
       ...['elements', 'native', 'native-stack', 'bottom-tabs'].map(
         (name) => `node_modules/@react-navigation/${name}/lib/module`,
       ),
@@ -268,6 +522,27 @@ describe('metro stand-ins', () => {
     for (const method of called) {
       assert.equal(typeof Shim.prototype[method], 'function', `the stand-in has ${method}()`);
     }
+  });
+});
+
+describe('one copy of react-is', () => {
+  // package.json points hoist-non-react-statics (Paper's theme provider) at the app's react-is:
+  // it reads only the forwardRef and memo markers, which React 19 writes as React 16 did.
+  it('gives hoist-non-react-statics every name it reads, with the markers React writes', () => {
+    const hoist = 'node_modules/hoist-non-react-statics/dist/hoist-non-react-statics.cjs.js';
+    const used = new Set([...read(hoist).matchAll(/reactIs\.(\w+)/g)].map((m) => m[1]));
+    assert.deepEqual([...used].sort(), ['ForwardRef', 'Memo', 'isMemo']);
+    const fromHoist = require.resolve('react-is', {
+      paths: [join(root, 'node_modules/hoist-non-react-statics')],
+    });
+    assert.equal(fromHoist, require.resolve('react-is', { paths: [root] }));
+    const reactIs = require(fromHoist);
+    const React = require(require.resolve('react', { paths: [root] }));
+    const Plain = () => null;
+    assert.equal(React.forwardRef(Plain).$$typeof, reactIs.ForwardRef);
+    assert.equal(React.memo(Plain).$$typeof, reactIs.Memo);
+    assert.equal(reactIs.isMemo(React.createElement(React.memo(Plain))), true);
+    assert.equal(reactIs.isMemo(React.memo(Plain)), false);
   });
 });
 

@@ -1,7 +1,7 @@
 // The one place the app takes react-native-paper's components from, each from its own file:
 // Paper's index holds every component and the old colour palette, which would all load with the
 // first screen in the browser and all be compiled into the phone's bundle.
-export { default as Appbar } from 'react-native-paper/lib/module/components/Appbar';
+export { default as AppbarAction } from 'react-native-paper/lib/module/components/Appbar/AppbarAction';
 export { default as Button } from 'react-native-paper/lib/module/components/Button/Button';
 export { default as Chip } from 'react-native-paper/lib/module/components/Chip/Chip';
 export { default as Dialog } from 'react-native-paper/lib/module/components/Dialog/Dialog';

@@ -1,8 +1,9 @@
 // Paper's per-component files carry no types of their own: each is declared with the type
 // Paper's index gives it (shared/widgets/paper and shared/theme/paper_theme import them).
-declare module 'react-native-paper/lib/module/components/Appbar' {
+declare module 'react-native-paper/lib/module/components/Appbar/AppbarAction' {
   import { Appbar } from 'react-native-paper';
-  export default Appbar;
+  const AppbarAction: typeof Appbar.Action;
+  export default AppbarAction;
 }
 declare module 'react-native-paper/lib/module/components/Button/Button' {
   import { Button } from 'react-native-paper';

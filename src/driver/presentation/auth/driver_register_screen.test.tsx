@@ -1,6 +1,4 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
-import { Pressable, Text } from 'react-native';
 
 import { ValidationException } from '@/core/api/api_exceptions';
 import { setDebugLogSink } from '@/core/platform/debug_log';
@@ -31,36 +29,6 @@ jest.mock('@/features/investments/presentation/shared/investment_dependencies', 
   get investmentRepository() {
     return mockInvestments;
   },
-}));
-
-// The calendar itself is the library's; the wizard's part is the range it allows and what it
-// does with the date it gets back.
-const mockPickerProps: { current: Record<string, unknown> | null } = { current: null };
-function mockDatePickerModal(props: {
-  visible: boolean;
-  onConfirm: (p: { date: Date }) => void;
-  onDismiss: () => void;
-}): ReactNode {
-  mockPickerProps.current = props as unknown as Record<string, unknown>;
-  if (!props.visible) return null;
-  return (
-    <>
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => props.onConfirm({ date: new Date(2027, 2, 5, 13, 30) })}
-      >
-        <Text>Pick 5 March 2027</Text>
-      </Pressable>
-      <Pressable accessibilityRole="button" onPress={props.onDismiss}>
-        <Text>Cancel picking</Text>
-      </Pressable>
-    </>
-  );
-}
-jest.mock('react-native-paper-dates', () => ({
-  en: {},
-  registerTranslation: () => {},
-  DatePickerModal: (props: Parameters<typeof mockDatePickerModal>[0]) => mockDatePickerModal(props),
 }));
 
 // A step change animates the step bars frame by frame; on fake timers those frames run only
@@ -115,6 +83,17 @@ async function toStep(step: number) {
   }
   if (step >= 3) await press('Continue');
   expect(title()).toHaveTextContent(['Account', 'Identity', 'Application', 'Guarantor'][step]);
+}
+
+/** 5 March 2027 from the expiry calendar, which opens a year after 20 January 2027. */
+async function pickExpiry() {
+  await press('License Expiry Date');
+  await press('Choose year, January 2028');
+  await press('2027');
+  await press('Next month');
+  await press('Next month');
+  await press('Friday, 5 March 2027');
+  await press('Save');
 }
 
 async function fillGuarantor(phone = '+234 801 111 2222') {
@@ -218,18 +197,37 @@ describe('DriverRegisterScreen', () => {
       });
     });
 
-    it('offers expiry dates from today to 1 January 2050 and shows the picked one as dd/MM/yyyy', async () => {
+    it('offers expiry dates from today to 1 January 2050, a year ahead at first', async () => {
+      jest.setSystemTime(new Date(2027, 0, 20, 9, 30));
       await renderWithApp(<DriverRegisterScreen />);
       await toStep(1);
       await press('License Expiry Date');
-      const props = mockPickerProps.current!;
-      const today = new Date();
-      const start = new Date(today.getFullYear(), today.getMonth(), today.getDate());
-      expect(props.validRange).toEqual({ startDate: start, endDate: new Date(2050, 0, 1) });
-      expect(props.date).toEqual(
-        new Date(start.getFullYear(), start.getMonth(), start.getDate() + 365),
-      );
-      await press('Pick 5 March 2027');
+      expect(screen.getByRole('button', { name: 'Thursday, 20 January 2028' })).toBeSelected();
+      await press('Choose year, January 2028');
+      await press('2027');
+      expect(screen.getByRole('button', { name: 'Previous month' })).toBeDisabled();
+      expect(screen.getByRole('button', { name: 'Tuesday, 19 January 2027' })).toBeDisabled();
+      expect(screen.getByRole('button', { name: 'Wednesday, 20 January 2027' })).toBeEnabled();
+      await press('Choose year, January 2027');
+      await press('2050');
+      expect(screen.getByRole('button', { name: 'Next month' })).toBeDisabled();
+      expect(screen.getByRole('button', { name: 'Saturday, 1 January 2050' })).toBeEnabled();
+      expect(screen.getByRole('button', { name: 'Sunday, 2 January 2050' })).toBeDisabled();
+      await press('Save');
+      expect(screen.getByDisplayValue('20/01/2028')).toBeTruthy();
+    });
+
+    it('shows the picked date as dd/MM/yyyy, opens on it again and keeps it on cancel', async () => {
+      jest.setSystemTime(new Date(2027, 0, 20, 9, 30));
+      await renderWithApp(<DriverRegisterScreen />);
+      await toStep(1);
+      await pickExpiry();
+      expect(screen.getByDisplayValue('05/03/2027')).toBeTruthy();
+      await press('License Expiry Date');
+      expect(screen.getByRole('button', { name: 'Friday, 5 March 2027' })).toBeSelected();
+      await press('Saturday, 6 March 2027');
+      await press('Cancel');
+      expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
       expect(screen.getByDisplayValue('05/03/2027')).toBeTruthy();
     });
   });
@@ -342,14 +340,14 @@ describe('DriverRegisterScreen', () => {
     });
 
     it('sends the whole application and goes to sign-in', async () => {
+      jest.setSystemTime(new Date(2027, 0, 20, 9, 30));
       const { navigation } = await renderWithApp(<DriverRegisterScreen />);
       await fillAccount();
       await press('Continue');
       await fillIdentity();
       await type('Address', '  12 Allen Avenue ');
       await type('National ID Number', '   ');
-      await press('License Expiry Date');
-      await press('Pick 5 March 2027');
+      await pickExpiry();
       await press('Continue');
       await type('Notes (optional)', ' Night shifts ');
       await press('Continue');

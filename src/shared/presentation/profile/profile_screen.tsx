@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from '@/shared/widgets/paper';
+import { AppbarAction } from '@/shared/widgets/paper';
 
 import { currentAccessToken } from '@/core/services/auth_session_store';
 import { useAppNavigation } from '@/shared/navigation/app_navigation';
@@ -52,7 +52,7 @@ export function ProfileScreen() {
 
   const bar = theme.components.appBar;
   const action = (icon: 'refresh' | 'pencil-outline', label: string, onPress: () => void) => (
-    <Appbar.Action
+    <AppbarAction
       icon={({ size, color }) => <MaterialCommunityIcons name={icon} size={size} color={color} />}
       color={bar.foregroundColor}
       onPress={onPress}

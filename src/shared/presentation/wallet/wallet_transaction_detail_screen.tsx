@@ -9,7 +9,7 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { Appbar } from '@/shared/widgets/paper';
+import { AppbarAction } from '@/shared/widgets/paper';
 
 import type { SupportData } from '@/core/models/support_models';
 import { shareFile, writeTemporaryFile } from '@/core/platform/file_sharing';
@@ -130,7 +130,7 @@ export function WalletTransactionDetailScreen({ transaction }: WalletTransaction
         centerTitle
         backgroundColor={dark ? '#0B0F0E' : '#F2F5F4'}
         actions={
-          <Appbar.Action
+          <AppbarAction
             icon={({ size, color }) => (
               <MaterialCommunityIcons name="share-variant-outline" size={size} color={color} />
             )}

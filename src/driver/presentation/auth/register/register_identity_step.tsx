@@ -1,16 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import { useAppTheme } from '@/shared/theme/app_theme';
 import { AppForm, useFormController, useTextController } from '@/shared/widgets/app_form';
 import { AppTextFormField, type IconName } from '@/shared/widgets/app_text_field';
+import { DatePickerDialog } from '@/shared/widgets/date_picker_dialog';
 import { WizardPage } from '@/shared/widgets/wizard_steps';
 import { OutlinedIconButton } from './outlined_icon_button';
 import { REGISTER_MESSAGES } from './register_wizard_rules';
-
-registerTranslation('en', en);
 
 const LAST_EXPIRY_DATE = new Date(2050, 0, 1);
 
@@ -115,21 +113,16 @@ export function IdentityPage({
 /** The calendar for the licence expiry: from today to 1 January 2050, a year ahead at first. */
 export function LicenseExpiryPicker({ step }: { step: IdentityStep }) {
   return (
-    <DatePickerModal
-      locale="en"
-      mode="single"
+    <DatePickerDialog
       visible={step.datePickerOpen}
-      date={step.licenseExpiry ?? addDays(startOfToday(), 365)}
-      validRange={{ startDate: startOfToday(), endDate: LAST_EXPIRY_DATE }}
-      startYear={startOfToday().getFullYear()}
-      endYear={LAST_EXPIRY_DATE.getFullYear()}
+      initialDate={step.licenseExpiry ?? addDays(startOfToday(), 365)}
+      firstDate={startOfToday()}
+      lastDate={LAST_EXPIRY_DATE}
       onDismiss={() => step.setDatePickerOpen(false)}
-      onConfirm={({ date }) => {
+      onConfirm={(date) => {
         step.setDatePickerOpen(false);
-        if (!date) return;
-        const picked = new Date(date.getFullYear(), date.getMonth(), date.getDate());
-        step.setLicenseExpiry(picked);
-        step.licenseExpiryText.setText(formatExpiryDate(picked));
+        step.setLicenseExpiry(date);
+        step.licenseExpiryText.setText(formatExpiryDate(date));
       }}
     />
   );

@@ -119,7 +119,7 @@ function homeDataFromSaved(saved: SavedParts): SavedCopy<HomeData> | null {
   };
 }
 
-/** The dashboard as saved now, for the first frame to draw (no spinner, no second draw). */
+/** The dashboard as saved now: drawn before any answer, from the first frame on (no spinner). */
 function savedHomeData(): SavedCopy<HomeData> | null {
   const assignmentId = driverAssignmentStore.assignmentId ?? '';
   const part = <T,>(copy: SavedCopy<T> | null) => copy ?? undefined;
@@ -148,8 +148,8 @@ export function DriverHomeScreen() {
   const [_unreadCount, setUnreadCount] = useState(0);
   const [_loading, setLoading] = useState(firstCopy === null);
   const figures = useSavedFigures(firstCopy?.fetchedAt ?? null);
-  // The first load finds the copy the first frame drew; it is not drawn a second time.
-  const drawnCopyAt = useRef(firstCopy?.fetchedAt ?? null);
+  // The first load's saved copy is the one the first frame drew.
+  const firstFrameCopy = useRef(firstCopy);
   const startLoad = figures.start;
   const lastPinPrompt = useRef(Number.NEGATIVE_INFINITY);
 
@@ -167,39 +167,28 @@ export function DriverHomeScreen() {
           // The bell keeps its count.
         },
       );
-      // Every read starts at once, so each hands over its saved copy before any answer.
-      const saved: SavedParts = {};
-      const keep =
-        <K extends keyof SavedParts>(key: K) =>
-        (copy: NonNullable<SavedParts[K]>) => {
-          saved[key] = copy;
-        };
-      const knownAssignment = driverAssignmentStore.assignmentId ?? '';
-      const reads = [
-        driverRepository.getDriverOverview(token, { onSaved: keep('overview') }),
-        authRepository.getProfile(token, { onSaved: keep('profile') }),
-        kycRepository.getKycStatus(token, { onSaved: keep('kyc') }),
-        walletRepository.getWalletSummary(token, { onSaved: keep('summary') }),
-        walletRepository.getWalletHistory(token, 1, RECENT_PAGE_SIZE, undefined, {
-          onSaved: keep('history'),
-        }),
-      ] as const;
-      const earlyRepayment =
-        knownAssignment !== ''
-          ? driverRepository.getRepaymentOverview(token, knownAssignment, {
-              onSaved: keep('repaymentOverview'),
-            })
-          : null;
-      for (const read of [...reads, earlyRepayment]) read?.catch(() => {});
-      const copy = homeDataFromSaved(saved);
-      const drawnAt = drawnCopyAt.current;
-      drawnCopyAt.current = null;
-      if (copy && copy.fetchedAt !== drawnAt) {
+      const drewCopy = firstFrameCopy.current !== null;
+      firstFrameCopy.current = null;
+      const copy = drewCopy ? null : savedHomeData();
+      if (copy) {
         load.saved<HomeData>((data) => {
           setData(data);
           setLoading(false);
         })(copy);
       }
+      const knownAssignment = driverAssignmentStore.assignmentId ?? '';
+      const reads = [
+        driverRepository.getDriverOverview(token),
+        authRepository.getProfile(token),
+        kycRepository.getKycStatus(token),
+        walletRepository.getWalletSummary(token),
+        walletRepository.getWalletHistory(token, 1, RECENT_PAGE_SIZE),
+      ] as const;
+      const earlyRepayment =
+        knownAssignment !== ''
+          ? driverRepository.getRepaymentOverview(token, knownAssignment)
+          : null;
+      for (const read of [...reads, earlyRepayment]) read?.catch(() => {});
       const repaymentRead = reads[0].then(async (overview) => {
         const assignmentId = overview.assignmentId;
         if (assignmentId === '') return null;

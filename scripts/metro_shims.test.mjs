@@ -10,6 +10,16 @@ const root = resolve(import.meta.dirname, '..');
 const require = createRequire(import.meta.url);
 const read = (path) => readFileSync(join(root, path), 'utf8');
 
+/** What the app's Metro resolver hands out for `request` from `origin`; anything else is 'upstream'. */
+function metroResolve(origin, request, platform) {
+  return require(join(root, 'metro.config.js')).resolver.resolveRequest(
+    { originModulePath: join(root, origin), resolveRequest: () => ({ type: 'upstream' }) },
+    request,
+    platform,
+  );
+}
+const shimOf = (result) => result.filePath?.slice(join(root, 'metro').length + 1);
+
 function filesUnder(dir, keep, out = []) {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const full = join(dir, entry.name);
@@ -84,29 +94,21 @@ describe('metro stand-ins', () => {
   });
 
   it('are handed out on the web, and the palette, `color` and the icon button on every platform', () => {
-    const config = require(join(root, 'metro.config.js'));
-    const resolveRequest = (origin, moduleName, platform) =>
-      config.resolver.resolveRequest(
-        { originModulePath: join(root, origin), resolveRequest: () => ({ type: 'upstream' }) },
-        moduleName,
-        platform,
-      );
     const animated = 'node_modules/react-native-web/dist/vendor/react-native/Animated/Animated.js';
     const shadow = 'node_modules/react-native-paper/lib/module/styles/shadow.js';
-    const shimOf = (result) => result.filePath?.slice(join(root, 'metro').length + 1);
     const navigationColors = 'node_modules/@react-navigation/elements/lib/module/Button.js';
     const button = 'node_modules/react-native-paper/lib/module/components/Button/utils.js';
     for (const platform of ['android', 'web']) {
       for (const origin of [navigationColors, button]) {
-        assert.equal(shimOf(resolveRequest(origin, 'color', platform)), 'paper_color.js', origin);
+        assert.equal(shimOf(metroResolve(origin, 'color', platform)), 'paper_color.js', origin);
       }
     }
-    assert.equal(resolveRequest('src/main_driver.tsx', 'color', 'android').type, 'upstream');
+    assert.equal(metroResolve('src/main_driver.tsx', 'color', 'android').type, 'upstream');
     assert.equal(
-      shimOf(resolveRequest(animated, './components/AnimatedFlatList', 'web')),
+      shimOf(metroResolve(animated, './components/AnimatedFlatList', 'web')),
       'animated_list_left_out.js',
     );
-    assert.equal(resolveRequest(animated, './components/AnimatedView', 'web').type, 'upstream');
+    assert.equal(metroResolve(animated, './components/AnimatedView', 'web').type, 'upstream');
     const iconSets = [
       [
         'node_modules/@expo/vector-icons/build/createIconSet.js',
@@ -119,32 +121,25 @@ describe('metro stand-ins', () => {
     ];
     const iconFactory = 'node_modules/@expo/vector-icons/build/createIconSet.js';
     assert.equal(
-      shimOf(resolveRequest(iconFactory, 'expo-font', 'web')),
+      shimOf(metroResolve(iconFactory, 'expo-font', 'web')),
       'icon_font_after_first_paint.js',
     );
-    assert.equal(resolveRequest(iconFactory, 'expo-font', 'android').type, 'upstream');
+    assert.equal(metroResolve(iconFactory, 'expo-font', 'android').type, 'upstream');
     const appFonts = 'src/core/platform/app_fonts.web.ts';
-    assert.equal(shimOf(resolveRequest(appFonts, 'expo-font', 'web')), 'web_fonts.js');
-    assert.equal(resolveRequest(appFonts, 'expo-font', 'ios').type, 'upstream');
+    assert.equal(shimOf(metroResolve(appFonts, 'expo-font', 'web')), 'web_fonts.js');
+    assert.equal(metroResolve(appFonts, 'expo-font', 'ios').type, 'upstream');
     for (const [origin, request] of iconSets) {
       for (const platform of ['web', 'android', 'ios']) {
-        assert.equal(shimOf(resolveRequest(origin, request, platform)), 'icon_button_left_out.js');
+        assert.equal(shimOf(metroResolve(origin, request, platform)), 'icon_button_left_out.js');
       }
     }
     assert.equal(
-      shimOf(resolveRequest(shadow, './themes/v2/colors', 'android')),
+      shimOf(metroResolve(shadow, './themes/v2/colors', 'android')),
       'paper_shadow_colors.js',
     );
-    assert.equal(resolveRequest(shadow, './themes/v3/tokens', 'web').type, 'upstream');
+    assert.equal(metroResolve(shadow, './themes/v3/tokens', 'web').type, 'upstream');
   });
   describe("other libraries' parts left out of phone builds", () => {
-    const config = require(join(root, 'metro.config.js'));
-    const resolve = (origin, request, platform) =>
-      config.resolver.resolveRequest(
-        { originModulePath: join(root, origin), resolveRequest: () => ({ type: 'upstream' }) },
-        request,
-        platform,
-      );
     const fileSystem = 'node_modules/expo-file-system/src';
     const share = 'node_modules/react-native-share/src';
     const screens = 'node_modules/react-native-screens/src';
@@ -165,11 +160,14 @@ describe('metro stand-ins', () => {
       for (const [origin, request, stand] of cases) {
         assert.match(read(origin), new RegExp(`from '${request}';`), origin);
         for (const platform of ['android', 'ios']) {
-          assert.equal(resolve(origin, request, platform).filePath, join(root, 'metro', stand));
+          assert.equal(
+            metroResolve(origin, request, platform).filePath,
+            join(root, 'metro', stand),
+          );
         }
-        assert.equal(resolve(origin, request, 'web').type, 'upstream');
+        assert.equal(metroResolve(origin, request, 'web').type, 'upstream');
       }
-      assert.equal(resolve(`${fileSystem}/index.ts`, './File', 'android').type, 'upstream');
+      assert.equal(metroResolve(`${fileSystem}/index.ts`, './File', 'android').type, 'upstream');
     });
 
     it('export every name a file of the importing folder takes', () => {
@@ -228,7 +226,6 @@ describe('metro stand-ins', () => {
   });
 
   describe("Paper's parts left out of phone builds", () => {
-    const config = require(join(root, 'metro.config.js'));
     const components = 'node_modules/react-native-paper/lib/module/components';
     const cases = [
       ['Button/Button.js', '../ActivityIndicator'],
@@ -237,25 +234,19 @@ describe('metro stand-ins', () => {
     ];
 
     it('are handed out on phones only, for the files that import them', () => {
-      const resolve = (origin, request, platform) =>
-        config.resolver.resolveRequest(
-          { originModulePath: join(root, origin), resolveRequest: () => ({ type: 'upstream' }) },
-          request,
-          platform,
-        );
       for (const [file, request] of cases) {
         const origin = `${components}/${file}`;
         assert.match(read(origin), new RegExp(`^import \\w+ from '${request}';$`, 'm'), origin);
         for (const platform of ['android', 'ios']) {
           assert.equal(
-            resolve(origin, request, platform).filePath,
+            metroResolve(origin, request, platform).filePath,
             join(root, 'metro', 'paper_parts_left_out.js'),
           );
         }
-        assert.equal(resolve(origin, request, 'web').type, 'upstream');
+        assert.equal(metroResolve(origin, request, 'web').type, 'upstream');
       }
       const surface = `${components}/Button/Button.js`;
-      assert.equal(resolve(surface, '../Surface', 'android').type, 'upstream');
+      assert.equal(metroResolve(surface, '../Surface', 'android').type, 'upstream');
     });
 
     it('are parts the app never draws', () => {
@@ -286,14 +277,6 @@ describe('metro stand-ins', () => {
   });
 
   describe("React Navigation's parts left out of phone builds", () => {
-    const config = require(join(root, 'metro.config.js'));
-    const resolveRequest = (origin, moduleName, platform) =>
-      config.resolver.resolveRequest(
-        { originModulePath: join(root, origin), resolveRequest: () => ({ type: 'upstream' }) },
-        moduleName,
-        platform,
-      );
-    const shimOf = (result) => result.filePath?.slice(join(root, 'metro').length + 1);
     const core = 'node_modules/@react-navigation/core/lib/module';
     const tabs = 'node_modules/@react-navigation/bottom-tabs/lib/module';
     const tabView = `${tabs}/views/BottomTabView.js`;
@@ -318,18 +301,18 @@ describe('metro stand-ins', () => {
     it('are handed out on phones only, the tab bar and header on Android only', () => {
       for (const [origin, request, stand, platforms] of cases) {
         for (const platform of ['android', 'ios', 'web']) {
-          const result = resolveRequest(origin, request, platform);
+          const result = metroResolve(origin, request, platform);
           if (platforms.includes(platform)) assert.equal(shimOf(result), stand, request);
           else assert.equal(result.type, 'upstream', `${request} on ${platform}`);
         }
       }
       assert.equal(
-        resolveRequest(`${core}/index.js`, './getActionFromState.js', 'android').type,
+        metroResolve(`${core}/index.js`, './getActionFromState.js', 'android').type,
         'upstream',
       );
       const stack =
         'node_modules/@react-navigation/native-stack/lib/module/views/NativeStackView.native.js';
-      assert.equal(resolveRequest(stack, '@react-navigation/elements', 'android').type, 'upstream');
+      assert.equal(metroResolve(stack, '@react-navigation/elements', 'android').type, 'upstream');
     });
 
     it('export every name a file of the importing folder takes, the kept ones from files that exist', () => {

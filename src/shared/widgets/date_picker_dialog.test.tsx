@@ -11,15 +11,15 @@ const press = (name: string) => fireEvent.press(button(name));
 const monthShown = () =>
   screen.getByRole('button', { name: /^Choose year, / }).props.accessibilityLabel;
 
-async function open(initialDate: Date, range = { first: FIRST, last: LAST }) {
+async function open(initialDate: Date) {
   const onConfirm = jest.fn();
   const onDismiss = jest.fn();
   await renderWithApp(
     <DatePickerDialog
       visible
       initialDate={initialDate}
-      firstDate={range.first}
-      lastDate={range.last}
+      firstDate={FIRST}
+      lastDate={LAST}
       onConfirm={onConfirm}
       onDismiss={onDismiss}
     />,

@@ -40,6 +40,7 @@ import {
   startSandbox,
 } from './bench_support.mjs';
 import { ensureChromium } from './chromium.mjs';
+import { addCompileHints } from './compile_hints.mjs';
 import { addAppChunkPreload } from './preload_app_chunk.mjs';
 import { SW_FILE, generateServiceWorker } from './service_worker.mjs';
 
@@ -84,9 +85,10 @@ function buildApp() {
   return out;
 }
 
-/** As `npm run build:web` leaves it: with the preload and the service worker. */
+/** As `npm run build:web` leaves it: with the preload, the compile hints and the service worker. */
 async function finishBuild(dir) {
   addAppChunkPreload(dir);
+  addCompileHints(dir);
   if (!existsSync(join(dir, SW_FILE))) await generateServiceWorker(dir);
 }
 

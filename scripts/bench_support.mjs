@@ -6,6 +6,7 @@ import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
+import { addCompileHints } from './compile_hints.mjs';
 import { addAppChunkPreload } from './preload_app_chunk.mjs';
 
 export const root = resolve(import.meta.dirname, '..');
@@ -70,6 +71,7 @@ export function ensureBuild(sandboxUrl) {
   );
   if (result.status !== 0) throw new Error('web export failed');
   addAppChunkPreload(distDir);
+  addCompileHints(distDir);
 }
 
 /** Starts a sandbox with fresh data on `port` and waits until it answers. */

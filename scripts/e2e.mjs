@@ -9,6 +9,7 @@ import { join, resolve } from 'node:path';
 
 import { ensureChromium } from './chromium.mjs';
 import { ensurePdftoppm } from './poppler.mjs';
+import { addCompileHints } from './compile_hints.mjs';
 import { addAppChunkPreload } from './preload_app_chunk.mjs';
 import { generateServiceWorker, SW_FILE } from './service_worker.mjs';
 import { createStaticServer } from './static_server.mjs';
@@ -78,6 +79,7 @@ async function build() {
     CI: '1',
   });
   addAppChunkPreload(distDir);
+  addCompileHints(distDir);
   const { count } = await generateServiceWorker(distDir);
   log(`${SW_FILE} precaches ${count} files`);
 }

@@ -8,8 +8,8 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-const CHUNK_DIR = '_expo/static/js/web';
-const APP_CHUNK = /^driver_app_root-[0-9a-f]{20,}\.js$/;
+export const CHUNK_DIR = '_expo/static/js/web';
+export const APP_CHUNK = /^driver_app_root-[0-9a-f]{20,}\.js$/;
 const MARK = 'data-app-chunk-preload';
 
 /** The inline script: mirrors the start-up's rule (every location but sign-in fetches it). */

@@ -78,6 +78,8 @@ describe('Home first', () => {
     await page.getByRole('tab', { name: 'Repayments' }).click();
     // The title bar with its progress stands in while the code is on its way.
     await page.getByLabel('Loading screen').waitFor();
+    // Like the tab's own screen, its stand-in has nowhere to go back to.
+    assert.equal(await page.getByRole('button', { name: 'Back' }).count(), 0);
     assert.ok(chunks.held.length > 0, 'the other screens are asked for');
     assert.ok(!chunks.held.some(isHomeChunk));
     await screenshot(page, 'home_first-02-tab-code-arriving');
@@ -99,6 +101,7 @@ describe('Home first', () => {
     await page.getByText('This screen could not be loaded.').waitFor({ timeout: 20_000 });
     // The shell stays usable.
     assert.ok(await page.getByRole('tab', { name: 'Home' }).isVisible());
+    assert.equal(await page.getByRole('button', { name: 'Back' }).count(), 0);
     await screenshot(page, 'home_first-04-tab-code-failed');
     await expectAccessible(page, 'a tab whose code failed');
 

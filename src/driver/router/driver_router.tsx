@@ -179,11 +179,17 @@ function laterLoader(name: string): RetryableLazy<Record<string, unknown>> {
 }
 
 // On a phone the code is in the app itself and arrives within the frame.
-const screenLoading = Platform.OS === 'web' ? <ScreenLoading /> : <Blank />;
-const screenFailed = (retry: () => void) => <ScreenLoadFailed onRetry={retry} />;
+const screenLoading = (showBack: boolean) =>
+  Platform.OS === 'web' ? <ScreenLoading showBack={showBack} /> : <Blank />;
+
+interface LaterScreenProps {
+  name: string;
+  props: Record<string, unknown>;
+  showBack: boolean;
+}
 
 /** A screen of the later chunk: at once when it is in, else its title bar and progress. */
-function LaterScreen({ name, props }: { name: string; props: Record<string, unknown> }) {
+function LaterScreen({ name, props, showBack }: LaterScreenProps) {
   // Chosen once: a screen shown through the lazy path keeps it, so it is never mounted anew.
   const [Loaded] = useState(() => laterScreens.loaded()?.LATER_SCREENS[name]);
   if (Loaded) return <Loaded {...props} />;
@@ -191,8 +197,8 @@ function LaterScreen({ name, props }: { name: string; props: Record<string, unkn
     <LazyLoaded
       loader={laterLoader(name)}
       props={props}
-      loading={screenLoading}
-      failed={screenFailed}
+      loading={screenLoading(showBack)}
+      failed={(retry) => <ScreenLoadFailed onRetry={retry} showBack={showBack} />}
     />
   );
 }
@@ -200,6 +206,8 @@ function LaterScreen({ name, props }: { name: string; props: Record<string, unkn
 /** The screen with its props read from the route. */
 function builtScreen(def: RouteDef): ComponentType<BuiltProps> {
   const Screen = HOME_SCREENS[def.name];
+  // A tab's first screen draws no back control; what stands in for it draws none either.
+  const tabRoot = def.tab !== undefined && def.parent === undefined;
   function Built({ params }: BuiltProps) {
     const { pathParams, query, extra } = splitParams(def, params);
     const built = buildRoute(def.name, pathParams, query, extra);
@@ -207,7 +215,7 @@ function builtScreen(def: RouteDef): ComponentType<BuiltProps> {
     return Screen ? (
       <Screen {...built.props} />
     ) : (
-      <LaterScreen name={def.name} props={built.props} />
+      <LaterScreen name={def.name} props={built.props} showBack={!tabRoot} />
     );
   }
   return Built;

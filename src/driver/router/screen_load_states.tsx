@@ -6,12 +6,18 @@ import { AppTitleBar } from '@/shared/widgets/app_title_bar';
 
 export const SCREEN_LOAD_FAILED = 'This screen could not be loaded.';
 
-/** While a screen's code arrives: its title bar (with back) and a progress indicator. */
-export function ScreenLoading() {
+interface StandInProps {
+  /** Off for a tab's first screen, which has no back control of its own. */
+  showBack?: boolean;
+}
+
+/** While a screen's code arrives: its title bar and a progress indicator. */
+export function ScreenLoading({ showBack = true }: StandInProps) {
   const theme = useAppTheme();
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}>
       <AppTitleBar
+        showBack={showBack}
         actions={
           <View style={styles.indicator}>
             <ActivityIndicator
@@ -27,11 +33,14 @@ export function ScreenLoading() {
 }
 
 /** A screen whose code failed to load: the shell stays usable, "Try again" loads it again. */
-export function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
+export function ScreenLoadFailed({
+  onRetry,
+  showBack = true,
+}: StandInProps & { onRetry: () => void }) {
   const theme = useAppTheme();
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}>
-      <AppTitleBar />
+      <AppTitleBar showBack={showBack} />
       <View style={styles.centre} accessibilityRole="alert">
         <Text style={[theme.text.titleMedium, styles.text, { color: theme.colors.onSurface }]}>
           {SCREEN_LOAD_FAILED}

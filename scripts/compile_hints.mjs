@@ -6,11 +6,11 @@
 // chunks of later screens are left to lazy compiling. Other engines read the hint as a comment.
 // Each file's source map moves down the line the hint takes.
 // Usage: node scripts/compile_hints.mjs <export dir>
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { basename, join, resolve } from 'node:path';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { APP_CHUNK, CHUNK_DIR } from './preload_app_chunk.mjs';
+import { CHUNK_DIR, appChunkFile } from './preload_app_chunk.mjs';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
@@ -27,12 +27,9 @@ function pageScripts(dir) {
 /** Adds the hint where it is missing (running again changes nothing); returns the files. */
 export function addCompileHints(dir) {
   const chunkDir = join(dir, CHUNK_DIR);
-  const names = new Set([
-    ...pageScripts(dir),
-    ...readdirSync(chunkDir).filter((name) => APP_CHUNK.test(name)),
-  ]);
+  const names = new Set([...pageScripts(dir), appChunkFile(dir)]);
   for (const name of names) {
-    const path = join(chunkDir, basename(name));
+    const path = join(chunkDir, name);
     const code = readFileSync(path, 'utf8');
     if (code.startsWith(`${COMPILE_HINT}\n`)) continue;
     writeFileSync(path, `${COMPILE_HINT}\n${code}`);

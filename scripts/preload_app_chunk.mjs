@@ -9,7 +9,7 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 export const CHUNK_DIR = '_expo/static/js/web';
-export const APP_CHUNK = /^driver_app_root-[0-9a-f]{20,}\.js$/;
+const APP_CHUNK = /^driver_app_root-[0-9a-f]{20,}\.js$/;
 const MARK = 'data-app-chunk-preload';
 
 /** The inline script: mirrors the start-up's rule (every location but sign-in fetches it). */
@@ -22,13 +22,18 @@ export function preloadScript(href) {
   return `<script ${MARK}>${code}</script>`;
 }
 
-/** Writes the preload into <dir>/index.html (once); returns the chunk's URL. */
-export function addAppChunkPreload(dir) {
+/** The file name of the app's chunk (the shell and Home) in an export. */
+export function appChunkFile(dir) {
   const chunks = readdirSync(join(dir, CHUNK_DIR)).filter((name) => APP_CHUNK.test(name));
   if (chunks.length !== 1) {
     throw new Error(`expected one app chunk in ${CHUNK_DIR}, found ${chunks.length}`);
   }
-  const href = `/${CHUNK_DIR}/${chunks[0]}`;
+  return chunks[0];
+}
+
+/** Writes the preload into <dir>/index.html (once); returns the chunk's URL. */
+export function addAppChunkPreload(dir) {
+  const href = `/${CHUNK_DIR}/${appChunkFile(dir)}`;
   const indexPath = join(dir, 'index.html');
   const html = readFileSync(indexPath, 'utf8').replace(
     new RegExp(`<script ${MARK}>.*?</script>`, 's'),
